@@ -1,0 +1,35 @@
+// Three kinds of test: plain logic and the stand-in service run in Node without React Native;
+// component tests render with jest-expo; the robustness suite has its own project so it can be
+// run and reported on its own.
+const node = {
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!(valibot)/)'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...node,
+      displayName: 'logic',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.robust\\.test\\.ts$'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.robust\\.test\\.tsx$'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|valibot))',
+      ],
+    },
+    {
+      ...node,
+      displayName: 'robust',
+      testMatch: ['<rootDir>/**/*.robust.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};

@@ -1,0 +1,56 @@
+import * as v from 'valibot';
+
+// The shapes of the service's answers. An answer that does not match is a failed answer.
+
+const text = v.string();
+const isoDay = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+
+export const AddressEntrySchema = v.object({ RN: text, Address: text });
+export const CalendarEntrySchema = v.object({ start: isoDay, className: text, title: text });
+export const BinDayEntrySchema = v.object({ bin: text, day: text, freq: text });
+export const NewsItemSchema = v.object({ Title: text, Description: text });
+export const AdviceItemSchema = v.object({ title: text, bin: text, info: text });
+
+export const PostcodeListSchema = v.array(text);
+export const AddressListSchema = v.array(AddressEntrySchema);
+export const CalendarSchema = v.array(CalendarEntrySchema);
+export const BinDaysSchema = v.array(BinDayEntrySchema);
+export const NewsSchema = v.array(NewsItemSchema);
+export const TipSchema = text;
+
+export type AddressEntry = v.InferOutput<typeof AddressEntrySchema>;
+export type CalendarEntry = v.InferOutput<typeof CalendarEntrySchema>;
+export type BinDayEntry = v.InferOutput<typeof BinDayEntrySchema>;
+export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
+export type AdviceItem = v.InferOutput<typeof AdviceItemSchema>;
+
+export class AnswerShapeError extends Error {
+  constructor(what: string) {
+    super('answer of the wrong shape: ' + what);
+    this.name = 'AnswerShapeError';
+  }
+}
+
+/** Checks a value against a schema; throws AnswerShapeError when it does not match. */
+export function check<S extends v.GenericSchema>(schema: S, value: unknown, what: string): v.InferOutput<S> {
+  const result = v.safeParse(schema, value);
+  if (!result.success) throw new AnswerShapeError(what);
+  return result.output;
+}
+
+/** The advice list: an array is required; items without a text title are left out. */
+export function checkAdviceList(value: unknown): AdviceItem[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError('advice');
+  const items: AdviceItem[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { title, bin, info } = item as Record<string, unknown>;
+    if (typeof title !== 'string') continue;
+    items.push({
+      title,
+      bin: typeof bin === 'string' ? bin : '',
+      info: typeof info === 'string' ? info : '',
+    });
+  }
+  return items;
+}

@@ -1,0 +1,176 @@
+import * as v from 'valibot';
+
+import { log } from '../platform/log';
+import type { KeyValueStore } from '../platform/store/types';
+import {
+  BinDaysSchema,
+  CalendarSchema,
+  PostcodeListSchema,
+  type BinDayEntry,
+  type CalendarEntry,
+} from './schemas';
+
+// The records the app keeps between runs, and the keys they live under. A reference is appended
+// to its key without a separator: the calendar of property 42 is "calendar42".
+export const keys = {
+  settings: 'settings',
+  postcodes: 'postcodes',
+  notifications: 'notifications',
+  days: (rn = '') => 'days' + rn,
+  calendar: (rn = '') => 'calendar' + rn,
+} as const;
+
+export const PropertyEntrySchema = v.object({
+  RN: v.string(),
+  Address: v.string(),
+  Postcode: v.string(),
+  ExpDate: v.string(),
+});
+export type PropertyEntry = v.InferOutput<typeof PropertyEntrySchema>;
+
+export const BLANK_ENTRY: PropertyEntry = Object.freeze({ RN: '', Address: '', Postcode: '', ExpDate: '' });
+
+export function isBlankEntry(entry: PropertyEntry): boolean {
+  return entry.RN === '' && entry.Address === '' && entry.Postcode === '' && entry.ExpDate === '';
+}
+
+export const SettingsRecordSchema = v.object({
+  postcode: v.string(),
+  RN: v.string(),
+  date: v.optional(v.string()),
+  address: v.string(),
+  RNList: v.optional(v.array(PropertyEntrySchema)),
+});
+export type SettingsRecord = v.InferOutput<typeof SettingsRecordSchema>;
+
+/** Field order matters: records are written postcode, RN, date, address, RNList. */
+export function settingsRecord(
+  postcode: string,
+  RN: string,
+  date: Date | undefined,
+  address: string,
+  RNList: PropertyEntry[],
+): SettingsRecord {
+  return { postcode, RN, date: date ? date.toISOString() : undefined, address, RNList };
+}
+
+export const DayCountSchema = v.union([v.literal(0), v.picklist(['1', '2', '3'])]);
+export type DayCount = v.InferOutput<typeof DayCountSchema>;
+const IndexRecordSchema = v.object({ row: v.number() });
+export type IndexRecord = v.InferOutput<typeof IndexRecordSchema>;
+
+const isoDateTime = v.pipe(
+  v.string(),
+  v.check((text) => !Number.isNaN(Date.parse(text))),
+);
+
+export const ReminderSettingsSchema = v.object({
+  notificationdays: DayCountSchema,
+  notificationdays2: DayCountSchema,
+  notificationtime: isoDateTime,
+  notificationtime2: isoDateTime,
+  enable_notifications: v.boolean(),
+  daysselectedIndex: IndexRecordSchema,
+  daysselectedIndex2: IndexRecordSchema,
+});
+export type ReminderSettingsRecord = v.InferOutput<typeof ReminderSettingsSchema>;
+
+export type ReminderSettings = {
+  notificationdays: DayCount;
+  notificationdays2: DayCount;
+  notificationtime: Date;
+  notificationtime2: Date;
+  enable_notifications: boolean;
+  daysselectedIndex: IndexRecord;
+  daysselectedIndex2: IndexRecord;
+};
+
+/** Field order as stored; date-times as ISO 8601 UTC with milliseconds. */
+export function reminderSettingsRecord(s: ReminderSettings): ReminderSettingsRecord {
+  return {
+    notificationdays: s.notificationdays,
+    notificationdays2: s.notificationdays2,
+    notificationtime: s.notificationtime.toISOString(),
+    notificationtime2: s.notificationtime2.toISOString(),
+    enable_notifications: s.enable_notifications,
+    daysselectedIndex: { row: s.daysselectedIndex.row },
+    daysselectedIndex2: { row: s.daysselectedIndex2.row },
+  };
+}
+
+export class StoredRecordError extends Error {
+  constructor(key: string, reason: string) {
+    super('stored ' + key + ' ' + reason);
+    this.name = 'StoredRecordError';
+  }
+}
+
+/**
+ * Reading a record: get, then parse as JSON. Absent, or a text that parses to null, is no record
+ * (null). A text that does not parse, or a record of the wrong shape, rejects with StoredRecordError.
+ */
+export async function readRecord<S extends v.GenericSchema>(
+  store: KeyValueStore,
+  key: string,
+  schema: S,
+): Promise<v.InferOutput<S> | null> {
+  const text = await store.getItem(key);
+  if (text === null || text === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new StoredRecordError(key, 'does not parse');
+  }
+  if (parsed === null) return null;
+  const result = v.safeParse(schema, parsed);
+  if (!result.success) throw new StoredRecordError(key, 'has the wrong shape');
+  return result.output;
+}
+
+export const readSettings = (store: KeyValueStore) => readRecord(store, keys.settings, SettingsRecordSchema);
+export const readReminderSettings = (store: KeyValueStore) =>
+  readRecord(store, keys.notifications, ReminderSettingsSchema);
+export const readPostcodes = (store: KeyValueStore): Promise<string[] | null> =>
+  readRecord(store, keys.postcodes, PostcodeListSchema);
+export const readCalendar = (store: KeyValueStore, rn?: string): Promise<CalendarEntry[] | null> =>
+  readRecord(store, keys.calendar(rn), CalendarSchema);
+export const readDays = (store: KeyValueStore, rn?: string): Promise<BinDayEntry[] | null> =>
+  readRecord(store, keys.days(rn), BinDaysSchema);
+
+/**
+ * Writes a record as JSON. Success writes `successLine` to the log; a failure writes the
+ * failure's text and is otherwise ignored. Never rejects.
+ */
+export async function writeRecord(
+  store: KeyValueStore,
+  key: string,
+  value: unknown,
+  successLine?: string,
+): Promise<boolean> {
+  try {
+    await store.setItem(key, JSON.stringify(value));
+    if (successLine !== undefined) log(successLine);
+    return true;
+  } catch (error) {
+    log(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** Removes keys (one remove-many operation for several). Never rejects; a failure is logged. */
+export async function removeKeys(
+  store: KeyValueStore,
+  list: string[],
+  successLine?: string,
+): Promise<boolean> {
+  try {
+    if (list.length === 1) await store.removeItem(list[0]);
+    else await store.multiRemove(list);
+    if (successLine !== undefined) log(successLine);
+    return true;
+  } catch (error) {
+    log(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}

@@ -1,0 +1,1 @@
+export type ShowAlert = (message: string) => void;

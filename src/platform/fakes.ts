@@ -1,0 +1,32 @@
+import type { Adapters } from './index';
+import { fakeBrowser } from './browser/fake';
+import { fakeClock } from './clock/fake';
+import type { Device } from './device/types';
+import { fakeHttp } from './http/fake';
+import { fakeNotifications } from './notifications/fake';
+import { fakeReview } from './review/fake';
+import { memoryStore } from './store/memory';
+
+export type FakeAdapters = ReturnType<typeof fakeAdapters>;
+
+/** Every adapter as an in-memory fake; tests reach into the returned parts to drive and inspect them. */
+export function fakeAdapters(
+  options: { now?: Date | string; store?: Record<string, string>; device?: Device } = {},
+) {
+  const alerts: string[] = [];
+  const parts = {
+    store: memoryStore(options.store),
+    http: fakeHttp(),
+    notifications: fakeNotifications(),
+    browser: fakeBrowser(),
+    review: fakeReview(),
+    device: options.device ?? ({ kind: 'android', version: 34 } as Device),
+    clock: fakeClock(options.now ?? new Date()),
+    alert: (message: string) => {
+      alerts.push(message);
+    },
+    alerts,
+  };
+  const adapters: Adapters = parts;
+  return Object.assign(parts, { adapters });
+}

@@ -1,0 +1,44 @@
+/** What a scheduled notification carries; `data.data` is the text the info pop-up shows. */
+export type NotificationContent = {
+  title: string;
+  body: string;
+  data: { data: string };
+};
+
+/** The Android channel the reminders are posted on. */
+export type ChannelSpec = {
+  id: string;
+  name: string;
+  sound: boolean;
+  vibrate: boolean;
+  priority: 'max';
+  importance: 'max';
+  vibrationPattern: number[];
+};
+
+/**
+ * A notification as the listeners receive it: the request with its content and trigger.
+ * Kept loose on purpose: the platform's objects are passed through and read defensively.
+ */
+export type IncomingNotification = {
+  request?: {
+    content?: { data?: Record<string, unknown> | null } | null;
+    trigger?: { type?: string } | null;
+  };
+};
+export type NotificationResponse = { notification?: IncomingNotification; actionIdentifier?: string };
+
+export type Subscription = { remove(): void };
+
+export interface Notifications {
+  getPermissionStatus(): Promise<string>;
+  requestPermission(): Promise<string>;
+  getPushToken(projectId: string): Promise<string>;
+  createChannel(channel: ChannelSpec): Promise<void>;
+  /** Show alerts, no sound, no badge while the app is in front. */
+  installPresentationRule(): void;
+  schedule(content: NotificationContent, at: Date): Promise<void>;
+  cancelAll(): Promise<void>;
+  onReceived(listener: (notification: IncomingNotification) => void): Subscription;
+  onResponse(listener: (response: NotificationResponse) => void): Subscription;
+}

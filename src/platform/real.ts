@@ -1,0 +1,20 @@
+import { showAlert } from './alert';
+import { browser } from './browser';
+import { clock } from './clock';
+import { device } from './device';
+import { http } from './http';
+import type { Adapters } from './index';
+import { notifications } from './notifications';
+import { review } from './review';
+import { store } from './store';
+
+export const realAdapters: Adapters = {
+  store,
+  http,
+  notifications,
+  browser,
+  review,
+  device,
+  clock,
+  alert: showAlert,
+};

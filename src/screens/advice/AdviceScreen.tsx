@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function AdviceScreen() {
+  return (
+    <View>
+      <Text>Advice</Text>
+    </View>
+  );
+}

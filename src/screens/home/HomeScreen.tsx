@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function HomeScreen(_props: { isFocusedHome: boolean }) {
+  return (
+    <View>
+      <Text>Your Bin</Text>
+    </View>
+  );
+}

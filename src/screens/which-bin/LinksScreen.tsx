@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function LinksScreen() {
+  return (
+    <View>
+      <Text>Which Bin</Text>
+    </View>
+  );
+}
