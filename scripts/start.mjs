@@ -1,0 +1,54 @@
+// `npm start`: export the web app into dist/ and serve it from the stand-in service on 127.0.0.1.
+// The export is built without service addresses, so the page talks to the stand-in that served it.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const port = process.env.PORT || '8080';
+
+let child = null;
+let stopping = false;
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      child = null;
+      resolve(signal ? 128 + (os.constants.signals[signal] ?? 0) : (code ?? 1));
+    });
+  });
+}
+
+// Ctrl-C reaches the child too (same terminal group); pass the signal on anyway for `kill <pid>`,
+// then leave once the child has gone so the port is free when the shell prompt comes back.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    if (child) child.kill(signal);
+    else process.exit(130);
+  });
+}
+
+const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+delete exportEnv.EXPO_PUBLIC_SERVICE_URL;
+delete exportEnv.EXPO_PUBLIC_LINK_SERVICE_URL;
+
+console.log('Exporting the web app into dist/ ...');
+const exportCode = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], exportEnv);
+if (stopping) process.exit(130);
+if (exportCode !== 0) {
+  console.error(`The web export failed (exit code ${exportCode}).`);
+  process.exit(exportCode);
+}
+
+const serverCode = await run(bin('tsx'), ['server/main.ts'], {
+  ...process.env,
+  PORT: port,
+  WEB_DIR: path.join(root, 'dist'),
+});
+process.exit(stopping ? 0 : serverCode);

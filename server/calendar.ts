@@ -1,0 +1,128 @@
+// Collection rounds and the answers drawn from them. The database keeps only the rounds (weekday,
+// interval, phase per bin and street); calendars are computed per request from the clock, so the
+// data never goes stale and the database stays small.
+
+export const BINS = ['Purple', 'Brown', 'Green', 'Blue', 'Anthracite', 'Food'] as const;
+export type Bin = (typeof BINS)[number];
+
+export type Round = {
+  bin: Bin;
+  /** 0 = Monday … 6 = Sunday; null when this bin is not collected at the property. */
+  weekday: number | null;
+  /** Weeks between collections (1 = every week). */
+  every: number;
+  /** Which week of the cycle the bin is collected in, 0 ≤ phase < every. */
+  phase: number;
+};
+
+export type BinDay = { bin: string; day: string; freq: string };
+export type CalendarEntry = { start: string; className: string; title: string };
+
+export const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+const CLASS_NAMES: Record<Bin, string> = {
+  Purple: 'purple',
+  Brown: 'brown',
+  Green: 'green',
+  Blue: 'blue',
+  Anthracite: '#383e42',
+  Food: 'red',
+};
+
+const TITLES: Record<Bin, string> = {
+  Purple: 'Purple Bin Collection',
+  Brown: 'Brown Bin Collection',
+  Green: 'Green Bin Collection',
+  Blue: 'Blue Bin Collection',
+  Anthracite: 'Anthracite Bin Collection',
+  Food: 'Food Caddy Collection',
+};
+
+/** Collections that fall on one of these days (month-day) move to the next working day. */
+export const HOLIDAYS = ['12-25', '12-26', '01-01', '01-02'];
+
+const DAY_MS = 86_400_000;
+
+/** Days since 1970-01-01 for a calendar date (no time zone involved). */
+export function dayNumber(year: number, monthIndex: number, day: number): number {
+  return Math.floor(Date.UTC(year, monthIndex, day) / DAY_MS);
+}
+
+/** The local calendar date of an instant, as a day number. */
+export function localDayNumber(now: Date): number {
+  return dayNumber(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+export function dayText(n: number): string {
+  return new Date(n * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** 1970-01-01 was a Thursday; Monday is 0. */
+export function weekdayOf(n: number): number {
+  return (((n + 3) % 7) + 7) % 7;
+}
+
+function weekOf(n: number): number {
+  return Math.floor((n + 3) / 7);
+}
+
+/** The same day of the month `months` later, clamped to the month's last day. */
+export function addMonths(n: number, months: number): number {
+  const d = new Date(n * DAY_MS);
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth() + months;
+  const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return dayNumber(y, m, Math.min(d.getUTCDate(), last));
+}
+
+function isHoliday(n: number): boolean {
+  return HOLIDAYS.includes(dayText(n).slice(5));
+}
+
+export function freqText(every: number): string {
+  return every === 1 ? 'Weekly' : `${every} Weekly`;
+}
+
+/** One entry per bin, in the fixed bin order. */
+export function binDays(rounds: readonly Round[]): BinDay[] {
+  return BINS.flatMap((bin) => {
+    const round = rounds.find((r) => r.bin === bin);
+    if (!round) return [];
+    const day = round.weekday === null ? 'None' : (DAY_NAMES[round.weekday] ?? 'None');
+    return [{ bin, day, freq: freqText(round.every) }];
+  });
+}
+
+/** The window a calendar covers: two months before today to twelve months after it. */
+export function calendarWindow(now: Date): { first: number; last: number } {
+  const today = localDayNumber(now);
+  return { first: addMonths(today, -2), last: addMonths(today, 12) };
+}
+
+/**
+ * Every collection in the window, sorted by date; the bins of one date follow one another in the
+ * fixed bin order, which the app relies on when it merges a day's colours.
+ */
+export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
+  const { first, last } = calendarWindow(now);
+  const found: { day: number; order: number; bin: Bin }[] = [];
+  const seen = new Set<string>();
+  for (const round of rounds) {
+    if (round.weekday === null || round.every < 1) continue;
+    const order = BINS.indexOf(round.bin);
+    // Start a week early: a collection shifted by a holiday can move into the window.
+    let day = first - 7;
+    day += (round.weekday - weekdayOf(day) + 7) % 7;
+    for (; day <= last; day += 7) {
+      if ((((weekOf(day) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
+      let moved = day;
+      while (isHoliday(moved)) moved += 1;
+      const key = `${moved}:${round.bin}`;
+      if (moved < first || moved > last || seen.has(key)) continue;
+      seen.add(key);
+      found.push({ day: moved, order, bin: round.bin });
+    }
+  }
+  found.sort((a, b) => a.day - b.day || a.order - b.order);
+  return found.map((f) => ({ start: dayText(f.day), className: CLASS_NAMES[f.bin], title: TITLES[f.bin] }));
+}
