@@ -1,9 +1,7 @@
 // Browser tests: run by e2e/run.mjs, which exports the web app, starts the stand-in and passes
 // BASE_URL and CHROME_PATH. Plain Node environment; TypeScript goes through the root babel config.
-const path = require('node:path');
-
 module.exports = {
-  rootDir: path.resolve(__dirname, '..'),
+  rootDir: '..',
   displayName: 'browser',
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -1,0 +1,27 @@
+import { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NetworkContext } from './NetworkContext';
+
+/** The offline banner: a red bar across the top while the phone has no connection, nothing otherwise. */
+export function NetworkCheck() {
+  const { isConnected } = useContext(NetworkContext);
+  if (isConnected) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="alert">
+      <Text style={styles.text}>No Internet Connection</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#b52424',
+    height: 50,
+    paddingTop: 25,
+    width: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { color: '#ffffff' },
+});

@@ -1,0 +1,113 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+
+import { openLink } from '../data/open-link';
+import { browser } from '../platform/browser';
+
+// Tags whose content is code, embedded documents or controls: none of it is drawn. The renderer
+// runs no script anyway; leaving these out keeps their text from showing up as page text.
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'base',
+  'link',
+  'meta',
+];
+
+const NAMED_ENTITIES: Record<string, string> = {
+  colon: ':',
+  tab: '\t',
+  newline: '\n',
+  amp: '&',
+  sol: '/',
+  period: '.',
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);?/gi, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code =
+        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+    }
+    return NAMED_ENTITIES[body.toLowerCase()] ?? whole;
+  });
+}
+
+/**
+ * The address to open for a link of a fragment, or null when it must not be opened: only web
+ * addresses (http and https) are. A browser drops control characters and blanks around an
+ * address and tabs and line breaks inside it before it reads the scheme, so the same is done here;
+ * otherwise " JavaScript:" or "java&#9;script:" would slip past a plain prefix check.
+ */
+export function safeWebUrl(href: unknown): string | null {
+  if (typeof href !== 'string') return null;
+  let url = href;
+  // Entities may still be encoded, even twice over; decode until nothing changes.
+  for (let round = 0; round < 3; round++) {
+    const decoded = decodeEntities(url);
+    if (decoded === url) break;
+    url = decoded;
+  }
+  // eslint-disable-next-line no-control-regex
+  url = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  if (!scheme) return null;
+  const name = scheme[1].toLowerCase();
+  if (name !== 'http' && name !== 'https') return null;
+  return /^https?:\/\/[^/]/i.test(url) ? url : null;
+}
+
+export type HtmlViewProps = {
+  html: string;
+  /** Receives the address of a tapped web link; by default it opens in the in-app browser. */
+  onOpenLink?: (url: string) => void;
+  baseStyle?: MixedStyleDeclaration;
+};
+
+/**
+ * Draws an HTML fragment of the service as native views. Nothing of the fragment is ever run;
+ * a tapped link opens only if it is a web address.
+ */
+export function HtmlView({ html, onOpenLink, baseStyle }: HtmlViewProps) {
+  const { width } = useWindowDimensions();
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) => {
+          const url = safeWebUrl(href);
+          if (url === null) return;
+          if (onOpenLink) onOpenLink(url);
+          else openLink(browser, url);
+        },
+      },
+    }),
+    [onOpenLink],
+  );
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      ignoredDomTags={IGNORED_TAGS}
+      renderersProps={renderersProps}
+      baseStyle={baseStyle}
+    />
+  );
+}

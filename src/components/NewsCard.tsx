@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import type { NewsItem } from '../data/schemas';
+import { HtmlView } from './HtmlView';
+import { Card, Text } from './ui';
+
+export type NewsCardProps = { item: Pick<NewsItem, 'Title' | 'Description'> };
+
+/** One news item: its title as the card's header, its HTML description as the body. */
+export function NewsCard({ item }: NewsCardProps) {
+  return (
+    <Card
+      status="basic"
+      style={styles.card}
+      header={
+        <Text category="h6" style={styles.title}>
+          {item.Title}
+        </Text>
+      }
+    >
+      <HtmlView html={'<div>' + item.Description + '</div>'} />
+    </Card>
+  );
+}
+
+export type NewsListProps = { news: readonly Pick<NewsItem, 'Title' | 'Description'>[] };
+
+/** The news as a column of cards, in the order given. */
+export function NewsList({ news }: NewsListProps) {
+  return (
+    <>
+      {news.map((item, index) => (
+        <NewsCard key={index} item={item} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 4 },
+  title: { color: '#007BFF' },
+});

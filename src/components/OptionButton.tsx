@@ -1,0 +1,49 @@
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import { FilledIcon, Text } from './ui';
+
+export type OptionButtonProps = {
+  /** Glyph name in the filled icon set (legacy "md-"/"ios-" names are accepted). */
+  icon: string;
+  color: string;
+  label: string;
+  onPress?: () => void;
+  /** The last row of a group also draws the rule along its bottom. */
+  isLastOption?: boolean;
+};
+
+const RULE_COLOR = 'rgba(0,0,0,0.2)';
+
+/** A tappable row: glyph, then label. A run of rows reads as a list closed by its last row. */
+export function OptionButton({ icon, color, label, onPress, isLastOption = false }: OptionButtonProps) {
+  return (
+    <TouchableHighlight
+      onPress={onPress}
+      underlayColor="#DDDDDD"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.row, isLastOption ? styles.lastRow : null]}
+    >
+      <View style={styles.content}>
+        <FilledIcon name={icon} size={22} color={color} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: '#fdfdfd',
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+    borderColor: RULE_COLOR,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
+  },
+  lastRow: { borderBottomWidth: StyleSheet.hairlineWidth },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { fontSize: 15, lineHeight: 20, fontWeight: '400' },
+});

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Card, IconButton, Modal, OutlineIcon, colors } from './ui';
+
+/**
+ * - `card`: the content lies on a card centred on the veil (most pop-ups).
+ * - `panel`: the content lies directly on the centring panel (the contact pop-up).
+ * - `wide`: like `panel`, but the panel spans the full width (the manage-postcodes pop-up).
+ * - `settings`: the veil scrolls; the panel starts 90 points below the top, has a thin grey
+ *   border and holds the content directly.
+ */
+export type PopupVariant = 'card' | 'panel' | 'wide' | 'settings';
+
+export type PopupFrameProps = {
+  visible: boolean;
+  children?: ReactNode;
+  /**
+   * Given only for the pop-up that closes on the back action and on a tap anywhere on it. Without
+   * it, the back action and taps on the veil do nothing: the pop-up closes through its own buttons.
+   */
+  onClose?: () => void;
+  variant?: PopupVariant;
+  /** Added after the panel's own layout (for the `panel`, `wide` and `settings` variants) or the card's. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export const VEIL_COLOR = 'rgba(0,0,0, 0.6)';
+
+/** The frame of every pop-up: a sliding transparent modal, a dimming veil, and the content centred on it. */
+export function PopupFrame({
+  visible,
+  children,
+  onClose,
+  variant = 'card',
+  contentStyle,
+  testID,
+}: PopupFrameProps) {
+  const content =
+    variant === 'card' ? (
+      <Card disabled style={[styles.card, contentStyle]}>
+        {children}
+      </Card>
+    ) : (
+      <View style={[variant === 'settings' ? styles.settingsPanel : null, contentStyle]}>{children}</View>
+    );
+
+  const panelStyle =
+    variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
+
+  return (
+    <Modal visible={visible} onRequestClose={onClose} testID={testID}>
+      {variant === 'settings' ? (
+        <ScrollView
+          testID="popup-veil"
+          style={styles.veil}
+          contentContainerStyle={panelStyle}
+          keyboardShouldPersistTaps="handled"
+        >
+          {onClose ? (
+            <Pressable onPress={onClose} accessible={false}>
+              {content}
+            </Pressable>
+          ) : (
+            content
+          )}
+        </ScrollView>
+      ) : onClose ? (
+        // A tap anywhere, veil, panel or card, closes; only controls inside that take taps themselves keep them.
+        <Pressable testID="popup-veil" accessible={false} onPress={onClose} style={[styles.veil, panelStyle]}>
+          {content}
+        </Pressable>
+      ) : (
+        <View testID="popup-veil" style={[styles.veil, panelStyle]}>
+          {content}
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+/** The small close button for the top right corner of a pop-up's content. */
+export function CloseButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.closeHolder, style]}>
+      <IconButton
+        accessibilityLabel="Close"
+        onPress={onPress}
+        icon={<OutlineIcon name="close-outline" size={24} color={colors.text} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: VEIL_COLOR },
+  panel: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  widePanel: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  settingsHolder: { paddingTop: 90, paddingHorizontal: 16, paddingBottom: 24 },
+  settingsPanel: { borderColor: '#CCCCCC', borderWidth: 1, backgroundColor: colors.white, padding: 16 },
+  card: { maxWidth: '100%' },
+  closeHolder: { alignSelf: 'flex-end' },
+});

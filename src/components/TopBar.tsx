@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+
+import { Layout, TopNavigation } from './ui';
+
+export type TopBarProps = {
+  title: string;
+  subtitle: string;
+  accessoryLeft?: ReactNode;
+  accessoryRight?: ReactNode;
+};
+
+/** A screen's top bar: title over subtitle, centred, on the darkest background level. */
+export function TopBar({ title, subtitle, accessoryLeft, accessoryRight }: TopBarProps) {
+  return (
+    <Layout level="4">
+      <TopNavigation
+        alignment="center"
+        title={title}
+        subtitle={subtitle}
+        accessoryLeft={accessoryLeft}
+        accessoryRight={accessoryRight}
+      />
+    </Layout>
+  );
+}

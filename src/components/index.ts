@@ -1,0 +1,16 @@
+export { HtmlView, IGNORED_TAGS, safeWebUrl } from './HtmlView';
+export type { HtmlViewProps } from './HtmlView';
+export { NewsCard, NewsList } from './NewsCard';
+export type { NewsCardProps, NewsListProps } from './NewsCard';
+export { OptionButton } from './OptionButton';
+export type { OptionButtonProps } from './OptionButton';
+export { PieChartImage, slicePath } from './PieChartImage';
+export type { PieChartImageProps } from './PieChartImage';
+export { CloseButton, PopupFrame, VEIL_COLOR } from './PopupFrame';
+export type { PopupFrameProps, PopupVariant } from './PopupFrame';
+export { ScreenFrame } from './ScreenFrame';
+export type { ScreenFrameProps } from './ScreenFrame';
+export { Setting } from './Setting';
+export type { SettingProps } from './Setting';
+export { TopBar } from './TopBar';
+export type { TopBarProps } from './TopBar';

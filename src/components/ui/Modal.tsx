@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Modal as RNModal } from 'react-native';
+
+export type ModalProps = {
+  visible: boolean;
+  onRequestClose?: () => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A transparent full-screen modal that slides in from the bottom edge. */
+export function Modal({ visible, onRequestClose, children, testID }: ModalProps) {
+  return (
+    <RNModal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onRequestClose ?? ignore}
+      testID={testID}
+    >
+      {children}
+    </RNModal>
+  );
+}
+
+// Without a handler the system back action leaves the modal open.
+function ignore() {}

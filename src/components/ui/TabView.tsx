@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { OutlineIcon, type OutlineIconName } from './icons';
+import { Text } from './Text';
+import { colors } from './theme';
+
+export type TabViewTab = { title: string; icon: OutlineIconName; content: ReactNode };
+
+export type TabViewProps = {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  tabs: readonly TabViewTab[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * Tab headers (icon over title) above the content of the selected tab. Every tab's content stays
+ * mounted and the others are only hidden, so a tab keeps its own state (a calendar's month, a
+ * scroll position) while another one is shown.
+ */
+export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabViewProps) {
+  return (
+    <View style={style} testID={testID}>
+      <View style={styles.headers} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const isSelected = index === selectedIndex;
+          const tint = isSelected ? colors.primary : colors.hint;
+          return (
+            <Pressable
+              key={tab.title + index}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={tab.title}
+              onPress={() => onSelect(index)}
+              style={[styles.header, isSelected ? styles.headerSelected : null]}
+            >
+              <OutlineIcon name={tab.icon} size={22} color={tint} />
+              <Text category="s2" style={{ color: tint }}>
+                {tab.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {tabs.map((tab, index) => (
+        <View key={tab.title + index} style={index === selectedIndex ? null : styles.hidden}>
+          {tab.content}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headers: { flexDirection: 'row', backgroundColor: colors.white },
+  header: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  headerSelected: { borderBottomColor: colors.primary },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import type { SvgProps } from 'react-native-svg';
+// Each outline glyph is imported from its own file: the package's name map would pull every
+// glyph of the set into the bundle.
+import ArrowIosDownwardOutline from 'react-native-eva-icons/icons/ArrowIosDownwardOutline';
+import BellOutline from 'react-native-eva-icons/icons/BellOutline';
+import BookOpenOutline from 'react-native-eva-icons/icons/BookOpenOutline';
+import CalendarOutline from 'react-native-eva-icons/icons/CalendarOutline';
+import CheckmarkCircle_2Outline from 'react-native-eva-icons/icons/CheckmarkCircle_2Outline';
+import Clock from 'react-native-eva-icons/icons/Clock';
+import CloseCircleOutline from 'react-native-eva-icons/icons/CloseCircleOutline';
+import CloseOutline from 'react-native-eva-icons/icons/CloseOutline';
+import FileTextOutline from 'react-native-eva-icons/icons/FileTextOutline';
+import HomeOutline from 'react-native-eva-icons/icons/HomeOutline';
+import Info from 'react-native-eva-icons/icons/Info';
+import ListOutline from 'react-native-eva-icons/icons/ListOutline';
+import PaperPlaneOutline from 'react-native-eva-icons/icons/PaperPlaneOutline';
+import QuestionMarkOutline from 'react-native-eva-icons/icons/QuestionMarkOutline';
+import Search from 'react-native-eva-icons/icons/Search';
+import Settings from 'react-native-eva-icons/icons/Settings';
+import SwapOutline from 'react-native-eva-icons/icons/SwapOutline';
+import Trash_2Outline from 'react-native-eva-icons/icons/Trash_2Outline';
+
+import { colors } from './theme';
+
+const outlineGlyphs = {
+  'arrow-ios-downward-outline': ArrowIosDownwardOutline,
+  'bell-outline': BellOutline,
+  'book-open-outline': BookOpenOutline,
+  'calendar-outline': CalendarOutline,
+  'checkmark-circle-2-outline': CheckmarkCircle_2Outline,
+  clock: Clock,
+  'close-circle-outline': CloseCircleOutline,
+  'close-outline': CloseOutline,
+  'file-text-outline': FileTextOutline,
+  'home-outline': HomeOutline,
+  info: Info,
+  'list-outline': ListOutline,
+  'paper-plane-outline': PaperPlaneOutline,
+  'question-mark-outline': QuestionMarkOutline,
+  search: Search,
+  settings: Settings,
+  'swap-outline': SwapOutline,
+  'trash-2-outline': Trash_2Outline,
+} satisfies Record<string, (props?: SvgProps) => React.ReactElement>;
+
+export type OutlineIconName = keyof typeof outlineGlyphs;
+
+export const outlineIconNames = Object.keys(outlineGlyphs) as OutlineIconName[];
+
+export type OutlineIconProps = { name: OutlineIconName; size?: number; color?: string; testID?: string };
+
+/** A glyph of the outline icon set, drawn as vector paths. */
+export function OutlineIcon({ name, size = 24, color = colors.text, testID }: OutlineIconProps) {
+  const Glyph = outlineGlyphs[name];
+  return <Glyph width={size} height={size} fill={color} testID={testID} />;
+}
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+// Older releases of the filled set prefixed platform variants with "md-" and "ios-"; the app's
+// tables still use those names, so they are translated here, in one place.
+const legacyFilledNames: Record<string, IoniconName> = {
+  'md-information-circle': 'information-circle',
+  'md-cube': 'cube',
+  'md-globe': 'globe',
+  'md-pint': 'pint',
+  'md-pizza': 'pizza',
+  'ios-link': 'link',
+  'close-circle': 'close-circle',
+};
+
+export function filledIconName(name: string): IoniconName {
+  return legacyFilledNames[name] ?? (name as IoniconName);
+}
+
+export type FilledIconProps = { name: string; size?: number; color?: string; testID?: string };
+
+/** A glyph of the filled icon set; legacy "md-"/"ios-" names are accepted. */
+export function FilledIcon({ name, size = 24, color = colors.text, testID }: FilledIconProps) {
+  return <Ionicons name={filledIconName(name)} size={size} color={color} testID={testID} />;
+}
