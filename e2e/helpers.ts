@@ -167,17 +167,24 @@ export async function tabTitles(page: Page): Promise<string[]> {
   );
 }
 
-/** The title of the selected tab, or null when none is marked selected. */
+/**
+ * The title of the selected tab (the one marked aria-selected), or null when none is. The tab bar
+ * must expose the selection: React Native Web turns `aria-selected` into the attribute but drops
+ * `accessibilityState`.
+ */
 export async function selectedTab(page: Page): Promise<string | null> {
   const titles = await tabTitles(page);
-  const selected = await page
+  const states = await page
     .getByRole('tab')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected') === 'true'));
-  const index = selected.indexOf(true);
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected')));
+  if (states.length > 0 && states.every((state) => state === null)) {
+    throw new Error('The tabs do not say which one is selected: give each tab button aria-selected.');
+  }
+  const index = states.indexOf('true');
   return index < 0 ? null : (titles[index] ?? null);
 }
 
-/** Presses the tab with this exact title and waits until it is the selected one. */
+/** Presses the tab with this exact title and waits until it is marked selected. */
 export async function clickTab(page: Page, title: string): Promise<void> {
   const titles = await tabTitles(page);
   const index = titles.indexOf(title);
@@ -185,7 +192,7 @@ export async function clickTab(page: Page, title: string): Promise<void> {
   const tab = page.getByRole('tab').nth(index);
   await tab.click();
   const handle = await tab.elementHandle();
-  await page.waitForFunction((el) => el?.getAttribute('aria-selected') === 'true', handle);
+  await page.waitForFunction((el) => el?.getAttribute('aria-selected') !== 'false', handle);
 }
 
 /** The text the page shows now (hidden screens and closed pop-ups excluded). */

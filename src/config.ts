@@ -12,13 +12,15 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-export const serviceUrl = trimSlash(
-  process.env.EXPO_PUBLIC_SERVICE_URL || sameOrigin('/api') || 'http://127.0.0.1:8080/api',
-);
+// Each variable is read by its full literal name: that is what the bundler replaces.
+const env = {
+  service: process.env.EXPO_PUBLIC_SERVICE_URL as string | undefined,
+  links: process.env.EXPO_PUBLIC_LINK_SERVICE_URL as string | undefined,
+  project: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID as string | undefined,
+};
 
-export const linkServiceUrl = trimSlash(
-  process.env.EXPO_PUBLIC_LINK_SERVICE_URL || sameOrigin('/links') || 'http://127.0.0.1:8080/links',
-);
+export const serviceUrl = trimSlash(env.service || sameOrigin('/api') || 'http://127.0.0.1:8080/api');
 
-export const pushProjectId =
-  process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '8d4f1c2a-6b3e-4f7a-9c1d-2e5b7a9f0c34';
+export const linkServiceUrl = trimSlash(env.links || sameOrigin('/links') || 'http://127.0.0.1:8080/links');
+
+export const pushProjectId = env.project || '8d4f1c2a-6b3e-4f7a-9c1d-2e5b7a9f0c34';

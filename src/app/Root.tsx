@@ -1,9 +1,50 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { ApplicationProvider, Layout } from '../components/ui';
+import { device } from '../platform/device';
+import BottomTabNavigator from './BottomTabNavigator';
+import { NetworkCheck, NetworkProvider } from './connectivity';
+import type { RootStackParamList } from './navigation-types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function buildLinking(prefix: string): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [prefix],
+    config: {
+      screens: {
+        Root: { path: 'root', screens: { Home: 'home', Links: 'links' } },
+      },
+    },
+  };
+}
+
+/** The app's root: theme, full-screen layout, offline banner, then the navigation with the tab shell. */
 export default function Root() {
+  // The app's own link address for "/", formed once at start.
+  const [linking] = useState(() => buildLinking(Linking.createURL('/')));
   return (
-    <View>
-      <Text>Hello</Text>
-    </View>
+    <ApplicationProvider>
+      <Layout style={[styles.screen, { paddingTop: device.kind === 'android' ? 13 : 0 }]}>
+        <NetworkProvider>
+          <NetworkCheck />
+        </NetworkProvider>
+        {device.kind === 'ios' ? <StatusBar style="dark" /> : null}
+        <NavigationContainer linking={linking}>
+          <Stack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+            <Stack.Screen name="Root" component={BottomTabNavigator} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Layout>
+    </ApplicationProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

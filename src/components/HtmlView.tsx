@@ -65,7 +65,6 @@ export function safeWebUrl(href: unknown): string | null {
     if (decoded === url) break;
     url = decoded;
   }
-  // eslint-disable-next-line no-control-regex
   url = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   if (!scheme) return null;

@@ -47,7 +47,7 @@ export function faqOnService(base: string = serviceUrl): string {
 export type LinkPlace = 'which-bin row' | 'advice row' | 'advice card' | 'contact row' | 'home button';
 
 /** Every numbered link with each label it is offered under, and where. */
-export const LINK_TABLE: ReadonlyArray<{ n: LinkNumber; label: string; where: LinkPlace }> = [
+export const LINK_TABLE: readonly { n: LinkNumber; label: string; where: LinkPlace }[] = [
   { n: 1, label: 'Blue bin (metals, plastics and cartons)', where: 'which-bin row' },
   { n: 2, label: 'Grey bin (paper and cardboard)', where: 'which-bin row' },
   { n: 3, label: 'Purple bin (glass jars and bottles)', where: 'which-bin row' },

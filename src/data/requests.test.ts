@@ -79,7 +79,15 @@ describe('request addresses', () => {
         appVersion: 35,
       });
       const query = parseQuery(built.split('?')[1]);
-      expect([...query.keys()]).toEqual(['end_date', 'rn', 'device', 'postcode', 'OS', 'OS_ver', 'app_ver']);
+      expect(Array.from(query.keys())).toEqual([
+        'end_date',
+        'rn',
+        'device',
+        'postcode',
+        'OS',
+        'OS_ver',
+        'app_ver',
+      ]);
       expect(query.get('postcode')).toEqual([postcode]);
       expect(query.get('rn')).toEqual(['r&n=1']);
     },

@@ -20,7 +20,7 @@ export function fakeAdapters(
     notifications: fakeNotifications(),
     browser: fakeBrowser(),
     review: fakeReview(),
-    device: options.device ?? ({ kind: 'android', version: 34 } as Device),
+    device: options.device ?? { kind: 'android', version: 34 },
     clock: fakeClock(options.now ?? new Date()),
     alert: (message: string) => {
       alerts.push(message);

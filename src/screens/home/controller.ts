@@ -657,7 +657,7 @@ export class App {
   /** Cancels every scheduled notification, then rebuilds the reminders. */
   private rebuildReminders(): void {
     this.adapters.notifications.cancelAll().catch(ignore);
-    this.refreshNotifications();
+    this.refreshNotifications().catch(ignore);
   }
 
   refreshNotifications(): Promise<void> {

@@ -1,0 +1,35 @@
+// Starts the stand-in service: `tsx server/main.ts`. PORT (default 8080, 0 for a free port),
+// DB_PATH (default server/data/norvale.sqlite) and WEB_DIR (default dist) come from the
+// environment; relative paths in them are taken from the working folder.
+import { resolve } from 'node:path';
+
+import { createServer } from './app';
+
+const root = resolve(__dirname, '..');
+const portText = process.env.PORT ?? '8080';
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) {
+  process.stderr.write(`PORT must be a number from 0 to 65535, not "${portText}"\n`);
+  process.exit(2);
+}
+
+const service = createServer({
+  dbPath: process.env.DB_PATH ? resolve(process.env.DB_PATH) : resolve(root, 'server/data/norvale.sqlite'),
+  webDir: process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : resolve(root, 'dist'),
+});
+
+service
+  .listen(port, '127.0.0.1')
+  .then((actual) => {
+    process.stdout.write(`Norvale Kerbly running at http://127.0.0.1:${actual}/\n`);
+  })
+  .catch((err: unknown) => {
+    process.stderr.write(`cannot listen on port ${port}: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.exit(1);
+  });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}
