@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { realAdapters } from '../../platform/real';
+import { AdviceView } from './AdviceView';
 
+/** The "Advice" tab: links to advice pages and the recycling centres. */
 export default function AdviceScreen() {
-  return (
-    <View>
-      <Text>Advice</Text>
-    </View>
-  );
+  return <AdviceView browser={realAdapters.browser} />;
 }

@@ -1,9 +1,16 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
 
-export default function NewsScreen(_props: { isFocused: boolean }) {
-  return (
-    <View>
-      <Text>News Bin</Text>
-    </View>
+import { serviceUrl } from '../../config';
+import { ServiceClient } from '../../data/client';
+import { log } from '../../platform/log';
+import { realAdapters } from '../../platform/real';
+import { News } from './news';
+import { NewsView } from './NewsView';
+
+/** The "News" tab, over the real service and store; told by the tab shell whether it is shown. */
+export default function NewsScreen({ isFocused }: { isFocused: boolean }) {
+  const [screen] = useState(
+    () => new News(new ServiceClient(realAdapters.http, serviceUrl), realAdapters.store, log),
   );
+  return <NewsView screen={screen} isFocused={isFocused} />;
 }

@@ -1,9 +1,14 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { serviceUrl } from '../../config';
+import { ServiceClient } from '../../data/client';
+import { log } from '../../platform/log';
+import { realAdapters } from '../../platform/real';
+import { WhichBin } from './which-bin';
+import { WhichBinView } from './WhichBinView';
+
+/** The "Which Bin?" tab, over the real service and browser. Its state lives as long as the screen. */
 export default function LinksScreen() {
-  return (
-    <View>
-      <Text>Which Bin</Text>
-    </View>
-  );
+  const [screen] = useState(() => new WhichBin(new ServiceClient(realAdapters.http, serviceUrl), log));
+  return <WhichBinView screen={screen} browser={realAdapters.browser} />;
 }

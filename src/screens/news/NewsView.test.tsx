@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ServiceClient } from '../../data/client';
+import { fakeAdapters } from '../../platform/fakes';
+import { News } from './news';
+import { NewsView } from './NewsView';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('News screen', () => {
+  it('draws one card per news item of the answer, and reloads when the tab loses the focus', async () => {
+    const settings = { postcode: 'NV1 2AB', RN: '42', address: '1 High Street', RNList: [] };
+    const fakes = fakeAdapters({ store: { settings: JSON.stringify(settings) } });
+    const news = new News(
+      new ServiceClient(fakes.http, 'https://svc.test/api'),
+      fakes.store,
+      () => undefined,
+    );
+    const view = render(<NewsView screen={news} isFocused />);
+    expect(screen.getByText('News Bin')).toBeTruthy();
+    expect(screen.getByText('Latest news')).toBeTruthy();
+    await settle();
+    await act(() =>
+      fakes.http.take('/get_news.php?postcode=NV1%202AB').respondWith([
+        { Title: 'Bins at Easter', Description: 'No <b>change</b>' },
+        { Title: 'New caddies', Description: '' },
+      ]),
+    );
+    expect(screen.getByText('Bins at Easter')).toBeTruthy();
+    expect(screen.getByText('change')).toBeTruthy();
+    expect(screen.getByText('New caddies')).toBeTruthy();
+
+    view.rerender(<NewsView screen={news} isFocused={false} />);
+    await settle();
+    expect(screen.queryByText('Bins at Easter')).toBeNull();
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,25 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { NewsList, ScreenFrame } from '../../components';
+import type { News } from './news';
+
+export const TITLE = 'News Bin';
+export const SUBTITLE = 'Latest news';
+
+export type NewsViewProps = { screen: News; isFocused: boolean };
+
+/** The News tab: loads when created and again whenever its tab gains or loses the focus. */
+export function NewsView({ screen, isFocused }: NewsViewProps) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  useEffect(() => {
+    screen.start();
+  }, [screen]);
+  useEffect(() => {
+    screen.onFocusChange(isFocused);
+  }, [screen, isFocused]);
+  return (
+    <ScreenFrame title={TITLE} subtitle={SUBTITLE}>
+      <NewsList news={state.news} />
+    </ScreenFrame>
+  );
+}

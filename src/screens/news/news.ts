@@ -1,0 +1,113 @@
+import type { ServiceClient } from '../../data/client';
+import { newsRequest } from '../../data/requests';
+import type { NewsItem } from '../../data/schemas';
+import { readSettings, type SettingsRecord } from '../../data/storage';
+import type { KeyValueStore } from '../../platform/store/types';
+
+export type Log = (...parts: unknown[]) => void;
+
+export type NewsState = {
+  news: NewsItem[];
+  postcode: string;
+  RN: string;
+  address: string;
+};
+
+export const FOCUSED_AGAIN = 'focusedagain';
+export const NO_SETTINGS = 'no settings record';
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The News screen: the news of the postcode saved on the home screen. Every load reads the
+ * stored settings afresh, so a property chosen meanwhile decides the next request.
+ */
+export class News {
+  private state: NewsState = { news: [], postcode: '', RN: '', address: '' };
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+  private focused: boolean | undefined;
+
+  constructor(
+    private readonly client: ServiceClient,
+    private readonly store: KeyValueStore,
+    private readonly log: Log,
+  ) {}
+
+  get current(): Readonly<NewsState> {
+    return this.state;
+  }
+
+  getSnapshot = (): NewsState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<NewsState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The load when the screen is created; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.load();
+  }
+
+  /** Loads the news without emptying the list first (the list is empty at creation anyway). */
+  load(): void {
+    this.reload(false);
+  }
+
+  /**
+   * The tab shell reports the focus flag at every draw. The first report only records it; every
+   * change after it, gaining the focus or losing it, loads the news again.
+   */
+  onFocusChange(isFocused: boolean): void {
+    const previous = this.focused;
+    this.focused = isFocused;
+    if (previous === undefined || previous === isFocused) return;
+    this.log(FOCUSED_AGAIN);
+    this.reload(true);
+  }
+
+  private reload(emptyFirst: boolean): void {
+    readSettings(this.store).then(
+      (record) => {
+        if (!record) {
+          this.log(NO_SETTINGS);
+          return;
+        }
+        this.request(record, emptyFirst);
+      },
+      // Without a readable record there is no postcode to ask for: the list stays as it is.
+      (error: unknown) => this.log(message(error)),
+    );
+  }
+
+  private request(record: SettingsRecord, emptyFirst: boolean): void {
+    this.log(record);
+    this.state = { ...this.state, postcode: record.postcode, RN: record.RN, address: record.address };
+    if (emptyFirst) this.update({ news: [] });
+    let address: string;
+    try {
+      address = this.client.url(newsRequest(record.postcode));
+    } catch (error) {
+      this.log(message(error));
+      return;
+    }
+    this.log(address);
+    this.client.news(record.postcode).then(
+      (news) => {
+        this.update({ news });
+        if (emptyFirst) this.log(news);
+      },
+      () => undefined,
+    );
+  }
+}

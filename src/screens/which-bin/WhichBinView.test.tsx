@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServiceClient } from '../../data/client';
+import { numberedLink } from '../../data/links';
+import { fakeAdapters } from '../../platform/fakes';
+import { WhichBin } from './which-bin';
+import { WhichBinView } from './WhichBinView';
+
+const SEARCH_PLACEHOLDER = 'Search for waste to see which bin it goes in... ';
+const BIN_LABELS = [
+  'Blue bin (metals, plastics and cartons)',
+  'Grey bin (paper and cardboard)',
+  'Purple bin (glass jars and bottles)',
+  'Green Bin (non-recyclable waste)',
+  'Brown Bin (garden waste)',
+  'Food waste caddy',
+];
+
+const ITEMS = [
+  { title: 'Glass jars', bin: 'Purple', info: '<p>Rinse them <b>first</b></p>' },
+  { title: 'Grass cuttings', bin: 'Brown', info: '<p>Loose, no bags</p>' },
+];
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), text);
+}
+
+async function setup() {
+  const fakes = fakeAdapters();
+  const whichBin = new WhichBin(new ServiceClient(fakes.http, 'https://svc.test/api'), () => undefined);
+  render(<WhichBinView screen={whichBin} browser={fakes.browser} />);
+  // The icon font loads asynchronously; let it finish before anything is asserted.
+  await act(async () => undefined);
+  return { fakes };
+}
+
+describe('Which Bin screen', () => {
+  it('shows the bar, the six bin rows and the collection hours, and opens each row’s page', async () => {
+    const { fakes } = await setup();
+    expect(screen.getByText('Which Bin')).toBeTruthy();
+    expect(screen.getByText('About The Bin Collection System')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'All bins should be out by 6am on the day of collection. Your bin will be collected between 6.00am and 9.30pm. If your bin was not collected please report a missed bin collection.',
+      ),
+    ).toBeTruthy();
+    for (const label of BIN_LABELS) fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByRole('button', { name: 'Food waste caddy' })).not.toHaveStyle({
+      borderBottomWidth: 0,
+    });
+    expect(fakes.browser.opened).toEqual([1, 2, 3, 4, 5, 6].map((n) => numberedLink(n as 1)));
+  });
+
+  it('searches, offers the matches, and shows the chosen item in the pop-up', async () => {
+    const { fakes } = await setup();
+    type('g');
+    await act(() => fakes.http.take('/advice.php').respondWith(ITEMS));
+    // The first keystroke only loads: nothing is offered yet.
+    expect(screen.queryByText('Glass jars')).toBeNull();
+
+    type('gl');
+    expect(screen.queryByText('Grass cuttings')).toBeNull();
+    fireEvent.press(screen.getByText('Glass jars'));
+
+    expect(screen.getByText('Bin Color: Purple')).toBeTruthy();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByDisplayValue('Glass jars')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Bin Color: Purple')).toBeNull();
+    expect(screen.getByDisplayValue('Glass jars')).toBeTruthy();
+  });
+
+  it('the close button closes the pop-up; the clear icon empties the field but keeps the suggestions', async () => {
+    const { fakes } = await setup();
+    type('g');
+    await act(() => fakes.http.take('/advice.php').respondWith(ITEMS));
+    type('gr');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByDisplayValue('')).toBeTruthy();
+    expect(screen.getByText('Grass cuttings')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Grass cuttings'));
+    expect(screen.getByText('Bin Color: Brown')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Bin Color: Brown')).toBeNull();
+    expect(screen.queryByText('Grass cuttings')).toBeNull();
+  });
+});

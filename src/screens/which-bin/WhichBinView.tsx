@@ -1,0 +1,97 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
+import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
+import { numberedLink, type LinkNumber } from '../../data/links';
+import { openLink } from '../../data/open-link';
+import type { Browser } from '../../platform/browser/types';
+import type { WhichBin } from './which-bin';
+
+export const TITLE = 'Which Bin';
+export const SUBTITLE = 'About The Bin Collection System';
+export const SEARCH_PLACEHOLDER = 'Search for waste to see which bin it goes in... ';
+export const CLOSING_PARAGRAPH =
+  'All bins should be out by 6am on the day of collection. Your bin will be collected between 6.00am and 9.30pm. If your bin was not collected please report a missed bin collection.';
+
+/** The rows under the search field, one per kind of bin, each opening the council's page on it. */
+export const BIN_ROWS: readonly { icon: string; color: string; label: string; link: LinkNumber }[] = [
+  { icon: 'md-pint', color: 'blue', label: 'Blue bin (metals, plastics and cartons)', link: 1 },
+  { icon: 'md-pint', color: '#a0a0a0', label: 'Grey bin (paper and cardboard)', link: 2 },
+  { icon: 'md-pint', color: 'purple', label: 'Purple bin (glass jars and bottles)', link: 3 },
+  { icon: 'md-pint', color: 'green', label: 'Green Bin (non-recyclable waste)', link: 4 },
+  { icon: 'md-pint', color: 'brown', label: 'Brown Bin (garden waste)', link: 5 },
+  { icon: 'md-pizza', color: '#dddddd', label: 'Food waste caddy', link: 6 },
+];
+
+export type WhichBinViewProps = {
+  screen: WhichBin;
+  /** Opens the bin pages and any web link inside an item's advice. */
+  browser: Browser;
+};
+
+/** The Which Bin tab: the waste search with its pop-up, the bin pages and the collection hours. */
+export function WhichBinView({ screen, browser }: WhichBinViewProps) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
+
+  return (
+    <ScreenFrame title={TITLE} subtitle={SUBTITLE} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
+      <View style={styles.content}>
+        <Autocomplete
+          value={state.fieldText}
+          placeholder={SEARCH_PLACEHOLDER}
+          onChangeText={screen.onChangeText}
+          onFocus={screen.onFocus}
+          suggestions={suggestions}
+          showSuggestions={!state.suggestionsHidden}
+          onSelect={(index) => {
+            const item = state.shownItems[index];
+            if (item) screen.onSelect(item);
+          }}
+          blurOnSubmit
+          accessoryRight={
+            <IconButton
+              accessibilityLabel="Clear search"
+              onPress={screen.clear}
+              icon={<FilledIcon name="close-circle" size={24} color="black" />}
+            />
+          }
+          inputStyle={styles.field}
+          style={styles.search}
+        />
+        <View style={styles.rows}>
+          {BIN_ROWS.map((row, index) => (
+            <OptionButton
+              key={row.label}
+              icon={row.icon}
+              color={row.color}
+              label={row.label}
+              isLastOption={index === BIN_ROWS.length - 1}
+              onPress={() => openLink(browser, numberedLink(row.link))}
+            />
+          ))}
+        </View>
+        <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
+      </View>
+      <PopupFrame visible={state.popupVisible} testID="which-bin-popup">
+        <CloseButton onPress={screen.closePopup} />
+        <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
+        <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />
+        <Button onPress={screen.closePopup} style={styles.ok}>
+          OK
+        </Button>
+      </PopupFrame>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 10 },
+  search: { marginBottom: 10 },
+  field: { borderRadius: 20 },
+  rows: { marginTop: 5 },
+  paragraph: { textAlign: 'justify', marginTop: 15, marginBottom: 20 },
+  binColor: { textAlign: 'left', marginBottom: 8 },
+  ok: { marginTop: 12 },
+});

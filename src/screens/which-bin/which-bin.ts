@@ -1,0 +1,133 @@
+import type { ServiceClient } from '../../data/client';
+import { adviceRequest } from '../../data/requests';
+import type { AdviceItem } from '../../data/schemas';
+
+export type Log = (...parts: unknown[]) => void;
+
+export type WhichBinState = {
+  /** The search text as last typed or chosen. */
+  searchText: string;
+  /**
+   * The text the field shows. It follows `searchText`, except that the clear icon empties only
+   * this one: the search keeps its text and suggestions until the next keystroke.
+   */
+  fieldText: string;
+  allItems: AdviceItem[];
+  shownItems: AdviceItem[];
+  /** A load of the advice list has been started since creation or since the last choice. */
+  loaded: boolean;
+  suggestionsHidden: boolean;
+  popupVisible: boolean;
+  chosenBin: string;
+  chosenInfo: string;
+};
+
+export const PULLING_DATA = 'pulling data......';
+
+function initialState(): WhichBinState {
+  return {
+    searchText: '',
+    fieldText: '',
+    allItems: [],
+    shownItems: [],
+    loaded: false,
+    suggestionsHidden: true,
+    popupVisible: false,
+    chosenBin: '',
+    chosenInfo: '',
+  };
+}
+
+/** An item matches when its title contains the text, both lower-cased; an empty text matches all. */
+export function titleMatches(title: string, text: string): boolean {
+  return title.toLowerCase().includes(text.toLowerCase());
+}
+
+/**
+ * The Which Bin screen's search: the advice list is loaded by the first keystroke after creation
+ * and after each choice, held in memory only, and filtered by every keystroke.
+ */
+export class WhichBin {
+  private state: WhichBinState = initialState();
+  private readonly listeners = new Set<() => void>();
+  /** Counts loads, so a failed load only reopens loading when no later one is out. */
+  private loadCount = 0;
+
+  constructor(
+    private readonly client: ServiceClient,
+    private readonly log: Log,
+  ) {}
+
+  get current(): Readonly<WhichBinState> {
+    return this.state;
+  }
+
+  getSnapshot = (): WhichBinState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<WhichBinState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The search field gained focus. */
+  onFocus = (): void => {
+    this.update({ suggestionsHidden: false });
+  };
+
+  onChangeText = (text: string): void => {
+    const patch: Partial<WhichBinState> = {};
+    if (this.state.loaded) {
+      patch.suggestionsHidden = false;
+    } else {
+      this.pulldata();
+      this.log(PULLING_DATA);
+      patch.loaded = true;
+    }
+    // Filters the list as it is now; an answer still out replaces it when it comes.
+    this.update({ ...patch, searchText: text, fieldText: text, shownItems: this.filter(text) });
+  };
+
+  /** The items of the loaded list that match the text, in the list's order. */
+  filter(text: string): AdviceItem[] {
+    return this.state.allItems.filter((item) => titleMatches(item.title, text));
+  }
+
+  /** Loads the advice list; the answer is offered whole until the next keystroke filters it. */
+  pulldata(): void {
+    const load = ++this.loadCount;
+    this.log(this.client.url(adviceRequest()));
+    this.client.advice().then(
+      (items) => this.update({ allItems: items, shownItems: items }),
+      () => {
+        // Nothing is shown to the user; the next keystroke simply tries again.
+        if (load === this.loadCount && this.state.loaded) this.update({ loaded: false });
+      },
+    );
+  }
+
+  onSelect = (item: AdviceItem): void => {
+    this.update({
+      searchText: item.title,
+      fieldText: item.title,
+      chosenBin: item.bin,
+      chosenInfo: item.info,
+      popupVisible: true,
+      suggestionsHidden: true,
+      loaded: false,
+    });
+  };
+
+  /** The clear icon: empties the field's text and nothing else. */
+  clear = (): void => {
+    this.update({ fieldText: '' });
+  };
+
+  closePopup = (): void => {
+    this.update({ popupVisible: false });
+  };
+}
