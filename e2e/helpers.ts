@@ -195,14 +195,52 @@ export async function clickTab(page: Page, title: string): Promise<void> {
   await page.waitForFunction((el) => el?.getAttribute('aria-selected') !== 'false', handle);
 }
 
-/** The text the page shows now (hidden screens and closed pop-ups excluded). */
-export async function visibleText(page: Page): Promise<string> {
-  return page.locator('body').innerText();
+/**
+ * The texts the page shows now, one per element that holds text of its own, in document order.
+ * Left out: hidden elements, and screens the navigator keeps behind the current one (those sit
+ * under aria-hidden and still have a size).
+ */
+export async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || el.closest('[aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      texts.push(own);
+    }
+    return texts;
+  });
 }
 
-/** Waits until `text` shows somewhere on the page; `exact` matches a whole element's text. */
-export async function waitForText(page: Page, text: string | RegExp, exact = false): Promise<void> {
-  await page.getByText(text, { exact }).first().waitFor({ state: 'visible' });
+/** The text the page shows now, one line per text element (see shownTexts). */
+export async function visibleText(page: Page): Promise<string> {
+  return (await shownTexts(page)).join('\n');
+}
+
+/** Waits until some shown text element contains `text` (equals it with `exact`), or matches it. */
+export async function waitForText(
+  page: Page,
+  text: string | RegExp,
+  { exact = false, timeout = 15_000 }: { exact?: boolean; timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const matches = (t: string) =>
+    typeof text === 'string' ? (exact ? t === text : t.includes(text)) : text.test(t);
+  for (;;) {
+    const texts = await shownTexts(page);
+    if (texts.some(matches)) return;
+    if (Date.now() > deadline) {
+      throw new Error(`Text ${String(text)} did not show; the page shows ${JSON.stringify(texts)}.`);
+    }
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path. */

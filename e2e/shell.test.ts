@@ -6,16 +6,17 @@ const TABS = ['Your Bin', 'Which Bin?', 'Advice', 'News'];
 
 const app = setup();
 
-// Tags every visible element that holds text of its own (tab buttons excepted) with the index of
-// the tab on show, so a later visit can tell a kept screen (same DOM nodes) from a re-created one.
-async function tagVisibleTexts(page: Page, tabIndex: number): Promise<void> {
+// Tags every shown element that holds text of its own (tab buttons excepted) with the index of the
+// tab on show, so that a later visit can tell a kept screen (the same DOM nodes) from a re-created
+// one. Screens kept behind the current one sit under aria-hidden.
+async function tagShownTexts(page: Page, tabIndex: number): Promise<void> {
   await page.evaluate((i) => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
-      if (el.closest('[role="tab"]')) continue;
       const ownText = Array.from(el.childNodes).some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );
-      if (!ownText || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (!ownText || el.closest('[role="tab"], [aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
       el.dataset.e2eSeen = `${el.dataset.e2eSeen ?? ''}[${i}]`;
@@ -23,26 +24,30 @@ async function tagVisibleTexts(page: Page, tabIndex: number): Promise<void> {
   }, tabIndex);
 }
 
-// How many visible elements were tagged on exactly one tab, by that tab's index.
-async function visibleTagsByTab(page: Page): Promise<number[]> {
+// For each tab, how many elements tagged on that tab alone exist, and how many of them show now.
+async function taggedByTab(page: Page): Promise<{ tagged: number[]; shown: number[] }> {
   return page.evaluate((count) => {
-    const seen = new Array<number>(count).fill(0);
+    const tagged = new Array<number>(count).fill(0);
+    const shown = new Array<number>(count).fill(0);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-e2e-seen]'))) {
       const only = /^\[(\d+)\]$/.exec(el.dataset.e2eSeen ?? '');
-      if (only && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
-        seen[Number(only[1])]++;
+      if (!only) continue;
+      const i = Number(only[1]);
+      tagged[i]++;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      if (el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) shown[i]++;
     }
-    return seen;
+    return { tagged, shown };
   }, TABS.length);
 }
 
 describe('tab shell', () => {
   it.each(['/', '/root'])('opening %s shows the four tabs with "Your Bin" selected', async (path) => {
     const page = await app.openApp(path);
+    if (path === '/') await screenshot(page, 'shell');
 
     expect(await tabTitles(page)).toEqual(TABS);
     expect(await selectedTab(page)).toBe('Your Bin');
-    if (path === '/') await screenshot(page, 'shell');
     expect(app.pageErrors).toEqual([]);
     expect(app.blockedRequests).toEqual([]);
   });
@@ -57,26 +62,33 @@ describe('tab shell', () => {
     for (const [i, title] of TABS.entries()) {
       await clickTab(page, title);
       await page.waitForLoadState('networkidle');
-      await tagVisibleTexts(page, i);
+      await tagShownTexts(page, i);
     }
     // Texts seen on one tab only belong to that tab's screen; every screen must have some.
-    const own = await page.evaluate(
-      (count) =>
-        Array.from({ length: count }, (_, i) => document.querySelectorAll(`[data-e2e-seen="[${i}]"]`).length),
-      TABS.length,
-    );
-    expect(own.map((n) => n > 0)).toEqual(TABS.map(() => true));
+    const { tagged } = await taggedByTab(page);
+    expect(tagged.map((n) => n > 0)).toEqual(TABS.map(() => true));
 
     for (const [i, title] of [...TABS.entries()].reverse()) {
       await clickTab(page, title);
-      const visible = await visibleTagsByTab(page);
+      const { shown } = await taggedByTab(page);
       // Back on tab i: its earlier nodes show again, no other screen's do.
-      expect(visible.map((n, j) => (j === i ? n > 0 : n === 0))).toEqual(TABS.map(() => true));
+      expect(shown.map((n, j) => (j === i ? n > 0 : n === 0))).toEqual(TABS.map(() => true));
     }
 
     expect(await page.evaluate(() => (window as unknown as { e2eLoadMark?: string }).e2eLoadMark)).toBe(
       'first load',
     );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a postcode typed on "Your Bin" is still there after a visit to another tab', async () => {
+    const page = await app.openApp('/');
+    const postcode = page.getByPlaceholder('Enter Postcode');
+    await postcode.fill('NV1');
+    await clickTab(page, 'Advice');
+    await clickTab(page, 'Your Bin');
+
+    expect(await postcode.inputValue()).toBe('NV1');
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -62,9 +62,9 @@ describe('request addresses', () => {
       postcodes: ['NV1 4AB', 'NV2 1CD'],
     });
     const query = parseQuery(built.split('?')[1]);
-    expect(query.get('rn')).toEqual([',42,57']);
-    expect(query.get('postcodes')).toEqual([',NV1 4AB,NV2 1CD']);
-    expect(query.get('enabled')).toEqual(['true']);
+    expect(query.rn).toEqual([',42,57']);
+    expect(query.postcodes).toEqual([',NV1 4AB,NV2 1CD']);
+    expect(query.enabled).toEqual(['true']);
   });
 
   it.each(['A&B=1', 'NV1#4AB', 'x?y=z', '50%+off', ' spaced  out '])(
@@ -79,7 +79,7 @@ describe('request addresses', () => {
         appVersion: 35,
       });
       const query = parseQuery(built.split('?')[1]);
-      expect(Array.from(query.keys())).toEqual([
+      expect(Object.keys(query)).toEqual([
         'end_date',
         'rn',
         'device',
@@ -88,8 +88,8 @@ describe('request addresses', () => {
         'OS_ver',
         'app_ver',
       ]);
-      expect(query.get('postcode')).toEqual([postcode]);
-      expect(query.get('rn')).toEqual(['r&n=1']);
+      expect(query.postcode).toEqual([postcode]);
+      expect(query.rn).toEqual(['r&n=1']);
     },
   );
 
