@@ -1,9 +1,11 @@
-// STUB — replaced by the reminders work.
+import dayjs from 'dayjs';
+
+import type { DayCount } from '../data/storage';
 import type { PlatformKind } from '../platform/device/types';
 import type {
+  ChannelSpec,
   IncomingNotification,
   NotificationResponse,
-  ChannelSpec,
 } from '../platform/notifications/types';
 
 export const PUSH_FAILURE_ALERT = 'Failed to get push token for push notification!';
@@ -18,22 +20,105 @@ export const REMINDER_CHANNEL: ChannelSpec = {
   vibrationPattern: [0, 250, 250, 250],
 };
 
-/** Text shown in the info pop-up for a notification that arrives while the app runs. */
-export function arrivalText(_event: IncomingNotification & { notification?: IncomingNotification }): string {
-  return '';
+/** Put in front of the text of a notification that did not come from a dated reminder. */
+export const REMINDER_PREFIX = 'Norvale Kerbly Collection Reminder\n';
+
+/** The text field `data` of a notification's data record; anything else reads as no text. */
+function dataText(notification: IncomingNotification | undefined): string {
+  const value = notification?.request?.content?.data?.data;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Text shown in the info pop-up for a notification that arrives while the app runs. Some
+ * platforms hand this listener a response-shaped event with the notification nested inside.
+ */
+export function arrivalText(event: IncomingNotification & { notification?: IncomingNotification }): string {
+  if (event.notification !== undefined && event.notification !== null) {
+    return REMINDER_PREFIX + dataText(event.notification);
+  }
+  return dataText(event);
 }
 
 /** Text shown in the info pop-up for a notification the user opened. */
-export function responseText(_response: NotificationResponse): string {
-  return '';
+export function responseText(response: NotificationResponse): string {
+  const text = dataText(response.notification);
+  const trigger = response.notification?.request?.trigger?.type;
+  return trigger === 'timeInterval' ? REMINDER_PREFIX + text : text;
 }
 
-/** Whole days left of the time from `from` to `to` after whole average months are taken out. */
-export function reviewDaysPart(_from: Date, _to: Date): number {
-  return 0;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** One twelfth of the average Gregorian year, in days. */
+const AVERAGE_MONTH_DAYS = 365.2425 / 12;
+
+/**
+ * Whole days left of the time from `from` to `to` after the whole average months that fit have
+ * been taken out, each run of months counted as its length in days rounded up. Just past a month
+ * boundary the rounding would leave less than nothing; that, and a `to` before `from`, read as 0.
+ */
+export function reviewDaysPart(from: Date, to: Date): number {
+  const elapsedDays = (to.getTime() - from.getTime()) / DAY_MS;
+  if (!(elapsedDays > 0)) return 0;
+  const months = Math.floor(elapsedDays / AVERAGE_MONTH_DAYS);
+  const monthDays = Math.ceil(months * AVERAGE_MONTH_DAYS);
+  return Math.max(0, Math.floor(elapsedDays) - monthDays);
 }
 
-/** The picker's initial value for a held reminder time. */
-export function gettime(value: Date, _kind: PlatformKind): Date {
-  return new Date(value);
+/**
+ * The time picker's initial value for a held reminder time: on iOS the same instant; elsewhere
+ * the same local wall-clock time on the same local day, to the whole second.
+ */
+export function gettime(value: Date, kind: PlatformKind): Date {
+  if (kind === 'ios' || Number.isNaN(value.getTime())) return new Date(value);
+  return new Date(
+    value.getFullYear(),
+    value.getMonth(),
+    value.getDate(),
+    value.getHours(),
+    value.getMinutes(),
+    value.getSeconds(),
+  );
+}
+
+// ---- the settings pop-up's texts --------------------------------------------------------------
+
+export type DayChoice = { label: string; value: DayCount };
+
+/** What both day pickers offer; the first item doubles as the picker's placeholder. */
+export const DAY_CHOICES: readonly DayChoice[] = [
+  { label: 'Collection Day', value: 0 },
+  { label: '1 Day before Collection', value: '1' },
+  { label: '2 Days before Collection', value: '2' },
+  { label: '3 Days before Collection', value: '3' },
+];
+
+/** Summary labels by day count; the pickers reach only the first four. */
+export const SUMMARY_LABELS: readonly string[] = [
+  'Collection Day',
+  '1 Day Before',
+  '2 Days Before',
+  '3 Days Before',
+  '4 Days Before',
+  '5 Days Before',
+  '6 Days Before',
+  '7 Days Before',
+];
+
+function summaryLabel(days: number | string): string {
+  return SUMMARY_LABELS[Number(days)] ?? '';
+}
+
+/** The local time of day as "HH:mm". */
+export function timeOfDay(time: Date): string {
+  return dayjs(time).format('HH:mm');
+}
+
+/** The first reminder's summary, e.g. "1 Day Before at 18:00 " (with its trailing space). */
+export function summaryLine1(days: number | string, time: Date): string {
+  return summaryLabel(days) + ' at' + ' ' + timeOfDay(time) + ' ';
+}
+
+/** The second reminder's summary, e.g. "Collection Day at 07:30". */
+export function summaryLine2(days: number | string, time: Date): string {
+  return summaryLabel(days) + ' at ' + timeOfDay(time);
 }

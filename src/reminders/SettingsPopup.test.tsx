@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import { ApplicationProvider } from '../components/ui';
+import { fakeAdapters } from '../platform/fakes';
+import { captureLog } from '../platform/log';
+import { App } from '../screens/home/controller';
+import { SettingsPopup } from './SettingsPopup';
+
+// 08:30 UTC is 09:30 in London in June (TZ=Europe/London).
+const NOW = '2026-06-10T08:30:00.000Z';
+
+function Harness({ controller }: { controller: App }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return <SettingsPopup controller={controller} state={state} />;
+}
+
+function setup() {
+  const fakes = fakeAdapters({ now: NOW });
+  const controller = new App(fakes.adapters, { serviceUrl: 'http://svc', pushProjectId: 'x' });
+  controller.showsettings();
+  render(
+    <ApplicationProvider>
+      <Harness controller={controller} />
+    </ApplicationProvider>,
+  );
+  return { controller, fakes };
+}
+
+const exactly = { normalizer: (text: string) => text };
+
+let captured: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  captured = captureLog();
+});
+afterEach(() => captured.stop());
+
+describe('SettingsPopup', () => {
+  it('shows both summaries in local time and follows a chosen day', () => {
+    const { controller } = setup();
+    expect(screen.getByText('First Notification')).toBeTruthy();
+    expect(screen.getByText('Second Notification')).toBeTruthy();
+    expect(screen.getByText('Collection Day at 09:30 ', exactly)).toBeTruthy();
+    expect(screen.getByText('Collection Day at 09:30', exactly)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('notification-days-2'));
+    fireEvent.press(screen.getByText('2 Days before Collection'));
+    expect(controller.state.notificationdays2).toBe('2');
+    expect(screen.getByText('2 Days Before at 09:30', exactly)).toBeTruthy();
+    expect(controller.state.notificationdays).toBe(0);
+  });
+
+  it('opens one day list at a time', () => {
+    const { controller } = setup();
+    fireEvent.press(screen.getByTestId('notification-days-1'));
+    expect(screen.getAllByTestId('day-choice-3')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('notification-days-2'));
+    expect(screen.getAllByTestId('day-choice-3')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('day-choice-3'));
+    expect(screen.queryByTestId('day-choice-3')).toBeNull();
+    expect([controller.state.notificationdays, controller.state.notificationdays2]).toEqual([0, '3']);
+  });
+
+  it('switches reminders on through the toggle', () => {
+    const { controller } = setup();
+    fireEvent(screen.getByRole('switch', { name: 'Enable Notifications' }), 'valueChange', true);
+    expect(controller.state.enable_notifications).toBe(true);
+    expect(captured.texts()).toContain('Notification status changedtruetrue');
+  });
+
+  it('opens and closes the second time picker with "Choose Time 2"', () => {
+    const { controller } = setup();
+    expect(screen.queryByLabelText('Second notification time')).toBeNull();
+    fireEvent.press(screen.getByText('Choose Time 2'));
+    expect(controller.state.showtime2).toBe(true);
+    expect(screen.getByLabelText('Second notification time')).toBeTruthy();
+    fireEvent.press(screen.getByText('Choose Time 2'));
+    expect(controller.state.showtime2).toBe(false);
+    expect(screen.queryByLabelText('Second notification time')).toBeNull();
+  });
+
+  it('opens the reminder help page from the info button', () => {
+    const { fakes } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Reminder help' }));
+    expect(fakes.browser.opened).toHaveLength(1);
+    expect(fakes.browser.opened[0]).toMatch(/\/faq-app\.php$/);
+  });
+
+  it('saves and closes on SAVE', async () => {
+    const { controller, fakes } = setup();
+    fireEvent.press(screen.getByText('SAVE'));
+    expect(controller.state.settings_visible).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(fakes.store.data.has('notifications')).toBe(true);
+    expect(screen.queryByText('SAVE')).toBeNull();
+  });
+});

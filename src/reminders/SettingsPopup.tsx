@@ -1,0 +1,182 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+
+import { PopupFrame, Setting } from '../components';
+import { Button, Card, IconButton, OutlineIcon, Text, Toggle, colors } from '../components/ui';
+import { faqOnService } from '../data/links';
+import type { DayCount } from '../data/storage';
+import type { App, HomeState } from '../screens/home/controller';
+import { DAY_CHOICES, summaryLine1, summaryLine2 } from './rules';
+import { TimePicker } from './TimePicker';
+
+const DAY_ITEMS: ItemType<DayCount>[] = DAY_CHOICES.map((choice) => ({
+  label: choice.label,
+  value: choice.value,
+  testID: 'day-choice-' + String(choice.value),
+}));
+
+function isDayCount(value: unknown): value is DayCount {
+  return DAY_CHOICES.some((choice) => choice.value === value);
+}
+
+const ArrowIcon = () => <OutlineIcon name="arrow-ios-downward-outline" size={20} color="grey" />;
+
+type DayPickerProps = {
+  value: DayCount;
+  onChange: (value: DayCount) => void;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  /** The first picker's list opens over the second picker, so it must stack above it. */
+  zIndex: number;
+  testID: string;
+};
+
+function DayPicker({ value, onChange, open, setOpen, zIndex, testID }: DayPickerProps) {
+  // The picker hands over an updater, as React's state setters take.
+  const setValue = useCallback(
+    (next: DayCount | null | ((previous: DayCount | null) => unknown)) => {
+      const chosen: unknown = typeof next === 'function' ? next(value) : next;
+      if (isDayCount(chosen)) onChange(chosen);
+    },
+    [value, onChange],
+  );
+  const setOpenState = useCallback(
+    (next: boolean | ((previous: boolean) => boolean)) =>
+      setOpen(typeof next === 'function' ? next(open) : next),
+    [open, setOpen],
+  );
+  return (
+    <DropDownPicker<DayCount>
+      items={DAY_ITEMS}
+      value={value}
+      open={open}
+      setOpen={setOpenState}
+      setValue={setValue}
+      placeholder={DAY_CHOICES[0].label}
+      // A plain scroll view: the pop-up already scrolls, and a nested virtualised list would not.
+      listMode="SCROLLVIEW"
+      // Lists always open downwards, over what follows in the pop-up (which scrolls if need be).
+      dropDownDirection="BOTTOM"
+      zIndex={zIndex}
+      zIndexInverse={zIndex}
+      ArrowDownIconComponent={ArrowIcon}
+      ArrowUpIconComponent={ArrowIcon}
+      style={styles.picker}
+      dropDownContainerStyle={styles.pickerList}
+      testID={testID}
+    />
+  );
+}
+
+function Heading({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.heading, style]}>
+      <OutlineIcon name="bell-outline" size={24} color="red" />
+      <Text category="h6" style={styles.headingText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type OpenPicker = 'first' | 'second' | null;
+
+/** The reminder settings pop-up: two reminders (day and time each), the on/off switch and SAVE. */
+export function SettingsPopup({ controller, state }: { controller: App; state: HomeState }) {
+  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  // Opening one list closes the other, so the two never lie over each other.
+  const setFirstOpen = useCallback((open: boolean) => setOpenPicker(open ? 'first' : null), []);
+  const setSecondOpen = useCallback((open: boolean) => setOpenPicker(open ? 'second' : null), []);
+  const openFaq = useCallback(() => controller.openLink(faqOnService()), [controller]);
+
+  return (
+    <PopupFrame visible={state.settings_visible} variant="settings" testID="settings-popup">
+      <View style={styles.infoRow}>
+        <IconButton
+          accessibilityLabel="Reminder help"
+          onPress={openFaq}
+          icon={<OutlineIcon name="info" size={24} color={colors.primary} />}
+        />
+      </View>
+
+      <Heading text="First Notification" />
+      <DayPicker
+        value={state.notificationdays}
+        onChange={controller.setNotificationDays}
+        open={openPicker === 'first'}
+        setOpen={setFirstOpen}
+        zIndex={3000}
+        testID="notification-days-1"
+      />
+      <Button
+        style={styles.timeButton}
+        onPress={controller.showTimepicker}
+        accessoryLeft={<OutlineIcon name="clock" size={18} color={colors.white} />}
+      >
+        Choose Time 1
+      </Button>
+      {state.showtime ? (
+        <TimePicker
+          value={controller.gettime(state.notificationtime)}
+          onChange={controller.onTimeChange}
+          accessibilityLabel="First notification time"
+          testID="notification-time-1"
+        />
+      ) : null}
+      <Text style={styles.summary}>{summaryLine1(state.notificationdays, state.notificationtime)}</Text>
+
+      <Heading text="Second Notification" style={styles.secondHeading} />
+      <DayPicker
+        value={state.notificationdays2}
+        onChange={controller.setNotificationDays2}
+        open={openPicker === 'second'}
+        setOpen={setSecondOpen}
+        zIndex={2000}
+        testID="notification-days-2"
+      />
+      <Button
+        style={styles.timeButton}
+        onPress={controller.showTimepicker2}
+        accessoryLeft={<OutlineIcon name="clock" size={18} color={colors.white} />}
+      >
+        Choose Time 2
+      </Button>
+      {state.showtime2 ? (
+        <TimePicker
+          value={controller.gettime(state.notificationtime2)}
+          onChange={controller.onTimeChange2}
+          accessibilityLabel="Second notification time"
+          testID="notification-time-2"
+        />
+      ) : null}
+      <Text style={styles.summary}>{summaryLine2(state.notificationdays2, state.notificationtime2)}</Text>
+
+      <Setting hint="Enable Notifications" style={styles.setting}>
+        <Toggle
+          checked={state.enable_notifications}
+          onChange={controller.changeNotificationStatus}
+          accessibilityLabel="Enable Notifications"
+          testID="enable-notifications"
+        />
+      </Setting>
+
+      <Card disabled style={styles.saveCard}>
+        <Button onPress={controller.hidesettings}>SAVE</Button>
+      </Card>
+    </PopupFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  infoRow: { alignSelf: 'flex-end' },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  headingText: { marginLeft: 8 },
+  secondHeading: { marginTop: 10 },
+  picker: { borderColor: '#CCCCCC', minHeight: 44 },
+  pickerList: { borderColor: '#CCCCCC' },
+  timeButton: { marginTop: 8, alignSelf: 'flex-start' },
+  summary: { marginTop: 8, marginBottom: 4 },
+  setting: { marginTop: 16 },
+  saveCard: { marginTop: 16 },
+});
