@@ -1,14 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
-
 import HomeScreen from '../screens/home/HomeScreen';
 import NewsScreen from '../screens/news/NewsScreen';
+import { focusedHome, focusedNews } from './tab-shell';
 
-/** The home screen, told whether its tab is the one shown. */
-export function HomeTab() {
-  return <HomeScreen isFocusedHome={useIsFocused()} />;
-}
+/** The home screen with `isFocusedHome` from the navigation's focus state. */
+export const HomeTab = focusedHome(HomeScreen);
 
-/** The News screen, told whether its tab is the one shown. */
-export function NewsTab() {
-  return <NewsScreen isFocused={useIsFocused()} />;
-}
+/** The News screen with `isFocused` from the navigation's focus state. */
+export const NewsTab = focusedNews(NewsScreen);

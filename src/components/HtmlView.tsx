@@ -1,9 +1,13 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+import RenderHTML, {
+  type MixedStyleDeclaration,
+  type RenderHTMLProps,
+  type RenderersProps,
+} from 'react-native-render-html';
 
 import { openLink } from '../data/open-link';
-import { browser } from '../platform/browser';
+import { browser as systemBrowser, type Browser } from '../platform/browser';
 
 // Tags whose content is code, embedded documents or controls: none of it is drawn. The renderer
 // runs no script anyway; leaving these out keeps their text from showing up as page text.
@@ -29,6 +33,22 @@ export const IGNORED_TAGS = [
   'link',
   'meta',
 ];
+
+const ignoredTagSet = new Set(IGNORED_TAGS);
+
+/**
+ * Leaves out the elements of IGNORED_TAGS with everything inside them. The renderer's own tag
+ * filter counts only nodes of the DOM type "tag" while it skips an element's content, but the
+ * parser gives <script> and <style> types of their own: their text would then be glued to the
+ * text before them and drawn. Marking a skipped element as a plain tag makes the renderer skip
+ * its content too.
+ */
+const ignoreDomNode: NonNullable<RenderHTMLProps['ignoreDomNode']> = (node) => {
+  const element = node as { type?: string; name?: unknown };
+  if (typeof element.name !== 'string' || !ignoredTagSet.has(element.name.toLowerCase())) return false;
+  element.type = 'tag';
+  return true;
+};
 
 const NAMED_ENTITIES: Record<string, string> = {
   colon: ':',
@@ -73,18 +93,29 @@ export function safeWebUrl(href: unknown): string | null {
   return /^https?:\/\/[^/]/i.test(url) ? url : null;
 }
 
+// A link that will not be opened is drawn as the plain text it holds rather than as a dead link.
+const domVisitors: NonNullable<RenderHTMLProps['domVisitors']> = {
+  onElement(element) {
+    if (element.name === 'a' && 'href' in element.attribs && safeWebUrl(element.attribs.href) === null) {
+      delete element.attribs.href;
+    }
+  },
+};
+
 export type HtmlViewProps = {
   html: string;
   /** Receives the address of a tapped web link; by default it opens in the in-app browser. */
   onOpenLink?: (url: string) => void;
   baseStyle?: MixedStyleDeclaration;
+  /** The in-app browser that opens web links when no `onOpenLink` is given; the platform's own by default. */
+  browser?: Browser;
 };
 
 /**
  * Draws an HTML fragment of the service as native views. Nothing of the fragment is ever run;
  * a tapped link opens only if it is a web address.
  */
-export function HtmlView({ html, onOpenLink, baseStyle }: HtmlViewProps) {
+export function HtmlView({ html, onOpenLink, baseStyle, browser = systemBrowser }: HtmlViewProps) {
   const { width } = useWindowDimensions();
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
@@ -97,14 +128,15 @@ export function HtmlView({ html, onOpenLink, baseStyle }: HtmlViewProps) {
         },
       },
     }),
-    [onOpenLink],
+    [onOpenLink, browser],
   );
   const source = useMemo(() => ({ html }), [html]);
   return (
     <RenderHTML
       source={source}
       contentWidth={width}
-      ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={ignoreDomNode}
+      domVisitors={domVisitors}
       renderersProps={renderersProps}
       baseStyle={baseStyle}
     />

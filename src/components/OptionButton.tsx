@@ -10,24 +10,48 @@ export type OptionButtonProps = {
   onPress?: () => void;
   /** The last row of a group also draws the rule along its bottom. */
   isLastOption?: boolean;
+  testID?: string;
 };
 
 const RULE_COLOR = 'rgba(0,0,0,0.2)';
 
-/** A tappable row: glyph, then label. A run of rows reads as a list closed by its last row. */
-export function OptionButton({ icon, color, label, onPress, isLastOption = false }: OptionButtonProps) {
+/**
+ * A tappable row: glyph, then label. A run of rows reads as a list closed by its last row.
+ * Without `onPress` the row does not take the touch at all, so a pressable placed around it
+ * receives the tap (and should carry the button role and label itself).
+ */
+export function OptionButton({
+  icon,
+  color,
+  label,
+  onPress,
+  isLastOption = false,
+  testID,
+}: OptionButtonProps) {
+  const rowStyle = [styles.row, isLastOption ? styles.lastRow : null];
+  const content = (
+    <View style={styles.content}>
+      <FilledIcon name={icon} size={22} color={color} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View style={rowStyle} testID={testID}>
+        {content}
+      </View>
+    );
+  }
   return (
     <TouchableHighlight
       onPress={onPress}
       underlayColor="#DDDDDD"
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.row, isLastOption ? styles.lastRow : null]}
+      style={rowStyle}
+      testID={testID}
     >
-      <View style={styles.content}>
-        <FilledIcon name={icon} size={22} color={color} />
-        <Text style={styles.label}>{label}</Text>
-      </View>
+      {content}
     </TouchableHighlight>
   );
 }

@@ -8,7 +8,7 @@ export function NetworkCheck() {
   const { isConnected } = useContext(NetworkContext);
   if (isConnected) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert">
+    <View style={styles.bar} testID="offline-banner">
       <Text style={styles.text}>No Internet Connection</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { OutlineIcon, type OutlineIconName } from './icons';
 import { colors } from './theme';
@@ -27,6 +27,10 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }:
         const tab = tabs.find((t) => t.key === route.key);
         return tab ? <OutlineIcon name={tab.icon} size={24} color={color} /> : null;
       }}
+      // react-native-web drops accessibilityState, so the selected tab says so through aria-selected.
+      renderTouchable={({ key, route, ...props }) => (
+        <TouchableRipple key={key} {...props} aria-selected={route.key === routes[selectedIndex]?.key} />
+      )}
       activeColor={colors.primary}
       inactiveColor={colors.hint}
       shifting={false}

@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ApplicationProvider } from '../components/ui';
+import { focusedHome, focusedNews, makeBottomTabNavigator } from './tab-shell';
+
+function setup() {
+  const mounts: string[] = [];
+  const focusFlags: { home: boolean[]; news: boolean[] } = { home: [], news: [] };
+
+  function useMountLog(name: string) {
+    useEffect(() => {
+      mounts.push(name);
+    }, [name]);
+  }
+  function Home({ isFocusedHome }: { isFocusedHome: boolean }) {
+    useMountLog('home');
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      focusFlags.home.push(isFocusedHome);
+    }, [isFocusedHome]);
+    return (
+      <Pressable onPress={() => setTaps((n) => n + 1)}>
+        <Text>home taps {taps}</Text>
+      </Pressable>
+    );
+  }
+  function Which() {
+    useMountLog('which');
+    return <Text>which screen</Text>;
+  }
+  function Advice() {
+    useMountLog('advice');
+    return <Text>advice screen</Text>;
+  }
+  function News({ isFocused }: { isFocused: boolean }) {
+    useMountLog('news');
+    useEffect(() => {
+      focusFlags.news.push(isFocused);
+    }, [isFocused]);
+    return <Text>news screen</Text>;
+  }
+
+  const Tabs = makeBottomTabNavigator({ Home: focusedHome(Home), Which, Advice, News: focusedNews(News) });
+  render(
+    <ApplicationProvider>
+      <NavigationContainer>
+        <Tabs />
+      </NavigationContainer>
+    </ApplicationProvider>,
+  );
+  // The bar takes taps once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  const selectTab = (title: string) => {
+    act(() => fireEvent.press(screen.getByLabelText(title)));
+  };
+  const selectedTitles = () =>
+    ['Your Bin', 'Which Bin?', 'Advice', 'News'].filter(
+      (title) =>
+        (screen.getByLabelText(title).props as { accessibilityState?: { selected?: boolean } })
+          .accessibilityState?.selected === true,
+    );
+  return { mounts, focusFlags, selectTab, selectedTitles };
+}
+
+describe('tab shell', () => {
+  it('starts on "Your Bin" with the four tabs in order, creating the other screens only when shown', () => {
+    const { mounts, selectedTitles } = setup();
+    expect(
+      screen
+        .getAllByLabelText(/./)
+        .map((tab) => (tab.props as { accessibilityLabel: string }).accessibilityLabel),
+    ).toEqual(['Your Bin', 'Which Bin?', 'Advice', 'News']);
+    expect(selectedTitles()).toEqual(['Your Bin']);
+    expect(screen.getByText('home taps 0')).toBeTruthy();
+    expect(mounts).toEqual(['home']);
+  });
+
+  it('keeps each screen and its state across tab switches and tells home and News of their focus', () => {
+    const { mounts, focusFlags, selectTab, selectedTitles } = setup();
+    fireEvent.press(screen.getByText('home taps 0'));
+    fireEvent.press(screen.getByText('home taps 1'));
+
+    selectTab('Which Bin?');
+    expect(selectedTitles()).toEqual(['Which Bin?']);
+    expect(screen.getByText('which screen')).toBeTruthy();
+    selectTab('News');
+    selectTab('Your Bin');
+    selectTab('News');
+    selectTab('Your Bin');
+
+    expect(selectedTitles()).toEqual(['Your Bin']);
+    expect(screen.getByText('home taps 2')).toBeTruthy();
+    expect(mounts).toEqual(['home', 'which', 'news']);
+    expect(focusFlags.home).toEqual([true, false, true, false, true]);
+    expect(focusFlags.news).toEqual([true, false, true, false]);
+  });
+});

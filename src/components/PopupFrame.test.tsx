@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
+import { Button, Text } from './ui';
+
+/** A pop-up with a message, a close button and an OK button, the way the screens build theirs. */
+function Harness({ closable, variant }: { closable: boolean; variant?: PopupVariant }) {
+  const [visible, setVisible] = useState(true);
+  const close = () => setVisible(false);
+  return (
+    <PopupFrame visible={visible} onClose={closable ? close : undefined} variant={variant} testID="popup">
+      <CloseButton onPress={close} />
+      {/* A text that takes the tap itself, as the info pop-up's message does, is not a tap on the pop-up. */}
+      <Text onPress={() => undefined}>the message</Text>
+      <Text>other text</Text>
+      <Button onPress={close}>OK</Button>
+    </PopupFrame>
+  );
+}
+
+const backAction = () => fireEvent(screen.getByTestId('popup'), 'requestClose');
+const isOpen = () => screen.queryByText('the message') !== null;
+
+describe('PopupFrame', () => {
+  it.each<PopupVariant>(['card', 'panel', 'wide', 'settings'])(
+    'without onClose (%s) stays open on a veil tap, a tap on the content and the back action',
+    (variant) => {
+      render(<Harness closable={false} variant={variant} />);
+      fireEvent.press(screen.getByTestId('popup-veil'));
+      fireEvent.press(screen.getByText('other text'));
+      backAction();
+      expect(isOpen()).toBe(true);
+      fireEvent.press(screen.getByText('OK'));
+      expect(isOpen()).toBe(false);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['a veil tap', () => fireEvent.press(screen.getByTestId('popup-veil'))],
+    ['a tap on the card', () => fireEvent.press(screen.getByText('other text'))],
+    ['the back action', backAction],
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])('with onClose closes on %s', (_, act) => {
+    render(<Harness closable />);
+    act();
+    expect(isOpen()).toBe(false);
+  });
+
+  it('with onClose stays open on a tap on a text that takes the tap itself', () => {
+    render(<Harness closable />);
+    fireEvent.press(screen.getByText('the message'));
+    expect(isOpen()).toBe(true);
+  });
+
+  it('draws the veil in black at 60 % opacity and nothing while not visible', () => {
+    const { rerender } = render(<PopupFrame visible>{<Text>content</Text>}</PopupFrame>);
+    expect(screen.getByTestId('popup-veil')).toHaveStyle({ backgroundColor: 'rgba(0,0,0, 0.6)' });
+    rerender(<PopupFrame visible={false}>{<Text>content</Text>}</PopupFrame>);
+    expect(screen.queryByText('content')).toBeNull();
+  });
+});

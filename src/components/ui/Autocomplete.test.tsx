@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Autocomplete, type AutocompleteItem } from './Autocomplete';
+
+function setup(props: { suggestions?: AutocompleteItem[]; showSuggestions?: boolean } = {}) {
+  const onSelect = jest.fn();
+  const onChangeText = jest.fn();
+  render(
+    <Autocomplete
+      value="ab"
+      placeholder="Enter Postcode"
+      onChangeText={onChangeText}
+      suggestions={props.suggestions ?? ['AB1 2CD', { key: 'rn-7', label: 'AB3 4EF' }]}
+      showSuggestions={props.showSuggestions ?? true}
+      onSelect={onSelect}
+    />,
+  );
+  return { onSelect, onChangeText };
+}
+
+describe('Autocomplete', () => {
+  it('lists the suggestions as buttons under the field; a tap reports the row position', () => {
+    const { onSelect } = setup();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'AB3 4EF' }));
+    expect(onSelect).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['hidden', { showSuggestions: false }],
+    ['empty', { suggestions: [] }],
+  ])('draws no list when it is %s', (_, props) => {
+    setup(props);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter Postcode')).toBeTruthy();
+  });
+
+  it('reports typing, and takes no capitals or corrections', () => {
+    const { onChangeText } = setup();
+    const field = screen.getByPlaceholderText('Enter Postcode');
+    expect(field.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, value: 'ab' });
+    fireEvent.changeText(field, 'ab1');
+    expect(onChangeText).toHaveBeenCalledWith('ab1');
+  });
+});
