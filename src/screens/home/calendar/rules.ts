@@ -1,21 +1,211 @@
-// STUB — replaced by the calendar work.
+// The calendar view's rules as plain functions over the held entries: day markings, the texts of
+// the info pop-up, the list of next collections, the bin cards' look, and the words a screen
+// reader says for a day or a card. The views draw what these return.
+import dayjs from 'dayjs';
+
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 
+/** Date text "YYYY-MM-DD" to the colours of its collections, comma-separated, in entry order. */
 export type DayMarkings = Record<string, string>;
 
-/** Day markings over the held entries; turns "red" into "#dddddd" in place. */
-export function transform(_entries: CalendarEntry[]): DayMarkings {
-  return {};
+/** The food caddy's colour as the service sends it, and as the app draws it. */
+const FOOD_CLASS = 'red';
+const FOOD_COLOR = '#dddddd';
+
+/**
+ * Day markings over the held entries, in their held order. A "red" entry is turned to the light
+ * grey in the held entry itself, so it is drawn that way from then on. Entries of one date merge
+ * only when they follow one another: a later run of the same date replaces the earlier marking.
+ */
+export function transform(entries: CalendarEntry[]): DayMarkings {
+  const markings: DayMarkings = {};
+  let previousDate = '';
+  let previousColors = '';
+  for (const entry of entries) {
+    if (entry.className === FOOD_CLASS) entry.className = FOOD_COLOR;
+    const colors = entry.start === previousDate ? previousColors + ',' + entry.className : entry.className;
+    markings[entry.start] = colors;
+    previousDate = entry.start;
+    previousColors = colors;
+  }
+  return markings;
 }
 
+/** The colours of a day's marking, in entry order. */
+export function markingColors(marking: string): string[] {
+  return marking.split(',');
+}
+
+/** The key of a day in the markings: year-MM-DD, month and day zero-padded. */
+export function dayKey(year: number, month: number, day: number): string {
+  return String(year) + '-' + String(month).padStart(2, '0') + '-' + String(day).padStart(2, '0');
+}
+
+const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
+
 /** The day-details text for date text D, or null when no entry has that date. */
-export function dayDetailsText(_entries: CalendarEntry[], _date: string): string | null {
-  return null;
+export function dayDetailsText(entries: readonly CalendarEntry[], date: string): string | null {
+  let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
+  let matched = false;
+  for (const entry of entries) {
+    if (entry.start !== date) continue;
+    matched = true;
+    const label =
+      entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
+    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + label.toUpperCase() + ' ';
+  }
+  return matched ? text : null;
+}
+
+// ---- next collections (the LIST tab) ----------------------------------------------------------
+
+/** The most rows the list of next collections shows. */
+export const LIST_LIMIT = 30;
+
+/**
+ * The next collections: sorts the held list in place by date (entries of one date keep their
+ * order, and so become neighbours), then keeps those whose date, taken as midnight UTC, is not
+ * earlier than `now`, at most `limit` of them.
+ */
+export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIST_LIMIT): CalendarEntry[] {
+  entries.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+  const at = now.getTime();
+  const upcoming: CalendarEntry[] = [];
+  for (const entry of entries) {
+    if (upcoming.length >= limit) break;
+    if (Date.parse(entry.start + 'T00:00:00Z') >= at) upcoming.push(entry);
+  }
+  return upcoming;
+}
+
+/** A list row's text: two-letter weekday, two-digit day, three-letter month, year, then the title. */
+export function listRowText(entry: CalendarEntry): string {
+  return dayjs(entry.start).format('dd DD MMM YYYY') + ' - ' + entry.title;
+}
+
+// ---- month calendar limits ----------------------------------------------------------------------
+
+export type CalendarLimits = { current: string; minDate: string; maxDate: string };
+
+/** The month shown first (today) and the reachable range: two months back to six months ahead. */
+export function calendarLimits(now: Date): CalendarLimits {
+  const today = dayjs(now);
+  return {
+    current: today.format('YYYY-MM-DD'),
+    minDate: today.subtract(2, 'month').format('YYYY-MM-DD'),
+    maxDate: today.add(6, 'month').format('YYYY-MM-DD'),
+  };
+}
+
+/** "YYYY-MM" of a date text, for comparing months. */
+function monthOf(date: string): string {
+  return date.slice(0, 7);
+}
+
+/** Whether the arrows may move on from the shown month (a "YYYY-MM-DD" text of any day in it). */
+export function arrowLimits(shownMonth: string, limits: CalendarLimits): { left: boolean; right: boolean } {
+  const month = monthOf(shownMonth);
+  return { left: month <= monthOf(limits.minDate), right: month >= monthOf(limits.maxDate) };
+}
+
+// ---- bin-day cards and bin information --------------------------------------------------------
+
+const CARD_COLORS: Record<string, string> = { Anthracite: 'grey', Food: FOOD_COLOR, None: 'white' };
+
+/** A bin card's background colour for the bin's name. */
+export function getColor(bin: string): string {
+  return (CARD_COLORS[bin] ?? bin).toLowerCase();
+}
+
+const DESCRIPTIONS: Record<string, string> = {
+  Purple: 'Purple Bin - glass bottles & jars',
+  Brown: 'Brown Bin - garden waste',
+  Green: 'Green Bin -  non-recyclable waste',
+  Blue: 'Blue Bin -  plastic bottles, metal & cartons',
+  Anthracite: 'Anthracite Bin - paper and cardboard ',
+  Red: 'Food caddy - food waste ',
+  Food: 'Food caddy - food waste ',
+};
+
+/** What goes in a bin, by its name; the empty text for a name outside the table. */
+export function binDescription(bin: string): string {
+  return Object.prototype.hasOwnProperty.call(DESCRIPTIONS, bin) ? DESCRIPTIONS[bin] : '';
 }
 
 /** Bin information text for bin B, day D and interval character F. */
-export function binInfoText(_bin: string, _day: string, _freq: string): string {
-  return '';
+export function binInfoText(bin: string, day: string, freq: string): string {
+  if (day === 'None') return 'Food waste collection not available';
+  let text = binDescription(bin) + '\n' + day + (freq === 'W' ? ' every week' : ' every ' + freq + ' weeks');
+  if (bin === 'Brown') text += '\n Garden Waste Permit Required from 15th July';
+  return text;
+}
+
+/** The interval character a card passes on: the first character of the entry's interval text. */
+export function freqCharacter(entry: BinDayEntry): string {
+  return entry.freq.charAt(0);
+}
+
+/** The weekday shown on a card: its first three letters. */
+export function cardDay(entry: BinDayEntry): string {
+  return entry.day.slice(0, 3);
+}
+
+// ---- words for a screen reader ----------------------------------------------------------------
+
+const BIN_NAMES_BY_COLOR: Record<string, string> = {
+  purple: 'Purple bin',
+  brown: 'Brown bin',
+  green: 'Green bin',
+  blue: 'Blue bin',
+  [FOOD_COLOR]: 'Food caddy',
+  [FOOD_CLASS]: 'Food caddy',
+  grey: 'Anthracite (grey) bin',
+  gray: 'Anthracite (grey) bin',
+  anthracite: 'Anthracite (grey) bin',
+  '#383e42': 'Anthracite (grey) bin',
+};
+
+/** The name of the bin drawn in a colour, or null when the colour is not one of the known bins. */
+export function binNameForColor(color: string): string | null {
+  const key = color.trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(BIN_NAMES_BY_COLOR, key) ? BIN_NAMES_BY_COLOR[key] : null;
+}
+
+/**
+ * What a screen reader says for a day with collections: the date in words, then its bins by name.
+ * A colour that names no known bin is read as the title of the day's entry of that colour, so the
+ * colour alone is never all there is to hear.
+ */
+export function dayAccessibilityLabel(
+  date: string,
+  colors: readonly string[],
+  entries: readonly CalendarEntry[],
+): string {
+  const names = colors.map((color) => {
+    const known = binNameForColor(color);
+    if (known) return known;
+    const entry = entries.find((e) => e.start === date && e.className === color);
+    return entry && entry.title.trim() !== '' ? entry.title : 'Collection';
+  });
+  return dayjs(date).format('dddd D MMMM YYYY') + ': ' + names.join(', ');
+}
+
+const BIN_NAMES_BY_NAME: Record<string, string> = {
+  Purple: 'Purple bin',
+  Brown: 'Brown bin',
+  Green: 'Green bin',
+  Blue: 'Blue bin',
+  Anthracite: 'Anthracite (grey) bin',
+  Food: 'Food caddy',
+  Red: 'Food caddy',
+};
+
+/** What a screen reader says for a bin card: the bin by name and its collection day. */
+export function binCardAccessibilityLabel(entry: BinDayEntry): string {
+  const name = Object.prototype.hasOwnProperty.call(BIN_NAMES_BY_NAME, entry.bin)
+    ? BIN_NAMES_BY_NAME[entry.bin]
+    : entry.bin + ' bin';
+  return entry.day === 'None' ? name + ', not collected' : name + ', collected on ' + entry.day;
 }
 
 export type { BinDayEntry };

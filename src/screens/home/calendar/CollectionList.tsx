@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Card, Text } from '../../../components/ui';
+import type { CalendarEntry } from '../../../data/schemas';
+import { listRowText, nextCollections } from './rules';
+
+/** One row of the list: a bar in the bin's colour, then a card with the date and the title. */
+export function renderCalendarList(entry: CalendarEntry, index: number) {
+  return (
+    <View key={entry.start + '#' + index} style={styles.row} testID="collection-row">
+      <View style={[styles.bar, { backgroundColor: entry.className }]} />
+      <Card style={styles.card}>
+        <Text category="h6" style={styles.text}>
+          {listRowText(entry)}
+        </Text>
+      </Card>
+    </View>
+  );
+}
+
+export type CollectionListProps = { entries: CalendarEntry[]; now: Date };
+
+/**
+ * The next collections. Drawing the list sorts the held entries in place by date, so the
+ * markings and day details that follow see each date's entries side by side.
+ */
+export function CollectionList({ entries, now }: CollectionListProps) {
+  const upcoming = nextCollections(entries, now);
+  return (
+    <ScrollView style={styles.list} nestedScrollEnabled testID="collection-list">
+      {upcoming.map(renderCalendarList)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 8, marginVertical: 3 },
+  bar: { width: 8 },
+  card: { flex: 1, borderRadius: 0 },
+  text: { fontSize: 16 },
+});

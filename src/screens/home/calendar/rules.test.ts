@@ -1,0 +1,222 @@
+import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import {
+  arrowLimits,
+  binCardAccessibilityLabel,
+  binDescription,
+  binInfoText,
+  calendarLimits,
+  dayAccessibilityLabel,
+  dayDetailsText,
+  dayKey,
+  getColor,
+  listRowText,
+  nextCollections,
+  transform,
+} from './rules';
+
+const entry = (start: string, className: string, title = className + ' collection'): CalendarEntry => ({
+  start,
+  className,
+  title,
+});
+
+describe('transform', () => {
+  type Case = [string, CalendarEntry[], Record<string, string>];
+  it.each<Case>([
+    ['no entries', [], {}],
+    [
+      'adjacent entries of one date merge in entry order',
+      [entry('2026-06-16', 'blue'), entry('2026-06-16', 'purple'), entry('2026-06-17', 'green')],
+      { '2026-06-16': 'blue,purple', '2026-06-17': 'green' },
+    ],
+    [
+      'an entry separated from its date replaces the earlier marking',
+      [entry('2026-06-16', 'blue'), entry('2026-06-17', 'green'), entry('2026-06-16', 'purple')],
+      { '2026-06-16': 'purple', '2026-06-17': 'green' },
+    ],
+    [
+      'a food caddy is marked light grey',
+      [entry('2026-06-16', 'green'), entry('2026-06-16', 'red')],
+      { '2026-06-16': 'green,#dddddd' },
+    ],
+  ])('%s', (_name, entries, expected) => {
+    expect(transform(entries)).toEqual(expected);
+  });
+
+  it('turns "red" into the light grey in the held entry, and a second run gives the same markings', () => {
+    const held = [entry('2026-06-16', 'red'), entry('2026-06-16', 'blue')];
+    const first = transform(held);
+    expect(held.map((e) => e.className)).toEqual(['#dddddd', 'blue']);
+    expect(transform(held)).toEqual(first);
+  });
+});
+
+describe('dayDetailsText', () => {
+  type Case = [string, CalendarEntry[], string];
+  it.each<Case>([
+    [
+      'two bins, in entry order',
+      [entry('2026-06-16', 'blue'), entry('2026-06-17', 'green'), entry('2026-06-16', '#383e42')],
+      'Bin collection on \nTue 16 June 2026  \nBLUE  \n#383E42 ',
+    ],
+    [
+      'brown gets the permit sentence instead of its label',
+      [entry('2026-06-16', 'brown')],
+      'Bin collection on \nTue 16 June 2026  \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July',
+    ],
+    [
+      'the food caddy in either colour',
+      [entry('2026-06-16', 'red'), entry('2026-06-16', '#dddddd')],
+      'Bin collection on \nTue 16 June 2026  \nFOOD CADDY  \nFOOD CADDY ',
+    ],
+  ])('%s', (_name, entries, expected) => {
+    expect(dayDetailsText(entries, '2026-06-16')).toBe(expected);
+  });
+
+  it('leaves the entries as they were', () => {
+    const held = [entry('2026-06-16', 'red')];
+    dayDetailsText(held, '2026-06-16');
+    expect(held[0].className).toBe('red');
+  });
+
+  it('gives null for a day without entries, so the pop-up closes', () => {
+    expect(dayDetailsText([entry('2026-06-16', 'blue')], '2026-06-15')).toBeNull();
+    expect(dayDetailsText([], '2026-06-16')).toBeNull();
+  });
+});
+
+describe('bin cards and bin information', () => {
+  it.each([
+    ['Food', '#dddddd'],
+    ['Anthracite', 'grey'],
+    ['None', 'white'],
+    ['Blue', 'blue'],
+    ['Purple', 'purple'],
+  ])('a %s card is %s', (bin, color) => {
+    expect(getColor(bin)).toBe(color);
+  });
+
+  type Case = [string, string, string, string];
+  it.each<Case>([
+    ['Blue', 'Tuesday', '2', 'Blue Bin -  plastic bottles, metal & cartons\nTuesday every 2 weeks'],
+    ['Green', 'Monday', 'W', 'Green Bin -  non-recyclable waste\nMonday every week'],
+    ['Anthracite', 'Thursday', '2', 'Anthracite Bin - paper and cardboard \nThursday every 2 weeks'],
+    ['Red', 'Friday', 'W', 'Food caddy - food waste \nFriday every week'],
+    [
+      'Brown',
+      'Friday',
+      '2',
+      'Brown Bin - garden waste\nFriday every 2 weeks\n Garden Waste Permit Required from 15th July',
+    ],
+    ['Food', 'None', 'W', 'Food waste collection not available'],
+    ['Blue', 'None', '2', 'Food waste collection not available'],
+    ['Orange', 'Monday', 'W', '\nMonday every week'],
+    ['constructor', 'Monday', '3', '\nMonday every 3 weeks'],
+  ])('%s on %s, interval %s', (bin, day, freq, expected) => {
+    expect(binInfoText(bin, day, freq)).toBe(expected);
+  });
+
+  it('has no description for names outside the table, however they are spelt', () => {
+    expect(['blue', 'toString', '__proto__', ''].map(binDescription)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('nextCollections', () => {
+  const days = (from: string, count: number, className = 'blue') =>
+    Array.from({ length: count }, (_, i) => {
+      const d = new Date(from + 'T00:00:00Z');
+      d.setUTCDate(d.getUTCDate() + i);
+      return entry(d.toISOString().slice(0, 10), className);
+    });
+
+  it.each([
+    ['at midnight UTC exactly', '2026-06-10T00:00:00.000Z', true],
+    ['once the UTC day has begun', '2026-06-10T00:00:00.001Z', false],
+    ['late in the local evening before, in summer time', '2026-06-09T23:30:00.000Z', true],
+  ])("keeps today's collection %s: %s", (_name, now, kept) => {
+    const held = [entry('2026-06-09', 'green'), entry('2026-06-10', 'blue'), entry('2026-06-11', 'brown')];
+    const starts = nextCollections(held, new Date(now)).map((e) => e.start);
+    expect(starts).toEqual(kept ? ['2026-06-10', '2026-06-11'] : ['2026-06-11']);
+  });
+
+  it('lists at most 30, the earliest ones', () => {
+    const held = days('2026-06-01', 60).reverse();
+    const listed = nextCollections(held, new Date('2026-06-05T08:00:00Z'));
+    expect(listed).toHaveLength(30);
+    expect(listed[0].start).toBe('2026-06-06');
+    expect(listed[29].start).toBe('2026-07-05');
+  });
+
+  it('sorts the held list itself by date, keeping the order within a date', () => {
+    const held = [
+      entry('2026-07-02', 'blue'),
+      entry('2026-07-01', 'green'),
+      entry('2026-07-02', 'red'),
+      entry('2026-07-01', 'purple'),
+    ];
+    const same = held;
+    nextCollections(held, new Date('2026-06-01T00:00:00Z'));
+    expect(same.map((e) => e.start + ' ' + e.className)).toEqual([
+      '2026-07-01 green',
+      '2026-07-01 purple',
+      '2026-07-02 blue',
+      '2026-07-02 red',
+    ]);
+    // The sorted list now merges each date's colours.
+    expect(transform(held)).toEqual({ '2026-07-01': 'green,purple', '2026-07-02': 'blue,#dddddd' });
+  });
+
+  it('writes a row as the short date and the title', () => {
+    expect(listRowText(entry('2026-06-16', 'blue', 'Blue Bin Collection'))).toBe(
+      'Tu 16 Jun 2026 - Blue Bin Collection',
+    );
+  });
+});
+
+describe('month calendar limits', () => {
+  it.each([
+    ['2026-06-10T09:00:00Z', { current: '2026-06-10', minDate: '2026-04-10', maxDate: '2026-12-10' }],
+    ['2026-08-31T09:00:00Z', { current: '2026-08-31', minDate: '2026-06-30', maxDate: '2027-02-28' }],
+  ])('at %s', (now, expected) => {
+    expect(calendarLimits(new Date(now))).toEqual(expected);
+  });
+
+  it.each([
+    ['2026-04-01', { left: true, right: false }],
+    ['2026-05-01', { left: false, right: false }],
+    ['2026-11-01', { left: false, right: false }],
+    ['2026-12-01', { left: false, right: true }],
+  ])('stops the arrows in the shown month %s', (shown, expected) => {
+    expect(arrowLimits(shown, calendarLimits(new Date('2026-06-10T09:00:00Z')))).toEqual(expected);
+  });
+
+  it('pads the day key', () => {
+    expect(dayKey(2026, 6, 5)).toBe('2026-06-05');
+  });
+});
+
+describe('words for a screen reader', () => {
+  it.each<[string[], string]>([
+    [['blue', '#dddddd'], 'Tuesday 16 June 2026: Blue bin, Food caddy'],
+    [
+      ['#383e42', 'purple', 'brown', 'green'],
+      'Tuesday 16 June 2026: Anthracite (grey) bin, Purple bin, Brown bin, Green bin',
+    ],
+    [['orange'], 'Tuesday 16 June 2026: Special Collection'],
+    [['teal'], 'Tuesday 16 June 2026: Collection'],
+  ])('names the bins of %j', (colors, expected) => {
+    const held = [entry('2026-06-16', 'orange', 'Special Collection'), entry('2026-06-17', 'teal', 'Other')];
+    expect(dayAccessibilityLabel('2026-06-16', colors, held)).toBe(expected);
+  });
+
+  it.each<[BinDayEntry, string]>([
+    [
+      { bin: 'Anthracite', day: 'Thursday', freq: '2 Weekly' },
+      'Anthracite (grey) bin, collected on Thursday',
+    ],
+    [{ bin: 'Food', day: 'None', freq: 'Weekly' }, 'Food caddy, not collected'],
+    [{ bin: 'Orange', day: 'Monday', freq: 'Weekly' }, 'Orange bin, collected on Monday'],
+  ])('names a card %j', (card, expected) => {
+    expect(binCardAccessibilityLabel(card)).toBe(expected);
+  });
+});

@@ -1,0 +1,56 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { Text } from '../../../components/ui';
+import type { BinDayEntry } from '../../../data/schemas';
+import type { App } from '../controller';
+import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
+
+/** One bin's card: its colour, the first three letters of its day, and its name. */
+export function renderCards(entry: BinDayEntry, controller: App) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={binCardAccessibilityLabel(entry)}
+      testID={'bin-card-' + entry.bin}
+      onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
+      style={[styles.card, { backgroundColor: getColor(entry.bin) }]}
+    >
+      <Text style={styles.day}>{cardDay(entry)}</Text>
+      <Text style={styles.bin}>{entry.bin}</Text>
+    </Pressable>
+  );
+}
+
+/** The row of bin cards at the top of the calendar view, in the order the service sent them. */
+export function BinCards({ days, controller }: { days: readonly BinDayEntry[]; controller: App }) {
+  return (
+    <ScrollView
+      horizontal
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      showsHorizontalScrollIndicator={false}
+      testID="bin-cards"
+    >
+      {days.map((entry, index) => (
+        <Fragment key={entry.bin + '#' + index}>{renderCards(entry, controller)}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { maxHeight: 60, width: '100%', flexGrow: 0 },
+  content: { alignItems: 'center', paddingHorizontal: 4 },
+  card: {
+    minWidth: 52,
+    height: 52,
+    marginHorizontal: 3,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  day: { color: '#FFFFFF', fontSize: 13, lineHeight: 17, fontWeight: '600' },
+  bin: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+});

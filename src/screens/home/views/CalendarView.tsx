@@ -1,0 +1,81 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NewsList } from '../../../components';
+import { TabView, Text } from '../../../components/ui';
+import { CollectionList } from '../calendar/CollectionList';
+import { MonthCalendar } from '../calendar/MonthCalendar';
+import { calendarLimits } from '../calendar/rules';
+import { BinCards } from './BinCards';
+import { ContactPopup } from './ContactPopup';
+import { InfoPopup } from './InfoPopup';
+import { LinkButtons } from './LinkButtons';
+import { ManagePostcodesPopup } from './ManagePostcodesPopup';
+import { NotificationPrompt } from './NotificationPrompt';
+import type { DatedViewProps } from './types';
+
+const TAB_HEIGHT = 350;
+const TAB_BACKGROUND = '#e4e9f2';
+
+/**
+ * The calendar mode: the bin cards, the caption, the month calendar and the list of next
+ * collections, the link buttons and the news. The pop-ups of the home screen (all but the
+ * settings) belong here, so they are seen only in this mode.
+ */
+export function CalendarView({ controller, state, clock }: DatedViewProps) {
+  const markings = controller.transform(state.dates);
+  const now = clock.now();
+  const selectedIndex = state.tabSelectedIndex ?? 0;
+  const tabs = [
+    {
+      title: 'CALENDAR',
+      icon: 'calendar-outline' as const,
+      content: (
+        <View style={styles.tab}>
+          <MonthCalendar
+            markings={markings}
+            entries={state.dates}
+            limits={calendarLimits(now)}
+            onDayPress={(date) => controller.showdate(state.dates, date)}
+            onMonthChange={controller.onMonthChange}
+          />
+        </View>
+      ),
+    },
+    {
+      title: 'LIST',
+      icon: 'list-outline' as const,
+      // Drawn only while shown: drawing it is what orders the held list.
+      content: (
+        <View style={styles.tab}>
+          {selectedIndex === 1 ? <CollectionList entries={state.dates} now={now} /> : null}
+        </View>
+      ),
+    },
+  ];
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      testID="calendar-view"
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.NewsRefresh} />}
+    >
+      <BinCards days={state.days} controller={controller} />
+      <Text appearance="hint" style={styles.caption}>
+        {'Bin collection for ' + state.address + ' ' + state.query}
+      </Text>
+      <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} />
+      <LinkButtons controller={controller} />
+      <NewsList news={state.news} />
+      <InfoPopup controller={controller} state={state} />
+      <ContactPopup controller={controller} state={state} />
+      <NotificationPrompt controller={controller} state={state} />
+      <ManagePostcodesPopup controller={controller} state={state} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  caption: { textAlign: 'center', marginVertical: 6 },
+  tab: { height: TAB_HEIGHT, backgroundColor: TAB_BACKGROUND },
+});

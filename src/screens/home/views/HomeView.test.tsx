@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { useSyncExternalStore } from 'react';
+
+import { PieChartImage } from '../../../components';
+import { numberedLink } from '../../../data/links';
+import type { CalendarEntry } from '../../../data/schemas';
+import { captureLog } from '../../../platform/log';
+import { settle, setupHome } from '../../../test-support/home';
+import type { App } from '../controller';
+import { HomeView } from './HomeView';
+
+// Every date below is counted from the injected "now", so the fixtures never go stale.
+const NOW = '2026-06-10T09:00:00.000Z';
+const day = (offset: number) => dayjs(NOW).add(offset, 'day').format('YYYY-MM-DD');
+const label = (offset: number) => dayjs(NOW).add(offset, 'day').format('dddd D MMMM YYYY');
+
+const ENTRY = { RN: '100042', Address: '4 Mill Lane', Postcode: 'NV1 4AB', ExpDate: day(150) };
+const OTHER = { RN: '200077', Address: '9 Kiln Row', Postcode: 'NV2 1CD', ExpDate: day(150) };
+const BLANK = { RN: '', Address: '', Postcode: '', ExpDate: '' };
+const DAYS = [
+  { bin: 'Blue', day: 'Tuesday', freq: '2 Weekly' },
+  { bin: 'Food', day: 'None', freq: 'Weekly' },
+];
+
+let captured: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  captured = captureLog();
+});
+afterEach(() => captured.stop());
+
+function Harness({ app, clock }: { app: App; clock: { now(): Date } }) {
+  const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
+  return <HomeView controller={app} state={state} clock={clock} />;
+}
+
+async function flush() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+/** A household whose property is stored: the screen starts in the calendar mode with these dates. */
+async function calendarMode(dates: CalendarEntry[]) {
+  const { app, fakes } = setupHome({
+    now: NOW,
+    store: {
+      settings: JSON.stringify({
+        postcode: 'NV1 4AB',
+        RN: '100042',
+        date: NOW,
+        address: '4 Mill Lane',
+        RNList: [BLANK, ENTRY, OTHER],
+      }),
+      calendar: JSON.stringify(dates),
+      days: JSON.stringify(DAYS),
+    },
+  });
+  render(<Harness app={app} clock={fakes.clock} />);
+  app.start();
+  await flush();
+  return { app, fakes };
+}
+
+const infoText = () => screen.getByTestId('info-text');
+
+describe('month calendar', () => {
+  it('draws a two-bin day as a two-slice pie and lists both bins when it is tapped', async () => {
+    await calendarMode([
+      { start: day(2), className: 'blue', title: 'Blue Bin Collection' },
+      { start: day(2), className: 'red', title: 'Food Caddy Collection' },
+      { start: day(9), className: 'green', title: 'Green Bin Collection' },
+    ]);
+    const pie = within(screen.getByTestId('pie-' + day(2))).UNSAFE_getByType(PieChartImage);
+    expect(pie.props.colors).toEqual(['blue', '#dddddd']);
+
+    const cell = screen.getByLabelText(label(2) + ': Blue bin, Food caddy');
+    fireEvent.press(cell);
+    expect(infoText()).toHaveTextContent(/BLUE[\s\S]*FOOD CADDY/);
+
+    // Opening the details and drawing again leaves the caddy light grey.
+    expect(within(screen.getByTestId('pie-' + day(2))).UNSAFE_getByType(PieChartImage).props.colors).toEqual([
+      'blue',
+      '#dddddd',
+    ]);
+
+    // A day without collections closes the pop-up.
+    fireEvent.press(screen.getByTestId('month-calendar.day_' + day(1)));
+    expect(screen.queryByTestId('info-text')).toBeNull();
+  });
+
+  it('stops two months back and ignores taps on days before the limit', async () => {
+    const early = dayjs(NOW).subtract(2, 'month').subtract(3, 'day').format('YYYY-MM-DD');
+    await calendarMode([{ start: early, className: 'blue', title: 'Blue Bin Collection' }]);
+    const left = () => screen.getByTestId('month-calendar.header.leftArrow', { includeHiddenElements: true });
+    const title = () => screen.getByTestId('month-calendar.header.title', { includeHiddenElements: true });
+    for (let i = 0; i < 4; i++) fireEvent.press(left());
+    expect(title()).toHaveTextContent(dayjs(NOW).subtract(2, 'month').format('YYYY MMMM'));
+
+    fireEvent.press(screen.getByTestId('month-calendar.day_' + early));
+    expect(screen.queryByTestId('info-text')).toBeNull();
+  });
+});
+
+describe('list of next collections', () => {
+  it('shows at most 30 rows, none for today once the UTC day has begun, and orders the held list', async () => {
+    // Sixty days of collections, held latest first, with today's among them.
+    const dates = Array.from({ length: 60 }, (_, i) => ({
+      start: day(59 - i),
+      className: i % 2 ? 'blue' : 'green',
+      title: 'Collection ' + String(59 - i),
+    }));
+    const { app } = await calendarMode(dates);
+    fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+    expect(app.state.tabSelectedIndex).toBe(1);
+
+    const rows = screen.getAllByTestId('collection-row');
+    expect(rows).toHaveLength(30);
+    expect(rows[0]).toHaveTextContent(dayjs(day(1)).format('dd DD MMM YYYY') + ' - Collection 1');
+    expect(app.state.dates.map((e) => e.start)).toEqual([...dates.map((e) => e.start)].sort());
+  });
+});
+
+describe('bin cards', () => {
+  it('name their bin and day, and open the bin information', async () => {
+    await calendarMode([]);
+    fireEvent.press(screen.getByLabelText('Blue bin, collected on Tuesday'));
+    // The text exactly, with its double space and line break.
+    expect(infoText().props.children).toBe(
+      'Blue Bin -  plastic bottles, metal & cartons\nTuesday every 2 weeks',
+    );
+    fireEvent.press(screen.getByText('DONE'));
+    fireEvent.press(screen.getByLabelText('Food caddy, not collected'));
+    expect(infoText()).toHaveTextContent('Food waste collection not available');
+  });
+});
+
+describe('info pop-up', () => {
+  it('stays open on a tap on its text and closes on the veil', async () => {
+    await calendarMode([]);
+    fireEvent.press(screen.getByLabelText('Blue bin, collected on Tuesday'));
+    fireEvent.press(infoText());
+    expect(screen.queryByTestId('info-text')).not.toBeNull();
+    fireEvent.press(within(screen.getByTestId('info-popup')).getByTestId('popup-veil'));
+    expect(screen.queryByTestId('info-text')).toBeNull();
+  });
+});
+
+describe('manage-postcodes pop-up', () => {
+  it('calls the handlers of each row and of its buttons', async () => {
+    const { app } = await calendarMode([]);
+    const remove = jest.spyOn(app, 'removePostcode');
+    const makeCurrent = jest.spyOn(app, 'setDefaultPostcode');
+    const finish = jest.spyOn(app, 'finishManagePostcode');
+    fireEvent.press(screen.getByLabelText('Manage postcodes'));
+
+    const popup = within(screen.getByTestId('manage-postcodes'));
+    expect(popup.getByText('MANAGE POSTCODE')).toBeTruthy();
+    // The blank entry has its row while it is in the list; the current property is marked.
+    expect(popup.getByTestId('property-row-0')).toBeTruthy();
+    expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeTruthy();
+    expect(within(popup.getByTestId('property-row-2')).queryByTestId('current-mark')).toBeNull();
+
+    fireEvent.press(popup.getByLabelText('Make current 9 Kiln Row'));
+    expect(makeCurrent).toHaveBeenCalledWith('200077', '9 Kiln Row', 'NV2 1CD');
+    await flush();
+    fireEvent.press(popup.getByLabelText('Remove 4 Mill Lane'));
+    expect(remove).toHaveBeenCalledWith(1, 'NV1 4AB', '100042');
+    expect(popup.queryByText('4 Mill Lane')).toBeNull();
+
+    fireEvent.press(popup.getByText('OK'));
+    expect(finish).toHaveBeenCalled();
+    expect(screen.queryByTestId('manage-postcodes')).toBeNull();
+  });
+});
+
+describe('header, prompt, contact pop-up and links', () => {
+  it('opens the contact pages and the link buttons in the in-app browser', async () => {
+    const { fakes } = await calendarMode([]);
+    fireEvent.press(screen.getByLabelText('Contact the council'));
+    const popup = within(screen.getByTestId('contact-popup'));
+    fireEvent.press(popup.getByRole('button', { name: 'Report a missed bin collection' }));
+    fireEvent.press(popup.getByText('Register for garden waste permits'));
+    expect(fakes.browser.opened).toEqual([numberedLink(18), numberedLink(24)]);
+    fireEvent.press(popup.getByText('DONE'));
+    expect(screen.queryByTestId('contact-popup')).toBeNull();
+
+    fireEvent.press(screen.getByText('HWRC Booking'));
+    fireEvent.press(screen.getByText('Manage Household Waste'));
+    expect(fakes.browser.opened.slice(2)).toEqual([numberedLink(23), numberedLink(25)]);
+  });
+
+  it('offers reminders once a new property calendar arrives; OK opens the settings', async () => {
+    const { app, fakes } = setupHome({ now: NOW });
+    render(<Harness app={app} clock={fakes.clock} />);
+    app.start();
+    await flush();
+    expect(screen.getByText(/To access your personal collection calendar/)).toBeTruthy();
+    for (const name of ['New search', 'Manage postcodes', 'Contact the council', 'Settings']) {
+      expect(screen.getByLabelText(name)).toBeTruthy();
+    }
+
+    await act(() => fakes.http.take('/postcodeall.php').respondWith(['NV1 4AB', 'NV2 1CD']));
+    fireEvent.changeText(screen.getByTestId('postcode-input'), 'nv1');
+    fireEvent.press(screen.getByText('NV1 4AB'));
+    await act(() => fakes.http.take('/adresses.php').respondWith([{ RN: ENTRY.RN, Address: ENTRY.Address }]));
+    // The chosen postcode now matches a known one: the block shows it instead of the guidance.
+    expect(screen.queryByTestId('intro-block')).toBeNull();
+    fireEvent.press(screen.getByText('4 Mill Lane'));
+    await flush();
+    await act(() => fakes.http.take('/get_calendar_days.php').respondWith(DAYS));
+    await act(() =>
+      fakes.http
+        .take('/get_calendar.php')
+        .respondWith([{ start: day(2), className: 'blue', title: 'Blue Bin Collection' }]),
+    );
+    expect(screen.getByText('Bin collection for 4 Mill Lane NV1 4AB')).toBeTruthy();
+    expect(screen.getByText('Set Up Notifications Now ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Set Up Notifications Now ?')).toBeNull();
+    expect(screen.getByTestId('settings-popup')).toBeTruthy();
+  });
+
+  it('reloads the news on a pull', async () => {
+    const { fakes } = await calendarMode([]);
+    const before = fakes.http.requests.filter((u) => u.includes('/get_news.php')).length;
+    const view = screen.getByTestId('calendar-view');
+    await act(async () => {
+      (view.props as { refreshControl: { props: { onRefresh(): void } } }).refreshControl.props.onRefresh();
+    });
+    expect(fakes.http.requests.filter((u) => u.includes('/get_news.php'))).toHaveLength(before + 1);
+  });
+});

@@ -1,0 +1,46 @@
+import { Image, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TopBar } from '../../../components';
+import { ApplicationProvider, Layout } from '../../../components/ui';
+import { SettingsPopup } from '../../../reminders/SettingsPopup';
+import { AddressList } from './AddressList';
+import { CalendarView } from './CalendarView';
+import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
+import { IntroBlock } from './IntroBlock';
+import { SearchBar } from './SearchBar';
+import type { DatedViewProps } from './types';
+
+const splash = require('../../../../assets/images/splash.png') as number;
+
+/** The whole home screen for one drawn state; the view flags choose the parts of the body. */
+export function HomeView({ controller, state, clock }: DatedViewProps) {
+  return (
+    <ApplicationProvider>
+      <SafeAreaView style={styles.fill}>
+        <TopBar
+          title={state.apptitle}
+          subtitle={state.appsubtitle}
+          accessoryLeft={<HeaderLeftActions controller={controller} />}
+          accessoryRight={<HeaderRightActions controller={controller} />}
+        />
+        <Layout level="2" style={styles.fill}>
+          {state.shows ? <SearchBar controller={controller} state={state} /> : null}
+          {!state.showt ? <IntroBlock controller={controller} state={state} /> : null}
+          {!state.showt ? (
+            <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+          ) : null}
+          {!state.show ? <AddressList controller={controller} state={state} /> : null}
+          {state.show ? <CalendarView controller={controller} state={state} clock={clock} /> : null}
+          {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
+          <SettingsPopup controller={controller} state={state} />
+        </Layout>
+      </SafeAreaView>
+    </ApplicationProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 2, width: '100%' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { PopupFrame } from '../../../components';
+import { Button, Text } from '../../../components/ui';
+import type { HomeViewProps } from './types';
+
+/** Offered once a new property's calendar has arrived: OK opens the reminder settings. */
+export function NotificationPrompt({ controller, state }: HomeViewProps) {
+  return (
+    <PopupFrame visible={state.notmodal_visible} testID="notification-prompt">
+      <Text style={styles.text}>Set Up Notifications Now ?</Text>
+      <Text> </Text>
+      <View style={styles.buttons}>
+        <Button onPress={controller.showsettings} style={styles.button}>
+          OK
+        </Button>
+        <Button status="danger" onPress={controller.cancelPrompt} style={styles.button}>
+          CANCEL
+        </Button>
+      </View>
+    </PopupFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  button: { flex: 1 },
+});

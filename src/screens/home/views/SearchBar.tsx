@@ -1,0 +1,43 @@
+import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Autocomplete, Button } from '../../../components/ui';
+import type { HomeViewProps } from './types';
+
+/** The postcode field with its suggestions, and the Search button beside it. */
+export function SearchBar({ controller, state }: HomeViewProps) {
+  const { height } = useWindowDimensions();
+  const suggestions = controller.suggestions();
+  return (
+    <View style={styles.bar}>
+      <Autocomplete
+        value={state.query}
+        placeholder="Enter Postcode"
+        autoFocus
+        blurOnSubmit={false}
+        onChangeText={controller.onChangeQuery}
+        suggestions={suggestions}
+        showSuggestions
+        onSelect={(index) => controller.onSelectSuggestion(suggestions[index])}
+        style={styles.input}
+        listStyle={[styles.list, { maxHeight: height * 0.95 }]}
+        testID="postcode-input"
+      />
+      <Button
+        onPress={() => {
+          Keyboard.dismiss();
+          controller.handleSubmit();
+        }}
+        style={styles.button}
+      >
+        Search
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'flex-start', padding: 8, gap: 8, zIndex: 1 },
+  input: { flex: 1 },
+  list: { width: '100%' },
+  button: { marginTop: 2 },
+});

@@ -1,0 +1,13 @@
+export { AddressList } from './AddressList';
+export { BinCards, renderCards } from './BinCards';
+export { CalendarView } from './CalendarView';
+export { CONTACT_ROWS, ContactPopup } from './ContactPopup';
+export { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
+export { HomeView } from './HomeView';
+export { InfoPopup } from './InfoPopup';
+export { INTRO_FIRST, INTRO_SECOND, IntroBlock } from './IntroBlock';
+export { LINK_BUTTONS, LinkButtons } from './LinkButtons';
+export { ManagePostcodesPopup } from './ManagePostcodesPopup';
+export { NotificationPrompt } from './NotificationPrompt';
+export { SearchBar } from './SearchBar';
+export type { DatedViewProps, HomeViewProps } from './types';
