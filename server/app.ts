@@ -51,8 +51,13 @@ const STATUS_TEXT: Record<number, string> = {
   413: 'Payload Too Large',
 };
 
-const json = (body: unknown, status = 200): Reply => ({ status, type: JSON_TYPE, body: JSON.stringify(body) });
+const json = (body: unknown, status = 200): Reply => ({
+  status,
+  type: JSON_TYPE,
+  body: JSON.stringify(body),
+});
 const html = (body: string): Reply => ({ status: 200, type: HTML_TYPE, body });
+const cached = (body: string | Buffer): Reply => ({ status: 200, type: JSON_TYPE, body });
 const failure = (status: 400 | 404 | 413, error: string): Reply => json({ error }, status);
 
 // Shared parameter rules.
@@ -183,10 +188,8 @@ export function createServer(opts: ServerOptions): Service {
     addresses: db.prepare(
       'SELECT rn AS RN, address AS Address FROM addresses WHERE postcode = ? ORDER BY ord',
     ),
-    rounds: db.prepare(
-      'SELECT r.bin, r.weekday, r.every, r.phase FROM addresses a JOIN rounds r ON r.street_id = a.street_id ' +
-        'WHERE a.rn = ? ORDER BY r.ord',
-    ),
+    street: db.prepare('SELECT street_id FROM addresses WHERE rn = ?').pluck(),
+    rounds: db.prepare('SELECT bin, weekday, every, phase FROM rounds WHERE street_id = ? ORDER BY ord'),
     news: db.prepare(
       'SELECT n.title AS Title, n.description AS Description FROM postcodes p ' +
         'JOIN news n ON n.district = p.district WHERE p.postcode = ? ORDER BY n.id',
@@ -198,21 +201,47 @@ export function createServer(opts: ServerOptions): Service {
     ),
   };
   // The answers that never change are serialised once.
-  const postcodeList = JSON.stringify(
-    (db.prepare('SELECT display FROM postcodes ORDER BY ord').all() as { display: string }[]).map(
-      (r) => r.display,
+  const postcodeList = Buffer.from(
+    JSON.stringify(
+      (db.prepare('SELECT display FROM postcodes ORDER BY ord').all() as { display: string }[]).map(
+        (r) => r.display,
+      ),
     ),
   );
-  const advice = JSON.stringify(db.prepare('SELECT title, bin, info FROM advice ORDER BY id').all());
-  const tips = (db.prepare('SELECT text FROM tips ORDER BY id').all() as { text: string }[]).map((r) => r.text);
-  const roundsOf = (rn: string) => sql.rounds.all(rn) as Round[];
-  const cached = (body: string): Reply => ({ status: 200, type: JSON_TYPE, body });
+  const advice = Buffer.from(
+    JSON.stringify(db.prepare('SELECT title, bin, info FROM advice ORDER BY id').all()),
+  );
+  const tips = (db.prepare('SELECT text FROM tips ORDER BY id').all() as { text: string }[]).map(
+    (r) => r.text,
+  );
+  const roundsOf = (rn: string): Round[] => {
+    const street = sql.street.get(rn) as number | undefined;
+    return street === undefined ? [] : (sql.rounds.all(street) as Round[]);
+  };
+  // A street's calendar depends only on the local date, so each is drawn once a day.
+  const calendars = new Map<number, { day: number; body: Buffer }>();
+  const calendarOf = (rn: string): Reply => {
+    const street = sql.street.get(rn) as number | undefined;
+    if (street === undefined) return cached('[]');
+    const at = now();
+    const day = localDayNumber(at);
+    let drawn = calendars.get(street);
+    if (drawn?.day !== day) {
+      if (calendars.size >= 2000) calendars.clear();
+      drawn = { day, body: Buffer.from(JSON.stringify(calendar(sql.rounds.all(street) as Round[], at))) };
+      calendars.set(street, drawn);
+    }
+    return cached(drawn.body);
+  };
 
   const routes = new Map<string, Route>([
     ['/api/postcodeall.php', { rules: {}, handle: () => cached(postcodeList) }],
     [
       '/api/adresses.php',
-      { rules: { postcode: POSTCODE }, handle: (v) => json(sql.addresses.all(normalisePostcode(v.postcode!))) },
+      {
+        rules: { postcode: POSTCODE },
+        handle: (v) => json(sql.addresses.all(normalisePostcode(v.postcode!))),
+      },
     ],
     [
       '/api/get_calendar_days.php',
@@ -222,8 +251,16 @@ export function createServer(opts: ServerOptions): Service {
       '/api/get_calendar.php',
       {
         // The calendar is the property's; the other keys only describe the sender.
-        rules: { end_date: END_DATE, rn: RN, device: DEVICE, postcode: {}, OS, OS_ver: VERSION, app_ver: VERSION },
-        handle: (v) => json(calendar(roundsOf(v.rn!), now())),
+        rules: {
+          end_date: END_DATE,
+          rn: RN,
+          device: DEVICE,
+          postcode: {},
+          OS,
+          OS_ver: VERSION,
+          app_ver: VERSION,
+        },
+        handle: (v) => calendarOf(v.rn!),
       },
     ],
     [
@@ -267,22 +304,26 @@ export function createServer(opts: ServerOptions): Service {
         },
       },
     ],
-    ['/api/faq-app.php', { rules: {}, handle: () => html(faqPage('Norvale Council collection-data service')) }],
+    [
+      '/api/faq-app.php',
+      { rules: {}, handle: () => html(faqPage('Norvale Council collection-data service')) },
+    ],
     ['/links/faq-app.php', { rules: {}, handle: () => html(faqPage('Norvale Council link service')) }],
     [
       '/links/url.php',
       {
         // Only the decimal numbers in use, without leading zeros; anything else is an unknown link.
-        rules: { id: { max: 2 } },
+        rules: { id: {} },
         handle: (v) =>
           v.id !== undefined && LINK_LABELS[Number(v.id)] && String(Number(v.id)) === v.id
             ? { status: 302, type: TEXT_TYPE, body: '', headers: { Location: `/links/page/${v.id}` } }
             : failure(404, 'unknown link'),
       },
     ],
-    ...Object.keys(LINK_LABELS).map(
-      (n): [string, Route] => [`/links/page/${n}`, { rules: {}, handle: () => html(linkPage(Number(n))) }],
-    ),
+    ...Object.keys(LINK_LABELS).map((n): [string, Route] => [
+      `/links/page/${n}`,
+      { rules: {}, handle: () => html(linkPage(Number(n))) },
+    ]),
   ]);
 
   /** Serves a file of the web app, or its index page for paths that are not files (deep links). */
@@ -315,7 +356,10 @@ export function createServer(opts: ServerOptions): Service {
     if (!info && extname(decoded) !== '') return unknown;
     const index = await readFile(resolve(webDir, 'index.html')).catch(() => undefined);
     if (!index) return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
-    return { reply: { status: 200, type: HTML_TYPE, body: index, headers: { 'Cache-Control': 'no-cache' } }, label: '<app>' };
+    return {
+      reply: { status: 200, type: HTML_TYPE, body: index, headers: { 'Cache-Control': 'no-cache' } },
+      label: '<app>',
+    };
   }
 
   async function answer(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
@@ -326,7 +370,8 @@ export function createServer(opts: ServerOptions): Service {
     const label = route ? path : '<unknown>';
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
     if (target.length > MAX_URL_LENGTH) return { reply: failure(413, 'request address too long'), label };
-    if (req.method !== 'GET' && req.method !== 'HEAD') return { reply: failure(400, 'method not allowed'), label };
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return { reply: failure(400, 'method not allowed'), label };
     if (!path.startsWith('/')) return { reply: failure(400, 'bad request target'), label };
     if (!route) {
       if (/^\/(api|links)(\/|$)/.test(path)) return { reply: failure(404, 'not found'), label };

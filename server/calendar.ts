@@ -53,8 +53,17 @@ export function localDayNumber(now: Date): number {
   return dayNumber(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
+const dayTexts = new Map<number, string>();
+
+/** "YYYY-MM-DD" of a day number; remembered, as every calendar formats the same few hundred days. */
 export function dayText(n: number): string {
-  return new Date(n * DAY_MS).toISOString().slice(0, 10);
+  let text = dayTexts.get(n);
+  if (text === undefined) {
+    text = new Date(n * DAY_MS).toISOString().slice(0, 10);
+    if (dayTexts.size > 10_000) dayTexts.clear();
+    dayTexts.set(n, text);
+  }
+  return text;
 }
 
 /** 1970-01-01 was a Thursday; Monday is 0. */
@@ -75,8 +84,15 @@ export function addMonths(n: number, months: number): number {
   return dayNumber(y, m, Math.min(d.getUTCDate(), last));
 }
 
-function isHoliday(n: number): boolean {
-  return HOLIDAYS.includes(dayText(n).slice(5));
+/** The holidays of every year the window touches, as day numbers. */
+function holidaysWithin(first: number, last: number): Set<number> {
+  const days = new Set<number>();
+  const from = new Date(first * DAY_MS).getUTCFullYear();
+  const to = new Date(last * DAY_MS).getUTCFullYear();
+  for (let year = from; year <= to; year++) {
+    for (const md of HOLIDAYS) days.add(dayNumber(year, Number(md.slice(0, 2)) - 1, Number(md.slice(3))));
+  }
+  return days;
 }
 
 export function freqText(every: number): string {
@@ -105,8 +121,9 @@ export function calendarWindow(now: Date): { first: number; last: number } {
  */
 export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
   const { first, last } = calendarWindow(now);
+  const holidays = holidaysWithin(first - 7, last);
   const found: { day: number; order: number; bin: Bin }[] = [];
-  const seen = new Set<string>();
+  const seen = new Set<number>();
   for (const round of rounds) {
     if (round.weekday === null || round.every < 1) continue;
     const order = BINS.indexOf(round.bin);
@@ -116,8 +133,8 @@ export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
     for (; day <= last; day += 7) {
       if ((((weekOf(day) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
       let moved = day;
-      while (isHoliday(moved)) moved += 1;
-      const key = `${moved}:${round.bin}`;
+      while (holidays.has(moved)) moved += 1;
+      const key = moved * BINS.length + order;
       if (moved < first || moved > last || seen.has(key)) continue;
       seen.add(key);
       found.push({ day: moved, order, bin: round.bin });

@@ -397,5 +397,8 @@ const FAQ: [string, string][] = [
 
 export function faqPage(footer: string): string {
   const items = FAQ.map(([q, a]) => `<h2>${escapeHtml(q)}</h2><p>${escapeHtml(a)}</p>`).join('');
-  return page('Kerbly APP FAQ', `<h1>Kerbly APP FAQ</h1>${items}<footer><p>${escapeHtml(footer)}</p></footer>`);
+  return page(
+    'Kerbly APP FAQ',
+    `<h1>Kerbly APP FAQ</h1>${items}<footer><p>${escapeHtml(footer)}</p></footer>`,
+  );
 }

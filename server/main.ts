@@ -5,8 +5,10 @@ import { resolve } from 'node:path';
 
 import { createServer } from './app';
 
+// Typed here: the React Native typings in this project widen `process.env` to any.
+const env = process.env as Record<string, string | undefined>;
 const root = resolve(__dirname, '..');
-const portText = process.env.PORT ?? '8080';
+const portText = env.PORT ?? '8080';
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port > 65535) {
   process.stderr.write(`PORT must be a number from 0 to 65535, not "${portText}"\n`);
@@ -14,8 +16,8 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 }
 
 const service = createServer({
-  dbPath: process.env.DB_PATH ? resolve(process.env.DB_PATH) : resolve(root, 'server/data/norvale.sqlite'),
-  webDir: process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : resolve(root, 'dist'),
+  dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(root, 'server/data/norvale.sqlite'),
+  webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(root, 'dist'),
 });
 
 service
@@ -24,7 +26,9 @@ service
     process.stdout.write(`Norvale Kerbly running at http://127.0.0.1:${actual}/\n`);
   })
   .catch((err: unknown) => {
-    process.stderr.write(`cannot listen on port ${port}: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write(
+      `cannot listen on port ${port}: ${err instanceof Error ? err.message : String(err)}\n`,
+    );
     process.exit(1);
   });
 

@@ -1,7 +1,7 @@
 // The fictional Norvale council area: postcodes, addresses, collection rounds, news, tips and the
 // which-bin list, drawn from a fixed-seed generator so every start builds the same data.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { BINS, type Bin, type Round } from './calendar';
@@ -37,20 +37,20 @@ class Rng {
     return this.next() < p;
   }
   pick<T>(items: readonly T[]): T {
-    return items[this.int(0, items.length - 1)] as T;
+    return items[this.int(0, items.length - 1)];
   }
   /** `count` distinct items, in random order. */
   sample<T>(items: readonly T[], count: number): T[] {
     const pool = [...items];
     for (let i = pool.length - 1; i > 0; i--) {
       const j = this.int(0, i);
-      [pool[i], pool[j]] = [pool[j] as T, pool[i] as T];
+      [pool[i], pool[j]] = [pool[j], pool[i]];
     }
     return pool.slice(0, count);
   }
 }
 
-export const DISTRICTS: ReadonlyArray<{ code: string; town: string }> = [
+export const DISTRICTS: readonly { code: string; town: string }[] = [
   { code: 'NV1', town: 'Norvale' },
   { code: 'NV2', town: 'Norvale' },
   { code: 'NV3', town: 'Harrowby' },
@@ -117,8 +117,18 @@ function makeRounds(rng: Rng, kind: StreetKind): Round[] {
     Brown: { bin: 'Brown', weekday: rng.chance(0.5) ? main : other, every: 2, phase: rng.int(0, 1) },
     Green: { bin: 'Green', weekday: main, every: 2, phase: green },
     Blue: { bin: 'Blue', weekday: main, every: 2, phase: 1 - green },
-    Anthracite: { bin: 'Anthracite', weekday: rng.chance(0.7) ? main : other, every: 4, phase: rng.int(0, 3) },
-    Food: { bin: 'Food', weekday: rng.chance(kind === 'rural' ? 0.4 : 0.85) ? main : null, every: 1, phase: 0 },
+    Anthracite: {
+      bin: 'Anthracite',
+      weekday: rng.chance(0.7) ? main : other,
+      every: 4,
+      phase: rng.int(0, 3),
+    },
+    Food: {
+      bin: 'Food',
+      weekday: rng.chance(kind === 'rural' ? 0.4 : 0.85) ? main : null,
+      every: 1,
+      phase: 0,
+    },
   };
   rounds.Purple.phase = rng.int(0, rounds.Purple.every - 1);
   return BINS.map((bin) => rounds[bin]);
@@ -153,7 +163,8 @@ export function generateSeed(): SeedData {
     // Rural streets name their houses until the names run out, then number them.
     const name = street.houseNames[n - 1];
     if (street.kind === 'rural' && name) return `${name}, ${place}`;
-    if (street.kind === 'flats') return `Flat ${((n - 1) % 6) + 1}, ${Math.floor((n - 1) / 6) * 2 + 1} ${place}`;
+    if (street.kind === 'flats')
+      return `Flat ${((n - 1) % 6) + 1}, ${Math.floor((n - 1) / 6) * 2 + 1} ${place}`;
     return rng.chance(0.05) ? `${rng.pick(HOUSE_NAMES)}, ${n} ${place}` : `${n} ${place}`;
   };
 
@@ -161,7 +172,8 @@ export function generateSeed(): SeedData {
     const sectors = rng.sample([1, 2, 3, 4, 5, 6, 7, 8, 9], rng.int(3, 6)).sort();
     const units = new Set<string>();
     const target = rng.int(220, 280);
-    while (units.size < target) units.add(`${rng.pick(sectors)}${rng.pick(UNIT_LETTERS)}${rng.pick(UNIT_LETTERS)}`);
+    while (units.size < target)
+      units.add(`${rng.pick(sectors)}${rng.pick(UNIT_LETTERS)}${rng.pick(UNIT_LETTERS)}`);
     let street = newStreet(town);
     for (const unit of [...units].sort()) {
       const display = `${code} ${unit}`;
@@ -211,12 +223,16 @@ export function seedDatabase(db: Db, data: SeedData = generateSeed()): void {
     const postcode = insert('INSERT INTO postcodes (postcode, display, district, ord) VALUES (?, ?, ?, ?)');
     data.postcodes.forEach((p, i) => postcode.run(p.postcode, p.display, p.district, i));
     const street = insert('INSERT INTO streets (id, name, town) VALUES (?, ?, ?)');
-    const round = insert('INSERT INTO rounds (street_id, bin, ord, weekday, every, phase) VALUES (?, ?, ?, ?, ?, ?)');
+    const round = insert(
+      'INSERT INTO rounds (street_id, bin, ord, weekday, every, phase) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (const s of data.streets) {
       street.run(s.id, s.name, s.town);
       s.rounds.forEach((r, i) => round.run(s.id, r.bin, i, r.weekday, r.every, r.phase));
     }
-    const address = insert('INSERT INTO addresses (rn, postcode, street_id, address, ord) VALUES (?, ?, ?, ?, ?)');
+    const address = insert(
+      'INSERT INTO addresses (rn, postcode, street_id, address, ord) VALUES (?, ?, ?, ?, ?)',
+    );
     data.addresses.forEach((a, i) => address.run(a.rn, a.postcode, a.streetId, a.address, i));
     const news = insert('INSERT INTO news (district, title, description) VALUES (?, ?, ?)');
     for (const n of data.news) news.run(n.district, n.title, n.description);
@@ -228,29 +244,43 @@ export function seedDatabase(db: Db, data: SeedData = generateSeed()): void {
 }
 
 function seedVersionOf(db: Db): string | undefined {
-  try {
-    const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
-      | { value: string }
-      | undefined;
-    return row?.value;
-  } catch {
-    return undefined; // no meta table, or not a database at all
-  }
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  if (!hasMeta) return undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
+    { value: string } | undefined;
+  return row?.value;
 }
 
 /**
- * Opens the database at `dbPath`, creating and seeding it on first use. A file written by another
- * seed version (or one that is not a database) is replaced.
+ * Seeds the database unless it already holds this seed version; a database of another version
+ * is emptied first. The check and the seeding share one write transaction, so a second service
+ * starting on the same file waits for the first one's seed instead of building its own.
  */
+function ensureSeeded(db: Db): void {
+  db.transaction(() => {
+    if (seedVersionOf(db) === SEED_VERSION) return;
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+    seedDatabase(db);
+  }).immediate();
+}
+
+/** Opens the database at `dbPath`, creating and seeding it on first use. */
 export function openDatabase(dbPath: string): Db {
   mkdirSync(dirname(dbPath), { recursive: true });
-  if (existsSync(dbPath)) {
-    const db = new Database(dbPath);
-    if (seedVersionOf(db) === SEED_VERSION) return db;
+  const open = () => new Database(dbPath, { timeout: 20_000 });
+  let db = open();
+  try {
+    ensureSeeded(db);
+  } catch (err) {
     db.close();
+    // A file that is not a database at all is replaced by a new one.
+    if ((err as { code?: unknown }).code !== 'SQLITE_NOTADB') throw err;
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+    db = open();
+    ensureSeeded(db);
   }
-  const db = new Database(dbPath);
-  seedDatabase(db);
   return db;
 }
