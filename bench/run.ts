@@ -1,0 +1,330 @@
+// `npm run bench`: measures the app against a baseline taken in the same run on the same machine
+// and prints one markdown table (also written to bench/.out/latest.md). Not part of `npm test`.
+//
+//   CHROME_PATH=/path/to/chrome npm run bench    another Chromium (default /usr/bin/chromium)
+//   BENCH_STARTUP_RUNS=9 npm run bench           more start-up runs per scenario (default 7)
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { calendarRequest } from '../src/data/requests';
+import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, bundleSize, exportWeb, writeBlankApp } from './bundle';
+import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
+import { benchLoad } from './load';
+import { benchCalendar, benchRebuild, benchSuggestions, tenfold } from './logic';
+import { benchStartup, storedProperty, type StartupResult } from './startup';
+import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
+import { renderTable, type Row } from './table';
+
+const DEADLINE_MS = 290_000;
+/** An environment value as text; empty counts as unset. */
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const STARTUP_RUNS = Math.max(5, Number(text(process.env.BENCH_STARTUP_RUNS) ?? '7') || 7);
+const CHROME = text(process.env.CHROME_PATH) ?? '/usr/bin/chromium';
+const CONNECTIONS = 50;
+const LOAD_SECONDS = 3;
+
+const began = Date.now();
+const progress = (line: string) =>
+  process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0)}s] ${line}\n`);
+
+let dbDir: string | undefined;
+async function cleanUp(): Promise<void> {
+  await stopAll();
+  if (dbDir) rmSync(dbDir, { recursive: true, force: true });
+}
+
+const watchdog = setTimeout(() => {
+  progress(`stopped: the run took longer than ${DEADLINE_MS / 1000} s`);
+  void cleanUp().then(() => process.exit(1));
+}, DEADLINE_MS);
+watchdog.unref();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void cleanUp().then(() => process.exit(130)));
+}
+
+async function getJson<T>(url: string): Promise<T> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`GET ${url}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+function startupRow(measure: string, r: StartupResult, baseline: StartupResult): Row {
+  const value =
+    r.drawnRuns === r.drawn.length && r.drawnRuns > 0
+      ? ms(r.medianDrawn)
+      : `not drawn within 20 s (${r.drawnRuns}/${r.drawn.length} runs)`;
+  return {
+    measure,
+    value,
+    baseline: ms(baseline.medianDrawn),
+    ratio: ratio(r.medianDrawn, baseline.medianDrawn),
+  };
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  if (!existsSync(CHROME)) {
+    throw new Error(`no Chromium at ${CHROME}: install it (apt-get install -y chromium) or set CHROME_PATH`);
+  }
+  const rows: Row[] = [];
+  let suggestionCalls = 0;
+  const notes: string[] = [];
+
+  // 1. Exports, the same command and settings for both apps.
+  writeBlankApp();
+  progress('exporting the app for the web');
+  const appExportMs = exportWeb(ROOT, APP_WEB);
+  progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
+  exportWeb(BLANK_SRC, BLANK_WEB);
+  const appSize = bundleSize(APP_WEB);
+  const blankSize = bundleSize(BLANK_WEB);
+
+  // 2. The servers: the stand-in serving the app, the same stand-in serving the blank app, and the
+  // fixed-answer baseline, each in a process of its own.
+  dbDir = mkdtempSync(path.join(os.tmpdir(), 'kerbly-bench-'));
+  const dbPath = path.join(dbDir, 'kerbly.db');
+  progress('starting the servers');
+  const app: Child = await startTsx(
+    'server/main.ts',
+    { PORT: '0', DB_PATH: dbPath, WEB_DIR: APP_WEB },
+    path.join(OUT, 'server-app.log'),
+  );
+  const [blank, fixed] = await Promise.all([
+    startTsx(
+      'server/main.ts',
+      { PORT: '0', DB_PATH: dbPath, WEB_DIR: BLANK_WEB },
+      path.join(OUT, 'server-blank.log'),
+    ),
+    startTsx('bench/fixed-server.ts', { PORT: '0' }, path.join(OUT, 'server-fixed.log')),
+  ]);
+  const api = app.url + 'api';
+
+  // 3. Suggestions per keystroke.
+  const postcodes = await getJson<string[]>(api + '/postcodeall.php');
+  const typed =
+    postcodes.slice(Math.floor(postcodes.length / 2)).find((p) => p.length === 7) ??
+    postcodes[0] ??
+    'NV1 1AA';
+  const frame = `${ms(FRAME_MS)} (one 60 Hz frame)`;
+  for (const list of [postcodes, tenfold(postcodes)]) {
+    progress(`suggestions over ${list.length} postcodes, typing "${typed}"`);
+    const s = benchSuggestions(list, typed, 300);
+    const label = `\`findPostcode\` per keystroke, ${count(s.size)} postcodes`;
+    const base = (v: number) => `${ms(v)} (filter + includes)`;
+    rows.push(
+      {
+        measure: `${label}: median`,
+        value: ms(s.findPostcode.median),
+        baseline: base(s.filterIncludes.median),
+        ratio: ratio(s.findPostcode.median, s.filterIncludes.median),
+      },
+      {
+        measure: `${label}: p99`,
+        value: ms(s.findPostcode.p99),
+        baseline: base(s.filterIncludes.p99),
+        ratio: ratio(s.findPostcode.p99, s.filterIncludes.p99),
+      },
+      {
+        measure: `${label}: p99 against a frame`,
+        value: ms(s.findPostcode.p99),
+        baseline: frame,
+        ratio: share(s.findPostcode.p99, FRAME_MS),
+      },
+    );
+    suggestionCalls = s.findPostcode.samples;
+  }
+  notes.push(
+    `Suggestions: "${typed}" typed one character at a time (1 to 7 characters), ${count(suggestionCalls)} timed calls per list, alternating with the baseline \`postcodes.filter((p) => p.includes(text))\`; the larger list is ten copies of the stand-in's with different area letters.`,
+  );
+
+  // 4. The calendar view's rules.
+  progress('calendar markings and list over 1,000 entries');
+  const c = benchCalendar(1000, 2000);
+  rows.push(
+    {
+      measure: '`transform`, 1,000 entries: median',
+      value: ms(c.transform.median),
+      baseline: frame,
+      ratio: share(c.transform.median, FRAME_MS),
+    },
+    {
+      measure: '`transform`, 1,000 entries: p99',
+      value: ms(c.transform.p99),
+      baseline: frame,
+      ratio: share(c.transform.p99, FRAME_MS),
+    },
+    {
+      measure: 'LIST tab sort and filter (`nextCollections`), 1,000 entries: median',
+      value: ms(c.list.median),
+      baseline: frame,
+      ratio: share(c.list.median, FRAME_MS),
+    },
+    {
+      measure: 'LIST tab sort and filter (`nextCollections`), 1,000 entries: p99',
+      value: ms(c.list.p99),
+      baseline: frame,
+      ratio: share(c.list.p99, FRAME_MS),
+    },
+  );
+  notes.push(
+    `Calendar: ${count(c.transform.samples)} calls each; \`transform\` over the held list as at every redraw, \`nextCollections\` over a fresh copy in the service's order (dates ascending).`,
+  );
+
+  // 5. The reminder rebuild.
+  for (const kind of ['android', 'ios'] as const) {
+    progress(`reminder rebuild (${kind})`);
+    const r = await benchRebuild(kind, 10, 100, 30);
+    const label = `\`refreshNotifications\`, ${r.properties} properties × ${r.entriesEach} entries, ${kind === 'android' ? 'Android' : 'iOS'}`;
+    const over = r.scheduled > r.limit;
+    rows.push(
+      {
+        measure: `${label}: median time`,
+        value: ms(r.rebuild.median),
+        baseline: `${ms(r.adaptersOnly.median)} (its adapter calls alone)`,
+        ratio: ratio(r.rebuild.median, r.adaptersOnly.median),
+      },
+      {
+        measure: `${label}: scheduling calls`,
+        value: count(r.scheduled),
+        baseline: `${r.limit} (platform limit)`,
+        ratio: `${ratio(r.scheduled, r.limit)}${over ? ' ABOVE THE LIMIT' : ''}`,
+      },
+    );
+    if (over) {
+      notes.push(
+        `${kind}: the rebuild scheduled ${r.scheduled} notifications for ${r.properties} properties, above the limit of ${r.limit}: each property's count may pass its budget by up to one pair of reminders, and each adds a keep-alive reminder.`,
+      );
+    }
+    if (r.scheduled === 0)
+      notes.push(`${kind}: the rebuild scheduled nothing (is the scheduler still a stub?).`);
+  }
+  notes.push(
+    'Rebuild: 10 saved properties (after the blank entry) with 100 future entries each in the in-memory store, reminders 1 day before at 19:00 and on the day at 07:00, median of 30 rebuilds each preceded by the cancellation every caller issues; the baseline issues the same cancellation, reads and number of schedule calls without the scheduler.',
+  );
+
+  // 6. The web bundle.
+  rows.push(
+    {
+      measure: 'web bundle JS, raw',
+      value: kb(appSize.raw),
+      baseline: `${kb(blankSize.raw)} (blank Expo 56 app)`,
+      ratio: ratio(appSize.raw, blankSize.raw),
+    },
+    {
+      measure: 'web bundle JS, gzipped',
+      value: kb(appSize.gzip),
+      baseline: `${kb(blankSize.gzip)} (blank Expo 56 app)`,
+      ratio: ratio(appSize.gzip, blankSize.gzip),
+    },
+  );
+
+  notes.push(
+    `Bundle: every .js under _expo/static/js of \`EXPO_OFFLINE=1 CI=1 expo export --platform web\` (${appSize.files} file(s) for the app, ${blankSize.files} for the blank app), gzipped file by file at zlib level 6.`,
+  );
+
+  // 7. Start-up in Chromium.
+  const query = typed;
+  const stored = await storedProperty(api, query, new Date());
+  progress(`start-up in Chromium, ${STARTUP_RUNS} runs per scenario`);
+  const { browserVersion, results } = await benchStartup(
+    [
+      {
+        name: 'stored',
+        url: app.url,
+        target: { kind: 'text', text: 'Bin collection for ' },
+        storage: stored.storage,
+      },
+      { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
+      { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
+    ],
+    { runs: STARTUP_RUNS, chromePath: CHROME, progress },
+  );
+  const [storedRun, firstRun, blankRun] = results as [StartupResult, StartupResult, StartupResult];
+  const baseLabel = (r: Row): Row => ({ ...r, baseline: `${r.baseline} (blank Expo app, its text drawn)` });
+  rows.push(
+    baseLabel(startupRow('start-up, stored property: calendar caption drawn', storedRun, blankRun)),
+    baseLabel(startupRow('start-up, first start: "Enter Postcode" field drawn', firstRun, blankRun)),
+    {
+      measure: 'start-up, first start: first contentful paint',
+      value: ms(firstRun.medianFcp),
+      baseline: `${ms(blankRun.medianFcp)} (blank Expo app)`,
+      ratio: ratio(firstRun.medianFcp, blankRun.medianFcp),
+    },
+  );
+  notes.push(
+    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code.`,
+  );
+  for (const r of [storedRun, firstRun]) {
+    if (r.drawnRuns < r.drawn.length || r.drawnRuns === 0) {
+      notes.push(
+        `start-up (${r.name === 'stored' ? 'stored property' : 'first start'}): the awaited view was not drawn within 20 s; only first contentful paint was measured.`,
+      );
+    }
+    if (r.pageErrors.length)
+      notes.push(`start-up (${r.name}): page errors: ${r.pageErrors.slice(0, 3).join('; ')}`);
+  }
+
+  // 8. The stand-in under load.
+  const calendarPath = calendarRequest({
+    rn: stored.address.RN,
+    device: '',
+    postcode: query,
+    os: 'android',
+    osVersion: 14,
+    appVersion: 14,
+  });
+  progress(`load: calendar request at ${CONNECTIONS} connections, 2 × ${LOAD_SECONDS} s each`);
+  const load = await benchLoad(api + calendarPath, fixed.url, {
+    connections: CONNECTIONS,
+    seconds: LOAD_SECONDS,
+    warmupSeconds: 1,
+  });
+  rows.push(
+    {
+      measure: `stand-in, calendar request at ${CONNECTIONS} connections: requests per second`,
+      value: count(load.subject.rps),
+      baseline: `${count(load.baseline.rps)} (same stack, fixed small JSON)`,
+      ratio: ratio(load.subject.rps, load.baseline.rps),
+    },
+    {
+      measure: `stand-in, calendar request at ${CONNECTIONS} connections: p99 latency`,
+      value: `${load.subject.p99.toFixed(1)} ms`,
+      baseline: `${load.baseline.p99.toFixed(1)} ms (same stack, fixed small JSON)`,
+      ratio: ratio(load.subject.p99, load.baseline.p99),
+    },
+  );
+  notes.push(
+    `Load: autocannon on 127.0.0.1, ${CONNECTIONS} connections, no pipelining, 1 s warm-up each, then two rounds of ${LOAD_SECONDS} s each in the order stand-in, fixed, fixed, stand-in (requests per second over both rounds, p99 averaged over them), servers in processes of their own; the stand-in writes its usual log line per request (to a file here).`,
+  );
+  if (load.subject.failures || load.baseline.failures) {
+    notes.push(
+      `load: ${load.subject.failures} failed calendar requests, ${load.baseline.failures} failed fixed requests.`,
+    );
+  }
+  await cleanUp();
+
+  const cpus = os.cpus();
+  const seconds = ((Date.now() - began) / 1000).toFixed(0);
+  const lines = [
+    `\`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, Chromium ${browserVersion}; whole run ${seconds} s.`,
+    '',
+    renderTable(rows),
+    ...(notes.length ? ['', ...notes.map((n) => `- ${n}`)] : []),
+    '',
+  ];
+  const text = lines.join('\n');
+  writeFileSync(path.join(OUT, 'latest.md'), text);
+  process.stdout.write(text);
+}
+
+main()
+  .then(() => process.exit(0))
+  .catch(async (err: unknown) => {
+    progress(`failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    await cleanUp();
+    process.exit(1);
+  });

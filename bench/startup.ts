@@ -1,0 +1,202 @@
+// Start-up in headless Chromium: from navigation start to the first view of interest being drawn,
+// for the app with a stored property, the app at a first start, and the blank Expo app.
+import { chromium, type Browser } from 'playwright-core';
+
+import { BLANK_ENTRY, keys, settingsRecord } from '../src/data/storage';
+import { median } from './stats';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+const RUN_TIMEOUT_MS = 20_000;
+
+/** What to wait for: a visible element holding a text, or a visible input with a placeholder. */
+export type Target = { kind: 'text' | 'placeholder'; text: string };
+
+export type Scenario = {
+  name: string;
+  url: string;
+  target: Target;
+  /** localStorage contents put in place before the page's own scripts run. */
+  storage?: Record<string, string>;
+};
+
+export type StartupResult = {
+  name: string;
+  /** Navigation start to the frame after the target became visible, per run (NaN: never drawn). */
+  drawn: number[];
+  /** First contentful paint per run. */
+  fcp: number[];
+  pageErrors: string[];
+  medianDrawn: number;
+  medianFcp: number;
+  /** Runs in which the target was drawn. */
+  drawnRuns: number;
+};
+
+// The watcher runs in the page before any of its scripts. It is kept as plain source text: the
+// functions of this file are rewritten by the TypeScript loader and would not run in a page.
+function watcherSource(target: Target, storage: Record<string, string> | undefined): string {
+  return `(() => {
+  const target = ${JSON.stringify(target)};
+  const storage = ${JSON.stringify(storage ?? null)};
+  if (storage) for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  const visible = (el) => {
+    if (!el || !el.isConnected) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : true;
+  };
+  const find = () => {
+    if (target.kind === 'placeholder') {
+      return document.querySelector('input[placeholder="' + target.text + '"], textarea[placeholder="' + target.text + '"]');
+    }
+    const body = document.body;
+    if (!body || !(body.textContent || '').includes(target.text)) return null;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue || '').includes(target.text)) return node.parentElement;
+    }
+    const all = Array.from(body.querySelectorAll('*')).reverse();
+    return all.find((el) => (el.textContent || '').includes(target.text)) || null;
+  };
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    if (!visible(find())) return;
+    seen = true;
+    window.__benchFound = performance.now();
+    requestAnimationFrame(() => { window.__benchDrawn = performance.now(); });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const timer = setInterval(() => { check(); if (seen) clearInterval(timer); }, 100);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__benchFcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+})();`;
+}
+
+async function runOnce(
+  browser: Browser,
+  scenario: Scenario,
+  errors: string[],
+): Promise<{ drawn: number; fcp: number }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript({ content: watcherSource(scenario.target, scenario.storage) });
+    const page = await context.newPage();
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(scenario.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    const waitFor = async (name: string, timeout: number): Promise<number> => {
+      try {
+        await page.waitForFunction(`window.${name} !== undefined`, undefined, { timeout });
+        return Number(await page.evaluate(`window.${name}`));
+      } catch {
+        return Number.NaN;
+      }
+    };
+    const drawn = await waitFor('__benchDrawn', RUN_TIMEOUT_MS);
+    // The paint entry is reported a little after the frame it measures.
+    const fcp = await waitFor('__benchFcp', 3_000);
+    return { drawn, fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+export type StartupOptions = { runs: number; chromePath: string; progress: (line: string) => void };
+
+/**
+ * Runs every scenario `runs` times, round by round, so all of them see the same state of the
+ * machine; one unrecorded round first warms the browser and the servers' file caches. A fresh
+ * context per run: no storage, no HTTP cache. A scenario whose target is not drawn in time is
+ * not retried.
+ */
+export async function benchStartup(
+  scenarios: readonly Scenario[],
+  opts: StartupOptions,
+): Promise<{ browserVersion: string; results: StartupResult[] }> {
+  const browser = await chromium.launch({ executablePath: opts.chromePath, args: CHROMIUM_ARGS });
+  const browserVersion = browser.version();
+  const results = scenarios.map((s) => ({
+    scenario: s,
+    drawn: [] as number[],
+    fcp: [] as number[],
+    errors: [] as string[],
+  }));
+  try {
+    for (let round = -1; round < opts.runs; round++) {
+      for (const r of round % 2 === 0 ? results : [...results].reverse()) {
+        if (r.drawn.some((d) => Number.isNaN(d))) continue;
+        const one = await runOnce(browser, r.scenario, r.errors);
+        if (round < 0 && !Number.isNaN(one.drawn)) continue;
+        r.drawn.push(one.drawn);
+        r.fcp.push(one.fcp);
+      }
+      opts.progress(`start-up round ${round + 1}/${opts.runs} done`);
+    }
+  } finally {
+    await browser.close();
+  }
+  const summaries = results.map((r) => {
+    const drawn = r.drawn.filter((d) => !Number.isNaN(d));
+    const fcp = r.fcp.filter((d) => !Number.isNaN(d));
+    return {
+      name: r.scenario.name,
+      drawn: r.drawn,
+      fcp: r.fcp,
+      pageErrors: [...new Set(r.errors)],
+      medianDrawn: drawn.length === r.drawn.length && drawn.length > 0 ? median(drawn) : Number.NaN,
+      medianFcp: median(fcp),
+      drawnRuns: drawn.length,
+    };
+  });
+  return { browserVersion, results: summaries };
+}
+
+type Address = { RN: string; Address: string };
+
+/** What the app keeps after a household has chosen its property, fetched from the stand-in. */
+export async function storedProperty(
+  apiBase: string,
+  postcode: string,
+  now: Date,
+): Promise<{ storage: Record<string, string>; address: Address }> {
+  const get = async (path: string): Promise<unknown> => {
+    const res = await fetch(apiBase + path);
+    if (!res.ok) throw new Error(`GET ${path}: ${res.status}`);
+    return res.json();
+  };
+  const addresses = (await get('/adresses.php?postcode=' + encodeURIComponent(postcode))) as Address[];
+  const address = addresses[0];
+  if (!address) throw new Error(`the stand-in has no address for ${postcode}`);
+  const rn = encodeURIComponent(address.RN);
+  const calendar = JSON.stringify(
+    await get(
+      `/get_calendar.php?end_date=2021-01-01&rn=${rn}&device=&postcode=${encodeURIComponent(postcode)}`,
+    ),
+  );
+  const days = JSON.stringify(await get(`/get_calendar_days.php?end_date=2021-01-01&rn=${rn}`));
+  const exp = new Date(now.getFullYear(), now.getMonth() + 5, now.getDate());
+  const ExpDate = `${exp.getFullYear()}-${String(exp.getMonth() + 1).padStart(2, '0')}-${String(exp.getDate()).padStart(2, '0')}`;
+  const entry = { RN: address.RN, Address: address.Address, Postcode: postcode, ExpDate };
+  const settings = settingsRecord(postcode, address.RN, now, address.Address, [{ ...BLANK_ENTRY }, entry]);
+  return {
+    address,
+    storage: {
+      [keys.settings]: JSON.stringify(settings),
+      [keys.calendar()]: calendar,
+      [keys.days()]: days,
+      [keys.calendar(address.RN)]: calendar,
+      [keys.days(address.RN)]: days,
+    },
+  };
+}
