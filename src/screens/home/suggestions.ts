@@ -5,12 +5,27 @@ function squash(text: string): string {
   return text.replace(/\s+/g, '').toUpperCase();
 }
 
+// The known list only changes when it is loaded, so its squashed form is made once per list
+// rather than on every keystroke.
+const squashedLists = new WeakMap<readonly string[], string[]>();
+
+function squashedList(postcodes: readonly string[]): string[] {
+  let squashed = squashedLists.get(postcodes);
+  if (!squashed) {
+    squashed = postcodes.map(squash);
+    squashedLists.set(postcodes, squashed);
+  }
+  return squashed;
+}
+
 /** The known postcodes, in their stored order, that contain the typed text. */
 export function findPostcode(postcodes: readonly string[] | undefined, text: string): string[] {
-  if (!text) return [];
+  if (!text || !postcodes) return [];
   const wanted = squash(text);
-  if (!postcodes) return [];
-  return postcodes.filter((postcode) => squash(postcode).includes(wanted));
+  const squashed = squashedList(postcodes);
+  const found: string[] = [];
+  for (let i = 0; i < squashed.length; i += 1) if (squashed[i].includes(wanted)) found.push(postcodes[i]);
+  return found;
 }
 
 /** What the list under the search field shows: nothing once the text is the one match itself. */

@@ -5,7 +5,10 @@ import { fakeAdapters } from '../../platform/fakes';
 import { News } from './news';
 import { NewsView } from './NewsView';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 describe('News screen', () => {
   it('draws one card per news item of the answer, and reloads when the tab loses the focus', async () => {
