@@ -1,6 +1,14 @@
 // Three kinds of test: plain logic and the stand-in service run in Node without React Native;
 // component tests render with jest-expo; the robustness suite has its own project so it can be
 // run and reported on its own.
+const expo = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|valibot))',
+  ],
+};
+
 const node = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -16,19 +24,21 @@ module.exports = {
       testPathIgnorePatterns: ['\\.robust\\.test\\.ts$'],
     },
     {
+      ...expo,
       displayName: 'components',
-      preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.robust\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|valibot))',
-      ],
     },
     {
       ...node,
       displayName: 'robust',
       testMatch: ['<rootDir>/**/*.robust.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      ...expo,
+      displayName: 'robust-ui',
+      testMatch: ['<rootDir>/**/*.robust.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/'],
     },
   ],
