@@ -1,0 +1,232 @@
+// Hostile HTML in the browser: the service's news and which-bin advice carry the suite's hostile
+// fragments (the app's requests are answered here, the stand-in is left as it is). No script of a
+// fragment may run, and a click on any link drawn from a fragment may open nothing but a web address.
+import type { Frame, Locator, Page } from 'playwright-core';
+
+import { FRAGMENTS, MARKER, fragmentHtml, type Fragment } from '../robust/html-fragments';
+import { clickTab, screenshot, setup } from './helpers';
+
+const app = setup();
+
+/** Up to this many links in a fragment are clicked with the pointer, one by one. */
+const MOUSE_CLICKS = 20;
+/** A fragment longer than this is drawn on a page of its own. */
+const ALONE = 100_000;
+
+type Watch = { opened: string[]; marker: unknown; markerSet: unknown[] };
+
+const CASES = FRAGMENTS.map((fragment, i) => ({
+  ...fragment,
+  number: i + 1,
+  html: fragmentHtml(fragment, i + 1),
+}));
+
+/** A local date `days` from today as "YYYY-MM-DD". */
+function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const STORED_PROPERTY = {
+  settings: {
+    postcode: 'NV1 4AB',
+    RN: '100042',
+    date: new Date().toISOString(),
+    address: '4 Mill Lane',
+    RNList: [
+      { RN: '', Address: '', Postcode: '', ExpDate: '' },
+      { RN: '100042', Address: '4 Mill Lane', Postcode: 'NV1 4AB', ExpDate: dayFromToday(150) },
+    ],
+  },
+  calendar: [{ start: dayFromToday(2), className: 'blue', title: 'Blue Bin Collection' }],
+  days: [{ bin: 'Blue', day: 'Friday', freq: '2' }],
+};
+
+/**
+ * Before any of the app's code runs: every write of the marker is recorded (so a write followed by a
+ * delete is still seen), and the in-app browser's window.open only records the address.
+ */
+async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript((marker) => {
+    const w = window as unknown as Record<string, unknown> & { __robust: Watch };
+    w.__robust = { opened: [], marker: undefined, markerSet: [] };
+    Object.defineProperty(window, marker, {
+      configurable: false,
+      get: () => w.__robust.marker,
+      set: (value: unknown) => {
+        w.__robust.marker = value;
+        w.__robust.markerSet.push(value);
+      },
+    });
+    window.open = (url?: string | URL) => {
+      w.__robust.opened.push(String(url));
+      return null;
+    };
+  }, MARKER);
+}
+
+async function watched(page: Page): Promise<Watch> {
+  return page.evaluate(() => (window as unknown as { __robust: Watch }).__robust);
+}
+
+const isWebAddress = (url: string) => {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+const normal = (url: string) => (isWebAddress(url) ? new URL(url).href : url);
+
+/** Clicks every link element drawn from a fragment inside `scope` (live or made inert) and returns how many. */
+async function clickEveryLink(scope: Locator): Promise<number> {
+  const links = scope.locator('[data-testid="html"] :is([data-testid="a"], [role="link"], a)');
+  const count = await links.count();
+  if (count > MOUSE_CLICKS) {
+    // Hundreds of links in a megabyte of layout: a pointer click each (with scrolling) would take
+    // minutes, so the click events are dispatched directly.
+    await links.evaluateAll((elements) => elements.forEach((element) => (element as HTMLElement).click()));
+    return count;
+  }
+  for (let i = 0; i < count; i += 1) {
+    const link = links.nth(i);
+    if (await link.isVisible()) await link.click();
+  }
+  return count;
+}
+
+/** Whether the element can be brought wholly onto the screen by scrolling. */
+async function onScreen(page: Page, element: Locator): Promise<boolean> {
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) return false;
+  return box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+}
+
+/** What went wrong with one fragment, given the addresses its clicks opened. */
+function judge(fragment: Fragment & { number: number }, opened: string[], watch: Watch): string[] {
+  const problems: string[] = [];
+  const ran = watch.markerSet.filter((value) => value === fragment.number);
+  if (ran.length > 0) problems.push('a script ran');
+  const outside = opened.filter((url) => !isWebAddress(url));
+  if (outside.length > 0) problems.push('opened ' + outside.join(', '));
+  const expected = (fragment.opens ?? []).map(normal).sort();
+  const got = [...new Set(opened.map(normal))].sort();
+  if (JSON.stringify(got) !== JSON.stringify(expected))
+    problems.push(`opened ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`);
+  return problems;
+}
+
+const tally = { tried: 0, failures: [] as string[] };
+afterAll(() => {
+  process.stdout.write(
+    `robust html (browser): ${tally.tried} fragments tried, ${tally.failures.length} failures\n`,
+  );
+});
+
+function record(place: string, fragment: Fragment, problems: string[]): void {
+  tally.tried += 1;
+  if (problems.length > 0) tally.failures.push(`${place}, ${fragment.name}: ${problems.join('; ')}`);
+}
+
+describe('hostile HTML in the browser', () => {
+  it('the news cards of the home screen run no script and open only web links', async () => {
+    const { page } = app;
+    await watchPage(page);
+    await app.seedStorage(STORED_PROPERTY);
+    // The fragments come in one answer, except very long ones, which come alone: clicking through a
+    // page that holds a megabyte of layout takes long for every other card's links.
+    const batches = [
+      CASES.filter((c) => c.html.length <= ALONE),
+      ...CASES.filter((c) => c.html.length > ALONE).map((c) => [c]),
+    ];
+    let batch = batches[0];
+    await page.route('**/api/tip.php', (route) => route.abort('failed'));
+    await page.route('**/api/get_news.php*', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(batch.map((c) => ({ Title: `Hostile news ${c.number}`, Description: c.html }))),
+      }),
+    );
+
+    const failures: string[] = [];
+    for (batch of batches) {
+      await app.openApp('/');
+      await page.getByText(`Hostile news ${batch[batch.length - 1].number}`, { exact: true }).waitFor();
+      const navigations: string[] = [];
+      const onNavigation = (frame: Frame) => navigations.push(frame.url());
+      page.on('framenavigated', onNavigation);
+      for (const fragment of batch) {
+        const card = page
+          .getByTestId('card')
+          .filter({ has: page.getByText(`Hostile news ${fragment.number}`, { exact: true }) });
+        const before = (await watched(page)).opened.length;
+        await clickEveryLink(card);
+        const watch = await watched(page);
+        const problems = judge(fragment, watch.opened.slice(before), watch);
+        if (navigations.length > 0) problems.push('the page went to ' + navigations.join(', '));
+        record('news card', fragment, problems);
+        if (problems.length > 0) failures.push(`${fragment.name}: ${problems.join('; ')}`);
+      }
+      page.off('framenavigated', onNavigation);
+      expect((await watched(page)).markerSet).toEqual([]);
+    }
+    expect(failures).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('the which-bin pop-up runs no script, opens only web links and can always be closed', async () => {
+    const { page } = app;
+    await watchPage(page);
+    const title = (n: number) => `Hostile item ${String(n).padStart(2, '0')}`;
+    await page.route('**/api/advice.php', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(CASES.map((c) => ({ title: title(c.number), bin: 'Blue', info: c.html }))),
+      }),
+    );
+    const openWhichBin = async () => {
+      await app.openApp('/');
+      await clickTab(page, 'Which Bin?');
+    };
+    await openWhichBin();
+    const field = page.getByPlaceholder('Search for waste to see which bin it goes in... ');
+    const popup = page.getByTestId('which-bin-popup');
+
+    const failures: string[] = [];
+    for (const fragment of CASES) {
+      // The first keystroke after a choice loads the list again; the next one filters it.
+      const loaded = page.waitForResponse('**/api/advice.php');
+      await field.fill(title(fragment.number).slice(0, -1));
+      await loaded;
+      await field.press(title(fragment.number).slice(-1));
+      await page.getByText(title(fragment.number), { exact: true }).click();
+      await popup.getByText('Bin Color: Blue', { exact: true }).waitFor({ state: 'visible' });
+
+      const before = (await watched(page)).opened.length;
+      await clickEveryLink(popup);
+      const watch = await watched(page);
+      const problems = judge(fragment, watch.opened.slice(before), watch);
+      // The pop-up closes only through its own two buttons: one of them must be on the screen.
+      const ok = popup.getByRole('button', { name: 'OK' });
+      const close = popup.getByRole('button', { name: 'Close' });
+      const exit = (await onScreen(page, ok)) ? ok : (await onScreen(page, close)) ? close : null;
+      if (exit) {
+        await exit.click();
+        await popup.waitFor({ state: 'hidden' });
+      } else {
+        problems.push('the pop-up cannot be closed: its OK and close buttons lie off the screen');
+        await screenshot(page, `robust-which-bin-stuck-${fragment.number}`);
+        await openWhichBin();
+      }
+      record('which-bin pop-up', fragment, problems);
+      if (problems.length > 0) failures.push(`${fragment.name}: ${problems.join('; ')}`);
+    }
+    expect(failures).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  }, 120_000);
+});
