@@ -66,15 +66,29 @@ export function PopupFrame({
             content
           )}
         </ScrollView>
-      ) : onClose ? (
-        // A tap anywhere, veil, panel or card, closes; only controls inside that take taps themselves keep them.
-        <Pressable testID="popup-veil" accessible={false} onPress={onClose} style={[styles.veil, panelStyle]}>
-          {content}
-        </Pressable>
       ) : (
-        <View testID="popup-veil" style={[styles.veil, panelStyle]}>
-          {content}
-        </View>
+        // The veil scrolls, so a long message never pushes the pop-up's own buttons off the screen.
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.grow}
+          keyboardShouldPersistTaps="handled"
+        >
+          {onClose ? (
+            // A tap anywhere, veil, panel or card, closes; only controls inside that take taps themselves keep them.
+            <Pressable
+              testID="popup-veil"
+              accessible={false}
+              onPress={onClose}
+              style={[styles.veil, styles.grow, panelStyle]}
+            >
+              {content}
+            </Pressable>
+          ) : (
+            <View testID="popup-veil" style={[styles.veil, styles.grow, panelStyle]}>
+              {content}
+            </View>
+          )}
+        </ScrollView>
       )}
     </Modal>
   );
@@ -95,8 +109,10 @@ export function CloseButton({ onPress, style }: { onPress: () => void; style?: S
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: VEIL_COLOR },
-  panel: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  widePanel: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  panel: { justifyContent: 'center', alignItems: 'center', padding: 16 },
+  widePanel: { justifyContent: 'center', alignItems: 'stretch' },
   settingsHolder: { paddingTop: 90, paddingHorizontal: 16, paddingBottom: 24 },
   settingsPanel: { borderColor: '#CCCCCC', borderWidth: 1, backgroundColor: colors.white, padding: 16 },
   card: { maxWidth: '100%' },

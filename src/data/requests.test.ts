@@ -79,15 +79,7 @@ describe('request addresses', () => {
         appVersion: 35,
       });
       const query = parseQuery(built.split('?')[1]);
-      expect(Object.keys(query)).toEqual([
-        'end_date',
-        'rn',
-        'device',
-        'postcode',
-        'OS',
-        'OS_ver',
-        'app_ver',
-      ]);
+      expect(Object.keys(query)).toEqual(['end_date', 'rn', 'device', 'postcode', 'OS', 'OS_ver', 'app_ver']);
       expect(query.postcode).toEqual([postcode]);
       expect(query.rn).toEqual(['r&n=1']);
     },

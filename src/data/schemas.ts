@@ -1,15 +1,17 @@
 import * as v from 'valibot';
 
 // The shapes of the service's answers. An answer that does not match is a failed answer.
+// Records are checked loosely: fields the app does not use are kept, so cached answers are stored
+// exactly as the service sent them.
 
 const text = v.string();
 const isoDay = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
 
-export const AddressEntrySchema = v.object({ RN: text, Address: text });
-export const CalendarEntrySchema = v.object({ start: isoDay, className: text, title: text });
-export const BinDayEntrySchema = v.object({ bin: text, day: text, freq: text });
-export const NewsItemSchema = v.object({ Title: text, Description: text });
-export const AdviceItemSchema = v.object({ title: text, bin: text, info: text });
+export const AddressEntrySchema = v.looseObject({ RN: text, Address: text });
+export const CalendarEntrySchema = v.looseObject({ start: isoDay, className: text, title: text });
+export const BinDayEntrySchema = v.looseObject({ bin: text, day: text, freq: text });
+export const NewsItemSchema = v.looseObject({ Title: text, Description: text });
+export const AdviceItemSchema = v.looseObject({ title: text, bin: text, info: text });
 
 export const PostcodeListSchema = v.array(text);
 export const AddressListSchema = v.array(AddressEntrySchema);
@@ -33,7 +35,7 @@ export class AnswerShapeError extends Error {
 
 /** Checks a value against a schema; throws AnswerShapeError when it does not match. */
 export function check<S extends v.GenericSchema>(schema: S, value: unknown, what: string): v.InferOutput<S> {
-  const result = v.safeParse(schema, value);
+  const result = v.safeParse(schema, value, { abortEarly: true });
   if (!result.success) throw new AnswerShapeError(what);
   return result.output;
 }

@@ -51,7 +51,8 @@ export function settingsRecord(
   address: string,
   RNList: PropertyEntry[],
 ): SettingsRecord {
-  return { postcode, RN, date: date ? date.toISOString() : undefined, address, RNList };
+  const valid = date !== undefined && !Number.isNaN(date.getTime());
+  return { postcode, RN, date: valid ? date.toISOString() : undefined, address, RNList };
 }
 
 export const DayCountSchema = v.union([v.literal(0), v.picklist(['1', '2', '3'])]);
@@ -123,7 +124,7 @@ export async function readRecord<S extends v.GenericSchema>(
     throw new StoredRecordError(key, 'does not parse');
   }
   if (parsed === null) return null;
-  const result = v.safeParse(schema, parsed);
+  const result = v.safeParse(schema, parsed, { abortEarly: true });
   if (!result.success) throw new StoredRecordError(key, 'has the wrong shape');
   return result.output;
 }

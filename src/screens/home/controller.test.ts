@@ -107,6 +107,37 @@ describe('start-up', () => {
     },
   );
 
+  it("does not take another property's copies after a start without a usable record", async () => {
+    const { app, fakes } = setupHome({
+      store: { settings: 'not-json', calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
+    });
+    app.start();
+    await settle();
+    app.onChangeQuery('NV2 1CD');
+    app.onPressAddress('200007', '9 Quay Rd');
+    await settle();
+    expect(app.state.dates).toEqual([]);
+    const fresh = [{ start: '2026-06-15', className: 'brown', title: 'Brown Bin Collection', id: 7 }];
+    await fakes.http.take('/get_calendar.php').respondWith(fresh);
+    await fakes.http.take('/get_calendar_days.php').respondWith([]);
+    await settle();
+    expect(app.state.dates).toEqual(fresh);
+    // Stored exactly as sent, fields the app does not use included.
+    expect(fakes.store.data.get('calendar200007')).toBe(JSON.stringify(fresh));
+  });
+
+  it('treats a stored date that is not a date as none', async () => {
+    const { app, fakes } = setupHome({
+      store: { settings: storedSettings({ date: 'last Tuesday' }), calendar: '[]', days: '[]' },
+    });
+    app.start();
+    await settle();
+    expect(app.state.settings_saved_date).toBeUndefined();
+    app.setDefaultPostcode('100042', '4 Mill Lane', 'NV1 4AB');
+    await settle();
+    expect(JSON.parse(fakes.store.data.get('settings') as string)).not.toHaveProperty('date');
+  });
+
   it('restores reminder settings, refreshes every calendar and rebuilds when reminders are on', async () => {
     const notifications = JSON.stringify({
       notificationdays: '1',

@@ -130,6 +130,13 @@ function initialState(now: Date): HomeState {
 
 const ignore = () => undefined;
 
+/** A stored date-time, or undefined when there is none or it is not a date. */
+function parseDate(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -147,6 +154,11 @@ export class App {
   private readonly scheduler: Scheduler;
   private started = false;
   private focused: boolean | undefined;
+  /**
+   * The current-property copies ("days", "calendar") belong to the property that last wrote them.
+   * A start without a usable settings record cannot tell whose they are, so the next choice fetches.
+   */
+  private copiesUnowned = false;
   /** Day markings last computed for the month calendar. */
   transformedDates: DayMarkings = {};
 
@@ -225,6 +237,7 @@ export class App {
 
   private restoreSettings(record: SettingsRecord | null): void {
     if (!record) {
+      this.copiesUnowned = true;
       this.update({ show: false, showt: false, shows: true });
       this.loadPostcodeList();
       return;
@@ -234,7 +247,7 @@ export class App {
       query: record.postcode,
       RN: record.RN,
       address: record.address,
-      settings_saved_date: record.date !== undefined ? new Date(record.date) : undefined,
+      settings_saved_date: parseDate(record.date),
     });
     if (record.RNList) this.assign({ RNList: record.RNList });
     else this.upgradeSettings(record);
@@ -414,8 +427,13 @@ export class App {
 
     this.loadNews();
 
-    readDays(store)
-      .catch(() => null)
+    // Copies of unknown ownership are not read: this property's own data is fetched instead.
+    const useCopies = !this.copiesUnowned;
+    this.copiesUnowned = false;
+    const copy = <T>(read: Promise<T | null>): Promise<T | null> =>
+      useCopies ? read.catch(() => null) : Promise.resolve(null);
+
+    copy(readDays(store))
       .then((days) => {
         if (days) {
           this.update({ days });
@@ -425,8 +443,7 @@ export class App {
       })
       .catch(ignore);
 
-    readCalendar(store)
-      .catch(() => null)
+    copy(readCalendar(store))
       .then((dates) => {
         if (dates) {
           this.update({ dates });
