@@ -14,7 +14,12 @@ function render(parts: unknown[]): string {
       try {
         return JSON.stringify(part) ?? String(part);
       } catch {
-        return String(part);
+        // Cyclic or too deep to serialise: a log line must never be what fails.
+        try {
+          return String(part);
+        } catch {
+          return Object.prototype.toString.call(part);
+        }
       }
     })
     .join(' ');
