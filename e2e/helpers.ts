@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // The machine's network is closed: keep Chromium from dialling out on its own.
 const CHROMIUM_ARGS = [
@@ -189,10 +189,12 @@ export async function clickTab(page: Page, title: string): Promise<void> {
   const titles = await tabTitles(page);
   const index = titles.indexOf(title);
   if (index < 0) throw new Error(`No tab titled "${title}"; the tabs are ${JSON.stringify(titles)}.`);
-  const tab = page.getByRole('tab').nth(index);
-  await tab.click();
-  const handle = await tab.elementHandle();
-  await page.waitForFunction((el) => el?.getAttribute('aria-selected') !== 'false', handle);
+  // Held by handle: once another screen shows, the tabs of the one left behind (the calendar
+  // view's CALENDAR and LIST) drop out of the accessible tabs and the positions shift.
+  const handle = await page.getByRole('tab').nth(index).elementHandle();
+  if (!handle) throw new Error(`The tab titled "${title}" is gone.`);
+  await handle.click();
+  await page.waitForFunction((el) => el.getAttribute('aria-selected') !== 'false', handle);
 }
 
 /**
@@ -279,4 +281,223 @@ export async function apiText(apiPath: string): Promise<string> {
   const text = await res.text();
   if (!res.ok) throw new Error(`GET ${apiPath}: HTTP ${res.status} ${text.slice(0, 200)}`);
   return text;
+}
+
+// ---- household roads --------------------------------------------------------------------------
+
+/** A property as the stand-in lists it under its postcode. */
+export interface Property {
+  postcode: string;
+  RN: string;
+  address: string;
+}
+
+/** Accepts every dialog the page raises (window.alert and the like) and keeps its message, in order. */
+export function acceptDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept().catch(() => undefined);
+  });
+  return messages;
+}
+
+/**
+ * Makes the tip of the day fail, as with the service briefly unreachable. Without a tip nothing
+ * covers the notification prompt when a property's calendar arrives, so the prompt always opens.
+ */
+export async function withoutTip(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.pathname === '/api/tip.php',
+    (route) => route.abort('connectionrefused'),
+  );
+}
+
+/** The stand-in's postcodes (as written, with a space), in its order. */
+export async function postcodes(): Promise<string[]> {
+  return api<string[]>('/api/postcodeall.php');
+}
+
+/** The addresses the stand-in lists for a postcode. */
+export async function addressesOf(postcode: string): Promise<Property[]> {
+  const found = await api<{ RN: string; Address: string }[]>(
+    `/api/adresses.php?postcode=${encodeURIComponent(postcode.replace(/\s+/g, ''))}`,
+  );
+  return found.map((a) => ({ postcode, RN: a.RN, address: a.Address }));
+}
+
+/**
+ * The first property of each of `count` different postcodes, taken from the `skip`-th postcode
+ * that has addresses on. Different tests pass different `skip`s so they do not share a street.
+ */
+export async function someProperties(count: number, skip = 0): Promise<Property[]> {
+  const found: Property[] = [];
+  let seen = 0;
+  for (const postcode of await postcodes()) {
+    const [first] = await addressesOf(postcode);
+    if (!first) continue;
+    if (seen++ < skip) continue;
+    found.push(first);
+    if (found.length === count) return found;
+  }
+  throw new Error(`The stand-in has fewer than ${count + skip} postcodes with addresses.`);
+}
+
+/**
+ * The settings record the app keeps for a household whose current property is `current` and
+ * whose saved list holds `saved` (behind the blank entry every new list starts with).
+ */
+export function settingsFor(current: Property, saved: Property[] = [current]): Record<string, unknown> {
+  const expires = new Date();
+  expires.setMonth(expires.getMonth() + 5);
+  return {
+    postcode: current.postcode,
+    RN: current.RN,
+    date: new Date().toISOString(),
+    address: current.address,
+    RNList: [
+      { RN: '', Address: '', Postcode: '', ExpDate: '' },
+      ...saved.map((p) => ({
+        RN: p.RN,
+        Address: p.address,
+        Postcode: p.postcode,
+        ExpDate: expires.toISOString().slice(0, 10),
+      })),
+    ],
+  };
+}
+
+/** The caption the calendar view shows for a property. */
+export function captionFor(p: Property): string {
+  return `Bin collection for ${p.address} ${p.postcode}`;
+}
+
+/** The subtitle under the home screen's title, which names the mode the screen is in. */
+export async function homeSubtitle(page: Page): Promise<string> {
+  const texts = await shownTexts(page);
+  const title = texts.indexOf('NORVALE KERBLY');
+  if (title < 0)
+    throw new Error(`The home screen's title does not show; the page shows ${JSON.stringify(texts)}.`);
+  return texts[title + 1] ?? '';
+}
+
+/** Waits until the home screen's subtitle reads `subtitle`. */
+export async function waitForSubtitle(page: Page, subtitle: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const shown = await homeSubtitle(page).catch(() => '');
+    if (shown === subtitle) return;
+    if (Date.now() > deadline) throw new Error(`The subtitle reads "${shown}", not "${subtitle}".`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until no shown text element contains `text` (equals it with `exact`). */
+export async function waitForTextGone(
+  page: Page,
+  text: string,
+  { exact = false, timeout = 15_000 }: { exact?: boolean; timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const texts = await shownTexts(page);
+    if (!texts.some((t) => (exact ? t === text : t.includes(text)))) return;
+    if (Date.now() > deadline) throw new Error(`Text "${text}" is still shown.`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Types `text` into a field key by key, as a household does: after each key it waits until the
+ * field shows what has been typed so far, so a busy page delays the next key rather than missing it.
+ */
+export async function typeKeys(page: Page, field: Locator, text: string): Promise<void> {
+  let typed = await field.inputValue();
+  for (const key of text) {
+    typed += key;
+    await field.press(key === ' ' ? 'Space' : key);
+    const deadline = Date.now() + 15_000;
+    let shown = await field.inputValue();
+    while (shown !== typed) {
+      if (Date.now() > deadline) {
+        throw new Error(`Typed "${typed}" into a field that shows "${shown}".`);
+      }
+      await page.waitForTimeout(50);
+      shown = await field.inputValue();
+    }
+  }
+}
+
+/** Types a postcode into the home screen's search field, emptied first. */
+export async function typePostcode(page: Page, text: string): Promise<void> {
+  const field = page.getByPlaceholder('Enter Postcode');
+  await tap(page, field);
+  // The field starts with the last postcode searched: clear it first.
+  await field.press('ControlOrMeta+A');
+  await field.press('Backspace');
+  await typeKeys(page, field, text);
+}
+
+/** In the property-choice mode, taps the row whose title is `address`. */
+export async function tapAddress(page: Page, address: string): Promise<void> {
+  await tap(
+    page,
+    page
+      .getByTestId('address-list')
+      .getByRole('button')
+      .filter({ has: page.getByText(address, { exact: true }) }),
+  );
+}
+
+/** Waits for the notification prompt and answers CANCEL. */
+export async function cancelPrompt(page: Page): Promise<void> {
+  await waitForText(page, 'Set Up Notifications Now ?', { exact: true });
+  await tap(page, page.getByRole('button', { name: 'CANCEL', exact: true }));
+  await waitForTextGone(page, 'Set Up Notifications Now ?');
+}
+
+/**
+ * Opens the app for a household that chose `current` on an earlier run (its settings record
+ * stored, nothing else), with the tip unavailable so that only the notification prompt opens
+ * when the calendar arrives; waits for the calendar mode and answers the prompt with CANCEL.
+ */
+export async function startWithProperty(
+  app: AppSession,
+  current: Property,
+  saved: Property[] = [current],
+): Promise<Page> {
+  await withoutTip(app.context);
+  await app.seedStorage({ settings: settingsFor(current, saved) });
+  const page = await app.openApp('/');
+  await waitForText(page, captionFor(current), { exact: true });
+  await cancelPrompt(page);
+  return page;
+}
+
+/** Waits until no CSS animation or transition runs (a pop-up has finished sliding in, say). */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/**
+ * Waits until the page has stopped moving and has drawn two frames since, so that a pop-up that
+ * has slid in has also taken the focus and the handlers of its last redraw are in place.
+ */
+export async function settle(page: Page): Promise<void> {
+  await waitForAnimations(page);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Taps a control of the app once the page has settled. */
+export async function tap(page: Page, control: Locator): Promise<void> {
+  await settle(page);
+  await control.click();
+}
+
+/** Saves a screenshot once the page has stopped moving. */
+export async function settledScreenshot(page: Page, name: string): Promise<string> {
+  await waitForAnimations(page);
+  return screenshot(page, name);
 }
