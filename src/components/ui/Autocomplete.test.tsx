@@ -42,4 +42,33 @@ describe('Autocomplete', () => {
     fireEvent.changeText(field, 'ab1');
     expect(onChangeText).toHaveBeenCalledWith('ab1');
   });
+
+  it('draws a long list a page at a time, the next page as the list is scrolled near its end', () => {
+    const many = Array.from({ length: 120 }, (_, i) => 'NV' + String(i));
+    const props = {
+      placeholder: 'Enter Postcode',
+      onChangeText: () => {},
+      onSelect: () => {},
+      showSuggestions: true,
+    };
+    const { rerender } = render(
+      <Autocomplete {...props} value="n" suggestions={many} pageSize={50} testID="pc" />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(50);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('pc-suggestions'), {
+        nativeEvent: {
+          layoutMeasurement: { height: 400 },
+          contentOffset: { y },
+          contentSize: { height: 2000 },
+        },
+      });
+    scroll(0);
+    expect(screen.getAllByRole('button')).toHaveLength(50);
+    scroll(900);
+    expect(screen.getAllByRole('button')).toHaveLength(100);
+    // A new text starts again from the first page.
+    rerender(<Autocomplete {...props} value="nv" suggestions={many} pageSize={50} testID="pc" />);
+    expect(screen.getAllByRole('button')).toHaveLength(50);
+  });
 });

@@ -1,8 +1,10 @@
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   TextInput,
   View,
   type StyleProp,
@@ -50,6 +52,11 @@ export type AutocompleteProps = {
   testID?: string;
   accessibilityLabel?: string;
   ref?: Ref<AutocompleteHandle>;
+  /**
+   * For long lists in a list of limited height: draws this many rows at first and the next as many
+   * each time the list is scrolled near its end, so a keystroke never waits for thousands of rows.
+   */
+  pageSize?: number;
 };
 
 export function suggestionLabel(item: AutocompleteItem): string {
@@ -85,6 +92,7 @@ export function Autocomplete({
   testID,
   accessibilityLabel,
   ref,
+  pageSize,
 }: AutocompleteProps) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(
@@ -96,6 +104,18 @@ export function Autocomplete({
     }),
     [],
   );
+
+  // The rows drawn so far, counted afresh whenever the text changes.
+  const [paging, setPaging] = useState({ value, count: pageSize ?? Infinity });
+  const count = paging.value === value ? paging.count : (pageSize ?? Infinity);
+  const rows = count < suggestions.length ? suggestions.slice(0, count) : suggestions;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageSize === undefined || rows.length >= suggestions.length) return;
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 2 * layoutMeasurement.height) {
+      setPaging({ value, count: count + pageSize });
+    }
+  };
 
   const isListShown = showSuggestions && suggestions.length > 0;
   return (
@@ -128,9 +148,11 @@ export function Autocomplete({
           style={[styles.list, listStyle]}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
+          onScroll={onScroll}
+          scrollEventThrottle={64}
           testID={testID ? testID + '-suggestions' : undefined}
         >
-          {suggestions.map((item, index) => (
+          {rows.map((item, index) => (
             <Pressable
               key={suggestionKey(item, index)}
               accessibilityRole="button"

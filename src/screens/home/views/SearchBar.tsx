@@ -21,6 +21,7 @@ export function SearchBar({ controller, state }: HomeViewProps) {
         style={styles.input}
         listStyle={[styles.list, { maxHeight: height * 0.95 }]}
         testID="postcode-input"
+        pageSize={50}
       />
       <Button
         onPress={() => {
