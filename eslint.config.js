@@ -7,7 +7,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'server/data/**', '.expo/**', 'e2e/.out/**', 'bench/.out/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'server/data/**',
+      '.expo/**',
+      'e2e/.out/**',
+      'bench/.out/**',
+    ],
   },
   {
     files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'e2e/**/*.js'],
