@@ -31,15 +31,25 @@ const app = setup();
 
 const squash = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 
-/** The rows of the list under the postcode field, once it has settled on `expected`. */
+/**
+ * The rows of the list under the postcode field, once it has settled on `expected`. A long list is
+ * drawn a page at a time, so it is scrolled to its end until every row is there.
+ */
 async function waitForSuggestions(page: Page, expected: string[]): Promise<void> {
-  const list = page.getByTestId('postcode-input-suggestions').getByRole('button');
+  const holder = page.getByTestId('postcode-input-suggestions');
+  const list = holder.getByRole('button');
   const deadline = Date.now() + 15_000;
   for (;;) {
     const shown = (await list.allInnerTexts()).map((t) => t.trim());
     if (JSON.stringify(shown) === JSON.stringify(expected)) return;
     if (Date.now() > deadline) {
       throw new Error(`The suggestions are ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}.`);
+    }
+    const isFirstPart =
+      shown.length > 0 && JSON.stringify(expected.slice(0, shown.length)) === JSON.stringify(shown);
+    if (isFirstPart) {
+      await holder.hover();
+      await page.mouse.wheel(0, 3000);
     }
     await page.waitForTimeout(100);
   }
