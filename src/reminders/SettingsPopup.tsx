@@ -9,6 +9,7 @@ import type { DayCount } from '../data/storage';
 import type { App, HomeState } from '../screens/home/controller';
 import { DAY_CHOICES, summaryLine1, summaryLine2 } from './rules';
 import { TimePicker } from './TimePicker';
+import type { TimePickerProps } from './TimePicker.types';
 
 const DAY_ITEMS: ItemType<DayCount>[] = DAY_CHOICES.map((choice) => ({
   label: choice.label,
@@ -80,6 +81,56 @@ function Heading({ text, style }: { text: string; style?: StyleProp<ViewStyle> }
   );
 }
 
+type ReminderRowsProps = {
+  number: 1 | 2;
+  heading: string;
+  headingStyle?: StyleProp<ViewStyle>;
+  days: DayCount;
+  onDays: (value: DayCount) => void;
+  isListOpen: boolean;
+  setListOpen: (open: boolean) => void;
+  zIndex: number;
+  onChooseTime: () => void;
+  isPickerShown: boolean;
+  pickerValue: Date;
+  onTime: TimePickerProps['onChange'];
+  summary: string;
+};
+
+/** One reminder's rows: heading, day picker, the time button with its picker, and the summary. */
+function ReminderRows(props: ReminderRowsProps) {
+  const ordinal = props.number === 1 ? 'First' : 'Second';
+  return (
+    <>
+      <Heading text={props.heading} style={props.headingStyle} />
+      <DayPicker
+        value={props.days}
+        onChange={props.onDays}
+        open={props.isListOpen}
+        setOpen={props.setListOpen}
+        zIndex={props.zIndex}
+        testID={'notification-days-' + String(props.number)}
+      />
+      <Button
+        style={styles.timeButton}
+        onPress={props.onChooseTime}
+        accessoryLeft={<OutlineIcon name="clock" size={18} color={colors.white} />}
+      >
+        {'Choose Time ' + String(props.number)}
+      </Button>
+      {props.isPickerShown ? (
+        <TimePicker
+          value={props.pickerValue}
+          onChange={props.onTime}
+          accessibilityLabel={ordinal + ' notification time'}
+          testID={'notification-time-' + String(props.number)}
+        />
+      ) : null}
+      <Text style={styles.summary}>{props.summary}</Text>
+    </>
+  );
+}
+
 type OpenPicker = 'first' | 'second' | null;
 
 /** The reminder settings pop-up: two reminders (day and time each), the on/off switch and SAVE. */
@@ -100,57 +151,35 @@ export function SettingsPopup({ controller, state }: { controller: App; state: H
         />
       </View>
 
-      <Heading text="First Notification" />
-      <DayPicker
-        value={state.notificationdays}
-        onChange={controller.setNotificationDays}
-        open={openPicker === 'first'}
-        setOpen={setFirstOpen}
+      <ReminderRows
+        number={1}
+        heading="First Notification"
+        days={state.notificationdays}
+        onDays={controller.setNotificationDays}
+        isListOpen={openPicker === 'first'}
+        setListOpen={setFirstOpen}
         zIndex={3000}
-        testID="notification-days-1"
+        onChooseTime={controller.showTimepicker}
+        isPickerShown={state.showtime}
+        pickerValue={controller.gettime(state.notificationtime)}
+        onTime={controller.onTimeChange}
+        summary={summaryLine1(state.notificationdays, state.notificationtime)}
       />
-      <Button
-        style={styles.timeButton}
-        onPress={controller.showTimepicker}
-        accessoryLeft={<OutlineIcon name="clock" size={18} color={colors.white} />}
-      >
-        Choose Time 1
-      </Button>
-      {state.showtime ? (
-        <TimePicker
-          value={controller.gettime(state.notificationtime)}
-          onChange={controller.onTimeChange}
-          accessibilityLabel="First notification time"
-          testID="notification-time-1"
-        />
-      ) : null}
-      <Text style={styles.summary}>{summaryLine1(state.notificationdays, state.notificationtime)}</Text>
-
-      <Heading text="Second Notification" style={styles.secondHeading} />
-      <DayPicker
-        value={state.notificationdays2}
-        onChange={controller.setNotificationDays2}
-        open={openPicker === 'second'}
-        setOpen={setSecondOpen}
+      <ReminderRows
+        number={2}
+        heading="Second Notification"
+        headingStyle={styles.secondHeading}
+        days={state.notificationdays2}
+        onDays={controller.setNotificationDays2}
+        isListOpen={openPicker === 'second'}
+        setListOpen={setSecondOpen}
         zIndex={2000}
-        testID="notification-days-2"
+        onChooseTime={controller.showTimepicker2}
+        isPickerShown={state.showtime2}
+        pickerValue={controller.gettime(state.notificationtime2)}
+        onTime={controller.onTimeChange2}
+        summary={summaryLine2(state.notificationdays2, state.notificationtime2)}
       />
-      <Button
-        style={styles.timeButton}
-        onPress={controller.showTimepicker2}
-        accessoryLeft={<OutlineIcon name="clock" size={18} color={colors.white} />}
-      >
-        Choose Time 2
-      </Button>
-      {state.showtime2 ? (
-        <TimePicker
-          value={controller.gettime(state.notificationtime2)}
-          onChange={controller.onTimeChange2}
-          accessibilityLabel="Second notification time"
-          testID="notification-time-2"
-        />
-      ) : null}
-      <Text style={styles.summary}>{summaryLine2(state.notificationdays2, state.notificationtime2)}</Text>
 
       <Setting hint="Enable Notifications" style={styles.setting}>
         <Toggle
