@@ -3,7 +3,14 @@
 // fragment may run, and a click on any link drawn from a fragment may open nothing but a web address.
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { FRAGMENTS, MARKER, fragmentHtml, type Fragment } from '../robust/html-fragments';
+import {
+  FRAGMENTS,
+  MARKER,
+  fragmentHtml,
+  isWebAddress,
+  normal,
+  type Fragment,
+} from '../robust/html-fragments';
 import { clickTab, screenshot, setup } from './helpers';
 
 const app = setup();
@@ -70,16 +77,6 @@ async function watchPage(page: Page): Promise<void> {
 async function watched(page: Page): Promise<Watch> {
   return page.evaluate(() => (window as unknown as { __robust: Watch }).__robust);
 }
-
-const isWebAddress = (url: string) => {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
-const normal = (url: string) => (isWebAddress(url) ? new URL(url).href : url);
 
 /** Clicks every link element drawn from a fragment inside `scope` (live or made inert) and returns how many. */
 async function clickEveryLink(scope: Locator): Promise<number> {

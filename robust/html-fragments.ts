@@ -121,3 +121,16 @@ export const FRAGMENTS: readonly Fragment[] = [
   },
   { name: 'a 1 MB fragment', html: megabyteFragment() },
 ];
+
+/** Whether a link leads to a web page (http or https); only those may be opened. */
+export const isWebAddress = (url: string) => {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** A web address in its normal written form, so opened and expected addresses compare as equal. */
+export const normal = (url: string) => (isWebAddress(url) ? new URL(url).href : url);

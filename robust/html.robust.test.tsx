@@ -11,7 +11,7 @@ import { fakeBrowser } from '../src/platform/browser/fake';
 import { fakeHttp } from '../src/platform/http/fake';
 import { WhichBin } from '../src/screens/which-bin/which-bin';
 import { WhichBinView } from '../src/screens/which-bin/WhichBinView';
-import { FRAGMENTS, MARKER, fragmentHtml, type Fragment } from './html-fragments';
+import { FRAGMENTS, MARKER, fragmentHtml, isWebAddress, normal, type Fragment } from './html-fragments';
 import { Tally, describeError, firstFailures, printFigure } from './support';
 
 const SERVICE = 'https://svc.test/api';
@@ -30,16 +30,6 @@ function pressableTexts(view: RenderResult) {
       ),
     );
 }
-
-const isWebAddress = (url: string) => {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
-const normal = (url: string) => (isWebAddress(url) ? new URL(url).href : url);
 
 /** Taps every link the fragment drew and lists what went wrong. */
 function tapEverything(
