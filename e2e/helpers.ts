@@ -108,6 +108,14 @@ export function setup(options: SetupOptions = {}): AppSession {
     const closing = current;
     current = undefined;
     await closing?.context.close();
+    // The app must run under the stand-in's Content-Security-Policy as it is: Chromium reports
+    // each blocked script, style, font or request on the console. Images and frames of hostile
+    // news HTML being blocked is the policy at work, not a fault of the app.
+    const refused = (closing?.consoleLines ?? []).filter(
+      (l) =>
+        /Content Security Policy/i.test(l) && !/directive:? "?'?(img|frame|child|object|media)-src/.test(l),
+    );
+    if (refused.length) throw new Error(`the page broke its Content-Security-Policy:\n${refused.join('\n')}`);
   });
 
   return {

@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from '../scripts/compress-export.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'e2e', '.out');
 const webDir = path.join(outDir, 'web');
@@ -115,7 +117,10 @@ function exportWeb() {
     ['export', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
     { cwd: root, env, stdio: 'inherit' },
   );
-  return result.status === 0 && fs.existsSync(path.join(webDir, 'index.html'));
+  if (result.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
+  // Served as a real host serves it: brotli and gzip copies beside the files.
+  compressExport(webDir);
+  return true;
 }
 
 function startServer() {
@@ -204,6 +209,16 @@ try {
 }
 console.log(`Stand-in service at ${baseUrl} (log: ${path.relative(root, serverLog)})`);
 
-const code = await runJest(baseUrl);
+let code = await runJest(baseUrl);
+// The app's own registrations must stay within the stand-in's allowance per client.
+const limited = fs
+  .readFileSync(serverLog, 'utf8')
+  .split('\n')
+  .filter((line) => / 429 \d/.test(line));
+if (limited.length) {
+  console.error(`The stand-in refused ${limited.length} request(s) of the browser tests with 429:`);
+  console.error(limited.slice(0, 5).join('\n'));
+  code = code || 1;
+}
 if (code !== 0) printServerLogTail();
 await finish(code);

@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './compress-export.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const port = process.env.PORT || '8080';
@@ -45,6 +47,8 @@ if (exportCode !== 0) {
   console.error(`The web export failed (exit code ${exportCode}).`);
   process.exit(exportCode);
 }
+// Brotli and gzip copies beside the files, which the stand-in sends to browsers that take them.
+compressExport(path.join(root, 'dist'));
 
 const serverCode = await run(bin('tsx'), ['server/main.ts'], {
   ...process.env,

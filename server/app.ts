@@ -1,15 +1,24 @@
 // The stand-in Norvale collection-data service (under /api) and link service (under /links), and
 // the exported web app for every other GET. Importing this file starts nothing.
-import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { log as appLog } from '../src/platform/log';
 import { binDays, calendar, localDayNumber, type Round } from './calendar';
+import {
+  DEFAULT_LIMITS,
+  guardConnections,
+  serverOptions,
+  type ConnectionGuard,
+  type ConnectionLimits,
+} from './connections';
 import { faqPage, LINK_LABELS, linkPage } from './content';
+import { appPolicy, pagePolicy } from './policy';
+import { DEFAULT_REGISTRATION_LIMITS, registrations, type RegistrationLimits } from './registrations';
 import { openDatabase, type Db } from './seed';
+import { escapeForLog, HTML_TYPE, openBody, staticFiles, type Body, type StaticFile } from './static';
 import { normalisePostcode, parseQuery, validate, type Rules, type Values } from './validate';
 
 export { parseQuery, normalisePostcode } from './validate';
@@ -22,6 +31,11 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** The clock; calendars and the tip of the day are drawn from it. */
   now?: () => Date;
+  /** Time limits and the connection cap; the defaults suit a public host. */
+  limits?: Partial<ConnectionLimits>;
+  registrationLimits?: Partial<RegistrationLimits>;
+  /** Origins of the service addresses the web app was built with, which its page may talk to. */
+  serviceOrigins?: readonly string[];
 };
 
 export type RunningServer = {
@@ -31,14 +45,14 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-export type Service = RunningServer & { db: Db };
+export type Service = RunningServer & { db: Db; connections: ConnectionGuard };
 
-type Reply = { status: number; type: string; body: string | Buffer; headers?: Record<string, string> };
-type Route = { rules: Rules; handle: (values: Values) => Reply };
+type Reply = { status: number; type: string; body: string | Body; headers?: Record<string, string> };
+type Route = { rules: Rules; handle: (values: Values, client: string) => Reply };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-const HTML_TYPE = 'text/html; charset=utf-8';
+const ALLOWED_METHODS = 'GET, HEAD';
 
 /** Longest request address answered; longer ones get 413. */
 export const MAX_URL_LENGTH = 8192;
@@ -48,7 +62,10 @@ const STATUS_TEXT: Record<number, string> = {
   302: 'Found',
   400: 'Bad Request',
   404: 'Not Found',
+  408: 'Request Timeout',
+  405: 'Method Not Allowed',
   413: 'Payload Too Large',
+  429: 'Too Many Requests',
 };
 
 const json = (body: unknown, status = 200): Reply => ({
@@ -58,7 +75,14 @@ const json = (body: unknown, status = 200): Reply => ({
 });
 const html = (body: string): Reply => ({ status: 200, type: HTML_TYPE, body });
 const cached = (body: string | Buffer): Reply => ({ status: 200, type: JSON_TYPE, body });
-const failure = (status: 400 | 404 | 413, error: string): Reply => json({ error }, status);
+const failure = (
+  status: 400 | 404 | 405 | 413 | 429,
+  error: string,
+  headers?: Record<string, string>,
+): Reply => ({
+  ...json({ error }, status),
+  headers,
+});
 
 // Shared parameter rules.
 const END_DATE = { required: true, pattern: /^\d{4}-\d{2}-\d{2}$/ };
@@ -71,33 +95,16 @@ const DAYS = { required: true, oneOf: ['0', '1', '2', '3'] };
 const TIME = { required: true, pattern: /^[^\u0000-\u001f\u007f]*$/ };
 const COMMA_LIST = { required: true, max: 4000, pattern: /^(,[^,]*)*$/ };
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': HTML_TYPE,
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': JSON_TYPE,
-  '.map': JSON_TYPE,
-  '.txt': TEXT_TYPE,
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
 /** Splits a request target into its path and query, dropping any fragment. */
 function splitTarget(target: string): { path: string; query: string } {
   const end = target.search(/[?#]/);
   if (end < 0) return { path: target, query: '' };
   return { path: target.slice(0, end), query: target[end] === '?' ? target.slice(end + 1) : '' };
+}
+
+/** The service's own paths; anything under them that is not a route is unknown, never a file. */
+function isServicePath(path: string): boolean {
+  return /^\/(api|links)(\/|$)/.test(path);
 }
 
 /** Comma lists such as ",,42": the text after each comma is one element. */
@@ -112,26 +119,38 @@ function hasBody(req: http.IncomingMessage): boolean {
 
 function writeReply(res: http.ServerResponse, reply: Reply, extra: Record<string, string> = {}): void {
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-  res.writeHead(reply.status, {
+  const headers: Record<string, string> = {
     'Content-Type': reply.type,
-    'Content-Length': String(body.length),
     'X-Content-Type-Options': 'nosniff',
     ...extra,
     ...reply.headers,
-  });
-  res.end(body);
+  };
+  // A 304 has no body and no length of its own.
+  if (reply.status !== 304)
+    headers['Content-Length'] = String(Buffer.isBuffer(body) ? body.length : body.size);
+  res.writeHead(reply.status, headers);
+  if (Buffer.isBuffer(body) || reply.status === 304 || res.req.method === 'HEAD') {
+    res.end(Buffer.isBuffer(body) && reply.status !== 304 ? body : undefined);
+    return;
+  }
+  // A file too large to hold in memory is read from disk as the client takes it.
+  const stream = openBody(body);
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
 }
 
 /**
  * Answers on the raw socket for requests that never reached a handler. A response still being
  * written on the socket is let finish instead, so the client never reads two answers mixed.
  */
-function rejectSocket(socket: Duplex, status: 400 | 413): void {
+function rejectSocket(socket: Duplex, status: 400 | 408 | 413): void {
   const inFlight = (socket as Duplex & { _httpMessage?: http.ServerResponse | null })._httpMessage;
   if (inFlight && !inFlight.writableFinished) {
     inFlight.once('finish', () => socket.end());
   } else if (socket.writable) {
-    const body = JSON.stringify({ error: status === 413 ? 'request too large' : 'bad request' });
+    const error = { 400: 'bad request', 408: 'request took too long', 413: 'request too large' }[status];
+    const body = JSON.stringify({ error });
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -144,14 +163,15 @@ function rejectSocket(socket: Duplex, status: 400 | 413): void {
   setTimeout(() => socket.destroy(), 2000).unref();
 }
 
-/** Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400 or 413. */
+/** Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400, 413 or 408. */
 function guardSockets(server: http.Server, log: (line: string) => void): void {
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 413 : 400;
+    const status =
+      err.code === 'HPE_HEADER_OVERFLOW' ? 413 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     rejectSocket(socket, status);
     log(`- <unparsed> ${status} 0.0ms`);
   });
@@ -181,8 +201,16 @@ function closeServer(server: http.Server): Promise<void> {
 export function createServer(opts: ServerOptions): Service {
   const log = opts.log ?? ((line: string) => appLog(line));
   const now = opts.now ?? (() => new Date());
-  const webDir = opts.webDir === undefined ? undefined : resolve(opts.webDir);
+  const files = opts.webDir === undefined ? undefined : staticFiles(resolve(opts.webDir));
+  const serviceOrigins = opts.serviceOrigins ?? [];
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const db = openDatabase(opts.dbPath);
+  const registry = registrations(
+    db,
+    { ...DEFAULT_REGISTRATION_LIMITS, ...opts.registrationLimits },
+    log,
+    () => now().getTime(),
+  );
 
   const sql = {
     addresses: db.prepare(
@@ -193,11 +221,6 @@ export function createServer(opts: ServerOptions): Service {
     news: db.prepare(
       'SELECT n.title AS Title, n.description AS Description FROM postcodes p ' +
         'JOIN news n ON n.district = p.district WHERE p.postcode = ? ORDER BY n.id',
-    ),
-    register: db.prepare(
-      'INSERT OR REPLACE INTO registrations (device, rns, postcodes, notification1, notification1_time, ' +
-        'notification2, notification2_time, enabled, os, os_ver, app_ver, updated_at) ' +
-        'VALUES (@device, @rns, @postcodes, @n1, @t1, @n2, @t2, @enabled, @os, @osVer, @appVer, @at)',
     ),
   };
   // The answers that never change are serialised once.
@@ -285,8 +308,14 @@ export function createServer(opts: ServerOptions): Service {
           app_ver: { ...VERSION, required: true },
           device: { ...DEVICE, required: true },
         },
-        handle: (v) => {
-          sql.register.run({
+        handle: (v, client) => {
+          const allowed = registry.allow(client);
+          if (!allowed.ok) {
+            return failure(429, 'too many registrations', {
+              'Retry-After': String(allowed.retryAfterSeconds),
+            });
+          }
+          const row = {
             device: v.device,
             rns: JSON.stringify(commaList(v.rn!)),
             postcodes: JSON.stringify(commaList(v.postcodes!).map(normalisePostcode)),
@@ -299,7 +328,9 @@ export function createServer(opts: ServerOptions): Service {
             osVer: v.OS_ver,
             appVer: v.app_ver,
             at: now().toISOString(),
-          });
+          };
+          if (registry.tooLarge(row)) return failure(413, 'registration too large');
+          registry.store(row);
           return { status: 200, type: TEXT_TYPE, body: 'Notification settings saved' };
         },
       },
@@ -326,39 +357,56 @@ export function createServer(opts: ServerOptions): Service {
     ]),
   ]);
 
+  // The page's policy is worked out once per version of index.html.
+  const policies = new WeakMap<StaticFile, string>();
+  const policyOf = (file: StaticFile): string => {
+    let policy = policies.get(file);
+    if (policy === undefined) {
+      const identity = file.variants[file.variants.length - 1].body;
+      policy = appPolicy(Buffer.isBuffer(identity) ? identity.toString('utf8') : '', serviceOrigins);
+      policies.set(file, policy);
+    }
+    return policy;
+  };
+
   /** Serves a file of the web app, or its index page for paths that are not files (deep links). */
-  async function serveStatic(path: string): Promise<{ reply: Reply; label: string }> {
+  async function serveStatic(
+    path: string,
+    headers: http.IncomingHttpHeaders,
+  ): Promise<{ reply: Reply; label: string }> {
     const unknown = { reply: failure(404, 'not found'), label: '<unknown>' };
-    if (!webDir) return unknown;
+    if (!files) return unknown;
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
     } catch {
       return { reply: failure(400, 'malformed path'), label: '<unknown>' };
     }
-    if (decoded.includes('\0')) return unknown;
-    const file = resolve(webDir, '.' + decoded);
-    if (file !== webDir && !file.startsWith(webDir + sep)) return unknown;
-    const info = await stat(file).catch(() => undefined);
-    if (info?.isFile()) {
-      const hashed = decoded.startsWith('/_expo/static/');
-      return {
-        reply: {
-          status: 200,
-          type: CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-          body: await readFile(file),
-          headers: { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' },
-        },
-        label: decoded,
-      };
+    const found = await files.serve(decoded, headers);
+    if (found.kind === 'missing') return unknown;
+    if (found.kind === 'no-index') {
+      return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
     }
-    // A missing file with an extension is a broken asset reference, not a page of the app.
-    if (!info && extname(decoded) !== '') return unknown;
-    const index = await readFile(resolve(webDir, 'index.html')).catch(() => undefined);
-    if (!index) return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
+    const { file, variant } = found;
+    const isPage = file.type === HTML_TYPE;
+    const replyHeaders: Record<string, string> = {
+      'Cache-Control': file.cacheControl,
+      ETag: variant.etag,
+      'Last-Modified': file.lastModified,
+    };
+    if (file.variants.length > 1) replyHeaders['Vary'] = 'Accept-Encoding';
+    if (variant.encoding !== 'identity') replyHeaders['Content-Encoding'] = variant.encoding;
+    if (isPage) replyHeaders['Content-Security-Policy'] = policyOf(file);
+    const asked = '/' + file.rel;
     return {
-      reply: { status: 200, type: HTML_TYPE, body: index, headers: { 'Cache-Control': 'no-cache' } },
-      label: '<app>',
+      reply: {
+        status: found.notModified ? 304 : 200,
+        type: file.type,
+        body: found.notModified ? '' : variant.body,
+        headers: replyHeaders,
+      },
+      // The index page served for a deep link is logged as the app; a file by its own name.
+      label: found.isFallback ? '<app>' : escapeForLog(asked),
     };
   }
 
@@ -370,16 +418,21 @@ export function createServer(opts: ServerOptions): Service {
     const label = route ? path : '<unknown>';
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
     if (target.length > MAX_URL_LENGTH) return { reply: failure(413, 'request address too long'), label };
-    if (req.method !== 'GET' && req.method !== 'HEAD')
-      return { reply: failure(400, 'method not allowed'), label };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return { reply: failure(405, 'method not allowed', { Allow: ALLOWED_METHODS }), label };
+    }
     if (!path.startsWith('/')) return { reply: failure(400, 'bad request target'), label };
     if (!route) {
-      if (/^\/(api|links)(\/|$)/.test(path)) return { reply: failure(404, 'not found'), label };
-      return serveStatic(path);
+      if (isServicePath(path)) return { reply: failure(404, 'not found'), label };
+      return serveStatic(path, req.headers);
     }
     try {
       const checked = validate(parseQuery(query), route.rules);
-      return { reply: checked.ok ? route.handle(checked.values) : failure(400, checked.error), label };
+      const client = req.socket.remoteAddress ?? '-';
+      return {
+        reply: checked.ok ? route.handle(checked.values, client) : failure(400, checked.error),
+        label,
+      };
     } catch (err) {
       log(`error in ${label}: ${err instanceof Error ? err.name : 'unknown'}`);
       return { reply: failure(400, 'request failed'), label };
@@ -388,13 +441,19 @@ export function createServer(opts: ServerOptions): Service {
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse): void => {
     const started = performance.now();
+    connections.track(req, res);
     const finish = ({ reply, label }: { reply: Reply; label: string }): void => {
       const extra: Record<string, string> = {};
+      const { path } = splitTarget(req.url ?? '');
       if (label.startsWith('/api/') || label.startsWith('/links/') || reply.type === JSON_TYPE) {
         extra['Access-Control-Allow-Origin'] = '*';
       }
       if (reply.status === 413) extra['Connection'] = 'close';
-      if (label.startsWith('/api/')) extra['Cache-Control'] = 'no-store';
+      if (/^\/api(\/|$)/.test(path)) extra['Cache-Control'] = 'no-store';
+      if (reply.type === HTML_TYPE) {
+        extra['X-Frame-Options'] = 'DENY';
+        if (typeof reply.body === 'string') extra['Content-Security-Policy'] = pagePolicy(reply.body);
+      }
       writeReply(res, reply, extra);
       log(`${req.method ?? '-'} ${label} ${reply.status} ${(performance.now() - started).toFixed(1)}ms`);
     };
@@ -408,7 +467,9 @@ export function createServer(opts: ServerOptions): Service {
       .catch(() => res.destroy());
   };
 
-  const server = http.createServer({ maxHeaderSize: 64 * 1024 }, onRequest);
+  const server = http.createServer({ maxHeaderSize: 64 * 1024, ...serverOptions(limits) }, onRequest);
+  const connections = guardConnections(server, limits, log);
+  server.on('error', (err: NodeJS.ErrnoException) => log(`server error: ${err.code ?? err.name}`));
   // Requests with an Expect header are answered like any other instead of with 417.
   server.on('checkExpectation', onRequest);
   server.on('checkContinue', onRequest);
@@ -417,9 +478,11 @@ export function createServer(opts: ServerOptions): Service {
   return {
     server,
     db,
+    connections,
     listen: (port = 0, host = '127.0.0.1') => listenOn(server, port, host),
     close: async () => {
       await closeServer(server);
+      registry.flushLog();
       db.close();
     },
   };

@@ -1,9 +1,12 @@
 // Starts the stand-in service: `tsx server/main.ts`. PORT (default 8080, 0 for a free port),
 // DB_PATH (default server/data/norvale.sqlite) and WEB_DIR (default dist) come from the
-// environment; relative paths in them are taken from the working folder.
+// environment; relative paths in them are taken from the working folder. EXPO_PUBLIC_SERVICE_URL
+// and EXPO_PUBLIC_LINK_SERVICE_URL, when the web app was built with them, are let into its
+// Content-Security-Policy.
 import { resolve } from 'node:path';
 
 import { createServer } from './app';
+import { originOf } from './policy';
 
 // Typed here: the React Native typings in this project widen `process.env` to any.
 const env = process.env as Record<string, string | undefined>;
@@ -18,6 +21,10 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 const service = createServer({
   dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(root, 'server/data/norvale.sqlite'),
   webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : resolve(root, 'dist'),
+  // A web app built with its own service addresses may talk to them.
+  serviceOrigins: [env.EXPO_PUBLIC_SERVICE_URL, env.EXPO_PUBLIC_LINK_SERVICE_URL]
+    .map(originOf)
+    .filter((o): o is string => o !== undefined),
 });
 
 service

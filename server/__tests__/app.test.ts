@@ -322,9 +322,9 @@ describe('bad input', () => {
     ['page 26', '/links/page/26', undefined, 404],
     ['an address over 8 KB', `/api/tip.php?x=${'a'.repeat(MAX_URL_LENGTH)}`, undefined, 413],
     ['a POST with a body', '/api/tip.php', { method: 'POST', body: 'x' }, 413],
-    ['a GET-like POST without body', '/api/tip.php', { method: 'POST' }, 400],
-    ['a DELETE', '/api/advice.php', { method: 'DELETE' }, 400],
-    ['an OPTIONS', '/api/advice.php', { method: 'OPTIONS' }, 400],
+    ['a GET-like POST without body', '/api/tip.php', { method: 'POST' }, 405],
+    ['a DELETE', '/api/advice.php', { method: 'DELETE' }, 405],
+    ['an OPTIONS', '/api/advice.php', { method: 'OPTIONS' }, 405],
   ];
 
   it.each(cases)('refuses %s', async (_name, path, init, status) => {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import http from 'node:http';
 import { dirname, join } from 'node:path';
 
-import { createServer, type Service } from '../app';
+import { createServer, type ServerOptions, type Service } from '../app';
 import type { Db } from '../seed';
 
 export type TestService = {
@@ -20,7 +20,11 @@ export type TestService = {
 };
 
 export async function startService(
-  options: { now?: () => Date; webFiles?: Record<string, string>; dir?: string } = {},
+  options: {
+    now?: () => Date;
+    webFiles?: Record<string, string>;
+    dir?: string;
+  } & Pick<ServerOptions, 'limits' | 'registrationLimits' | 'serviceOrigins'> = {},
 ): Promise<TestService> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'norvale-server-'));
   const webDir = join(dir, 'web');
@@ -35,6 +39,9 @@ export async function startService(
     webDir,
     log: (line) => lines.push(line),
     now: options.now,
+    limits: options.limits,
+    registrationLimits: options.registrationLimits,
+    serviceOrigins: options.serviceOrigins,
   });
   const port = await service.listen(0);
   const base = `http://127.0.0.1:${port}`;

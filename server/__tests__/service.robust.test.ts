@@ -1,8 +1,14 @@
-// Hostile traffic against the service: generated raw requests over every path, then a bounded
-// load run on loopback. Only 127.0.0.1 is ever contacted.
+// Hostile traffic against the service: generated raw requests over every path, a bounded load
+// run, and idle sockets, stalled readers and a registration flood against the stand-in in a process
+// of its own. Only 127.0.0.1 is ever contacted.
+import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startService, tablesChecksum, type TestService } from './helpers';
 
@@ -27,7 +33,7 @@ type LoadOptions = {
 const autocannon = createRequire(__filename)('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
 
 const RUNS = 10_000;
-const ALLOWED = new Set([200, 302, 400, 404, 413]);
+const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 429]);
 
 const PATHS = [
   '/api/postcodeall.php',
@@ -331,5 +337,165 @@ describe('service under hostile traffic', () => {
     expect(t.lines.length).toBeGreaterThan(RUNS);
     expect(text).not.toMatch(/N[VX]\d\s*\d[A-Z]{2}|ExponentPushToken|[?=]/i);
     expect([...tokens].filter((tk) => text.includes(tk.slice(1, -1)))).toEqual([]);
+  });
+});
+
+/** Peak and current resident memory of a process, in MB, from the system's own figures. */
+function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+/** The stand-in as it is started for real, in a process of its own so its memory can be read. */
+async function startProcess(dir: string): Promise<{ proc: ChildProcess; base: string; port: number }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: join(__dirname, '..', '..'),
+    env: { ...process.env, PORT: '0', DB_PATH: join(dir, 'db.sqlite'), WEB_DIR: join(dir, 'web') },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let seen = '';
+  const base = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the stand-in printed no address within 30 s')), 30_000);
+    proc.stdout.on('data', (c: Buffer) => {
+      seen += c.toString();
+      const m = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        done(m[1]);
+      }
+    });
+    proc.once('exit', () => fail(new Error('the stand-in stopped before it listened')));
+  });
+  proc.stdout.resume();
+  return { proc, base, port: Number(new URL(base).port) };
+}
+
+function openSockets(port: number, count: number, send: string): Promise<net.Socket[]> {
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Socket>((done, fail) => {
+          const s = net.connect(port, '127.0.0.1', () => {
+            if (send) s.write(send);
+            done(s);
+          });
+          s.on('error', () => undefined);
+          s.once('error', fail);
+        }),
+    ),
+  );
+}
+
+/** Resolves when the condition holds, checking every 50 ms; fails naming what never came. */
+async function until(what: string, condition: () => boolean, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`${what} within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function timedGet(url: string): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+  await res.arrayBuffer();
+  return { status: res.status, ms: performance.now() - started };
+}
+
+describe('stand-in against slow clients and floods (own process, default limits)', () => {
+  const BUNDLE_BYTES = 2_400_000;
+  let dir: string;
+  let server: { proc: ChildProcess; base: string; port: number };
+  const figures: string[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'norvale-floods-'));
+    mkdirSync(join(dir, 'web', '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(dir, 'web', 'index.html'), '<!DOCTYPE html><title>Kerbly</title>');
+    const line = (i: number) => `var v${i} = ${(i * 7919) % 104729} + "${i.toString(36).repeat(3)}";\n`;
+    let bundle = '';
+    for (let i = 0; bundle.length < BUNDLE_BYTES; i++) bundle += line(i);
+    writeFileSync(join(dir, 'web', '_expo', 'static', 'js', 'index-big.js'), bundle.slice(0, BUNDLE_BYTES));
+    server = await startProcess(dir);
+    expect((await timedGet(server.base + '/_expo/static/js/index-big.js')).status).toBe(200);
+  });
+  afterAll(async () => {
+    server?.proc.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+    process.stdout.write(`robust stand-in limits:\n${figures.map((f) => `  ${f}`).join('\n')}\n`);
+  });
+
+  it('answers normal requests while 1,100 idle sockets are held, and cuts them', async () => {
+    const before = memoryOf(server.proc.pid!);
+    const idle = await openSockets(server.port, 1_100, '');
+    let closed = 0;
+    idle.forEach((s) => s.once('close', () => closed++));
+    try {
+      const answer = await timedGet(server.base + '/api/tip.php');
+      const started = Date.now();
+      await until('the server cut every idle socket', () => closed === idle.length, 25_000);
+      const mem = memoryOf(server.proc.pid!);
+      figures.push(
+        `1,100 idle sockets: tip answered ${answer.status} in ${answer.ms.toFixed(0)} ms; all cut ${((Date.now() - started) / 1000).toFixed(1)} s later; RSS ${before.rss.toFixed(0)} -> ${mem.rss.toFixed(0)} MB`,
+      );
+      expect(answer.status).toBe(200);
+      expect(mem.rss).toBeLessThan(300);
+    } finally {
+      idle.forEach((s) => s.destroy());
+    }
+  });
+
+  it('stays under 300 MB with 1,000 stalled readers of a 2.4 MB bundle, answering others', async () => {
+    const before = memoryOf(server.proc.pid!);
+    const readers = await openSockets(
+      server.port,
+      1_000,
+      'GET /_expo/static/js/index-big.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    );
+    readers.forEach((s) => s.pause());
+    try {
+      // The first answer waits while the server fills a thousand socket buffers; the next does not.
+      const first = await timedGet(server.base + '/api/tip.php');
+      const then = await timedGet(server.base + '/api/tip.php');
+      const mem = memoryOf(server.proc.pid!);
+      figures.push(
+        `1,000 stalled readers of a 2.4 MB file: tip answered ${first.status} in ${first.ms.toFixed(0)} ms, then ${then.status} in ${then.ms.toFixed(0)} ms; RSS ${before.rss.toFixed(0)} -> ${mem.rss.toFixed(0)} MB (peak ${mem.peak.toFixed(0)} MB)`,
+      );
+      expect([first.status, then.status]).toEqual([200, 200]);
+      expect(mem.peak).toBeLessThan(300);
+    } finally {
+      readers.forEach((s) => s.destroy());
+    }
+  });
+
+  it('keeps a flood of 20,000 registrations from one client to its allowance', async () => {
+    const dbFile = join(dir, 'db.sqlite');
+    const sizeBefore = statSync(dbFile).size;
+    const statuses = new Map<number, number>();
+    let next = 0;
+    const started = performance.now();
+    await pool(
+      Array.from({ length: 20_000 }, () => next++),
+      20,
+      async (i) => {
+        const res = await fetch(
+          `${server.base}/api/set_notifications_android.php?rn=,,100001&notification1=1&notification1_time=x&notification2=0&notification2_time=y&postcodes=,,NV12AT&enabled=true&OS=android&OS_ver=34&app_ver=52&device=[flood-${i}]`,
+        );
+        await res.arrayBuffer();
+        statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+      },
+    );
+    const seconds = (performance.now() - started) / 1000;
+    const db = new Database(dbFile, { readonly: true });
+    const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+    db.close();
+    const growth = (statSync(dbFile).size - sizeBefore) / 1024;
+    figures.push(
+      `20,000 registrations with distinct devices in ${seconds.toFixed(1)} s: ${statuses.get(200) ?? 0} stored, ${statuses.get(429) ?? 0} answered 429; ${rows} rows; database grew ${growth.toFixed(0)} KB`,
+    );
+    expect([...statuses.keys()].sort()).toEqual([200, 429]);
+    expect(rows).toBeLessThanOrEqual(60);
   });
 });

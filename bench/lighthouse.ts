@@ -1,0 +1,207 @@
+// Lighthouse's mobile performance audit (its defaults: a mid-range phone, simulated slow 4G and
+// four times slower CPU) of the app and of the blank Expo app, both served by the stand-in the
+// same way. Each run has a fresh headless Chromium; runs alternate between the two apps and the
+// median of each figure is reported. Everything stays on 127.0.0.1: nothing is fetched from the
+// network.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { median } from './stats';
+
+export type LighthouseFigures = {
+  /** Performance score, 0 to 100. */
+  score: number;
+  lcpMs: number;
+  ttiMs: number;
+  tbtMs: number;
+  /** Bytes the page transferred, headers and compression included. */
+  bytes: number;
+};
+
+export type LighthouseResult = {
+  name: string;
+  runs: LighthouseFigures[];
+  median: LighthouseFigures;
+  /** Lighthouse's own estimates of what the largest savings would be, from the last run. */
+  opportunities: string[];
+  lighthouseVersion: string;
+};
+
+type Audit = {
+  numericValue?: number;
+  score?: number | null;
+  title?: string;
+  details?: { overallSavingsMs?: number };
+};
+type RunnerResult = {
+  lhr: {
+    lighthouseVersion: string;
+    categories: { performance?: { score: number | null } };
+    audits: Record<string, Audit | undefined>;
+    runtimeError?: { code: string; message: string };
+  };
+};
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<RunnerResult | undefined>;
+
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--disable-quic',
+  '--mute-audio',
+  '--remote-debugging-address=127.0.0.1',
+  '--remote-debugging-port=0',
+];
+const START_TIMEOUT_MS = 20_000;
+const RUN_TIMEOUT_MS = 90_000;
+
+type Browser = { proc: ChildProcess; port: number; profile: string };
+
+/** Starts Chromium with a debugging port of its choosing and reads the port from its output. */
+function startChrome(chromePath: string): Promise<Browser> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kerbly-lighthouse-'));
+  // Chromium's sandbox does not run as root; anyone else keeps it.
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const proc = spawn(chromePath, [...CHROME_FLAGS, ...root, `--user-data-dir=${profile}`, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  return new Promise((done, fail) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      proc.kill('SIGKILL');
+      fail(new Error(`Chromium printed no debugging address within ${START_TIMEOUT_MS / 1000} s`));
+    }, START_TIMEOUT_MS);
+    proc.stderr.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        seen = '';
+        proc.stderr.removeAllListeners('data');
+        proc.stderr.resume();
+        done({ proc, port: Number(m[1]), profile });
+      }
+    });
+    proc.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`Chromium stopped at start (exit code ${String(code)}): ${seen.slice(-500)}`));
+    });
+  });
+}
+
+function stopChrome(b: Browser): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      rmSync(b.profile, { recursive: true, force: true });
+      done();
+    };
+    if (b.proc.exitCode !== null || b.proc.signalCode !== null) return finish();
+    const killer = setTimeout(() => b.proc.kill('SIGKILL'), 5_000);
+    b.proc.once('exit', () => {
+      clearTimeout(killer);
+      finish();
+    });
+    b.proc.kill('SIGTERM');
+  });
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    work.finally(() => clearTimeout(timer)),
+    new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+    }),
+  ]);
+}
+
+function figures(r: RunnerResult): LighthouseFigures {
+  const { lhr } = r;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const value = (id: string): number => {
+    const v = lhr.audits[id]?.numericValue;
+    if (typeof v !== 'number') throw new Error(`Lighthouse reported no ${id}`);
+    return v;
+  };
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+    lcpMs: value('largest-contentful-paint'),
+    ttiMs: value('interactive'),
+    tbtMs: value('total-blocking-time'),
+    bytes: value('total-byte-weight'),
+  };
+}
+
+function opportunities(r: RunnerResult): string[] {
+  return Object.values(r.lhr.audits)
+    .filter((a): a is Audit => (a?.details?.overallSavingsMs ?? 0) >= 100)
+    .sort((a, b) => (b.details?.overallSavingsMs ?? 0) - (a.details?.overallSavingsMs ?? 0))
+    .slice(0, 3)
+    .map((a) => `${a.title ?? '?'} (about ${((a.details?.overallSavingsMs ?? 0) / 1000).toFixed(1)} s)`);
+}
+
+const medianOf = (runs: LighthouseFigures[], key: keyof LighthouseFigures): number =>
+  median(runs.map((r) => r[key]));
+
+/** Audits each page `runs` times, alternating between them, each run in a fresh browser. */
+export async function benchLighthouse(
+  pages: { name: string; url: string }[],
+  options: { runs: number; chromePath: string; progress: (line: string) => void },
+): Promise<LighthouseResult[]> {
+  // Lighthouse ships as an ES module only.
+  const lighthouse = ((await import('lighthouse')) as unknown as { default: Lighthouse }).default;
+  const runs = new Map<string, { figures: LighthouseFigures[]; last?: RunnerResult }>(
+    pages.map((p) => [p.name, { figures: [] }]),
+  );
+  for (let round = 0; round < options.runs; round++) {
+    for (const page of pages) {
+      options.progress(`Lighthouse ${page.name}, run ${round + 1} of ${options.runs}`);
+      const browser = await startChrome(options.chromePath);
+      try {
+        const result = await withTimeout(
+          lighthouse(page.url, {
+            port: browser.port,
+            hostname: '127.0.0.1',
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+          }),
+          RUN_TIMEOUT_MS,
+          `Lighthouse on ${page.name}`,
+        );
+        if (!result) throw new Error(`Lighthouse gave no result for ${page.name}`);
+        const entry = runs.get(page.name)!;
+        entry.figures.push(figures(result));
+        entry.last = result;
+      } finally {
+        await stopChrome(browser);
+      }
+    }
+  }
+  return pages.map((p) => {
+    const entry = runs.get(p.name)!;
+    const f = entry.figures;
+    return {
+      name: p.name,
+      runs: f,
+      median: {
+        score: medianOf(f, 'score'),
+        lcpMs: medianOf(f, 'lcpMs'),
+        ttiMs: medianOf(f, 'ttiMs'),
+        tbtMs: medianOf(f, 'tbtMs'),
+        bytes: medianOf(f, 'bytes'),
+      },
+      opportunities: entry.last ? opportunities(entry.last) : [],
+      lighthouseVersion: entry.last?.lhr.lighthouseVersion ?? '?',
+    };
+  });
+}

@@ -1,0 +1,139 @@
+// Limits on connections, so that slow or idle clients cannot hold the service's sockets (and with
+// them its file descriptors) for ever: time limits on the request head, the whole request, the
+// keep-alive wait and any silent socket, and a cap on open connections. At the cap the oldest
+// connection that is between requests is closed to make room; when every connection is busy the
+// newcomer gets a plain 503 answer and is closed.
+import { readFileSync } from 'node:fs';
+import type http from 'node:http';
+import type { Socket } from 'node:net';
+
+export type ConnectionLimits = {
+  /** Time from the connection (or the end of the last answer) to the end of the request head. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** A socket on which nothing is read or written for this long is closed, mid-answer or not. */
+  idleTimeoutMs: number;
+  /** Open connections at most (further capped below the process's file limit). */
+  maxConnections: number;
+};
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 2_000,
+};
+
+/** File descriptors kept free for the database, the web files and the log. */
+const FD_RESERVE = 64;
+
+/** The soft limit on open files of this process, where the system tells it. */
+function openFileLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type ConnectionGuard = {
+  /** The connection cap in force. */
+  readonly maxConnections: number;
+  /** Marks the request's connection busy until its answer is done. */
+  track(req: http.IncomingMessage, res: http.ServerResponse): void;
+  stats(): { open: number; busy: number; refused: number; closedIdle: number };
+};
+
+const REFUSAL_BODY = JSON.stringify({ error: 'too many connections' });
+const REFUSAL =
+  'HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${Buffer.byteLength(REFUSAL_BODY)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n` +
+  REFUSAL_BODY;
+
+/** `http.createServer` options that go with the limits. */
+export function serverOptions(limits: ConnectionLimits): http.ServerOptions {
+  return {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // How often the head and request time limits are checked.
+    connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 4))),
+  };
+}
+
+export function guardConnections(
+  server: http.Server,
+  limits: ConnectionLimits,
+  log: (line: string) => void,
+): ConnectionGuard {
+  const fileLimit = openFileLimit();
+  const maxConnections = Math.max(
+    1,
+    fileLimit === undefined ? limits.maxConnections : Math.min(limits.maxConnections, fileLimit - FD_RESERVE),
+  );
+  server.setTimeout(limits.idleTimeoutMs); // with no 'timeout' listener, a silent socket is destroyed
+  const open = new Set<Socket>();
+  // Connections between requests, the longest waiting first.
+  const idle = new Set<Socket>();
+  let refused = 0;
+  let closedIdle = 0;
+
+  // The HTTP server's own listener is called only for connections let in.
+  const accept = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= maxConnections) {
+      const oldest = idle.values().next().value;
+      if (oldest) {
+        idle.delete(oldest);
+        open.delete(oldest);
+        oldest.destroy();
+        closedIdle++;
+      } else {
+        refused++;
+        refuse(socket);
+        log('- <refused> 503 0.0ms');
+        return;
+      }
+    }
+    open.add(socket);
+    idle.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      idle.delete(socket);
+    });
+    for (const listener of accept) listener.call(server, socket);
+    // Until its first request a connection has only the head's time: one that sends nothing
+    // would otherwise wait for the (longer) silence limit.
+    socket.setTimeout(limits.headersTimeoutMs);
+  });
+
+  return {
+    maxConnections,
+    track(req, res) {
+      const socket = req.socket;
+      idle.delete(socket);
+      // The HTTP server clears a kept-alive socket's time limit when its next request comes;
+      // every answer gets the silence limit again.
+      socket.setTimeout(limits.idleTimeoutMs);
+      res.once('close', () => {
+        if (open.has(socket) && !socket.destroyed) idle.add(socket);
+      });
+    },
+    stats: () => ({ open: open.size, busy: open.size - idle.size, refused, closedIdle }),
+  };
+}
+
+function refuse(socket: Socket): void {
+  socket.on('error', () => undefined);
+  socket.end(REFUSAL);
+  // Read what the client sends, so closing does not reset the connection before it reads the
+  // answer; it is cut off after a second either way.
+  socket.resume();
+  setTimeout(() => socket.destroy(), 1_000).unref();
+}
