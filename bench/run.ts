@@ -3,26 +3,30 @@
 //
 //   CHROME_PATH=/path/to/chrome npm run bench    another Chromium (default /usr/bin/chromium)
 //   BENCH_STARTUP_RUNS=9 npm run bench           more start-up runs per scenario (default 7)
+//   BENCH_LIGHTHOUSE_RUNS=5 npm run bench        more Lighthouse runs per app (default 3)
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compressExport } from '../scripts/compress-export.mjs';
 import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, bundleSize, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
+import { benchLighthouse, type LighthouseResult } from './lighthouse';
 import { benchLoad } from './load';
 import { benchCalendar, benchRebuild, benchSuggestions, tenfold } from './logic';
 import { benchStartup, storedProperty, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
-const DEADLINE_MS = 290_000;
+const DEADLINE_MS = 540_000;
 /** An environment value as text; empty counts as unset. */
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 const STARTUP_RUNS = Math.max(5, Number(text(process.env.BENCH_STARTUP_RUNS) ?? '7') || 7);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(text(process.env.BENCH_LIGHTHOUSE_RUNS) ?? '3') || 3);
 const CHROME = text(process.env.CHROME_PATH) ?? '/usr/bin/chromium';
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 3;
@@ -65,6 +69,57 @@ function startupRow(measure: string, r: StartupResult, baseline: StartupResult):
   };
 }
 
+function lighthouseRows(results: LighthouseResult[]): Row[] {
+  const [appRun, blankRun] = results as [LighthouseResult, LighthouseResult];
+  const a = appRun.median;
+  const b = blankRun.median;
+  const blankLabel = (text: string) => `${text} (blank Expo app)`;
+  return [
+    {
+      measure: 'Lighthouse mobile: performance score',
+      value: String(a.score),
+      baseline: blankLabel(String(b.score)),
+      ratio: ratio(a.score, b.score),
+    },
+    {
+      measure: 'Lighthouse mobile: largest contentful paint',
+      value: ms(a.lcpMs),
+      baseline: blankLabel(ms(b.lcpMs)),
+      ratio: ratio(a.lcpMs, b.lcpMs),
+    },
+    {
+      measure: 'Lighthouse mobile: time to interactive',
+      value: ms(a.ttiMs),
+      baseline: blankLabel(ms(b.ttiMs)),
+      ratio: ratio(a.ttiMs, b.ttiMs),
+    },
+    {
+      measure: 'Lighthouse mobile: total blocking time',
+      value: ms(a.tbtMs),
+      baseline: blankLabel(ms(b.tbtMs)),
+      ratio: ratio(a.tbtMs, b.tbtMs),
+    },
+    {
+      measure: 'Lighthouse mobile: bytes sent',
+      value: kb(a.bytes),
+      baseline: blankLabel(kb(b.bytes)),
+      ratio: ratio(a.bytes, b.bytes),
+    },
+  ];
+}
+
+function lighthouseNotes(results: LighthouseResult[]): string[] {
+  const [appRun, blankRun] = results as [LighthouseResult, LighthouseResult];
+  const scores = (r: LighthouseResult) => r.runs.map((f) => f.score).join(', ');
+  const notes = [
+    `Lighthouse ${appRun.lighthouseVersion}: performance category only, its default mobile emulation (simulated slow 4G, 4× CPU slowdown), a fresh headless Chromium per run, runs alternating between the apps, median of ${appRun.runs.length} runs each (scores: app ${scores(appRun)}; blank ${scores(blankRun)}); both apps served by the stand-in with the brotli and gzip copies made at export; bytes sent is Lighthouse's total byte weight (transferred, compression included).`,
+  ];
+  if (appRun.opportunities.length) {
+    notes.push(`Lighthouse's largest savings left for the app: ${appRun.opportunities.join('; ')}.`);
+  }
+  return notes;
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   if (!existsSync(CHROME)) {
@@ -80,6 +135,9 @@ async function main(): Promise<void> {
   const appExportMs = exportWeb(ROOT, APP_WEB);
   progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
   exportWeb(BLANK_SRC, BLANK_WEB);
+  // Both served as a real host serves them: with the brotli and gzip copies every export path makes.
+  compressExport(APP_WEB);
+  compressExport(BLANK_WEB);
   const appSize = bundleSize(APP_WEB);
   const blankSize = bundleSize(BLANK_WEB);
 
@@ -305,6 +363,16 @@ async function main(): Promise<void> {
       `load: ${load.subject.failures} failed calendar requests, ${load.baseline.failures} failed fixed requests.`,
     );
   }
+  // 9. Lighthouse, as a phone on a mobile network feels it.
+  const lighthouse = await benchLighthouse(
+    [
+      { name: 'app', url: app.url },
+      { name: 'blank', url: blank.url },
+    ],
+    { runs: LIGHTHOUSE_RUNS, chromePath: CHROME, progress },
+  );
+  rows.push(...lighthouseRows(lighthouse));
+  notes.push(...lighthouseNotes(lighthouse));
   await cleanUp();
 
   const cpus = os.cpus();

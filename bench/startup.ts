@@ -97,8 +97,15 @@ async function runOnce(
     await page.goto(scenario.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     const waitFor = async (name: string, timeout: number): Promise<number> => {
       try {
-        await page.waitForFunction(`window.${name} !== undefined`, undefined, { timeout });
-        return Number(await page.evaluate(`window.${name}`));
+        // Polled from here: waiting inside the page would evaluate source text there, which the
+        // page's Content-Security-Policy forbids. The time itself is taken in the page.
+        const end = Date.now() + timeout;
+        for (;;) {
+          const value: unknown = await page.evaluate(`window.${name}`);
+          if (value !== undefined) return Number(value);
+          if (Date.now() > end) return Number.NaN;
+          await new Promise((r) => setTimeout(r, 25));
+        }
       } catch {
         return Number.NaN;
       }

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { log as appLog } from '../src/platform/log';
 import { binDays, calendar, localDayNumber, type Round } from './calendar';
@@ -18,7 +19,15 @@ import { faqPage, LINK_LABELS, linkPage } from './content';
 import { appPolicy, pagePolicy } from './policy';
 import { DEFAULT_REGISTRATION_LIMITS, registrations, type RegistrationLimits } from './registrations';
 import { openDatabase, type Db } from './seed';
-import { escapeForLog, HTML_TYPE, openBody, staticFiles, type Body, type StaticFile } from './static';
+import {
+  escapeForLog,
+  HTML_TYPE,
+  openBody,
+  preferredEncoding,
+  staticFiles,
+  type Body,
+  type StaticFile,
+} from './static';
 import { normalisePostcode, parseQuery, validate, type Rules, type Values } from './validate';
 
 export { parseQuery, normalisePostcode } from './validate';
@@ -47,7 +56,15 @@ export type RunningServer = {
 
 export type Service = RunningServer & { db: Db; connections: ConnectionGuard };
 
-type Reply = { status: number; type: string; body: string | Body; headers?: Record<string, string> };
+type Reply = {
+  status: number;
+  type: string;
+  body: string | Body;
+  headers?: Record<string, string>;
+  /** The same body compressed, for answers that never change and are worth it. */
+  compressed?: Compressed;
+};
+type Compressed = { br: Buffer; gzip: Buffer };
 type Route = { rules: Rules; handle: (values: Values, client: string) => Reply };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -74,7 +91,17 @@ const json = (body: unknown, status = 200): Reply => ({
   body: JSON.stringify(body),
 });
 const html = (body: string): Reply => ({ status: 200, type: HTML_TYPE, body });
-const cached = (body: string | Buffer): Reply => ({ status: 200, type: JSON_TYPE, body });
+const cached = (body: string | Buffer, compressed?: Compressed): Reply => ({
+  status: 200,
+  type: JSON_TYPE,
+  body,
+  compressed,
+});
+/** Brotli and gzip forms of an answer made once at start. */
+const compressOnce = (body: Buffer): Compressed => ({
+  br: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: gzipSync(body, { level: 9 }),
+});
 const failure = (
   status: 400 | 404 | 405 | 413 | 429,
   error: string,
@@ -138,6 +165,16 @@ function writeReply(res: http.ServerResponse, reply: Reply, extra: Record<string
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
+}
+
+/** The reply in the form the request accepts, noting in `extra` how it was chosen. */
+function withEncoding(reply: Reply, accept: string | undefined, extra: Record<string, string>): Reply {
+  if (!reply.compressed || reply.status !== 200) return reply;
+  extra['Vary'] = 'Accept-Encoding';
+  const encoding = preferredEncoding(accept, ['br', 'gzip']);
+  if (encoding === 'identity') return reply;
+  extra['Content-Encoding'] = encoding;
+  return { ...reply, body: reply.compressed[encoding] };
 }
 
 /**
@@ -234,6 +271,8 @@ export function createServer(opts: ServerOptions): Service {
   const advice = Buffer.from(
     JSON.stringify(db.prepare('SELECT title, bin, info FROM advice ORDER BY id').all()),
   );
+  const postcodeListCompressed = compressOnce(postcodeList);
+  const adviceCompressed = compressOnce(advice);
   const tips = (db.prepare('SELECT text FROM tips ORDER BY id').all() as { text: string }[]).map(
     (r) => r.text,
   );
@@ -258,7 +297,7 @@ export function createServer(opts: ServerOptions): Service {
   };
 
   const routes = new Map<string, Route>([
-    ['/api/postcodeall.php', { rules: {}, handle: () => cached(postcodeList) }],
+    ['/api/postcodeall.php', { rules: {}, handle: () => cached(postcodeList, postcodeListCompressed) }],
     [
       '/api/adresses.php',
       {
@@ -291,7 +330,7 @@ export function createServer(opts: ServerOptions): Service {
       { rules: { postcode: POSTCODE }, handle: (v) => json(sql.news.all(normalisePostcode(v.postcode!))) },
     ],
     ['/api/tip.php', { rules: {}, handle: () => json(tips[localDayNumber(now()) % tips.length] ?? '') }],
-    ['/api/advice.php', { rules: {}, handle: () => cached(advice) }],
+    ['/api/advice.php', { rules: {}, handle: () => cached(advice, adviceCompressed) }],
     [
       '/api/set_notifications_android.php',
       {
@@ -454,7 +493,7 @@ export function createServer(opts: ServerOptions): Service {
         extra['X-Frame-Options'] = 'DENY';
         if (typeof reply.body === 'string') extra['Content-Security-Policy'] = pagePolicy(reply.body);
       }
-      writeReply(res, reply, extra);
+      writeReply(res, withEncoding(reply, req.headers['accept-encoding'], extra), extra);
       log(`${req.method ?? '-'} ${label} ${reply.status} ${(performance.now() - started).toFixed(1)}ms`);
     };
     req.resume(); // drain any body so the connection can close cleanly

@@ -122,22 +122,31 @@ export function acceptedEncodings(header: string | undefined): Map<string, numbe
   return weights;
 }
 
-/** The best form of the file for the request; the file itself when no other form is accepted. */
-export function chooseVariant(variants: readonly Variant[], header: string | undefined): Variant {
+/** The encoding the request prefers among those on offer; 'identity' when it takes none of them. */
+export function preferredEncoding(header: string | undefined, offered: readonly Encoding[]): Encoding {
   const weights = acceptedEncodings(header);
   const star = weights.get('*') ?? 0;
-  let best: Variant | undefined;
+  let best: Encoding = 'identity';
   let bestQ = 0;
-  for (const v of variants) {
-    if (v.encoding === 'identity') continue;
-    const q = weights.get(v.encoding) ?? (v.encoding === 'gzip' ? weights.get('x-gzip') : undefined) ?? star;
+  for (const encoding of offered) {
+    if (encoding === 'identity') continue;
+    const q = weights.get(encoding) ?? (encoding === 'gzip' ? weights.get('x-gzip') : undefined) ?? star;
     if (q > bestQ) {
-      best = v;
+      best = encoding;
       bestQ = q;
     }
   }
-  // The uncompressed file is the answer of last resort, even to "identity;q=0".
-  return best ?? variants[variants.length - 1];
+  // The uncompressed form is the answer of last resort, even to "identity;q=0".
+  return best;
+}
+
+/** The best form of the file for the request; the file itself when no other form is accepted. */
+export function chooseVariant(variants: readonly Variant[], header: string | undefined): Variant {
+  const encoding = preferredEncoding(
+    header,
+    variants.map((v) => v.encoding),
+  );
+  return variants.find((v) => v.encoding === encoding) ?? variants[variants.length - 1];
 }
 
 function etagMatches(header: string, variants: readonly Variant[]): boolean {

@@ -123,6 +123,24 @@ describe('content encoding', () => {
     expect(decoded(css)).toBe('body{color:red}'.repeat(200));
   });
 
+  it('sends the postcode and which-bin lists, which never change, compressed too', async () => {
+    for (const path of ['/api/postcodeall.php', '/api/advice.php']) {
+      const plain = await request(t.base, path);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ]) {
+        const a = await request(t.base, path, { 'Accept-Encoding': accept });
+        expect([a.headers['content-encoding'], a.headers['vary']]).toEqual([encoding, 'Accept-Encoding']);
+        expect(a.body.length).toBeLessThan(plain.body.length / 3);
+        expect(decoded(a)).toBe(plain.body.toString());
+      }
+    }
+    const other = await request(t.base, '/api/tip.php', { 'Accept-Encoding': 'br' });
+    expect(other.headers['content-encoding']).toBeUndefined();
+  });
+
   it('answers HEAD with the headers of the chosen form and no body', async () => {
     const a = await request(t.base, BUNDLE, { 'Accept-Encoding': 'gzip' }, 'HEAD');
     expect(a.headers['content-encoding']).toBe('gzip');
