@@ -132,6 +132,9 @@ describe('first road', () => {
     const stored = JSON.parse((await storedItems(page)).settings ?? 'null') as Record<string, unknown> | null;
     expect(stored).toMatchObject({ postcode, RN: chosen.RN, address: chosen.address });
 
+    // The first start's alert comes only once the browser has answered the permission request,
+    // which can take seconds; a reload before that would cancel the request and its alert.
+    await waitForCount(page, app.alerts, 1, 'push-token alert of the first start');
     requests.length = 0;
     await page.reload();
     await waitForText(page, captionFor(chosen), { exact: true });
