@@ -1,23 +1,26 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Text } from '../../../components/ui';
+import { Text, readableTextColor } from '../../../components/ui';
 import type { BinDayEntry } from '../../../data/schemas';
 import type { App } from '../controller';
 import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
 
 /** One bin's card: its colour, the first three letters of its day, and its name. */
 export function renderCards(entry: BinDayEntry, controller: App) {
+  const background = getColor(entry.bin);
+  // White as drawn by design, or black where white would not read (light grey, white, grey).
+  const textColor = { color: readableTextColor(background) };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={binCardAccessibilityLabel(entry)}
       testID={'bin-card-' + entry.bin}
       onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
-      style={[styles.card, { backgroundColor: getColor(entry.bin) }]}
+      style={[styles.card, { backgroundColor: background }]}
     >
-      <Text style={styles.day}>{cardDay(entry)}</Text>
-      <Text style={styles.bin}>{entry.bin}</Text>
+      <Text style={[styles.day, textColor]}>{cardDay(entry)}</Text>
+      <Text style={[styles.bin, textColor]}>{entry.bin}</Text>
     </Pressable>
   );
 }
@@ -51,6 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { color: '#FFFFFF', fontSize: 13, lineHeight: 17, fontWeight: '600' },
-  bin: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+  day: { fontSize: 13, lineHeight: 17, fontWeight: '600' },
+  bin: { fontSize: 9, lineHeight: 12 },
 });

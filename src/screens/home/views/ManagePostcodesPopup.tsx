@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PopupFrame } from '../../../components';
-import { Button, Card, Divider, IconButton, OutlineIcon, Text } from '../../../components/ui';
+import { Button, Card, Divider, IconButton, OutlineIcon, Text, colors } from '../../../components/ui';
 import type { PropertyEntry } from '../../../data/storage';
 import type { HomeViewProps } from './types';
 
@@ -71,7 +71,7 @@ export function ManagePostcodesPopup({ controller, state }: HomeViewProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', color: '#007BFF' },
+  heading: { textAlign: 'center', color: colors.link },
   list: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
   address: { color: 'black', fontSize: 12, lineHeight: 16, flex: 1 },
