@@ -65,7 +65,19 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
  */
 export async function expectLabelsFit(page: Page, where: string): Promise<void> {
   await settle(page);
-  const cut = await page.evaluate(() => {
+  // Some controls animate by script (a tab's indicator), which no CSS animation reports: a cut
+  // must persist until the deadline to count.
+  const deadline = Date.now() + 3_000;
+  let cut = await cutLabels(page);
+  while (cut.length > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    cut = await cutLabels(page);
+  }
+  if (cut.length > 0) throw new Error(`Cut labels on ${where}:\n- ${cut.join('\n- ')}`);
+}
+
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const found: string[] = [];
     for (const control of Array.from(
       document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]'),
@@ -86,7 +98,6 @@ export async function expectLabelsFit(page: Page, where: string): Promise<void> 
     }
     return found;
   });
-  if (cut.length > 0) throw new Error(`Cut labels on ${where}:\n- ${cut.join('\n- ')}`);
 }
 
 /** Both checks of a screen or pop-up at once. */

@@ -26,7 +26,7 @@ export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabVie
       <View style={styles.headers} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selectedIndex;
-          const tint = isSelected ? colors.primaryText : colors.hint;
+          const tint = isSelected ? colors.primary : colors.hint;
           return (
             <Pressable
               key={tab.title + index}

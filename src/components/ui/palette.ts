@@ -1,13 +1,12 @@
 // The app's colours and type scale, in one place so the wrappers below agree with each other.
 // Every text colour here reads at 4.5:1 or more on each background level (contrast.test.ts).
 export const colors = {
-  primary: '#3366FF',
-  /** The primary blue where it is text (a selected tab's title): darkened to read on level 4. */
-  primaryText: '#2952CC',
+  /** Blue of buttons and selected tabs: dark enough for white labels even under a hover tint. */
+  primary: '#274BDB',
   /** Headings and titles in the council's link blue, darkened just enough to read on any level. */
   link: '#0062CC',
   /** Red of danger buttons, dark enough for their white labels. */
-  danger: '#D41F5B',
+  danger: '#CC1F4F',
   text: '#222B45',
   /** Hints, captions and subtitles: the lightest grey that still reads on every level. */
   hint: '#596380',

@@ -80,7 +80,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible} testID="which-bin-popup">
+      <PopupFrame visible={state.popupVisible} testID="which-bin-popup" label="Which bin">
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />

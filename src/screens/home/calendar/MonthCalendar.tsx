@@ -15,6 +15,7 @@ import {
   type CalendarLimits,
   type DayMarkings,
 } from './rules';
+import { ARROW_COLOR, MONTH_TITLE_COLOR, MonthHeader } from './MonthHeader';
 
 type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; today: string };
 
@@ -110,6 +111,7 @@ export function MonthCalendar({ markings, entries, limits, onDayPress, onMonthCh
         markingType="custom"
         markedDates={markedDates}
         dayComponent={DayCell}
+        customHeader={MonthHeader}
         onDayPress={(day: DateData) => onDayPress(dayKey(day.year, day.month, day.day))}
         onMonthChange={(month: DateData) => {
           setShownMonth(month.dateString);
@@ -134,9 +136,10 @@ const theme = {
   calendarBackground: CALENDAR_BACKGROUND,
   // The weekday names, readable on the calendar's background.
   textSectionTitleColor: colors.hint,
-  monthTextColor: 'blue',
+  // The header is drawn by MonthHeader, in these same colours.
+  monthTextColor: MONTH_TITLE_COLOR,
   textMonthFontWeight: 'bold' as const,
-  arrowColor: 'green',
+  arrowColor: ARROW_COLOR,
   disabledArrowColor: '#b5c0a8',
 };
 

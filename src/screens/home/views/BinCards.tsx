@@ -14,13 +14,17 @@ export function renderCards(entry: BinDayEntry, controller: App) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={binCardAccessibilityLabel(entry)}
+      // Begins with the card's own words, so a spoken command naming what is seen finds it.
+      accessibilityLabel={cardDay(entry) + ' ' + entry.bin + ': ' + binCardAccessibilityLabel(entry)}
       testID={'bin-card-' + entry.bin}
       onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
       style={[styles.card, { backgroundColor: background }]}
     >
-      <Text style={[styles.day, textColor]}>{cardDay(entry)}</Text>
-      <Text style={[styles.bin, textColor]}>{entry.bin}</Text>
+      {/* One text of two lines, so the card's words read as "Tue Blue" and not "TueBlue". */}
+      <Text style={[styles.day, textColor]}>
+        {cardDay(entry) + '\n'}
+        <Text style={[styles.bin, textColor]}>{entry.bin}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -54,6 +58,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { fontSize: 13, lineHeight: 17, fontWeight: '600' },
-  bin: { fontSize: 9, lineHeight: 12 },
+  day: { fontSize: 13, lineHeight: 17, fontWeight: '600', textAlign: 'center' },
+  bin: { fontSize: 9, lineHeight: 12, fontWeight: '400' },
 });

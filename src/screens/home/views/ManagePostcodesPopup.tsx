@@ -42,7 +42,12 @@ function PropertyRow({
 /** The saved properties: remove one, or make one current; NEW starts a search, OK applies reminders. */
 export function ManagePostcodesPopup({ controller, state }: HomeViewProps) {
   return (
-    <PopupFrame visible={state.swap_visible} variant="wide" testID="manage-postcodes">
+    <PopupFrame
+      visible={state.swap_visible}
+      variant="wide"
+      testID="manage-postcodes"
+      label="Manage postcodes"
+    >
       <Card disabled>
         <Text category="h6" style={styles.heading}>
           MANAGE POSTCODE
