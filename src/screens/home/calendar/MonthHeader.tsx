@@ -109,7 +109,7 @@ export const MonthHeader = forwardRef(function MonthHeader(
       </View>
       {/* A screen reader hears each day's full date from its cell, so the names stay silent. */}
       <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
-        {weekDayNames(firstDay).map((day: string) => (
+        {(weekDayNames(firstDay) as string[]).map((day) => (
           <RNText allowFontScaling={false} key={day} style={styles.dayName} numberOfLines={1}>
             {day}
           </RNText>
