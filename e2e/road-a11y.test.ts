@@ -92,6 +92,8 @@ describe('a first-time household on a narrow phone', () => {
 
     await app.openApp('/');
     await waitForSubtitle(page, 'Postcode Search');
+    // A browser has no status bar over the page: the app starts at its top edge.
+    expect(await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px');
     await checkScreen(page, 'the search mode');
 
     await typePostcode(page, property.postcode);
@@ -117,6 +119,7 @@ describe('a first-time household on a narrow phone', () => {
     await tap(page, page.getByRole('button', { name: 'OK', exact: true }));
     await waitForText(page, 'SAVE', { exact: true });
     await checkScreen(page, 'the settings pop-up');
+    await settledScreenshot(page, 'a11y-settings-popup');
     await tap(page, page.getByRole('switch', { name: 'Enable Notifications' }));
     await tap(page, page.getByRole('button', { name: 'SAVE', exact: true }));
     await waitForTextGone(page, 'First Notification');
@@ -150,6 +153,7 @@ describe('a first-time household on a narrow phone', () => {
     await waitForText(page, 'No addresses found for ' + postcode, { exact: true });
     await waitForSubtitle(page, 'Choose Property');
     await checkScreen(page, 'the property choice without addresses');
+    await settledScreenshot(page, 'a11y-no-addresses');
 
     // A new search whose request fails leaves the page as it was and adds no words.
     await page.context().route(
@@ -254,6 +258,7 @@ describe('a household with a property on a narrow phone', () => {
     await typeKeys(page, field, 'zx');
     await waitForText(page, 'No items match qzx', { exact: true });
     await checkScreen(page, 'the Which Bin screen with no match');
+    await settledScreenshot(page, 'a11y-which-bin-no-match');
 
     await field.press('ControlOrMeta+A');
     await field.press('Backspace');

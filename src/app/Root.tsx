@@ -31,7 +31,7 @@ export default function Root() {
   const [linking] = useState(() => buildLinking(Linking.createURL('/')));
   return (
     <ApplicationProvider>
-      <Layout style={[styles.screen, { paddingTop: topInset(device.kind, Platform.OS) }]}>
+      <Layout style={[styles.screen, { paddingTop: topInset(device.kind, Platform.OS) }]} testID="app-root">
         <NetworkProvider>
           <NetworkCheck />
         </NetworkProvider>
