@@ -9,7 +9,6 @@ import {
   dayDetailsText,
   dayKey,
   getColor,
-  isPastDay,
   listRowText,
   nextCollectionText,
   nextCollections,
@@ -252,15 +251,6 @@ describe('nextCollectionText', () => {
     expect(nextCollectionText(held, new Date('2026-12-22T23:59:59Z'))).toBe('Next collection: Today - blue');
     expect(nextCollectionText(held, new Date('2026-12-23T00:00:00Z'))).toBe('Next collection: Today - green');
     expect(nextCollectionText(held, new Date('2026-12-24T00:00:00Z'))).toBe('No collections scheduled');
-  });
-
-  it('marks only days before today as past', () => {
-    const now = new Date('2026-06-16T23:30:00Z'); // 17 June, 00:30 in London
-    expect(['2026-06-16', '2026-06-17', '2026-06-18'].map((d) => isPastDay(d, now))).toEqual([
-      true,
-      false,
-      false,
-    ]);
   });
 });
 

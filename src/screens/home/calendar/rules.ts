@@ -112,11 +112,6 @@ export function nextCollectionText(entries: readonly CalendarEntry[], now: Date)
   return 'Next collection: ' + when + ' - ' + labels.join(', ');
 }
 
-/** Whether a day of the month lies before today's local date. */
-export function isPastDay(date: string, now: Date): boolean {
-  return date < dayjs(now).format('YYYY-MM-DD');
-}
-
 // ---- month calendar limits ----------------------------------------------------------------------
 
 export type CalendarLimits = { current: string; minDate: string; maxDate: string };
