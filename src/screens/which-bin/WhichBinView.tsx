@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
 import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
@@ -24,6 +24,9 @@ export const BIN_ROWS: readonly { icon: string; color: string; label: string; li
   { icon: 'md-pizza', color: '#dddddd', label: 'Food waste caddy', link: 6 },
 ];
 
+/** Suggestions drawn at first, and drawn more each time the list is scrolled near its end. */
+export const SUGGESTION_PAGE = 50;
+
 export type WhichBinViewProps = {
   screen: WhichBin;
   /** Opens the bin pages and any web link inside an item's advice. */
@@ -33,7 +36,9 @@ export type WhichBinViewProps = {
 /** The Which Bin tab: the waste search with its pop-up, the bin pages and the collection hours. */
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
+  const { height } = useWindowDimensions();
+  // The titles only; the list draws them a page at a time, so a long list costs one pass here.
+  const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
 
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
@@ -59,6 +64,9 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           }
           inputStyle={styles.field}
           style={styles.search}
+          listStyle={{ maxHeight: height * 0.6 }}
+          pageSize={SUGGESTION_PAGE}
+          testID="which-bin-search"
         />
         <View style={styles.rows}>
           {BIN_ROWS.map((row, index) => (
@@ -74,7 +82,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible} testID="which-bin-popup">
+      <PopupFrame visible={state.popupVisible} testID="which-bin-popup" onDismiss={screen.closePopup}>
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />

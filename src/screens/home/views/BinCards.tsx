@@ -1,24 +1,46 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../../../components/ErrorBoundary';
+import { fillColor } from '../../../components/fill-color';
 import { Text } from '../../../components/ui';
 import type { BinDayEntry } from '../../../data/schemas';
 import type { App } from '../controller';
 import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
 
-/** One bin's card: its colour, the first three letters of its day, and its name. */
+/**
+ * One bin's card. A card that cannot be drawn shows its bin name as plain text in its place, and
+ * the other cards and the rest of the screen are drawn as usual.
+ */
 export function renderCards(entry: BinDayEntry, controller: App) {
+  return (
+    <ErrorBoundary name="bin card" resetKey={entry} fallback={() => <PlainCard entry={entry} />}>
+      <BinCard entry={entry} controller={controller} />
+    </ErrorBoundary>
+  );
+}
+
+/** A card's colour, the first three letters of its day, and its name. */
+function BinCard({ entry, controller }: { entry: BinDayEntry; controller: App }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={binCardAccessibilityLabel(entry)}
       testID={'bin-card-' + entry.bin}
       onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
-      style={[styles.card, { backgroundColor: getColor(entry.bin) }]}
+      style={[styles.card, { backgroundColor: fillColor(getColor(entry.bin)) }]}
     >
       <Text style={styles.day}>{cardDay(entry)}</Text>
       <Text style={styles.bin}>{entry.bin}</Text>
     </Pressable>
+  );
+}
+
+function PlainCard({ entry }: { entry: BinDayEntry }) {
+  return (
+    <View style={[styles.card, styles.plain]} testID="bin-card-fallback">
+      <RNText style={styles.plainText}>{String(entry.bin)}</RNText>
+    </View>
   );
 }
 
@@ -53,4 +75,6 @@ const styles = StyleSheet.create({
   },
   day: { color: '#FFFFFF', fontSize: 13, lineHeight: 17, fontWeight: '600' },
   bin: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+  plain: { borderWidth: 1, borderColor: '#C5CEE0' },
+  plainText: { fontSize: 9, lineHeight: 12 },
 });
