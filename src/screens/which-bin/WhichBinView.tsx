@@ -6,7 +6,7 @@ import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../compon
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
-import type { WhichBin } from './which-bin';
+import { SUGGESTION_PAGE, type WhichBin } from './which-bin';
 
 export const TITLE = 'Which Bin';
 export const SUBTITLE = 'About The Bin Collection System';
@@ -23,9 +23,6 @@ export const BIN_ROWS: readonly { icon: string; color: string; label: string; li
   { icon: 'md-pint', color: 'brown', label: 'Brown Bin (garden waste)', link: 5 },
   { icon: 'md-pizza', color: '#dddddd', label: 'Food waste caddy', link: 6 },
 ];
-
-/** Suggestions drawn at first, and drawn more each time the list is scrolled near its end. */
-export const SUGGESTION_PAGE = 50;
 
 export type WhichBinViewProps = {
   screen: WhichBin;

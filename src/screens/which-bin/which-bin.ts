@@ -24,6 +24,9 @@ export type WhichBinState = {
 
 export const PULLING_DATA = 'pulling data......';
 
+/** Suggestions drawn at first, and drawn more each time the list is scrolled near its end. */
+export const SUGGESTION_PAGE = 50;
+
 function initialState(): WhichBinState {
   return {
     searchText: '',
