@@ -30,6 +30,8 @@ export type PopupFrameProps = {
    * `onClose`) that notice hides the pop-up until it is next opened.
    */
   onDismiss?: () => void;
+  /** What a screen reader calls the pop-up. */
+  label?: string;
 };
 
 export const VEIL_COLOR = 'rgba(0,0,0, 0.6)';
@@ -43,6 +45,7 @@ export function PopupFrame({
   contentStyle,
   testID,
   onDismiss,
+  label,
 }: PopupFrameProps) {
   // Hidden by the failure notice's Close until the pop-up is closed and opened again.
   const [hiddenWhileOpen, setHiddenWhileOpen] = useState(false);
@@ -76,7 +79,12 @@ export function PopupFrame({
     variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
 
   return (
-    <Modal visible={visible && !hiddenWhileOpen} onRequestClose={onClose} testID={testID}>
+    <Modal
+      visible={visible && !hiddenWhileOpen}
+      onRequestClose={onClose}
+      testID={testID}
+      accessibilityLabel={label}
+    >
       {variant === 'settings' ? (
         <ScrollView
           testID="popup-veil"

@@ -6,7 +6,7 @@ import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../compon
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
-import { SUGGESTION_PAGE, type WhichBin } from './which-bin';
+import { SUGGESTION_PAGE, noMatchText, type WhichBin } from './which-bin';
 
 export const TITLE = 'Which Bin';
 export const SUBTITLE = 'About The Bin Collection System';
@@ -36,6 +36,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const { height } = useWindowDimensions();
   // The titles only; the list draws them a page at a time, so a long list costs one pass here.
   const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
+  const noMatch = noMatchText(state);
 
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
@@ -65,6 +66,11 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           pageSize={SUGGESTION_PAGE}
           testID="which-bin-search"
         />
+        {noMatch !== null ? (
+          <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="no-match">
+            {noMatch}
+          </Text>
+        ) : null}
         <View style={styles.rows}>
           {BIN_ROWS.map((row, index) => (
             <OptionButton
@@ -79,7 +85,12 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible} testID="which-bin-popup" onDismiss={screen.closePopup}>
+      <PopupFrame
+        visible={state.popupVisible}
+        testID="which-bin-popup"
+        label="Which bin"
+        onDismiss={screen.closePopup}
+      >
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />
@@ -94,6 +105,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
 const styles = StyleSheet.create({
   content: { padding: 10 },
   search: { marginBottom: 10 },
+  noMatch: { marginBottom: 10, textAlign: 'center' },
   field: { borderRadius: 20 },
   rows: { marginTop: 5 },
   paragraph: { textAlign: 'justify', marginTop: 15, marginBottom: 20 },
