@@ -33,7 +33,9 @@ interface AxeWindow {
 export async function axeViolations(page: Page): Promise<Finding[]> {
   await settle(page);
   const loaded = await page.evaluate(() => typeof (window as AxeWindow).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated as source rather than added as a script element: the page's Content-Security-Policy
+  // refuses inline scripts, and the test must see the app under the policy it is served with.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as AxeWindow).axe;
     if (!axe) throw new Error('axe-core did not load into the page');
