@@ -54,7 +54,13 @@ function markings(entries: Entry[]): Map<string, string[]> {
 function detailsText(entries: Entry[], date: string): string {
   let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
   for (const entry of entries.filter((e) => e.start === date)) {
-    const label = entry.className === 'red' || entry.className === '#dddddd' ? 'Food Caddy' : entry.className;
+    // A colour code is named by the entry's title less its trailing " Collection".
+    const label =
+      entry.className === 'red' || entry.className === '#dddddd'
+        ? 'Food Caddy'
+        : entry.className.startsWith('#')
+          ? entry.title.replace(/ collection$/i, '')
+          : entry.className;
     text +=
       entry.className === 'brown'
         ? ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July'
