@@ -71,17 +71,35 @@ function detailsText(entries: Entry[], date: string): string {
 
 type TwoBinDay = { property: Property; entries: Entry[]; date: string; colors: string[] };
 
-/** A property of the stand-in with a date in the current month drawn as a pie of two slices. */
+const binDaysOf = (rn: string) =>
+  api<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
+
+/** Whether a property has a bin collected every week and one collected every few weeks. */
+const hasBothIntervals = (days: BinDay[]) =>
+  days.some((d) => d.day !== 'None' && d.freq.startsWith('W')) &&
+  days.some((d) => d.day !== 'None' && /^\d/.test(d.freq));
+
+/**
+ * A property of the stand-in with a date in the current month drawn as a pie of two slices, one of
+ * them a colour code where there is such a day (its details name that bin by its title), and bins
+ * of both kinds of interval for the card test.
+ */
 async function propertyWithTwoBinDay(): Promise<TwoBinDay> {
   const month = dayjs().format('YYYY-MM');
+  let any: TwoBinDay | undefined;
   for (const postcode of (await postcodes()).slice(20, 80)) {
     for (const property of (await addressesOf(postcode)).slice(0, 3)) {
       const entries = await calendarOf(property.RN);
       for (const [date, colors] of markings(entries)) {
-        if (date.startsWith(month) && colors.length === 2) return { property, entries, date, colors };
+        if (!date.startsWith(month) || colors.length !== 2) continue;
+        if (!hasBothIntervals(await binDaysOf(property.RN))) break;
+        const day = { property, entries, date, colors };
+        if (colors.some((color) => color.startsWith('#') && color !== '#dddddd')) return day;
+        any ??= day;
       }
     }
   }
+  if (any) return any;
   throw new Error(`No property of the stand-in has two bins on one date in ${month}.`);
 }
 
@@ -136,6 +154,7 @@ describe('calendar', () => {
     await tap(page, cell);
     await waitForText(page, 'Bin collection on');
     expect(await page.getByTestId('info-text').textContent()).toBe(detailsText(found.entries, found.date));
+    await settledScreenshot(page, 'road-day-details');
     await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
     await waitForTextGone(page, 'Bin collection on');
 
@@ -170,9 +189,7 @@ describe('calendar', () => {
 
   it('a bin card shows what the bin takes and how often it is collected', async () => {
     acceptDialogs(app.page);
-    const days = await api<BinDay[]>(
-      `/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(found.property.RN)}`,
-    );
+    const days = await binDaysOf(found.property.RN);
     const weekly = days.find((d) => d.day !== 'None' && d.freq.startsWith('W'));
     const everyFew = days.find((d) => d.day !== 'None' && /^\d/.test(d.freq));
     const page = await startWithProperty(app, found.property);
