@@ -86,20 +86,28 @@ const hasBothIntervals = (days: BinDay[]) =>
  */
 async function propertyWithTwoBinDay(): Promise<TwoBinDay> {
   const month = dayjs().format('YYYY-MM');
-  let any: TwoBinDay | undefined;
+  const today = dayjs().format('YYYY-MM-DD');
+  // Best: a day from today on (the days before today are drawn in faded colours) with a coded
+  // colour; failing that, one from today on; failing that, any of the month.
+  let fallback: { day: TwoBinDay; rank: number } | undefined;
   for (const postcode of (await postcodes()).slice(20, 80)) {
     for (const property of (await addressesOf(postcode)).slice(0, 3)) {
       const entries = await calendarOf(property.RN);
-      for (const [date, colors] of markings(entries)) {
-        if (!date.startsWith(month) || colors.length !== 2) continue;
-        if (!hasBothIntervals(await binDaysOf(property.RN))) break;
+      const twoBinDays = [...markings(entries)].filter(
+        ([date, colors]) => date.startsWith(month) && colors.length === 2,
+      );
+      if (twoBinDays.length === 0 || !hasBothIntervals(await binDaysOf(property.RN))) continue;
+      for (const [date, colors] of twoBinDays) {
         const day = { property, entries, date, colors };
-        if (colors.some((color) => color.startsWith('#') && color !== '#dddddd')) return day;
-        any ??= day;
+        const upcoming = date >= today;
+        const coded = colors.some((color) => color.startsWith('#') && color !== '#dddddd');
+        if (upcoming && coded) return day;
+        const rank = upcoming ? 2 : 1;
+        if (!fallback || rank > fallback.rank) fallback = { day, rank };
       }
     }
   }
-  if (any) return any;
+  if (fallback) return fallback.day;
   throw new Error(`No property of the stand-in has two bins on one date in ${month}.`);
 }
 
@@ -148,7 +156,11 @@ describe('calendar', () => {
     const slices = await cell
       .locator('svg path')
       .evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
-    expect(slices).toEqual(found.colors);
+    if (found.date >= today.format('YYYY-MM-DD')) expect(slices).toEqual(found.colors);
+    else {
+      expect(slices).toHaveLength(2);
+      expect(slices).not.toEqual(found.colors);
+    }
     await settledScreenshot(page, 'road-calendar-tab');
 
     await tap(page, cell);

@@ -7,7 +7,7 @@ import type { PlatformKind } from '../platform/device/types';
 import { log } from '../platform/log';
 import type { NotificationContent, Notifications } from '../platform/notifications/types';
 import type { KeyValueStore } from '../platform/store/types';
-import { collectionLabel } from '../screens/home/calendar/rules';
+import { dayEntryLabel } from '../screens/home/calendar/rules';
 
 export type RebuildInput = {
   RNList: PropertyEntry[];
@@ -157,7 +157,7 @@ function planProperty(
   let count = 0;
   calendar.forEach((entry, index) => {
     if (!(count < budget)) return;
-    const label = collectionLabel(entry);
+    const label = dayEntryLabel(entry);
     const add = (at: Date) =>
       plan.reminders.push({ at, label, start: entry.start, postcode, entry: index, seq: nextSeq() });
 

@@ -44,12 +44,13 @@ export function dayKey(year: number, month: number, day: number): string {
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
 /**
- * The name of a collection, as the day details and the reminders give it: "Food Caddy" for the
- * food caddy's colours, the colour name otherwise. A colour code means nothing to a household, so
- * an entry coloured by code is named by its title less a trailing " Collection" (any case), e.g.
- * "Anthracite Bin Collection" gives "Anthracite Bin"; without a title it keeps the code.
+ * The name of a collection, as the day details, the next-collection line and the reminders give
+ * it: "Food Caddy" for the food caddy's colours, the colour name otherwise. A colour code means
+ * nothing to a household, so an entry coloured by code is named by its title less a trailing
+ * " Collection" (any case), e.g. "Anthracite Bin Collection" gives "Anthracite Bin"; without a
+ * title it keeps the code.
  */
-export function collectionLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
+export function dayEntryLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
   const { className } = entry;
   if (className === FOOD_COLOR || className === FOOD_CLASS) return 'Food Caddy';
   if (!className.startsWith('#')) return className;
@@ -67,8 +68,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    text +=
-      entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + collectionLabel(entry).toUpperCase() + ' ';
+    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }
@@ -97,6 +97,32 @@ export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIS
 /** A list row's text: two-letter weekday, two-digit day, three-letter month, year, then the title. */
 export function listRowText(entry: CalendarEntry): string {
   return dayjs(entry.start).format('dd DD MMM YYYY') + ' - ' + entry.title;
+}
+
+// ---- the next collection (the line under the caption) ------------------------------------------
+
+export const NO_COLLECTIONS = 'No collections scheduled';
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The line naming the next collection day from today's local date on, and its bins by the labels
+ * of the day details, in held order: "Next collection: Today - blue, Food Caddy". Entries are
+ * only read, never reordered, so the markings and the details see the list as it was.
+ */
+export function nextCollectionText(entries: readonly CalendarEntry[], now: Date): string {
+  const today = dayjs(now).format('YYYY-MM-DD');
+  let next: string | null = null;
+  for (const entry of entries) {
+    if (!DATE_TEXT.test(entry.start) || entry.start < today) continue;
+    if (next === null || entry.start < next) next = entry.start;
+  }
+  if (next === null) return NO_COLLECTIONS;
+  const day = next;
+  const labels = entries.filter((entry) => entry.start === day).map(dayEntryLabel);
+  const tomorrow = dayjs(now).add(1, 'day').format('YYYY-MM-DD');
+  const when = day === today ? 'Today' : day === tomorrow ? 'Tomorrow' : dayjs(day).format('dddd D MMMM');
+  return 'Next collection: ' + when + ' - ' + labels.join(', ');
 }
 
 // ---- month calendar limits ----------------------------------------------------------------------
