@@ -13,8 +13,16 @@
 // Every way of building the web app (npm run export:web, npm start, the browser tests and the
 // bench) runs this right after `expo export`.
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -86,12 +94,12 @@ export function scalePng(source: PNG, size: number): PNG {
         for (let px = Math.floor(x0); px < Math.min(Math.ceil(x1), source.width); px++) {
           const w = wy * (Math.min(px + 1, x1) - Math.max(px, x0));
           const i = (py * source.width + px) * 4;
-          for (let c = 0; c < 4; c++) sum[c]! += source.data[i + c]! * w;
+          for (let c = 0; c < 4; c++) sum[c] += source.data[i + c] * w;
           weightSum += w;
         }
       }
       const o = (y * size + x) * 4;
-      for (let c = 0; c < 4; c++) out.data[o + c] = Math.round(sum[c]! / weightSum);
+      for (let c = 0; c < 4; c++) out.data[o + c] = Math.round(sum[c] / weightSum);
     }
   }
   return out;
@@ -206,7 +214,10 @@ export function filesUnder(dir: string): string[] {
 
 /** A short fingerprint of the precache list, for the log line. */
 function fingerprint(dir: string): string {
-  return createHash('sha256').update(readFileSync(path.join(dir, WORKER_FILE))).digest('hex').slice(0, 12);
+  return createHash('sha256')
+    .update(readFileSync(path.join(dir, WORKER_FILE)))
+    .digest('hex')
+    .slice(0, 12);
 }
 
 if (require.main === module) {
@@ -223,7 +234,9 @@ if (require.main === module) {
       );
     },
     (err: unknown) => {
-      process.stderr.write(`finishing the web export failed: ${err instanceof Error ? err.message : String(err)}\n`);
+      process.stderr.write(
+        `finishing the web export failed: ${err instanceof Error ? err.message : String(err)}\n`,
+      );
       process.exit(1);
     },
   );

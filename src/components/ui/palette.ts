@@ -16,4 +16,3 @@ export const backgroundLevels = {
   '3': '#EDF1F7',
   '4': '#E4E9F2',
 } as const;
-

@@ -1,4 +1,3 @@
-/* global self */
 // Part of the web app's service worker (copied into the web export and loaded by sw.js with
 // importScripts). A click on a reminder the page showed through the worker brings the app to the
 // front, or opens it when no window of it is left, and hands the reminder's data to the page,

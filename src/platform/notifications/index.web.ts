@@ -19,7 +19,10 @@ type NotificationConstructor = {
   readonly permission: string;
   requestPermission(): Promise<string>;
 };
-type Registration = { active: unknown; showNotification(title: string, options: NotificationOptions): Promise<void> };
+type Registration = {
+  active: unknown;
+  showNotification(title: string, options: NotificationOptions): Promise<void>;
+};
 type WorkerContainer = {
   getRegistration(): Promise<Registration | undefined>;
   addEventListener(type: 'message', listener: (event: { data?: unknown }) => void): void;
@@ -41,9 +44,7 @@ function browserEnv(): WebNotificationEnv {
         ? (window.Notification as unknown as NotificationConstructor)
         : undefined,
     serviceWorker:
-      typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-        ? (navigator.serviceWorker as unknown as WorkerContainer)
-        : undefined,
+      typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     focusWindow: () => {
       if (hasWindow) window.focus();
     },
@@ -54,7 +55,9 @@ function asStatus(permission: string): string {
   return permission === 'default' ? 'undetermined' : permission;
 }
 
-function incomingOf(data: NotificationContent['data'] | Record<string, unknown> | null): IncomingNotification {
+function incomingOf(
+  data: NotificationContent['data'] | Record<string, unknown> | null,
+): IncomingNotification {
   return { request: { content: { data }, trigger: { type: 'date' } } };
 }
 

@@ -1,10 +1,5 @@
 import { captureLog } from '../log';
-import {
-  CLICK_MESSAGE,
-  createWebNotifications,
-  MAX_TIMEOUT,
-  type WebNotificationEnv,
-} from './index.web';
+import { CLICK_MESSAGE, createWebNotifications, MAX_TIMEOUT, type WebNotificationEnv } from './index.web';
 import type { IncomingNotification, NotificationContent, NotificationResponse } from './types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -97,16 +92,14 @@ describe('showing a due reminder', () => {
   ])('%s, with title, body, data and a tag', async (_name, options, via) => {
     const p = page(options);
     p.listen();
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + 60_000));
+    const at = new Date(Date.now() + 60_000);
+    const TAG = `kerbly:${at.getTime()}:${REMINDER.body}`;
+    await p.notifications.schedule(REMINDER, at);
     await advance(59_999);
     expect(p.shown).toEqual([]);
     await advance(1);
     expect(p.shown).toEqual([
-      {
-        via,
-        title: REMINDER.title,
-        options: { body: REMINDER.body, data: REMINDER.data, tag: expect.any(String) },
-      },
+      { via, title: REMINDER.title, options: { body: REMINDER.body, data: REMINDER.data, tag: TAG } },
     ]);
     // The running app hears of it as well (the info pop-up).
     expect(p.arrivals).toEqual([OPENED.notification]);
