@@ -4,10 +4,6 @@ import { captureLog } from '../../platform/log';
 import { iconFontState, loadIconFonts, resetIconFontsForTest } from './icon-fonts';
 import { FilledIcon } from './icons';
 
-// The screens' own tries (a mount after a failure starts one) never finish here: each test settles
-// the state itself.
-jest.mock('./icon-font-files', () => ({ loadFontFiles: () => new Promise(() => undefined) }));
-
 afterEach(() => resetIconFontsForTest('ready'));
 
 describe('icon fonts', () => {
@@ -33,12 +29,15 @@ describe('icon fonts', () => {
   it.each<[string, 'failed' | 'loading']>([
     ['failed', 'failed'],
     ['is still loading', 'loading'],
-  ])('while the font %s a filled icon is a blank space of its size, no glyph', (_name, state) => {
+  ])('while the font %s a filled icon is a blank space of its size, no glyph', async (_name, state) => {
     resetIconFontsForTest(state);
     render(<FilledIcon name="md-pint" size={22} testID="icon" />);
     const icon = screen.getByTestId('icon');
     expect(icon.props.style).toEqual({ width: 22, height: 22 });
     expect(icon.children).toEqual([]);
+    // The icon's mount starts a try of its own; here it succeeds and the glyph comes.
+    await act(async () => undefined);
+    expect(iconFontState()).toBe('ready');
   });
 
   it('draws the glyph once the font is in', async () => {
