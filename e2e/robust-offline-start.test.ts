@@ -8,6 +8,7 @@ import {
   acceptDialogs,
   captionFor,
   clickTab,
+  controlConnection,
   screenshot,
   setup,
   someProperties,
@@ -46,14 +47,16 @@ async function storeWithoutDates(page: Page): Promise<Record<string, unknown>> {
 
 describe('the installed web app offline', () => {
   it('starts from the worker cache with the stored calendar under the banner, icons drawn', async () => {
-    const { context } = app;
     acceptDialogs(app.page);
+    const connection = await controlConnection(app.context, { online: true });
     const [property] = await someProperties(1, 21);
     const page = await startWithProperty(app, property);
     await untilControlled(page);
     const storedOnline = await storeWithoutDates(page);
 
-    await context.setOffline(true);
+    // Offline after the load, then the reload a resident would do.
+    await connection.setOnline(page, false);
+    await waitForText(page, BANNER, { exact: true });
     const responses: Response[] = [];
     page.on('response', (r) => responses.push(r));
     await page.reload();
@@ -99,16 +102,17 @@ describe('the installed web app offline', () => {
     expect(cached).toEqual(expect.arrayContaining(['/index.html']));
     expect(cached.filter((p) => /^\/(api|links)\//.test(p))).toEqual([]);
 
-    await context.setOffline(false);
+    await connection.setOnline(page, true);
     await page.getByText(BANNER, { exact: true }).waitFor({ state: 'hidden' });
     expect(app.pageErrors).toEqual([]);
   });
 
   it('draws the icons of Which Bin and Advice when the connection drops before they are first opened', async () => {
     acceptDialogs(app.page);
+    const connection = await controlConnection(app.context, { online: true });
     const [property] = await someProperties(1, 24);
     const page = await startWithProperty(app, property);
-    await app.context.setOffline(true);
+    await connection.setOnline(page, false);
     await waitForText(page, BANNER, { exact: true });
 
     await clickTab(page, 'Which Bin?');
@@ -121,5 +125,30 @@ describe('the installed web app offline', () => {
     await screenshot(page, 'offline-advice-first-open');
     expect(app.pageErrors).toEqual([]);
     expect((await visibleText(page)).includes(BANNER)).toBe(true);
+  });
+
+  it('leaves the icons blank, never boxes, when the font cannot be fetched, and draws them once it can', async () => {
+    acceptDialogs(app.page);
+    let refuse = true;
+    await app.context.route(
+      (url) => url.pathname.endsWith('.ttf'),
+      (route) => (refuse ? route.abort('internetdisconnected') : route.continue()),
+    );
+    const [property] = await someProperties(1, 27);
+    const page = await startWithProperty(app, property);
+    await clickTab(page, 'Which Bin?');
+    await waitForText(page, 'Blue bin (metals, plastics and cartons)', { exact: true });
+    expect(await iconGlyphs(page)).toEqual({ fontLoaded: false, drawn: 0, boxes: 0 });
+    await screenshot(page, 'font-refused-which-bin');
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleLines.filter((line) => line.includes('icon font not loaded'))).not.toEqual([]);
+
+    // The next screen that needs the font tries again.
+    refuse = false;
+    await clickTab(page, 'Advice');
+    expect((await waitForIcons(page, 'Advice')).drawn).toBeGreaterThanOrEqual(8);
+    await clickTab(page, 'Which Bin?');
+    expect((await waitForIcons(page, 'Which Bin?')).drawn).toBeGreaterThanOrEqual(5);
+    expect(app.pageErrors).toEqual([]);
   });
 });

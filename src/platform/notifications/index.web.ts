@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { markedAsOwn } from './own';
 import type { IncomingNotification, NotificationContent, NotificationResponse, Notifications } from './types';
 
 export type * from './types';
@@ -144,9 +145,11 @@ export function createWebNotifications(env: WebNotificationEnv): Notifications {
     async createChannel() {},
     installPresentationRule() {},
     async schedule(content, at) {
+      // The app's mark goes with the data, as on the phones, so an opened one is known as its own.
+      const marked = { ...content, data: markedAsOwn(content.data) };
       // The same reminder scheduled twice (two tabs, or equal settings) shows once.
       const tag = `kerbly:${at.getTime()}:${content.body}`;
-      later(at.getTime(), () => deliver(content, tag));
+      later(at.getTime(), () => deliver(marked, tag));
     },
     async cancelAll() {
       for (const timer of timers) clearTimeout(timer);

@@ -1,5 +1,7 @@
 import { captureLog } from '../log';
 import { CLICK_MESSAGE, createWebNotifications, MAX_TIMEOUT, type WebNotificationEnv } from './index.web';
+import { responseText } from '../../reminders/rules';
+import { markedAsOwn } from './own';
 import type { IncomingNotification, NotificationContent, NotificationResponse } from './types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -67,9 +69,11 @@ function page({ worker = true, permission = 'granted', showFails = false } = {})
   };
 }
 
+/** The data record the notification carries: REMINDER's, with the app's mark. */
+const MARKED = markedAsOwn(REMINDER.data);
 /** The response the app's opening handler receives for a click on REMINDER. */
 const OPENED: NotificationResponse = {
-  notification: { request: { content: { data: REMINDER.data }, trigger: { type: 'date' } } },
+  notification: { request: { content: { data: MARKED }, trigger: { type: 'date' } } },
   actionIdentifier: 'default',
 };
 
@@ -99,7 +103,7 @@ describe('showing a due reminder', () => {
     expect(p.shown).toEqual([]);
     await advance(1);
     expect(p.shown).toEqual([
-      { via, title: REMINDER.title, options: { body: REMINDER.body, data: REMINDER.data, tag: TAG } },
+      { via, title: REMINDER.title, options: { body: REMINDER.body, data: MARKED, tag: TAG } },
     ]);
     // The running app hears of it as well (the info pop-up).
     expect(p.arrivals).toEqual([OPENED.notification]);
@@ -202,6 +206,7 @@ describe('a click on a reminder', () => {
     expect(p.focusWindow).toHaveBeenCalledTimes(1);
     expect(p.constructed[0]?.close).toHaveBeenCalled();
     expect(p.responses).toEqual([OPENED]);
+    expect(p.responses.map(responseText)).toEqual([REMINDER.data.data]);
   });
 
   it('on one shown by the worker arrives as its message and runs the opening handler', async () => {
@@ -211,20 +216,22 @@ describe('a click on a reminder', () => {
     await advance(1000);
     p.workerClick(p.shown[0]?.options.data);
     expect(p.responses).toEqual([OPENED]);
+    // The opening handler's text: the data text as it is, known as the app's own by its mark.
+    expect(p.responses.map(responseText)).toEqual([REMINDER.data.data]);
   });
 
   it('that opened a new window is handed to the app once it listens', () => {
     const p = page();
-    p.workerClick(REMINDER.data);
+    p.workerClick(MARKED);
     expect(p.responses).toEqual([]);
     p.listen();
     expect(p.responses).toEqual([OPENED]);
-    p.workerClick(REMINDER.data);
+    p.workerClick(MARKED);
     expect(p.responses).toHaveLength(2);
   });
 
   it.each<[string, unknown]>([
-    ['another kind of message', { type: 'something-else', data: REMINDER.data }],
+    ['another kind of message', { type: 'something-else', data: MARKED }],
     ['no object', 'kerbly:notification-click'],
     ['nothing', null],
   ])('ignores %s from the worker', (_name, message) => {
