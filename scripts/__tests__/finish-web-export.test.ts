@@ -37,7 +37,12 @@ function writeExport(): void {
 function precached(): Map<string, string | null> {
   const sw = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
   const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
-  return new Map(entries.map(([, url, rev]) => [url ?? '', rev === 'null' ? null : JSON.parse(rev ?? '""')]));
+  return new Map(
+    entries.map(([, url, rev]): [string, string | null] => [
+      url ?? '',
+      rev === 'null' ? null : (JSON.parse(rev ?? '""') as string),
+    ]),
+  );
 }
 
 beforeEach(() => {
