@@ -40,8 +40,6 @@ export const ICON_SIZES = [192, 512] as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 export const CLICK_WORKER_FILE = 'notification-click.js';
-/** Paths whose requests belong to the services and are never answered from a cache. */
-export const SERVICE_PATHS = /^\/(api|links)(\/|$)/;
 /** Marks what this script put into index.html, so a second run replaces it instead of adding it again. */
 const HEAD_MARK = 'kerbly-installable';
 
