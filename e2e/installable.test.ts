@@ -1,6 +1,7 @@
 // The web build is an installable app: index.html links a manifest the browser reads without
 // complaint, with the app's name, colours and icons, and Chromium finds nothing that keeps the
 // app from being installed once its service worker runs.
+import { backgroundLevels, colors } from '../src/components/ui/palette';
 import { setup } from './helpers';
 import { untilControlled } from './worker-helpers';
 
@@ -21,8 +22,8 @@ describe('installing the web app', () => {
       short_name: 'Kerbly',
       start_url: '/',
       display: 'standalone',
-      theme_color: '#3366FF',
-      background_color: '#FFFFFF',
+      theme_color: colors.primary,
+      background_color: backgroundLevels['1'],
     });
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];

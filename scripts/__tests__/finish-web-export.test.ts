@@ -5,6 +5,7 @@ import vm from 'node:vm';
 
 import { PNG } from 'pngjs';
 
+import { backgroundLevels, colors } from '../../src/components/ui/palette';
 import {
   CLICK_WORKER_FILE,
   filesUnder,
@@ -96,8 +97,8 @@ describe('finishing a web export', () => {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      theme_color: '#3366FF',
-      background_color: '#FFFFFF',
+      theme_color: colors.primary,
+      background_color: backgroundLevels['1'],
       icons: [
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -20,6 +20,8 @@ export { List, ListItem } from './List';
 export type { ListItemProps, ListProps } from './List';
 export { Modal } from './Modal';
 export type { ModalProps } from './Modal';
+export { Snackbar } from './Snackbar';
+export type { SnackbarProps } from './Snackbar';
 export { TabView } from './TabView';
 export type { TabViewProps, TabViewTab } from './TabView';
 export { Text } from './Text';
@@ -29,4 +31,13 @@ export type { ToggleProps } from './Toggle';
 export { TopNavigation, TopNavigationAction } from './TopNavigation';
 export type { TopNavigationActionProps, TopNavigationProps } from './TopNavigation';
 export { backgroundLevels, colors, textCategories } from './theme';
+export {
+  DARK_TEXT,
+  LIGHT_TEXT,
+  contrastRatio,
+  fadeColor,
+  parseColor,
+  readableTextColor,
+  readableTextColorOver,
+} from './contrast';
 export type { BackgroundLevel, TextCategory } from './theme';

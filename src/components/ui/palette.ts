@@ -1,10 +1,15 @@
-// The app's colours, in one place so the wrappers agree with each other. Plain values with no
-// imports, so the build scripts (the web app manifest) take the same colours as the screens.
+// The app's colours and type scale, in one place so the wrappers below agree with each other.
+// Every text colour here reads at 4.5:1 or more on each background level (contrast.test.ts).
 export const colors = {
-  primary: '#3366FF',
-  danger: '#FF3D71',
+  /** Blue of buttons and selected tabs: dark enough for white labels even under a hover tint. */
+  primary: '#274BDB',
+  /** Headings and titles in the council's link blue, darkened just enough to read on any level. */
+  link: '#0062CC',
+  /** Red of danger buttons, dark enough for their white labels. */
+  danger: '#CC1F4F',
   text: '#222B45',
-  hint: '#8F9BB3',
+  /** Hints, captions and subtitles: the lightest grey that still reads on every level. */
+  hint: '#596380',
   border: '#E4E9F2',
   basicFill: '#EDF1F7',
   white: '#FFFFFF',
@@ -16,3 +21,5 @@ export const backgroundLevels = {
   '3': '#EDF1F7',
   '4': '#E4E9F2',
 } as const;
+
+export type BackgroundLevel = keyof typeof backgroundLevels;

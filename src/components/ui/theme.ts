@@ -1,11 +1,10 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import { backgroundLevels, colors } from './palette';
+import { colors } from './palette';
 
-export { backgroundLevels, colors };
-
-export type BackgroundLevel = keyof typeof backgroundLevels;
+export { backgroundLevels, colors } from './palette';
+export type { BackgroundLevel } from './palette';
 
 export type TextCategory =
   'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 's1' | 's2' | 'p1' | 'p2' | 'c1' | 'c2' | 'label';
