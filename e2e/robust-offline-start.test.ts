@@ -91,8 +91,7 @@ describe('the installed web app offline', () => {
       ['Advice', 'offline-start-advice'],
     ] as const) {
       await clickTab(page, tab);
-      const glyphs = await waitForIcons(page, tab);
-      expect(glyphs.drawn).toBeGreaterThan(0);
+      await waitForIcons(page, tab, 1);
       await screenshot(page, shot);
     }
     expect(app.pageErrors).toEqual([]);
@@ -116,12 +115,10 @@ describe('the installed web app offline', () => {
     await waitForText(page, BANNER, { exact: true });
 
     await clickTab(page, 'Which Bin?');
-    const whichBin = await waitForIcons(page, 'Which Bin?');
-    // The four bin rows and the clear button of the search field.
-    expect(whichBin.drawn).toBeGreaterThanOrEqual(5);
+    // The bin rows and the clear button of the search field.
+    await waitForIcons(page, 'Which Bin?', 5);
     await clickTab(page, 'Advice');
-    const advice = await waitForIcons(page, 'Advice');
-    expect(advice.drawn).toBeGreaterThanOrEqual(8);
+    await waitForIcons(page, 'Advice', 8);
     await screenshot(page, 'offline-advice-first-open');
     expect(app.pageErrors).toEqual([]);
     expect((await visibleText(page)).includes(BANNER)).toBe(true);
@@ -146,9 +143,9 @@ describe('the installed web app offline', () => {
     // The next screen that needs the font tries again.
     refuse = false;
     await clickTab(page, 'Advice');
-    expect((await waitForIcons(page, 'Advice')).drawn).toBeGreaterThanOrEqual(8);
+    await waitForIcons(page, 'Advice', 8);
     await clickTab(page, 'Which Bin?');
-    expect((await waitForIcons(page, 'Which Bin?')).drawn).toBeGreaterThanOrEqual(5);
+    await waitForIcons(page, 'Which Bin?', 5);
     expect(app.pageErrors).toEqual([]);
   });
 });

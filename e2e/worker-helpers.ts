@@ -66,17 +66,19 @@ export async function iconGlyphs(page: Page): Promise<IconGlyphs> {
 }
 
 /**
- * Waits until the icon font is loaded and every icon character shown is drawn with it, and
- * returns what the screen (`where`, for the message) shows.
+ * Waits until the icon font is loaded, at least `minimum` glyphs are drawn with it and no icon
+ * character is drawn without it, and returns what the screen (`where`, for the message) shows.
  */
-export async function waitForIcons(page: Page, where: string): Promise<IconGlyphs> {
+export async function waitForIcons(page: Page, where: string, minimum = 0): Promise<IconGlyphs> {
   const deadline = Date.now() + ICON_TIMEOUT_MS;
   for (;;) {
     const glyphs = await iconGlyphs(page);
     const settled = await page.evaluate(() => document.fonts.status === 'loaded');
-    if (glyphs.fontLoaded && glyphs.boxes === 0 && settled) return glyphs;
+    if (glyphs.fontLoaded && glyphs.boxes === 0 && glyphs.drawn >= minimum && settled) return glyphs;
     if (Date.now() > deadline) {
-      throw new Error(`The icons of ${where} were not all drawn with their font: ${JSON.stringify(glyphs)}`);
+      throw new Error(
+        `The icons of ${where} were not all drawn with their font (at least ${minimum}): ${JSON.stringify(glyphs)}`,
+      );
     }
     await page.waitForTimeout(100);
   }
