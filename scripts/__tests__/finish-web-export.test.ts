@@ -141,7 +141,7 @@ describe('scalePng', () => {
 });
 
 describe('the worker click script', () => {
-  type Client = { focused: boolean; focus: jest.Mock; postMessage: jest.Mock };
+  type Client = { url: string; focused: boolean; focus: jest.Mock; postMessage: jest.Mock };
   function run(windows: Client[], opened: Client | null = null) {
     const listeners: Record<string, (event: unknown) => void> = {};
     const openWindow = jest.fn(async () => opened);
@@ -154,6 +154,7 @@ describe('the worker click script', () => {
       {
         self,
         console,
+        URL,
       },
     );
     let done: Promise<unknown> = Promise.resolve();
@@ -164,7 +165,8 @@ describe('the worker click script', () => {
     });
     return { done: () => done, openWindow, close };
   }
-  const client = (focused = false): Client => ({
+  const client = (focused = false, url = 'http://127.0.0.1:8080/root/HomeScreen'): Client => ({
+    url,
     focused,
     focus: jest.fn(async () => undefined),
     postMessage: jest.fn(),
@@ -182,9 +184,17 @@ describe('the worker click script', () => {
     expect(r.openWindow).not.toHaveBeenCalled();
   });
 
+  it('passes over a council page the app opened, in front or not', async () => {
+    const [page, app] = [client(true, 'http://127.0.0.1:8080/links/page/3'), client()];
+    const r = run([page, app]);
+    await r.done();
+    expect(app.postMessage).toHaveBeenCalledWith(MESSAGE);
+    expect(page.postMessage).not.toHaveBeenCalled();
+  });
+
   it('opens the app when no window of it is left, and hands the new one the data', async () => {
     const fresh = client();
-    const r = run([], fresh);
+    const r = run([client(false, 'http://127.0.0.1:8080/links/page/3')], fresh);
     await r.done();
     expect(r.openWindow).toHaveBeenCalledWith('/');
     expect(fresh.postMessage).toHaveBeenCalledWith(MESSAGE);

@@ -9,7 +9,9 @@ self.addEventListener('notificationclick', (event) => {
   const message = { type: CLICK_MESSAGE, data: event.notification.data ?? null };
   event.waitUntil(
     (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      // Windows of the app itself: a council page the app opened from /links/... is not one.
+      const windows = all.filter((w) => !/^\/(api|links)(\/|$)/.test(new URL(w.url).pathname));
       // The window that is in front, else the first one the browser lists.
       const client = windows.find((w) => w.focused) ?? windows[0];
       if (client) {
