@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { compressExport } from '../scripts/compress-export.mjs';
+import { finishWebExport } from '../scripts/finish-web-export';
 import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, bundleSize, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
@@ -133,6 +134,8 @@ async function main(): Promise<void> {
   writeBlankApp();
   progress('exporting the app for the web');
   const appExportMs = exportWeb(ROOT, APP_WEB);
+  // As every build of the app for the web: icons, manifest and service worker after the export.
+  await finishWebExport(APP_WEB);
   progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
   exportWeb(BLANK_SRC, BLANK_WEB);
   // Both served as a real host serves them: with the brotli and gzip copies every export path makes.

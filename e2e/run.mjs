@@ -118,7 +118,13 @@ function exportWeb() {
     { cwd: root, env, stdio: 'inherit' },
   );
   if (result.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
-  // Served as a real host serves it: brotli and gzip copies beside the files.
+  // The icons, the manifest and the service worker, as every web build has them.
+  const finished = spawnSync(bin('tsx'), ['scripts/finish-web-export.ts', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (finished.status !== 0) return false;
+  // Then, last, served as a real host serves it: brotli and gzip copies beside the files.
   compressExport(webDir);
   return true;
 }

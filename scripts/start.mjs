@@ -47,7 +47,12 @@ if (exportCode !== 0) {
   console.error(`The web export failed (exit code ${exportCode}).`);
   process.exit(exportCode);
 }
-// Brotli and gzip copies beside the files, which the stand-in sends to browsers that take them.
+// The icons, the manifest and the service worker, generated from what the export holds.
+const finishCode = await run(bin('tsx'), ['scripts/finish-web-export.ts', 'dist'], process.env);
+if (stopping) process.exit(130);
+if (finishCode !== 0) process.exit(finishCode);
+// Then, last, brotli and gzip copies beside the files, which the stand-in sends to browsers that
+// take them.
 compressExport(path.join(root, 'dist'));
 
 const serverCode = await run(bin('tsx'), ['server/main.ts'], {
