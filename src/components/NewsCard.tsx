@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../data/schemas';
-import { HtmlView } from './HtmlView';
+import { HtmlView } from './LazyHtmlView';
 import { Card, Text } from './ui';
 
 export type NewsCardProps = { item: Pick<NewsItem, 'Title' | 'Description'> };

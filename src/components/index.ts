@@ -1,5 +1,7 @@
-export { HtmlView, IGNORED_TAGS, safeWebUrl } from './HtmlView';
+export { HtmlView } from './LazyHtmlView';
 export type { HtmlViewProps } from './HtmlView';
+export { lazyView, prefetchAfterPaint, prefetchLazyViews } from './lazy';
+export type { LazyView, LazyViewOptions } from './lazy';
 export { NewsCard, NewsList } from './NewsCard';
 export type { NewsCardProps, NewsListProps } from './NewsCard';
 export { OptionButton } from './OptionButton';

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { prefetchAfterPaint } from '../../components';
 import { pushProjectId, serviceUrl } from '../../config';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
@@ -30,6 +31,12 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   useEffect(() => {
     controller.setFocused(isFocusedHome);
   }, [controller, isFocusedHome]);
+
+  // Once the screen shows its search bar or its calendar, the parts not drawn yet are fetched.
+  const isDrawn = state.shows || state.show;
+  useEffect(() => {
+    if (isDrawn) prefetchAfterPaint();
+  }, [isDrawn]);
 
   return <HomeView controller={controller} state={state} clock={realAdapters.clock} />;
 }

@@ -1,0 +1,105 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { log } from '../platform/log';
+
+// Parts of the app that are not drawn at start live in chunks of their own on the web (each
+// `import()` becomes one) and are fetched when first drawn, or earlier by `prefetchLazyViews`
+// once the first screen is up. On phones `import()` resolves from the one bundle.
+//
+// A view that has loaded draws in the same frame from then on; until then its placeholder, which
+// takes the room the view will take, is drawn. A failed load (a served app gone offline) is
+// retried the next time the view is drawn or prefetched.
+
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Starts loading (once); resolves when the view can be drawn. */
+  preload(): Promise<ComponentType<P>>;
+  isLoading(): boolean;
+};
+
+export type LazyViewOptions<P> = {
+  /** Takes the view's room until it has loaded; nothing when not given. */
+  placeholder?: ComponentType<P>;
+  /**
+   * Until the view has loaded, it is drawn (and so loaded) only while this holds; a closed pop-up
+   * then waits for the prefetch instead of competing with the first screen.
+   */
+  isNeeded?: (props: P) => boolean;
+};
+
+const registered: LazyView<never>[] = [];
+
+export function lazyView<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { placeholder: Placeholder, isNeeded }: LazyViewOptions<P> = {},
+): LazyView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  function preload(): Promise<ComponentType<P>> {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        log(`${name} could not be loaded: ${String(error)}`);
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  function Lazy(props: P) {
+    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const isWanted = View !== undefined || !isNeeded || isNeeded(props);
+    useEffect(() => {
+      if (View || !isWanted) return;
+      let isCurrent = true;
+      preload().then(
+        (view) => {
+          if (isCurrent) setView(() => view);
+        },
+        () => {},
+      );
+      return () => {
+        isCurrent = false;
+      };
+    }, [View, isWanted]);
+    if (View) return <View {...props} />;
+    return Placeholder && isWanted ? <Placeholder {...props} /> : null;
+  }
+  Lazy.displayName = `Lazy(${name})`;
+
+  const view = Object.assign(Lazy, { preload, isLoading: () => pending !== undefined && !loaded });
+  registered.push(view as unknown as LazyView<never>);
+  return view;
+}
+
+/**
+ * Loads every lazy view not loaded yet: first lets the loads already under way finish, then the
+ * others one after another, so they never crowd what is being drawn.
+ */
+export async function prefetchLazyViews(): Promise<void> {
+  await Promise.allSettled(registered.filter((view) => view.isLoading()).map((view) => view.preload()));
+  for (const view of registered) {
+    try {
+      await view.preload();
+    } catch {
+      // Logged by the view; it loads again when drawn.
+    }
+  }
+}
+
+let isPrefetchScheduled = false;
+
+/** Prefetches the lazy views once, after the frame being drawn now has been painted. */
+export function prefetchAfterPaint(): void {
+  if (isPrefetchScheduled) return;
+  isPrefetchScheduled = true;
+  requestAnimationFrame(() => {
+    setTimeout(() => void prefetchLazyViews(), 0);
+  });
+}
