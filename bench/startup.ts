@@ -113,7 +113,7 @@ async function runOnce(
     const fcp = await waitFor('__benchFcp', 3_000);
     const scripts = Number.isNaN(drawn)
       ? []
-      : ((await page.evaluate('window.__benchScripts')) as string[] | undefined);
+      : await page.evaluate<string[] | undefined>('window.__benchScripts');
     return { drawn, fcp, scripts: scripts ?? [] };
   } finally {
     await context.close();

@@ -98,7 +98,7 @@ function record<F extends Fields>(fields: F, keepOthers: boolean): Shape<Flat<Re
       const input = value as Record<string, unknown>;
       const output: Record<string, unknown> = {};
       for (const key of Object.keys(fields)) {
-        const shape = fields[key] as Shape<unknown>;
+        const shape = fields[key];
         if (!(key in input)) {
           if (shape.optional) continue;
           return FAILED;
