@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../data/schemas';
+import { useLazyViewReady } from './lazy';
 import { HtmlView } from './LazyHtmlView';
 import { Card, Text } from './ui';
 
@@ -27,6 +28,9 @@ export type NewsListProps = { news: readonly Pick<NewsItem, 'Title' | 'Descripti
 
 /** The news as a column of cards, in the order given. */
 export function NewsList({ news }: NewsListProps) {
+  // The cards show once the HTML view can draw their bodies, so none grows after it is seen.
+  const isHtmlReady = useLazyViewReady(HtmlView);
+  if (!isHtmlReady) return null;
   return (
     <>
       {news.map((item, index) => (

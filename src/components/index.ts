@@ -1,7 +1,7 @@
 export { HtmlView } from './LazyHtmlView';
 export type { HtmlViewProps } from './HtmlView';
-export { lazyView, prefetchAfterPaint, prefetchLazyViews } from './lazy';
-export type { LazyView, LazyViewOptions } from './lazy';
+export { lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyViewReady } from './lazy';
+export type { LazyView, LazyViewOptions, Loadable } from './lazy';
 export { NewsCard, NewsList } from './NewsCard';
 export type { NewsCardProps, NewsListProps } from './NewsCard';
 export { OptionButton } from './OptionButton';

@@ -10,11 +10,16 @@ import { log } from '../platform/log';
 // takes the room the view will take, is drawn. A failed load (a served app gone offline) is
 // retried the next time the view is drawn or prefetched.
 
-export type LazyView<P extends object> = ComponentType<P> & {
+/** What can be loaded ahead of its use. */
+export type Loadable = {
   /** Starts loading (once); resolves when the view can be drawn. */
-  preload(): Promise<ComponentType<P>>;
+  preload(): Promise<unknown>;
   isLoading(): boolean;
+  isLoaded(): boolean;
 };
+
+export type LazyView<P extends object> = ComponentType<P> &
+  Loadable & { preload(): Promise<ComponentType<P>> };
 
 export type LazyViewOptions<P> = {
   /** Takes the view's room until it has loaded; nothing when not given. */
@@ -26,7 +31,7 @@ export type LazyViewOptions<P> = {
   isNeeded?: (props: P) => boolean;
 };
 
-const registered: LazyView<never>[] = [];
+const registered: Loadable[] = [];
 
 export function lazyView<P extends object>(
   name: string,
@@ -73,9 +78,34 @@ export function lazyView<P extends object>(
   }
   Lazy.displayName = `Lazy(${name})`;
 
-  const view = Object.assign(Lazy, { preload, isLoading: () => pending !== undefined && !loaded });
-  registered.push(view as unknown as LazyView<never>);
+  const view = Object.assign(Lazy, {
+    preload,
+    isLoading: () => pending !== undefined && !loaded,
+    isLoaded: () => loaded !== undefined,
+  });
+  registered.push(view);
   return view;
+}
+
+/**
+ * Loads `view` and tells when it has loaded, for a pop-up or list that should open only once it
+ * can draw the view in full (so that nothing moves under the user's finger). A failed load counts
+ * as done: what waits opens with the view's placeholder, and the view tries again.
+ */
+export function useLazyViewReady(view: Loadable): boolean {
+  const [isReady, setReady] = useState(() => view.isLoaded());
+  useEffect(() => {
+    if (isReady) return;
+    let isCurrent = true;
+    const done = () => {
+      if (isCurrent) setReady(true);
+    };
+    view.preload().then(done, done);
+    return () => {
+      isCurrent = false;
+    };
+  }, [view, isReady]);
+  return isReady;
 }
 
 /**

@@ -1,7 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
+import {
+  CloseButton,
+  HtmlView,
+  OptionButton,
+  PopupFrame,
+  ScreenFrame,
+  useLazyViewReady,
+} from '../../components';
 import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
@@ -34,6 +41,8 @@ export type WhichBinViewProps = {
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
+  // The pop-up opens once its HTML view can draw in full, so its OK button never moves.
+  const isHtmlReady = useLazyViewReady(HtmlView);
 
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
@@ -74,7 +83,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible} testID="which-bin-popup">
+      <PopupFrame visible={state.popupVisible && isHtmlReady} testID="which-bin-popup">
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PopupFrame, lazyView } from '../../../components';
+import { lazyView } from '../../../components';
 import type { App, HomeState } from '../controller';
 import type { DatedViewProps } from './types';
 
@@ -20,14 +20,11 @@ export const CalendarView = lazyView<DatedViewProps>(
 
 type SettingsPopupProps = { controller: App; state: HomeState };
 
-function SettingsPlaceholder() {
-  return <PopupFrame visible variant="settings" />;
-}
-
 export const SettingsPopup = lazyView<SettingsPopupProps>(
   'reminder settings',
   () => import('../../../reminders/SettingsPopup').then((m) => m.SettingsPopup),
-  { placeholder: SettingsPlaceholder, isNeeded: ({ state }) => state.settings_visible },
+  // No placeholder: the pop-up slides in once it can draw in full.
+  { isNeeded: ({ state }) => state.settings_visible },
 );
 
 const styles = StyleSheet.create({
