@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { NewsItem } from '../data/schemas';
 import { useLazyViewReady } from './lazy';
 import { HtmlView } from './LazyHtmlView';
-import { Card, Text } from './ui';
+import { Card, Text, colors } from './ui';
 
 export type NewsCardProps = { item: Pick<NewsItem, 'Title' | 'Description'> };
 
@@ -42,5 +42,5 @@ export function NewsList({ news }: NewsListProps) {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4 },
-  title: { color: '#007BFF' },
+  title: { color: colors.link },
 });

@@ -1,4 +1,5 @@
 export { HtmlView } from './LazyHtmlView';
+export { safeWebUrl } from './html-links';
 export type { HtmlViewProps } from './HtmlView';
 export { lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyViewReady } from './lazy';
 export type { LazyView, LazyViewOptions, Loadable } from './lazy';

@@ -31,3 +31,6 @@ declare module 'react-native-paper/lib/module/components/IconButton/IconButton' 
 declare module 'react-native-paper/lib/module/components/Switch/Switch' {
   export { default } from 'react-native-paper/lib/typescript/components/Switch/Switch';
 }
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
+}

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   CloseButton,
@@ -13,7 +13,7 @@ import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../compon
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
-import type { WhichBin } from './which-bin';
+import { SUGGESTION_PAGE, noMatchText, type WhichBin } from './which-bin';
 
 export const TITLE = 'Which Bin';
 export const SUBTITLE = 'About The Bin Collection System';
@@ -40,7 +40,10 @@ export type WhichBinViewProps = {
 /** The Which Bin tab: the waste search with its pop-up, the bin pages and the collection hours. */
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
+  const { height } = useWindowDimensions();
+  // The titles only; the list draws them a page at a time, so a long list costs one pass here.
+  const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
+  const noMatch = noMatchText(state);
   // The pop-up opens once its HTML view can draw in full, so its OK button never moves.
   const isHtmlReady = useLazyViewReady(HtmlView);
 
@@ -68,7 +71,15 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           }
           inputStyle={styles.field}
           style={styles.search}
+          listStyle={{ maxHeight: height * 0.6 }}
+          pageSize={SUGGESTION_PAGE}
+          testID="which-bin-search"
         />
+        {noMatch !== null ? (
+          <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="no-match">
+            {noMatch}
+          </Text>
+        ) : null}
         <View style={styles.rows}>
           {BIN_ROWS.map((row, index) => (
             <OptionButton
@@ -83,7 +94,12 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible && isHtmlReady} testID="which-bin-popup">
+      <PopupFrame
+        visible={state.popupVisible && isHtmlReady}
+        testID="which-bin-popup"
+        label="Which bin"
+        onDismiss={screen.closePopup}
+      >
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />
@@ -98,6 +114,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
 const styles = StyleSheet.create({
   content: { padding: 10 },
   search: { marginBottom: 10 },
+  noMatch: { marginBottom: 10, textAlign: 'center' },
   field: { borderRadius: 20 },
   rows: { marginTop: 5 },
   paragraph: { textAlign: 'justify', marginTop: 15, marginBottom: 20 },

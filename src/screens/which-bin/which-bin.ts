@@ -16,6 +16,8 @@ export type WhichBinState = {
   shownItems: AdviceItem[];
   /** A load of the advice list has been started since creation or since the last choice. */
   loaded: boolean;
+  /** Some answer of the advice list has arrived, so an empty match means nothing matches. */
+  itemsArrived: boolean;
   suggestionsHidden: boolean;
   popupVisible: boolean;
   chosenBin: string;
@@ -24,6 +26,9 @@ export type WhichBinState = {
 
 export const PULLING_DATA = 'pulling data......';
 
+/** Suggestions drawn at first, and drawn more each time the list is scrolled near its end. */
+export const SUGGESTION_PAGE = 50;
+
 function initialState(): WhichBinState {
   return {
     searchText: '',
@@ -31,6 +36,7 @@ function initialState(): WhichBinState {
     allItems: [],
     shownItems: [],
     loaded: false,
+    itemsArrived: false,
     suggestionsHidden: true,
     popupVisible: false,
     chosenBin: '',
@@ -44,6 +50,16 @@ export function titleMatches(title: string, text: string): boolean {
 }
 
 /**
+ * What the search says when the loaded list has nothing for the text typed: "No items match " +
+ * the text; null while nothing has arrived, the field is empty or the suggestions are hidden.
+ */
+export function noMatchText(state: WhichBinState): string | null {
+  if (!state.itemsArrived || state.suggestionsHidden || state.shownItems.length > 0) return null;
+  if (state.searchText === '' || state.fieldText !== state.searchText) return null;
+  return 'No items match ' + state.searchText;
+}
+
+/**
  * The Which Bin screen's search: the advice list is loaded by the first keystroke after creation
  * and after each choice, held in memory only, and filtered by every keystroke.
  */
@@ -52,6 +68,8 @@ export class WhichBin {
   private readonly listeners = new Set<() => void>();
   /** Counts loads, so a failed load only reopens loading when no later one is out. */
   private loadCount = 0;
+  /** The lower-cased titles of `allItems`, made once per list rather than at every keystroke. */
+  private lowered: { items: readonly AdviceItem[]; titles: string[] } | null = null;
 
   constructor(
     private readonly client: ServiceClient,
@@ -92,9 +110,22 @@ export class WhichBin {
     this.update({ ...patch, searchText: text, fieldText: text, shownItems: this.filter(text) });
   };
 
-  /** The items of the loaded list that match the text, in the list's order. */
+  /** The items of the loaded list that match the text, in the list's order (the rule of `titleMatches`). */
   filter(text: string): AdviceItem[] {
-    return this.state.allItems.filter((item) => titleMatches(item.title, text));
+    const items = this.state.allItems;
+    if (text === '') return items.slice();
+    const titles = this.loweredTitles(items);
+    const wanted = text.toLowerCase();
+    const out: AdviceItem[] = [];
+    for (let i = 0; i < items.length; i += 1) if (titles[i].includes(wanted)) out.push(items[i]);
+    return out;
+  }
+
+  private loweredTitles(items: readonly AdviceItem[]): string[] {
+    if (this.lowered?.items !== items) {
+      this.lowered = { items, titles: items.map((item) => item.title.toLowerCase()) };
+    }
+    return this.lowered.titles;
   }
 
   /** Loads the advice list; the answer is offered whole until the next keystroke filters it. */
@@ -102,7 +133,11 @@ export class WhichBin {
     const load = ++this.loadCount;
     this.log(this.client.url(adviceRequest()));
     this.client.advice().then(
-      (items) => this.update({ allItems: items, shownItems: items }),
+      (items) => {
+        this.update({ allItems: items, shownItems: items, itemsArrived: true });
+        // Ready for the next keystroke, which then only compares.
+        this.loweredTitles(items);
+      },
       () => {
         // Nothing is shown to the user; the next keystroke simply tries again.
         if (load === this.loadCount && this.state.loaded) this.update({ loaded: false });
