@@ -8,7 +8,7 @@ import { log } from '../platform/log';
 //
 // A view that has loaded draws in the same frame from then on; until then its placeholder, which
 // takes the room the view will take, is drawn. A failed load (a served app gone offline) is
-// retried the next time the view is drawn or prefetched.
+// tried again every few seconds while the view waits to be drawn.
 
 /** What can be loaded ahead of its use. */
 export type Loadable = {
@@ -32,6 +32,9 @@ export type LazyViewOptions<P> = {
 };
 
 const registered: Loadable[] = [];
+
+/** How long a view whose load failed waits before it tries again. */
+export const RETRY_MS = 3_000;
 
 export function lazyView<P extends object>(
   name: string,
@@ -59,20 +62,25 @@ export function lazyView<P extends object>(
 
   function Lazy(props: P) {
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     const isWanted = View !== undefined || !isNeeded || isNeeded(props);
     useEffect(() => {
       if (View || !isWanted) return;
       let isCurrent = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
       preload().then(
         (view) => {
           if (isCurrent) setView(() => view);
         },
-        () => {},
+        () => {
+          if (isCurrent) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
       );
       return () => {
         isCurrent = false;
+        clearTimeout(retry);
       };
-    }, [View, isWanted]);
+    }, [View, isWanted, attempt]);
     if (View) return <View {...props} />;
     return Placeholder && isWanted ? <Placeholder {...props} /> : null;
   }
