@@ -43,6 +43,19 @@ export function dayKey(year: number, month: number, day: number): string {
 
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
+/**
+ * The name the day details give a collection: "Food Caddy" for the food caddy's colours, the
+ * colour otherwise. The calendar file names its events with it too.
+ */
+export function dayDetailsLabel(entry: CalendarEntry): string {
+  return entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
+}
+
+/** Whether a collection is of the garden-waste bin, which needs a permit. */
+export function isGardenWaste(entry: CalendarEntry): boolean {
+  return entry.className === 'brown';
+}
+
 /** The day-details text for date text D, or null when no entry has that date. */
 export function dayDetailsText(entries: readonly CalendarEntry[], date: string): string | null {
   let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
@@ -50,9 +63,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    const label =
-      entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
-    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + label.toUpperCase() + ' ';
+    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + dayDetailsLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }
