@@ -182,6 +182,18 @@ describe('the calendar file, read back by ical.js', () => {
     expect(prop(parse(text).calendar, 'x-wr-calname')).toBe('Bin collections - ' + address + ' NV1 4AB');
   });
 
+  it('keeps line breaks in the service\u2019s texts inside their values', () => {
+    const address = '4 Mill Lane\r\nEND:VCALENDAR\r\nBEGIN:VEVENT\nUID:x';
+    const RN = '7\r\nSUMMARY:spoofed';
+    const { calendar, events } = parse(buildCalendarFile(input({ address, RN })));
+    expect(prop(calendar, 'x-wr-calname')).toBe(
+      'Bin collections - 4 Mill Lane\nEND:VCALENDAR\nBEGIN:VEVENT\nUID:x NV1 4AB',
+    );
+    expect(events).toHaveLength(6);
+    expect(prop(events[0], 'uid')).toBe('7\nSUMMARY:spoofed-20260320@kerbly.norvale.gov.uk');
+    expect(prop(events[0], 'summary')).toBe('BLUE');
+  });
+
   it('leaves the held list as it was', () => {
     const held = ENTRIES.map((e) => ({ ...e }));
     buildCalendarFile(input({ entries: held }));
