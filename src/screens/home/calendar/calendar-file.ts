@@ -5,9 +5,9 @@ import dayjs from 'dayjs';
 
 import type { CalendarEntry } from '../../../data/schemas';
 import type { DayCount, PropertyEntry } from '../../../data/storage';
-import { reminderContent, reminderInstant, reminderLabel } from '../../../reminders/scheduler';
+import { reminderContent, reminderInstant } from '../../../reminders/scheduler';
 import { calendarText, dateValue, durationValue, escapeText, utcDateTime } from './ical';
-import { dayDetailsLabel, isGardenWaste } from './rules';
+import { collectionLabel, isGardenWaste } from './rules';
 
 /** Fixed domain of the app's event identifiers, so a newer file updates the events it replaces. */
 export const UID_DOMAIN = 'kerbly.norvale.gov.uk';
@@ -101,7 +101,7 @@ function unique(texts: string[]): string[] {
 /** An event's title: its bins as the day details name them, the garden-waste bin with its permit. */
 export function eventSummary(entries: readonly CalendarEntry[]): string {
   return unique(
-    entries.map((entry) => dayDetailsLabel(entry).toUpperCase() + (isGardenWaste(entry) ? PERMIT_NOTE : '')),
+    entries.map((entry) => collectionLabel(entry).toUpperCase() + (isGardenWaste(entry) ? PERMIT_NOTE : '')),
   ).join(', ');
 }
 
@@ -131,7 +131,7 @@ function alarmLines(day: CollectionDay, input: CalendarFileInput): [string, stri
   const lines: [string, string][] = [];
   const body = unique(
     day.entries.map(
-      (entry) => reminderContent(reminderLabel(entry.className), day.date, input.reminderPostcode).body,
+      (entry) => reminderContent(collectionLabel(entry), day.date, input.reminderPostcode).body,
     ),
   ).join('\n');
   for (const reminder of input.reminders) {

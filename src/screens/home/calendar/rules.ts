@@ -44,10 +44,10 @@ export function dayKey(year: number, month: number, day: number): string {
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
 /**
- * The name the day details give a collection: "Food Caddy" for the food caddy's colours, the
- * colour otherwise. The calendar file names its events with it too.
+ * The name of a collection, as the day details give it: "Food Caddy" for the food caddy's colours,
+ * the colour otherwise. The calendar file names its events and alarms with it too.
  */
-export function dayDetailsLabel(entry: CalendarEntry): string {
+export function collectionLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
   return entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
 }
 
@@ -63,7 +63,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + dayDetailsLabel(entry).toUpperCase() + ' ';
+    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + collectionLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }
