@@ -48,6 +48,11 @@ export interface AppSession {
   readonly pageErrors: string[];
   /** Requests to other origins, refused so that nothing waits on the closed network. */
   readonly blockedRequests: string[];
+  /**
+   * Messages the app passed to window.alert, in order. Recorded in the page itself: Chromium
+   * builds differ in whether a dialog raised soon after a reload reaches the test as a dialog.
+   */
+  readonly alerts: string[];
   /** Opens the app at `path` and waits until it has drawn something. */
   openApp(path?: string): Promise<Page>;
   /** Puts items into the app's store (localStorage) before the app's first load in this test. */
@@ -60,6 +65,7 @@ interface Current {
   consoleLines: string[];
   pageErrors: string[];
   blockedRequests: string[];
+  alerts: string[];
 }
 
 /**
@@ -96,12 +102,25 @@ export function setup(options: SetupOptions = {}): AppSession {
         await route.abort('internetdisconnected');
       },
     );
+    const alerts: string[] = [];
+    await context.exposeBinding('e2eAlertRaised', (_source, message: unknown) => {
+      alerts.push(String(message));
+    });
+    await context.addInitScript(() => {
+      const shown = window.alert.bind(window);
+      const record = (window as unknown as { e2eAlertRaised: (message: string) => Promise<void> })
+        .e2eAlertRaised;
+      window.alert = (message?: unknown) => {
+        void record(String(message));
+        shown(message);
+      };
+    });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const pageErrors: string[] = [];
     page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
     page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
-    current = { context, page, consoleLines, pageErrors, blockedRequests };
+    current = { context, page, consoleLines, pageErrors, blockedRequests, alerts };
   });
 
   afterEach(async () => {
@@ -125,6 +144,9 @@ export function setup(options: SetupOptions = {}): AppSession {
     },
     get blockedRequests() {
       return now().blockedRequests;
+    },
+    get alerts() {
+      return now().alerts;
     },
     async openApp(appPath = '/') {
       const { page } = now();
@@ -226,6 +248,78 @@ export async function visibleText(page: Page): Promise<string> {
   return (await shownTexts(page)).join('\n');
 }
 
+/**
+ * Polls `check` until it returns something other than undefined, and returns that. Past `timeout`
+ * it throws with `describe()`, which should say what never came and what the page shows instead.
+ */
+export async function waitUntil<T>(
+  page: Page,
+  check: () => Promise<T | undefined> | T | undefined,
+  describe: () => Promise<string> | string,
+  timeout = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(await describe());
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until `items` (a list the test fills from page events) holds at least `count` entries. */
+export async function waitForCount<T>(page: Page, items: T[], count: number, what: string): Promise<T[]> {
+  return waitUntil(
+    page,
+    () => (items.length >= count ? items : undefined),
+    () => `Expected ${count} ${what}, got ${items.length}: ${JSON.stringify(items)}.`,
+  );
+}
+
+/** The connection as the page sees it, under the test's control (see controlConnection). */
+export interface ConnectionControl {
+  /** Changes the connection of the context and announces the change to the page. */
+  setOnline(page: Page, online: boolean): Promise<void>;
+}
+
+/**
+ * Puts the connection that the page sees under the test's control, from its first script on:
+ * `navigator.onLine` reads what the test last set, and a change is announced with the events a
+ * browser sends (`online`/`offline` on window, `change` on navigator.connection), while the
+ * context's own network is switched with it. Chromium builds differ in what they tell a page that
+ * loads while its context is already offline (150 leaves `navigator.onLine` true and sends no
+ * event), so a test that starts offline must not rely on the browser for it.
+ */
+export async function controlConnection(
+  context: BrowserContext,
+  { online }: { online: boolean },
+): Promise<ConnectionControl> {
+  await context.addInitScript(
+    ({ initial, key }) => {
+      const stored = window.sessionStorage.getItem(key);
+      let isOnline = stored === null ? initial : stored === 'online';
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => isOnline });
+      (window as unknown as { e2eSetOnline: (value: boolean) => void }).e2eSetOnline = (value) => {
+        isOnline = value;
+        window.sessionStorage.setItem(key, value ? 'online' : 'offline');
+        window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+        const connection = (navigator as unknown as { connection?: EventTarget }).connection;
+        connection?.dispatchEvent(new Event('change'));
+      };
+    },
+    { initial: online, key: 'kerbly-e2e-online' },
+  );
+  await context.setOffline(!online);
+  return {
+    async setOnline(page, value) {
+      await context.setOffline(!value);
+      await page.evaluate((v) => {
+        (window as unknown as { e2eSetOnline: (value: boolean) => void }).e2eSetOnline(v);
+      }, value);
+    },
+  };
+}
+
 /** Waits until some shown text element contains `text` (equals it with `exact`), or matches it. */
 export async function waitForText(
   page: Page,
@@ -292,7 +386,10 @@ export interface Property {
   address: string;
 }
 
-/** Accepts every dialog the page raises (window.alert and the like) and keeps its message, in order. */
+/**
+ * Accepts every dialog the page raises (window.alert and the like) and keeps its message, in order.
+ * To learn what the app alerted, read `alerts` of the session instead: not every dialog reaches here.
+ */
 export function acceptDialogs(page: Page): string[] {
   const messages: string[] = [];
   page.on('dialog', (dialog) => {

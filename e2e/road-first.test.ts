@@ -16,9 +16,11 @@ import {
   tap,
   tapAddress,
   typePostcode,
+  waitForCount,
   waitForSubtitle,
   waitForText,
   waitForTextGone,
+  waitUntil,
   withoutTip,
 } from './helpers';
 
@@ -67,7 +69,7 @@ async function shownAddresses(page: Page): Promise<string[]> {
 describe('first road', () => {
   it('search mode, a suggestion, an address, the calendar with the tip; a reload restores the property', async () => {
     const page = app.page;
-    const dialogs = acceptDialogs(page);
+    acceptDialogs(page);
     const requests: URL[] = [];
     page.on('request', (request) => requests.push(new URL(request.url())));
     const [tip, known] = await Promise.all([api<string>('/api/tip.php'), postcodes()]);
@@ -134,7 +136,13 @@ describe('first road', () => {
     await page.reload();
     await waitForText(page, captionFor(chosen), { exact: true });
     await waitForSubtitle(page, 'Your Bin Collection Calendar');
-    await page.waitForLoadState('networkidle');
+    // The restored property's calendar is asked for from the same read of the settings that would
+    // have started a search, so once it has gone out a search would have too.
+    await waitUntil(
+      page,
+      () => (requests.some((url) => url.pathname === '/api/get_calendar.php') ? true : undefined),
+      () => `No calendar request after the reload; requests: ${JSON.stringify(requests.map(String))}.`,
+    );
     const searched = requests.filter((url) =>
       ['/api/adresses.php', '/api/postcodeall.php'].includes(url.pathname),
     );
@@ -142,7 +150,7 @@ describe('first road', () => {
     expect(await page.getByPlaceholder('Enter Postcode').count()).toBe(0);
 
     // Without notification permission each start tells the household so, once.
-    expect(dialogs).toEqual([PUSH_ALERT, PUSH_ALERT]);
+    expect(await waitForCount(page, app.alerts, 2, 'push-token alerts')).toEqual([PUSH_ALERT, PUSH_ALERT]);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import {
   tap,
   waitForText,
   waitForTextGone,
+  waitUntil,
   withoutTip,
 } from './helpers';
 
@@ -19,7 +20,7 @@ const app = setup({ permissions: ['notifications'] });
 describe('reminders', () => {
   it('prompt, OK, the settings pop-up: one day before at a chosen time, switched on, SAVE stores them', async () => {
     const page = app.page;
-    const dialogs = acceptDialogs(page);
+    acceptDialogs(page);
     const [property] = await someProperties(1, 6);
     await withoutTip(app.context);
     await app.seedStorage({ settings: settingsFor(property) });
@@ -40,22 +41,31 @@ describe('reminders', () => {
     await waitForText(page, '1 Day Before at 07:45', { exact: true });
     const toggle = page.getByRole('switch', { name: 'Enable Notifications' });
     await tap(page, toggle);
-    expect(await toggle.isChecked()).toBe(true);
+    await waitUntil(
+      page,
+      async () => ((await toggle.isChecked()) ? true : undefined),
+      () => 'The "Enable Notifications" switch did not turn on.',
+    );
     await settledScreenshot(page, 'road-settings-popup');
 
     await tap(page, page.getByRole('button', { name: 'SAVE', exact: true }));
     await waitForTextGone(page, 'First Notification');
     await waitForText(page, captionFor(property), { exact: true });
 
-    const stored = JSON.parse((await storedItems(page)).notifications ?? 'null') as {
-      enable_notifications?: unknown;
-      notificationdays?: unknown;
-      notificationtime?: string;
-    } | null;
+    type Stored = { enable_notifications?: unknown; notificationdays?: unknown; notificationtime?: string };
+    const stored = await waitUntil(
+      page,
+      async () => {
+        const record = JSON.parse((await storedItems(page)).notifications ?? 'null') as Stored | null;
+        return record?.enable_notifications === true ? record : undefined;
+      },
+      async () =>
+        `No reminder settings stored as on; the store holds ${JSON.stringify(await storedItems(page))}.`,
+    );
     expect(stored).toMatchObject({ enable_notifications: true, notificationdays: '1' });
     const time = new Date(stored?.notificationtime ?? '');
     expect([time.getHours(), time.getMinutes()]).toEqual([7, 45]);
-    expect(dialogs).toEqual([]);
+    expect(app.alerts).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });

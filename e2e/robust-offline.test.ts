@@ -3,7 +3,7 @@
 // no pop-up, no error, no stored record lost. When the network comes back the banner goes.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, screenshot, setup, storedItems, visibleText } from './helpers';
+import { baseUrl, controlConnection, screenshot, setup, storedItems, visibleText } from './helpers';
 
 const app = setup();
 
@@ -87,7 +87,7 @@ describe('starting without a network', () => {
     const { context } = app;
     const serviceRequests = await serveInstalledApp(context);
     await app.seedStorage(STORED);
-    await context.setOffline(true);
+    const connection = await controlConnection(context, { online: false });
 
     const page = await app.openApp('/');
     await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
@@ -96,7 +96,7 @@ describe('starting without a network', () => {
     await page.getByTestId('calendar-view').waitFor({ state: 'visible' });
     await page.getByTestId('pie-' + COLLECTION).waitFor({ state: 'attached' });
     expect(await page.getByText('Bin collection for 4 Mill Lane NV1 4AB').isVisible()).toBe(true);
-    expect(await page.getByTestId('bin-card-Blue').isVisible()).toBe(true);
+    await page.getByTestId('bin-card-Blue').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await screenshot(page, 'robust-offline');
 
@@ -117,7 +117,7 @@ describe('starting without a network', () => {
     }
     const textOffline = (await visibleText(page)).replace(BANNER, '').trim();
 
-    await context.setOffline(false);
+    await connection.setOnline(page, true);
     await page.getByText(BANNER, { exact: true }).waitFor({ state: 'hidden' });
     expect(await bannerShown(page)).toBe(false);
     // The screen under the banner is as it was.

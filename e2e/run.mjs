@@ -181,7 +181,8 @@ function runJest(baseUrl) {
 }
 
 fs.mkdirSync(outDir, { recursive: true });
-console.log(`Browser: ${chrome}`);
+const version = spawnSync(chrome, ['--version'], { encoding: 'utf8' }).stdout?.trim();
+console.log(`Browser: ${chrome} (${version || 'version unknown'})`);
 
 if (process.env.E2E_SKIP_EXPORT && fs.existsSync(path.join(webDir, 'index.html'))) {
   console.log(`Reusing the web export in ${path.relative(root, webDir)}`);

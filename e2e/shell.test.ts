@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, clickTab, screenshot, selectedTab, setup, tabTitles } from './helpers';
+import { baseUrl, clickTab, screenshot, selectedTab, setup, tabTitles, waitForText } from './helpers';
 
 const TABS = ['Your Bin', 'Which Bin?', 'Advice', 'News'];
+// A text of each tab's own top bar, in the order of TABS (not a tab title, which always shows).
+const TAB_HEADINGS = [
+  'NORVALE KERBLY',
+  'About The Bin Collection System',
+  'Recycling & Waste Minimisation',
+  'Latest news',
+];
 
 const app = setup();
 
@@ -54,14 +61,13 @@ describe('tab shell', () => {
 
   it('each tab shows its own screen and keeps it when the user comes back', async () => {
     const page = await app.openApp('/');
-    await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       (window as unknown as { e2eLoadMark: string }).e2eLoadMark = 'first load';
     });
 
     for (const [i, title] of TABS.entries()) {
       await clickTab(page, title);
-      await page.waitForLoadState('networkidle');
+      await waitForText(page, TAB_HEADINGS[i], { exact: true });
       await tagShownTexts(page, i);
     }
     // Texts seen on one tab only belong to that tab's screen; every screen must have some.

@@ -37,6 +37,21 @@ describe('notification texts', () => {
       'Norvale Kerbly Collection Reminder\n' + TEXT,
     ],
     ['a push without trigger kind: no prefix', { notification: request({ data: TEXT }) }, TEXT],
+    [
+      'an own reminder reported as a time interval: no prefix',
+      { notification: request({ data: TEXT, source: 'norvale-kerbly-reminder' }, 'timeInterval') },
+      TEXT,
+    ],
+    [
+      'a time interval with a different mark: prefixed',
+      { notification: request({ data: TEXT, source: 'elsewhere' }, 'timeInterval') },
+      'Norvale Kerbly Collection Reminder\n' + TEXT,
+    ],
+    [
+      'an own mark without text field: empty, no prefix',
+      { notification: request({ source: 'norvale-kerbly-reminder' }, 'timeInterval') },
+      '',
+    ],
     ['nothing inside: empty', {}, ''],
   ])('opened: %s', (_name, response, expected) => {
     expect(responseText(response)).toBe(expected);

@@ -7,11 +7,12 @@ import type {
   IncomingNotification,
   NotificationResponse,
 } from '../platform/notifications/types';
+import { REMINDER_CHANNEL_ID, isOwnNotification } from '../platform/notifications/own';
 
 export const PUSH_FAILURE_ALERT = 'Failed to get push token for push notification!';
 
 export const REMINDER_CHANNEL: ChannelSpec = {
-  id: 'bin-reminders',
+  id: REMINDER_CHANNEL_ID,
   name: 'Bin reminders',
   sound: true,
   vibrate: true,
@@ -20,7 +21,7 @@ export const REMINDER_CHANNEL: ChannelSpec = {
   vibrationPattern: [0, 250, 250, 250],
 };
 
-/** Put in front of the text of a notification that did not come from a dated reminder. */
+/** Put in front of the text of an opened time-interval notification that is not one of the app's own. */
 export const REMINDER_PREFIX = 'Norvale Kerbly Collection Reminder\n';
 
 /** The text field `data` of a notification's data record; anything else reads as no text. */
@@ -40,11 +41,17 @@ export function arrivalText(event: IncomingNotification & { notification?: Incom
   return dataText(event);
 }
 
-/** Text shown in the info pop-up for a notification the user opened. */
+/**
+ * Text shown in the info pop-up for a notification the user opened. The app's own reminders and
+ * keep-alives are known by their mark, never by the trigger kind the platform reports: iOS
+ * schedules a date as a time interval and reports it back as "timeInterval". Any other
+ * notification is prefixed when its trigger is a time interval.
+ */
 export function responseText(response: NotificationResponse): string {
-  const text = dataText(response.notification);
-  const trigger = response.notification?.request?.trigger?.type;
-  return trigger === 'timeInterval' ? REMINDER_PREFIX + text : text;
+  const notification = response.notification;
+  const text = dataText(notification);
+  if (isOwnNotification(notification)) return text;
+  return notification?.request?.trigger?.type === 'timeInterval' ? REMINDER_PREFIX + text : text;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

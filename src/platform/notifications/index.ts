@@ -1,8 +1,24 @@
 import * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
+import { REMINDER_CHANNEL_ID, markedAsOwn } from './own';
 import type { IncomingNotification, NotificationResponse, Notifications } from './types';
 
 export type * from './types';
+
+/**
+ * A date trigger for `at`. On Android the trigger names the reminder channel: without it the
+ * notification is posted on expo-notifications' fallback channel, with its default importance and
+ * no vibration pattern. iOS has no channels.
+ */
+function dateTrigger(at: Date): ExpoNotifications.DateTriggerInput {
+  const trigger: ExpoNotifications.DateTriggerInput = {
+    type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
+    date: at,
+  };
+  if (Platform.OS === 'android') trigger.channelId = REMINDER_CHANNEL_ID;
+  return trigger;
+}
 
 export const notifications: Notifications = {
   async getPermissionStatus() {
@@ -36,8 +52,8 @@ export const notifications: Notifications = {
   },
   async schedule(content, at) {
     await ExpoNotifications.scheduleNotificationAsync({
-      content,
-      trigger: { type: ExpoNotifications.SchedulableTriggerInputTypes.DATE, date: at },
+      content: { ...content, data: markedAsOwn(content.data) },
+      trigger: dateTrigger(at),
     });
   },
   async cancelAll() {

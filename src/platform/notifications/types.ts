@@ -37,6 +37,10 @@ export interface Notifications {
   createChannel(channel: ChannelSpec): Promise<void>;
   /** Show alerts, no sound, no badge while the app is in front. */
   installPresentationRule(): void;
+  /**
+   * Schedules one of the app's own notifications at `at`, on the reminder channel where the
+   * platform has channels. Its data record gains the app's mark (see `own.ts`) beside `data`.
+   */
   schedule(content: NotificationContent, at: Date): Promise<void>;
   cancelAll(): Promise<void>;
   onReceived(listener: (notification: IncomingNotification) => void): Subscription;

@@ -1,0 +1,21 @@
+// Expo inlines the EXPO_PUBLIC_* values into the code while Metro transforms it, but Metro's
+// transform cache (shared by every export on the machine) does not key on them: without this, an
+// export could reuse modules transformed with another build's service addresses. The values are
+// folded into the cache version, so a change of value transforms afresh and no cache needs clearing.
+const crypto = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
+].join(':');
+
+module.exports = config;
