@@ -29,15 +29,17 @@ export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
 
   const onPress = () => {
     const input = calendarFileInput(state, clock.now());
+    const file = {
+      name: calendarFileName(input.postcode),
+      mimeType: CALENDAR_MIME_TYPE,
+      uti: 'com.apple.ical.ics',
+      dialogTitle: ADD_TO_CALENDAR,
+      text: buildCalendarFile(input),
+    };
+    // Pressed again while the share sheet is still open, it would offer the file twice.
     setSharing(true);
     fileShare
-      .share({
-        name: calendarFileName(input.postcode),
-        mimeType: CALENDAR_MIME_TYPE,
-        uti: 'com.apple.ical.ics',
-        dialogTitle: ADD_TO_CALENDAR,
-        text: buildCalendarFile(input),
-      })
+      .share(file)
       .catch((error: unknown) =>
         log('calendar file not shared: ' + (error instanceof Error ? error.message : String(error))),
       )
