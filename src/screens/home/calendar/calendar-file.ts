@@ -7,7 +7,7 @@ import type { CalendarEntry } from '../../../data/schemas';
 import type { DayCount, PropertyEntry } from '../../../data/storage';
 import { reminderContent, reminderInstant } from '../../../reminders/scheduler';
 import { calendarText, dateValue, durationValue, escapeText, utcDateTime } from './ical';
-import { collectionLabel, isGardenWaste } from './rules';
+import { dayEntryLabel, isGardenWaste } from './rules';
 
 /** Fixed domain of the app's event identifiers, so a newer file updates the events it replaces. */
 export const UID_DOMAIN = 'kerbly.norvale.gov.uk';
@@ -101,7 +101,7 @@ function unique(texts: string[]): string[] {
 /** An event's title: its bins as the day details name them, the garden-waste bin with its permit. */
 export function eventSummary(entries: readonly CalendarEntry[]): string {
   return unique(
-    entries.map((entry) => collectionLabel(entry).toUpperCase() + (isGardenWaste(entry) ? PERMIT_NOTE : '')),
+    entries.map((entry) => dayEntryLabel(entry).toUpperCase() + (isGardenWaste(entry) ? PERMIT_NOTE : '')),
   ).join(', ');
 }
 
@@ -130,9 +130,7 @@ export function alarmTrigger(date: string, at: Date): string {
 function alarmLines(day: CollectionDay, input: CalendarFileInput): [string, string][] {
   const lines: [string, string][] = [];
   const body = unique(
-    day.entries.map(
-      (entry) => reminderContent(collectionLabel(entry), day.date, input.reminderPostcode).body,
-    ),
+    day.entries.map((entry) => reminderContent(dayEntryLabel(entry), day.date, input.reminderPostcode).body),
   ).join('\n');
   for (const reminder of input.reminders) {
     const at = reminderInstant(day.date, reminder.time, reminder.days);

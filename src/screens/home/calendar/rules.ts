@@ -43,11 +43,8 @@ export function dayKey(year: number, month: number, day: number): string {
 
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
-/**
- * The name of a collection, as the day details give it: "Food Caddy" for the food caddy's colours,
- * the colour otherwise. The calendar file names its events and alarms with it too.
- */
-export function collectionLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
+/** The name the day details give a collection: "Food Caddy" for the food caddy, else its colour. */
+export function dayEntryLabel(entry: CalendarEntry): string {
   return entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
 }
 
@@ -63,7 +60,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + collectionLabel(entry).toUpperCase() + ' ';
+    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }
@@ -92,6 +89,32 @@ export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIS
 /** A list row's text: two-letter weekday, two-digit day, three-letter month, year, then the title. */
 export function listRowText(entry: CalendarEntry): string {
   return dayjs(entry.start).format('dd DD MMM YYYY') + ' - ' + entry.title;
+}
+
+// ---- the next collection (the line under the caption) ------------------------------------------
+
+export const NO_COLLECTIONS = 'No collections scheduled';
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The line naming the next collection day from today's local date on, and its bins by the labels
+ * of the day details, in held order: "Next collection: Today - blue, Food Caddy". Entries are
+ * only read, never reordered, so the markings and the details see the list as it was.
+ */
+export function nextCollectionText(entries: readonly CalendarEntry[], now: Date): string {
+  const today = dayjs(now).format('YYYY-MM-DD');
+  let next: string | null = null;
+  for (const entry of entries) {
+    if (!DATE_TEXT.test(entry.start) || entry.start < today) continue;
+    if (next === null || entry.start < next) next = entry.start;
+  }
+  if (next === null) return NO_COLLECTIONS;
+  const day = next;
+  const labels = entries.filter((entry) => entry.start === day).map(dayEntryLabel);
+  const tomorrow = dayjs(now).add(1, 'day').format('YYYY-MM-DD');
+  const when = day === today ? 'Today' : day === tomorrow ? 'Tomorrow' : dayjs(day).format('dddd D MMMM');
+  return 'Next collection: ' + when + ' - ' + labels.join(', ');
 }
 
 // ---- month calendar limits ----------------------------------------------------------------------
