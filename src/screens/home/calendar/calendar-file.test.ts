@@ -163,6 +163,15 @@ describe('the calendar file, read back by ical.js', () => {
     ]);
   });
 
+  it('names a bin coloured by code as the day details do, by its title', () => {
+    const entries = [{ start: '2026-03-25', className: '#383e42', title: 'Anthracite Bin Collection' }];
+    const [event] = parse(buildCalendarFile(input({ entries }))).events;
+    expect(prop(event, 'summary')).toBe('ANTHRACITE BIN');
+    expect(prop(event.getFirstSubcomponent('valarm') as ICAL.Component, 'description')).toBe(
+      'ANTHRACITE BIN bin to be picked up on Wed 25 Mar 2026 for postcode NV1 4AB',
+    );
+  });
+
   it('has no alarms when reminders are off', () => {
     const off = calendarFileInput({ ...STATE, enable_notifications: false }, NOW);
     const { events } = parse(buildCalendarFile(off));
