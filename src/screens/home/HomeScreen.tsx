@@ -49,5 +49,12 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     if (isDrawn) prefetchAfterPaint();
   }, [isDrawn]);
 
-  return <HomeView controller={controller} state={state} clock={realAdapters.clock} />;
+  return (
+    <HomeView
+      controller={controller}
+      state={state}
+      clock={realAdapters.clock}
+      fileShare={realAdapters.fileShare}
+    />
+  );
 }
