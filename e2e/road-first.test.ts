@@ -29,7 +29,7 @@ const INTRO_FIRST =
   'To access your personal collection calendar enter your Postcode (without spaces) above and press Search.';
 const INTRO_SECOND = 'Choose your house name/number from the selection.';
 
-const app = setup();
+const app = setup({ refuseNotifications: true });
 
 const squash = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 
@@ -136,9 +136,6 @@ describe('first road', () => {
     const stored = JSON.parse((await storedItems(page)).settings ?? 'null') as Record<string, unknown> | null;
     expect(stored).toMatchObject({ postcode, RN: chosen.RN, address: chosen.address });
 
-    // The first start's alert comes only once the browser has answered the permission request,
-    // which can take seconds; a reload before that would cancel the request and its alert.
-    await waitForCount(page, app.alerts, 1, 'push-token alert of the first start');
     requests.length = 0;
     await page.reload();
     await waitForText(page, captionFor(chosen), { exact: true });
