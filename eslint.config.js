@@ -88,5 +88,14 @@ module.exports = defineConfig([
     files: ['src/screens/' + name + '/**/*.ts', 'src/screens/' + name + '/**/*.tsx'],
     rules: restrict(PAPER, PLATFORM, otherScreens(name)),
   })),
+  {
+    // The reminders serve the home screen through small interfaces of their own, never its types.
+    files: ['src/reminders/**/*.ts', 'src/reminders/**/*.tsx'],
+    ignores: ['src/reminders/**/*.test.ts', 'src/reminders/**/*.test.tsx'],
+    rules: restrict(PAPER, PLATFORM, {
+      regex: '(^|/)screens(/|$)',
+      message: 'The reminders never import a screen; the screen satisfies their interfaces.',
+    }),
+  },
   prettier,
 ]);

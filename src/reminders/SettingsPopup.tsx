@@ -6,8 +6,8 @@ import { PopupFrame, Setting } from '../components';
 import { Button, Card, IconButton, OutlineIcon, Text, Toggle, colors } from '../components/ui';
 import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
-import type { App, HomeState } from '../screens/home/controller';
 import { DAY_CHOICES, summaryLine1, summaryLine2 } from './rules';
+import type { ReminderSettingsHandlers, ReminderSettingsState } from './settings-types';
 import { TimePicker } from './TimePicker';
 import type { TimePickerProps } from './TimePicker.types';
 
@@ -134,7 +134,13 @@ function ReminderRows(props: ReminderRowsProps) {
 type OpenPicker = 'first' | 'second' | null;
 
 /** The reminder settings pop-up: two reminders (day and time each), the on/off switch and SAVE. */
-export function SettingsPopup({ controller, state }: { controller: App; state: HomeState }) {
+export function SettingsPopup({
+  controller,
+  state,
+}: {
+  controller: ReminderSettingsHandlers;
+  state: ReminderSettingsState;
+}) {
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
   // Opening one list closes the other, so the two never lie over each other.
   const setFirstOpen = useCallback((open: boolean) => setOpenPicker(open ? 'first' : null), []);

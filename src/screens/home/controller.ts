@@ -22,6 +22,7 @@ import {
 import type { Adapters } from '../../platform';
 import { log, logError } from '../../platform/log';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
+import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { readReminderSettingsParts } from '../../reminders/stored-settings';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
 import {
@@ -93,8 +94,6 @@ export type HomeState = {
 
 export type HomeOptions = { serviceUrl: string; pushProjectId: string };
 
-export type TimeChangeEvent = { type?: string };
-
 function initialState(now: Date): HomeState {
   return {
     query: '',
@@ -155,7 +154,7 @@ function message(error: unknown): string {
  * `update` changes fields and redraws; `assign` changes them silently, so they show at the next
  * redraw. The view draws `getSnapshot()`, which only changes on a redraw.
  */
-export class App {
+export class App implements ReminderSettingsHandlers {
   private live: HomeState;
   private drawn: HomeState;
   private readonly listeners = new Set<() => void>();
