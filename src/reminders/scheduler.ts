@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { isFoodCaddy } from '../data/bins';
 import type { CalendarEntry } from '../data/schemas';
 import { isBlankEntry, readCalendar, type DayCount, type PropertyEntry } from '../data/storage';
 import type { Clock } from '../platform/clock/types';
@@ -45,9 +46,9 @@ export function propertyBudget(limit: number, entries: number): number {
   return (limit - entries) / entries;
 }
 
-/** The name a collection is reminded under: food caddies come coloured "#dddddd" or "red". */
+/** The name a collection is reminded under: a food caddy as sent or as drawn. */
 export function reminderLabel(className: string): string {
-  return className === '#dddddd' || className === 'red' ? 'Food Caddy' : className;
+  return isFoodCaddy(className) ? 'Food Caddy' : className;
 }
 
 /**

@@ -3,14 +3,11 @@
 // reader says for a day or a card. The views draw what these return.
 import dayjs from 'dayjs';
 
+import { FOOD_CLASS, FOOD_COLOR, isFoodCaddy } from '../../../data/bins';
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 
 /** Date text "YYYY-MM-DD" to the colours of its collections, comma-separated, in entry order. */
 export type DayMarkings = Record<string, string>;
-
-/** The food caddy's colour as the service sends it, and as the app draws it. */
-const FOOD_CLASS = 'red';
-const FOOD_COLOR = '#dddddd';
 
 /**
  * Day markings over the held entries, in their held order. A "red" entry is turned to the light
@@ -45,7 +42,7 @@ const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Wa
 
 /** The name the day details give a collection: "Food Caddy" for the food caddy, else its colour. */
 export function dayEntryLabel(entry: CalendarEntry): string {
-  return entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
+  return isFoodCaddy(entry.className) ? 'Food Caddy' : entry.className;
 }
 
 /** The day-details text for date text D, or null when no entry has that date. */
