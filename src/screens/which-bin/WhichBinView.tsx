@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
-import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
-import { numberedLink, type LinkNumber } from '../../data/links';
+import { Autocomplete, Button, FilledIcon, IconButton, Text, colors } from '../../components/ui';
+import { linksAt, numberedLink } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
 import { noMatchText, type WhichBin } from './which-bin';
@@ -15,14 +15,7 @@ export const CLOSING_PARAGRAPH =
   'All bins should be out by 6am on the day of collection. Your bin will be collected between 6.00am and 9.30pm. If your bin was not collected please report a missed bin collection.';
 
 /** The rows under the search field, one per kind of bin, each opening the council's page on it. */
-export const BIN_ROWS: readonly { icon: string; color: string; label: string; link: LinkNumber }[] = [
-  { icon: 'md-pint', color: 'blue', label: 'Blue bin (metals, plastics and cartons)', link: 1 },
-  { icon: 'md-pint', color: '#a0a0a0', label: 'Grey bin (paper and cardboard)', link: 2 },
-  { icon: 'md-pint', color: 'purple', label: 'Purple bin (glass jars and bottles)', link: 3 },
-  { icon: 'md-pint', color: 'green', label: 'Green Bin (non-recyclable waste)', link: 4 },
-  { icon: 'md-pint', color: 'brown', label: 'Brown Bin (garden waste)', link: 5 },
-  { icon: 'md-pizza', color: '#dddddd', label: 'Food waste caddy', link: 6 },
-];
+export const BIN_ROWS = linksAt('which-bin row');
 
 export type WhichBinViewProps = {
   screen: WhichBin;
@@ -71,10 +64,10 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
             <OptionButton
               key={row.label}
               icon={row.icon}
-              color={row.color}
+              color={row.color ?? colors.text}
               label={row.label}
               isLastOption={index === BIN_ROWS.length - 1}
-              onPress={() => openLink(browser, numberedLink(row.link))}
+              onPress={() => openLink(browser, numberedLink(row.n))}
             />
           ))}
         </View>
