@@ -65,16 +65,24 @@ const isoDateTime = v.pipe(
   v.check((text) => !Number.isNaN(Date.parse(text))),
 );
 
-export const ReminderSettingsSchema = v.object({
+/** The reminder values of the record; read apart from its index records (see readReminderSettings). */
+const ReminderValuesSchema = v.object({
   notificationdays: DayCountSchema,
   notificationdays2: DayCountSchema,
   notificationtime: isoDateTime,
   notificationtime2: isoDateTime,
   enable_notifications: v.boolean(),
+});
+const ReminderIndexesSchema = v.object({
   daysselectedIndex: IndexRecordSchema,
   daysselectedIndex2: IndexRecordSchema,
 });
-export type ReminderSettingsRecord = v.InferOutput<typeof ReminderSettingsSchema>;
+
+/** The reminder settings record as stored: date-times as ISO 8601 UTC texts. */
+export type ReminderSettingsRecord = Omit<ReminderSettings, 'notificationtime' | 'notificationtime2'> & {
+  notificationtime: string;
+  notificationtime2: string;
+};
 
 export type ReminderSettings = {
   notificationdays: DayCount;
@@ -130,8 +138,6 @@ export async function readRecord<S extends v.GenericSchema>(
 }
 
 export const readSettings = (store: KeyValueStore) => readRecord(store, keys.settings, SettingsRecordSchema);
-export const readReminderSettings = (store: KeyValueStore) =>
-  readRecord(store, keys.notifications, ReminderSettingsSchema);
 export const readPostcodes = (store: KeyValueStore): Promise<string[] | null> =>
   readRecord(store, keys.postcodes, PostcodeListSchema);
 export const readCalendar = (store: KeyValueStore, rn?: string): Promise<CalendarEntry[] | null> =>
@@ -174,4 +180,43 @@ export async function removeKeys(
     log(error instanceof Error ? error.message : String(error));
     return false;
   }
+}
+
+export type StoredReminderSettings = {
+  settings: Omit<ReminderSettings, 'daysselectedIndex' | 'daysselectedIndex2'>;
+  /** Absent when the record lacks its index records; the caller treats that as a failed read. */
+  indexes: Pick<ReminderSettings, 'daysselectedIndex' | 'daysselectedIndex2'> | undefined;
+};
+
+/**
+ * Reads the reminder settings record in two parts: the reminder values, then the index records.
+ * No record gives null; a text that does not parse or reminder values of the wrong shape reject.
+ */
+export async function readReminderSettings(store: KeyValueStore): Promise<StoredReminderSettings | null> {
+  const text = await store.getItem(keys.notifications);
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new StoredRecordError(keys.notifications, 'does not parse');
+  }
+  if (parsed === null) return null;
+  const values = v.safeParse(ReminderValuesSchema, parsed);
+  if (!values.success) throw new StoredRecordError(keys.notifications, 'has the wrong shape');
+  const indexes = v.safeParse(ReminderIndexesSchema, parsed);
+  const s = values.output;
+  return {
+    settings: {
+      ...s,
+      notificationtime: new Date(s.notificationtime),
+      notificationtime2: new Date(s.notificationtime2),
+    },
+    indexes: indexes.success
+      ? {
+          daysselectedIndex: indexes.output.daysselectedIndex,
+          daysselectedIndex2: indexes.output.daysselectedIndex2,
+        }
+      : undefined,
+  };
 }

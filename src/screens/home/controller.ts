@@ -9,6 +9,7 @@ import {
   readCalendar,
   readDays,
   readPostcodes,
+  readReminderSettings,
   readSettings,
   reminderSettingsRecord,
   removeKeys,
@@ -23,7 +24,6 @@ import type { Adapters } from '../../platform';
 import { log, logError } from '../../platform/log';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
-import { readReminderSettingsParts } from '../../reminders/stored-settings';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
 import {
   PUSH_FAILURE_ALERT,
@@ -291,7 +291,7 @@ export class App implements ReminderSettingsHandlers {
   }
 
   private async restoreReminderSettings(): Promise<void> {
-    const parts = await readReminderSettingsParts(this.adapters.store);
+    const parts = await readReminderSettings(this.adapters.store);
     if (!parts) {
       log('No Notifications');
       return;
