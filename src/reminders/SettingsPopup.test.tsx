@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 
 import { ApplicationProvider } from '../components/ui';
+import { useStore } from '../components/useStore';
 import { fakeAdapters } from '../platform/fakes';
 import { captureLog } from '../platform/log';
 import { App } from '../screens/home/controller';
@@ -11,7 +11,7 @@ import { SettingsPopup } from './SettingsPopup';
 const NOW = '2026-06-10T08:30:00.000Z';
 
 function Harness({ controller }: { controller: App }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   return <SettingsPopup controller={controller} state={state} />;
 }
 

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
+import { useStore } from '../../components/useStore';
 import { pushProjectId, serviceUrl } from '../../config';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
@@ -21,7 +22,7 @@ function homeController(): App {
 /** The "Your Bin" tab, told by the tab shell whether it is the one shown. */
 export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }) {
   const controller = homeController();
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
 
   useEffect(() => {
     controller.start();

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { ExternalStore } from '../../components/store';
 import { ServiceClient } from '../../data/client';
 import { openLink } from '../../data/open-link';
 import type { AddressEntry, BinDayEntry, CalendarEntry, NewsItem } from '../../data/schemas';
@@ -154,10 +155,7 @@ function message(error: unknown): string {
  * `update` changes fields and redraws; `assign` changes them silently, so they show at the next
  * redraw. The view draws `getSnapshot()`, which only changes on a redraw.
  */
-export class App implements ReminderSettingsHandlers {
-  private live: HomeState;
-  private drawn: HomeState;
-  private readonly listeners = new Set<() => void>();
+export class App extends ExternalStore<HomeState> implements ReminderSettingsHandlers {
   private readonly client: ServiceClient;
   private readonly scheduler: Scheduler;
   private started = false;
@@ -179,8 +177,7 @@ export class App implements ReminderSettingsHandlers {
     private readonly adapters: Adapters,
     private readonly options: HomeOptions,
   ) {
-    this.live = initialState(adapters.clock.now());
-    this.drawn = this.live;
+    super(initialState(adapters.clock.now()));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.scheduler = createScheduler(adapters);
   }
@@ -190,28 +187,6 @@ export class App implements ReminderSettingsHandlers {
   /** The live state, as the handlers see it. */
   get state(): Readonly<HomeState> {
     return this.live;
-  }
-
-  getSnapshot = (): HomeState => this.drawn;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  update(patch: Partial<HomeState>): void {
-    this.live = { ...this.live, ...patch };
-    this.redraw();
-  }
-
-  assign(patch: Partial<HomeState>): void {
-    this.live = { ...this.live, ...patch };
-  }
-
-  /** Draws the live state, silent assignments included. */
-  redraw(): void {
-    this.drawn = this.live;
-    for (const listener of this.listeners) listener();
   }
 
   private get kind() {

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
 import { Autocomplete, Button, FilledIcon, IconButton, Text, colors } from '../../components/ui';
+import { useStore } from '../../components/useStore';
 import { linksAt, numberedLink } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
@@ -25,7 +25,7 @@ export type WhichBinViewProps = {
 
 /** The Which Bin tab: the waste search with its pop-up, the bin pages and the collection hours. */
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const state = useStore(screen);
   const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
   const noMatch = noMatchText(state);
 

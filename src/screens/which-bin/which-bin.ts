@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../components/store';
 import type { ServiceClient } from '../../data/client';
 import { adviceRequest } from '../../data/requests';
 import type { AdviceItem } from '../../data/schemas';
@@ -60,31 +61,19 @@ export function noMatchText(state: WhichBinState): string | null {
  * The Which Bin screen's search: the advice list is loaded by the first keystroke after creation
  * and after each choice, held in memory only, and filtered by every keystroke.
  */
-export class WhichBin {
-  private state: WhichBinState = initialState();
-  private readonly listeners = new Set<() => void>();
+export class WhichBin extends ExternalStore<WhichBinState> {
   /** Counts loads, so a failed load only reopens loading when no later one is out. */
   private loadCount = 0;
 
   constructor(
     private readonly client: ServiceClient,
     private readonly log: Log,
-  ) {}
-
-  get current(): Readonly<WhichBinState> {
-    return this.state;
+  ) {
+    super(initialState());
   }
 
-  getSnapshot = (): WhichBinState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<WhichBinState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+  get current(): Readonly<WhichBinState> {
+    return this.live;
   }
 
   /** The search field gained focus. */
@@ -94,7 +83,7 @@ export class WhichBin {
 
   onChangeText = (text: string): void => {
     const patch: Partial<WhichBinState> = {};
-    if (this.state.loaded) {
+    if (this.live.loaded) {
       patch.suggestionsHidden = false;
     } else {
       this.pulldata();
@@ -107,7 +96,7 @@ export class WhichBin {
 
   /** The items of the loaded list that match the text, in the list's order. */
   filter(text: string): AdviceItem[] {
-    return this.state.allItems.filter((item) => titleMatches(item.title, text));
+    return this.live.allItems.filter((item) => titleMatches(item.title, text));
   }
 
   /** Loads the advice list; the answer is offered whole until the next keystroke filters it. */
@@ -118,7 +107,7 @@ export class WhichBin {
       (items) => this.update({ allItems: items, shownItems: items, itemsArrived: true }),
       () => {
         // Nothing is shown to the user; the next keystroke simply tries again.
-        if (load === this.loadCount && this.state.loaded) this.update({ loaded: false });
+        if (load === this.loadCount && this.live.loaded) this.update({ loaded: false });
       },
     );
   }

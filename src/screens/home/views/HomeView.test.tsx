@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { useSyncExternalStore } from 'react';
 
 import { PieChartImage } from '../../../components';
+import { useStore } from '../../../components/useStore';
 import { numberedLink } from '../../../data/links';
 import type { CalendarEntry } from '../../../data/schemas';
 import { captureLog } from '../../../platform/log';
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => captured.stop());
 
 function Harness({ app, clock }: { app: App; clock: { now(): Date } }) {
-  const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
+  const state = useStore(app);
   return <HomeView controller={app} state={state} clock={clock} />;
 }
 
