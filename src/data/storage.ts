@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { log } from '../platform/log';
+import { describeError, log } from '../platform/log';
 import type { KeyValueStore } from '../platform/store/types';
 import {
   BinDaysSchema,
@@ -160,7 +160,7 @@ export async function writeRecord(
     if (successLine !== undefined) log(successLine);
     return true;
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    log(describeError(error));
     return false;
   }
 }
@@ -177,7 +177,7 @@ export async function removeKeys(
     if (successLine !== undefined) log(successLine);
     return true;
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    log(describeError(error));
     return false;
   }
 }

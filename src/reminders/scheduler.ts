@@ -5,7 +5,7 @@ import type { CalendarEntry } from '../data/schemas';
 import { isBlankEntry, readCalendar, type DayCount, type PropertyEntry } from '../data/storage';
 import type { Clock } from '../platform/clock/types';
 import type { PlatformKind } from '../platform/device/types';
-import { log } from '../platform/log';
+import { describeError, log } from '../platform/log';
 import type { NotificationContent, Notifications } from '../platform/notifications/types';
 import type { KeyValueStore } from '../platform/store/types';
 
@@ -266,7 +266,7 @@ export function createScheduler(deps: RebuildDeps): Scheduler {
       const reads = RNList.map((property) =>
         readCalendar(deps.store, property.RN)
           .catch((error: unknown) => {
-            log(error instanceof Error ? error.message : String(error));
+            log(describeError(error));
             return null;
           })
           .then((calendar) => {
@@ -288,7 +288,7 @@ export function createScheduler(deps: RebuildDeps): Scheduler {
           const plans = results.filter((plan): plan is PropertyPlan => plan !== null);
           return schedule(deps.notifications, fitToLimit(plans, limit, deps.clock.now()), limit);
         })
-        .catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
+        .catch((error: unknown) => log(describeError(error)));
 
       return { RNList, done };
     },

@@ -22,7 +22,7 @@ import {
   type SettingsRecord,
 } from '../../data/storage';
 import type { Adapters } from '../../platform';
-import { log, logError } from '../../platform/log';
+import { describeError, log, logError } from '../../platform/log';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
@@ -146,10 +146,6 @@ function parseDate(text: string | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The home screen's controller: owns the household's state for the life of the process.
  * `update` changes fields and redraws; `assign` changes them silently, so they show at the next
@@ -215,11 +211,11 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       (record) => this.restoreSettings(record),
       (error: unknown) => {
         // An unreadable record is treated as none, so the household can search at once.
-        log(message(error));
+        log(describeError(error));
         this.restoreSettings(null);
       },
     );
-    this.restoreReminderSettings().catch((error: unknown) => log(message(error)));
+    this.restoreReminderSettings().catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
   }
 
@@ -258,10 +254,10 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         .getItem(from)
         .then((text) => (text === null ? undefined : store.setItem(to, text).then(() => log(line))), ignore);
     copy(keys.days(), keys.days(record.RN), 'Default days data copied for ' + record.RN).catch((e: unknown) =>
-      log(message(e)),
+      log(describeError(e)),
     );
     copy(keys.calendar(), keys.calendar(record.RN), 'Default calendar data copied for ' + record.RN).catch(
-      (e: unknown) => log(message(e)),
+      (e: unknown) => log(describeError(e)),
     );
   }
 
@@ -294,7 +290,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     try {
       token = await n.getPushToken(this.options.pushProjectId);
     } catch (error) {
-      log('push token not available: ' + message(error));
+      log('push token not available: ' + describeError(error));
       return;
     }
     this.update({ pushToken: token });
@@ -393,7 +389,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.promptHeldBack = false;
     readPostcodes(store).then(
       (postcodes) => this.update({ postcodes: postcodes ?? [] }),
-      (error: unknown) => log(message(error)),
+      (error: unknown) => log(describeError(error)),
     );
     removeKeys(store, [keys.days()])
       .then((done) => {
@@ -824,7 +820,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       })
       .then(
         (answer) => log(answer),
-        (error: unknown) => logError(message(error)),
+        (error: unknown) => logError(describeError(error)),
       );
   }
 }

@@ -3,6 +3,7 @@ import type { ServiceClient } from '../../data/client';
 import { newsRequest } from '../../data/requests';
 import type { NewsItem } from '../../data/schemas';
 import { readSettings, type SettingsRecord } from '../../data/storage';
+import { describeError } from '../../platform/log';
 import type { KeyValueStore } from '../../platform/store/types';
 
 export type Log = (...parts: unknown[]) => void;
@@ -16,10 +17,6 @@ export type NewsState = {
 
 export const FOCUSED_AGAIN = 'focusedagain';
 export const NO_SETTINGS = 'no settings record';
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The News screen: the news of the postcode saved on the home screen. Every load reads the
@@ -75,7 +72,7 @@ export class News extends ExternalStore<NewsState> {
         this.request(record, emptyFirst);
       },
       // Without a readable record there is no postcode to ask for: the list stays as it is.
-      (error: unknown) => this.log(message(error)),
+      (error: unknown) => this.log(describeError(error)),
     );
   }
 
@@ -88,7 +85,7 @@ export class News extends ExternalStore<NewsState> {
     try {
       address = this.client.url(newsRequest(record.postcode));
     } catch (error) {
-      this.log(message(error));
+      this.log(describeError(error));
       return;
     }
     this.log(address);
