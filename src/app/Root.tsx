@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { ApplicationProvider, Layout } from '../components/ui';
+import { ApplicationProvider, Layout, colors } from '../components/ui';
 import { device } from '../platform/device';
 import BottomTabNavigator from './BottomTabNavigator';
 import { NetworkCheck, NetworkProvider } from './connectivity';
@@ -47,5 +47,5 @@ export default function Root() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

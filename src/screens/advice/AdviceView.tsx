@@ -11,7 +11,12 @@ export const SUBTITLE = 'Recycling & Waste Minimisation';
 
 /** The option rows, top to bottom: the FAQ page (from the link service), then the advice links. */
 export const ADVICE_ROWS: readonly { icon: string; color: string; label: string; url: () => string }[] = [
-  { icon: 'md-information-circle', color: 'blue', label: 'Kerbly APP FAQ', url: () => faqOnLinkService() },
+  {
+    icon: 'md-information-circle',
+    color: colors.faq,
+    label: 'Kerbly APP FAQ',
+    url: () => faqOnLinkService(),
+  },
   ...linksAt('advice row').map((row) => ({
     icon: row.icon,
     color: row.color ?? colors.text,
@@ -37,7 +42,7 @@ export const LINK_CARDS: readonly { title: string; hint: string; icon: string; l
 export function renderItemHeader(title: string, icon = 'ios-link') {
   return (
     <Text category="h6" numberOfLines={1} style={styles.header}>
-      <FilledIcon name={icon} size={16} color="black" /> {title}
+      <FilledIcon name={icon} size={16} color={colors.black} /> {title}
     </Text>
   );
 }

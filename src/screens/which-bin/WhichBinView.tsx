@@ -48,7 +48,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
             <IconButton
               accessibilityLabel="Clear search"
               onPress={screen.clear}
-              icon={<FilledIcon name="close-circle" size={24} color="black" />}
+              icon={<FilledIcon name="close-circle" size={24} color={colors.black} />}
             />
           }
           inputStyle={styles.field}

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NewsList } from '../../../components';
-import { TabView, Text } from '../../../components/ui';
+import { TabView, Text, backgroundLevels } from '../../../components/ui';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
 import { calendarLimits, nextCollectionText } from '../calendar/rules';
@@ -14,7 +14,7 @@ import { NotificationPrompt } from './NotificationPrompt';
 import type { DatedViewProps } from './types';
 
 const TAB_HEIGHT = 350;
-const TAB_BACKGROUND = '#e4e9f2';
+const TAB_BACKGROUND = backgroundLevels['4'];
 
 /**
  * The calendar mode: the bin cards, the caption, the month calendar and the list of next

@@ -47,6 +47,6 @@ export function ContactPopup({ controller, state }: HomeViewProps) {
 
 const styles = StyleSheet.create({
   panel: { width: '100%' },
-  close: { backgroundColor: '#FFFFFF', borderRadius: 20, marginBottom: 4 },
+  close: { backgroundColor: colors.white, borderRadius: 20, marginBottom: 4 },
   footer: { marginTop: 8 },
 });
