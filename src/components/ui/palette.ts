@@ -30,6 +30,8 @@ export const colors = {
   monthTitle: 'blue',
   monthArrow: 'green',
   monthArrowDisabled: '#b5c0a8',
+  /** The arrow of a drop-down list. */
+  dropdownArrow: 'grey',
   /** The FAQ row's glyph in the Advice list. */
   faq: 'blue',
   /** The property list's glyphs: the current property, and the others. */
