@@ -21,7 +21,9 @@ function isDayCount(value: unknown): value is DayCount {
   return DAY_CHOICES.some((choice) => choice.value === value);
 }
 
-const ArrowIcon = () => <OutlineIcon name="arrow-ios-downward-outline" size={20} color={colors.dropdownArrow} />;
+const ArrowIcon = () => (
+  <OutlineIcon name="arrow-ios-downward-outline" size={20} color={colors.dropdownArrow} />
+);
 
 type DayPickerProps = {
   value: DayCount;

@@ -3,7 +3,7 @@
 // reader says for a day or a card. The views draw what these return.
 import dayjs from 'dayjs';
 
-import { FOOD_CLASS, FOOD_COLOR, isFoodCaddy } from '../../../data/bins';
+import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel } from '../../../data/bins';
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 
 /** Date text "YYYY-MM-DD" to the colours of its collections, comma-separated, in entry order. */
@@ -40,10 +40,7 @@ export function dayKey(year: number, month: number, day: number): string {
 
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
-/** The name the day details give a collection: "Food Caddy" for the food caddy, else its colour. */
-export function dayEntryLabel(entry: CalendarEntry): string {
-  return isFoodCaddy(entry.className) ? 'Food Caddy' : entry.className;
-}
+export { dayEntryLabel };
 
 /** The day-details text for date text D, or null when no entry has that date. */
 export function dayDetailsText(entries: readonly CalendarEntry[], date: string): string | null {
@@ -136,11 +133,18 @@ export function arrowLimits(shownMonth: string, limits: CalendarLimits): { left:
 
 // ---- bin-day cards and bin information --------------------------------------------------------
 
-const CARD_COLORS: Record<string, string> = { Anthracite: 'grey', Food: FOOD_COLOR, None: 'white' };
+const CARD_COLORS: ReadonlyMap<string, string> = new Map([
+  ['Anthracite', 'grey'],
+  ['Food', FOOD_COLOR],
+  ['None', 'white'],
+]);
 
-/** A bin card's background colour for the bin's name. */
+/**
+ * A bin card's background colour for the bin's name. Only the table's own names are looked up, so
+ * a bin called "constructor" or "__proto__" is drawn in that name like any other.
+ */
 export function getColor(bin: string): string {
-  return (CARD_COLORS[bin] ?? bin).toLowerCase();
+  return (CARD_COLORS.get(bin) ?? bin).toLowerCase();
 }
 
 const DESCRIPTIONS: Record<string, string> = {
