@@ -3,7 +3,7 @@
 // remote images and colours that are addresses. After each case the tab bar is drawn, the stored
 // records are as they were, and no request or image load went anywhere but the service.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, useSyncExternalStore } from 'react';
 import { Image } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
@@ -32,6 +32,7 @@ import { WhichBinView } from '../src/screens/which-bin/WhichBinView';
 import { SERVICE, settle } from '../src/test-support/home';
 import { CAL, DAYS, NEWS, NOW, STORED_HOUSEHOLD } from './fixtures';
 import { Tally, describeError, firstFailures, printFigure } from './support';
+import { renderWithProviders } from '../src/test-support/render';
 
 const TABS = ['Your Bin', 'Which Bin?', 'Advice', 'News'];
 const INHERITED = ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', '__defineGetter__'];
@@ -64,7 +65,7 @@ function renderShell(answers: Answers, store: Record<string, string>) {
     Advice: () => null,
     News: () => null,
   });
-  render(
+  renderWithProviders(
     <ApplicationProvider>
       <NavigationContainer>
         <Tabs />

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ApplicationProvider } from '../components/ui';
 import { focusedHome, focusedNews, makeBottomTabNavigator } from './tab-shell';
+import { renderWithProviders } from '../test-support/render';
 
 function setup() {
   const mounts: string[] = [];
@@ -44,12 +44,10 @@ function setup() {
   }
 
   const Tabs = makeBottomTabNavigator({ Home: focusedHome(Home), Which, Advice, News: focusedNews(News) });
-  render(
-    <ApplicationProvider>
-      <NavigationContainer>
-        <Tabs />
-      </NavigationContainer>
-    </ApplicationProvider>,
+  renderWithProviders(
+    <NavigationContainer>
+      <Tabs />
+    </NavigationContainer>,
   );
   // The bar takes taps once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureLog } from '../platform/log';
@@ -6,6 +6,7 @@ import { BinCards } from '../screens/home/views/BinCards';
 import { setupHome } from '../test-support/home';
 import { ErrorBoundary, guardScreen } from './ErrorBoundary';
 import { PopupFrame } from './PopupFrame';
+import { renderWithProviders } from '../test-support/render';
 
 /** Throws while `failing.now` is true, as a part drawn from bad data would. */
 const failing = { now: true };
@@ -31,7 +32,7 @@ const errorLines = () => log.lines.filter((line) => line.level === 'error').map(
 
 describe('ErrorBoundary', () => {
   it('draws the fallback in place of the failed part only, logs once, and retries', () => {
-    render(
+    renderWithProviders(
       <>
         <Text>Before</Text>
         <ErrorBoundary name="news card" fallback={(retry) => <Text onPress={retry}>Fallback</Text>}>
@@ -52,7 +53,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('draws the part again when its content changes', () => {
-    const view = render(
+    const view = renderWithProviders(
       <ErrorBoundary name="card" resetKey="a" fallback={() => <Text>Fallback</Text>}>
         <Fragile label="Drawn" />
       </ErrorBoundary>,
@@ -69,7 +70,7 @@ describe('ErrorBoundary', () => {
 
   it('shows a failed screen as a notice with a retry', () => {
     const Screen = guardScreen(Fragile, 'News tab');
-    render(<Screen label="News" />);
+    renderWithProviders(<Screen label="News" />);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(errorLines()).toEqual([
       'Could not draw the News tab: RangeError: Maximum call stack size exceeded',
@@ -81,7 +82,7 @@ describe('ErrorBoundary', () => {
 
   it('lets a pop-up whose content failed be closed', () => {
     const onDismiss = jest.fn();
-    render(
+    renderWithProviders(
       <PopupFrame visible testID="which-bin-popup" onDismiss={onDismiss}>
         <Fragile label="Content" />
       </PopupFrame>,
@@ -99,7 +100,7 @@ describe('bin cards', () => {
   it('draws every card, a bin named after an inherited member at least as its name', () => {
     const { app } = setupHome();
     const days = ['Blue', ...PROTOTYPE_NAMES, 'Green'].map((bin) => ({ bin, day: 'Tuesday', freq: '2' }));
-    render(<BinCards days={days} controller={app} />);
+    renderWithProviders(<BinCards days={days} controller={app} />);
     for (const bin of ['Blue', ...PROTOTYPE_NAMES, 'Green']) expect(screen.getByText(bin)).toBeTruthy();
     expect(screen.getByTestId('bin-card-Blue')).toHaveStyle({ backgroundColor: 'blue' });
     expect(screen.getByTestId('bin-card-Green')).toHaveStyle({ backgroundColor: 'green' });
@@ -108,7 +109,7 @@ describe('bin cards', () => {
   it('draws a card whose bin is no colour in a neutral grey, its name unchanged', () => {
     const { app } = setupHome();
     const bin = 'url(https://tracker.example/p)';
-    render(<BinCards days={[{ bin, day: 'Friday', freq: 'W' }]} controller={app} />);
+    renderWithProviders(<BinCards days={[{ bin, day: 'Friday', freq: 'W' }]} controller={app} />);
     expect(screen.getByText(bin)).toBeTruthy();
     expect(screen.getByTestId('bin-card-' + bin)).toHaveStyle({ backgroundColor: '#9E9E9E' });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import * as RenderHtmlModule from 'react-native-render-html';
 import { TRenderEngine, isDomText, type Document, type Node } from 'react-native-render-html';
@@ -8,10 +8,11 @@ import { fakeBrowser } from '../platform/browser/fake';
 import { captureLog } from '../platform/log';
 import { ELLIPSIS, MAX_DEPTH, MAX_TEXT, htmlTextContent, limitDocument, webHost } from './html-limits';
 import { HtmlView, isServiceImage, safeWebUrl } from './HtmlView';
+import { renderWithProviders } from '../test-support/render';
 
 function renderFragment(html: string) {
   const browser = fakeBrowser();
-  render(<HtmlView html={html} browser={browser} />);
+  renderWithProviders(<HtmlView html={html} browser={browser} />);
   return { browser };
 }
 
@@ -27,7 +28,7 @@ describe('HtmlView', () => {
   it('hands a web link to onOpenLink instead, when given', () => {
     const browser = fakeBrowser();
     const onOpenLink = jest.fn();
-    render(
+    renderWithProviders(
       <HtmlView html={'<a href=" HTTP://example.org/a ">a</a>'} browser={browser} onOpenLink={onOpenLink} />,
     );
     fireEvent.press(screen.getByText('a'));
@@ -262,7 +263,7 @@ describe('a fragment the renderer cannot draw', () => {
     });
     const log = captureLog();
     try {
-      const view = render(
+      const view = renderWithProviders(
         <HtmlView
           html={'<div><p>Bins &amp; boxes</p><script>x()</script><p>go out</p></div>'}
           browser={fakeBrowser()}

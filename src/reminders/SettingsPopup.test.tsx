@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApplicationProvider } from '../components/ui';
 import { useStore } from '../components/useStore';
 import { fakeAdapters } from '../platform/fakes';
 import { captureLog } from '../platform/log';
 import { App } from '../screens/home/controller';
 import { SettingsPopup } from './SettingsPopup';
+import { renderWithProviders } from '../test-support/render';
 
 // 08:30 UTC is 09:30 in London in June (TZ=Europe/London).
 const NOW = '2026-06-10T08:30:00.000Z';
@@ -19,11 +19,7 @@ function setup() {
   const fakes = fakeAdapters({ now: NOW });
   const controller = new App(fakes.adapters, { serviceUrl: 'http://svc', pushProjectId: 'x' });
   controller.showsettings();
-  render(
-    <ApplicationProvider>
-      <Harness controller={controller} />
-    </ApplicationProvider>,
-  );
+  renderWithProviders(<Harness controller={controller} />);
   return { controller, fakes };
 }
 

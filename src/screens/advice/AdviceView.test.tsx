@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { faqOnLinkService, numberedLink } from '../../data/links';
 import { fakeBrowser } from '../../platform/browser/fake';
 import { AdviceView } from './AdviceView';
+import { renderWithProviders } from '../../test-support/render';
 
 const ROW_LABELS = [
   'Kerbly APP FAQ',
@@ -17,7 +18,7 @@ const ROW_LABELS = [
 
 async function setup() {
   const browser = fakeBrowser();
-  render(<AdviceView browser={browser} />);
+  renderWithProviders(<AdviceView browser={browser} />);
   // The icon font loads asynchronously; let it finish before anything is asserted.
   await act(async () => undefined);
   return { browser };

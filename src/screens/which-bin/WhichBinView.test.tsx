@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServiceClient } from '../../data/client';
 import { numberedLink } from '../../data/links';
 import { fakeAdapters } from '../../platform/fakes';
 import { SUGGESTION_PAGE, WhichBin } from './which-bin';
 import { WhichBinView } from './WhichBinView';
+import { renderWithProviders } from '../../test-support/render';
 
 const SEARCH_PLACEHOLDER = 'Search for waste to see which bin it goes in... ';
 const BIN_LABELS = [
@@ -28,7 +29,7 @@ function type(text: string) {
 async function setup() {
   const fakes = fakeAdapters();
   const whichBin = new WhichBin(new ServiceClient(fakes.http, 'https://svc.test/api'), () => undefined);
-  render(<WhichBinView screen={whichBin} browser={fakes.browser} />);
+  renderWithProviders(<WhichBinView screen={whichBin} browser={fakes.browser} />);
   // The icon font loads asynchronously; let it finish before anything is asserted.
   await act(async () => undefined);
   return { fakes };

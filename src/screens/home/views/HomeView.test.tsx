@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Keyboard } from 'react-native';
 
@@ -7,9 +7,10 @@ import { useStore } from '../../../components/useStore';
 import { numberedLink } from '../../../data/links';
 import type { CalendarEntry } from '../../../data/schemas';
 import { captureLog } from '../../../platform/log';
-import { settle, setupHome } from '../../../test-support/home';
+import { setupHome } from '../../../test-support/home';
 import type { App } from '../controller';
 import { HomeView } from './HomeView';
+import { flush, renderWithProviders } from '../../../test-support/render';
 
 // Every date below is counted from the injected "now", so the fixtures never go stale.
 const NOW = '2026-06-10T09:00:00.000Z';
@@ -35,12 +36,6 @@ function Harness({ app, clock }: { app: App; clock: { now(): Date } }) {
   return <HomeView controller={app} state={state} clock={clock} />;
 }
 
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
-
 /** A household whose property is stored: the screen starts in the calendar mode with these dates. */
 async function calendarMode(dates: CalendarEntry[]) {
   const { app, fakes } = setupHome({
@@ -57,7 +52,7 @@ async function calendarMode(dates: CalendarEntry[]) {
       days: JSON.stringify(DAYS),
     },
   });
-  render(<Harness app={app} clock={fakes.clock} />);
+  renderWithProviders(<Harness app={app} clock={fakes.clock} />);
   app.start();
   await flush();
   return { app, fakes };
@@ -221,7 +216,7 @@ describe('header, prompt, contact pop-up and links', () => {
 
   it('offers reminders once a new property calendar arrives; OK opens the settings', async () => {
     const { app, fakes } = setupHome({ now: NOW });
-    render(<Harness app={app} clock={fakes.clock} />);
+    renderWithProviders(<Harness app={app} clock={fakes.clock} />);
     app.start();
     await flush();
     expect(screen.getByText(/To access your personal collection calendar/)).toBeTruthy();
