@@ -110,7 +110,7 @@ describe('hostile HTML in the which-bin pop-up', () => {
       });
       act(() => whichBin.onSelect(whichBin.current.shownItems[0]));
       await act(async () => undefined);
-      expect(screen.getByText('Bin Color: Blue')).toBeTruthy();
+      expect(screen.getByText('Bin Color: Blue')).toBeOnTheScreen();
       problems = tapEverything(view, fragment, browser.opened, linking);
     } catch (error) {
       problems = ['threw ' + describeError(error)];

@@ -74,7 +74,7 @@ describe('tab shell', () => {
         .map((tab) => (tab.props as { accessibilityLabel: string }).accessibilityLabel),
     ).toEqual(['Your Bin', 'Which Bin?', 'Advice', 'News']);
     expect(selectedTitles()).toEqual(['Your Bin']);
-    expect(screen.getByText('home taps 0')).toBeTruthy();
+    expect(screen.getByText('home taps 0')).toBeOnTheScreen();
     expect(mounts).toEqual(['home']);
   });
 
@@ -85,14 +85,14 @@ describe('tab shell', () => {
 
     selectTab('Which Bin?');
     expect(selectedTitles()).toEqual(['Which Bin?']);
-    expect(screen.getByText('which screen')).toBeTruthy();
+    expect(screen.getByText('which screen')).toBeOnTheScreen();
     selectTab('News');
     selectTab('Your Bin');
     selectTab('News');
     selectTab('Your Bin');
 
     expect(selectedTitles()).toEqual(['Your Bin']);
-    expect(screen.getByText('home taps 2')).toBeTruthy();
+    expect(screen.getByText('home taps 2')).toBeOnTheScreen();
     expect(mounts).toEqual(['home', 'which', 'news']);
     expect(focusFlags.home).toEqual([true, false, true, false, true]);
     expect(focusFlags.news).toEqual([true, false, true, false]);

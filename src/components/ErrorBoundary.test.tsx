@@ -41,14 +41,14 @@ describe('ErrorBoundary', () => {
         <Text>After</Text>
       </>,
     );
-    expect(screen.getByText('Before')).toBeTruthy();
-    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.getByText('Before')).toBeOnTheScreen();
+    expect(screen.getByText('After')).toBeOnTheScreen();
     expect(errorLines()).toEqual([
       'Could not draw the news card: RangeError: Maximum call stack size exceeded',
     ]);
     failing.now = false;
     fireEvent.press(screen.getByText('Fallback'));
-    expect(screen.getByText('Recovered')).toBeTruthy();
+    expect(screen.getByText('Recovered')).toBeOnTheScreen();
     expect(errorLines()).toHaveLength(1);
   });
 
@@ -58,26 +58,26 @@ describe('ErrorBoundary', () => {
         <Fragile label="Drawn" />
       </ErrorBoundary>,
     );
-    expect(screen.getByText('Fallback')).toBeTruthy();
+    expect(screen.getByText('Fallback')).toBeOnTheScreen();
     failing.now = false;
     view.rerender(
       <ErrorBoundary name="card" resetKey="b" fallback={() => <Text>Fallback</Text>}>
         <Fragile label="Drawn" />
       </ErrorBoundary>,
     );
-    expect(screen.getByText('Drawn')).toBeTruthy();
+    expect(screen.getByText('Drawn')).toBeOnTheScreen();
   });
 
   it('shows a failed screen as a notice with a retry', () => {
     const Screen = guardScreen(Fragile, 'News tab');
     renderWithProviders(<Screen label="News" />);
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(errorLines()).toEqual([
       'Could not draw the News tab: RangeError: Maximum call stack size exceeded',
     ]);
     failing.now = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('News')).toBeTruthy();
+    expect(screen.getByText('News')).toBeOnTheScreen();
   });
 
   it('lets a pop-up whose content failed be closed', () => {
@@ -87,7 +87,7 @@ describe('ErrorBoundary', () => {
         <Fragile label="Content" />
       </PopupFrame>,
     );
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -101,7 +101,7 @@ describe('bin cards', () => {
     const { app } = setupHome();
     const days = ['Blue', ...PROTOTYPE_NAMES, 'Green'].map((bin) => ({ bin, day: 'Tuesday', freq: '2' }));
     renderWithProviders(<BinCards days={days} controller={app} />);
-    for (const bin of ['Blue', ...PROTOTYPE_NAMES, 'Green']) expect(screen.getByText(bin)).toBeTruthy();
+    for (const bin of ['Blue', ...PROTOTYPE_NAMES, 'Green']) expect(screen.getByText(bin)).toBeOnTheScreen();
     expect(screen.getByTestId('bin-card-Blue')).toHaveStyle({ backgroundColor: 'blue' });
     expect(screen.getByTestId('bin-card-Green')).toHaveStyle({ backgroundColor: 'green' });
   });
@@ -110,7 +110,7 @@ describe('bin cards', () => {
     const { app } = setupHome();
     const bin = 'url(https://tracker.example/p)';
     renderWithProviders(<BinCards days={[{ bin, day: 'Friday', freq: 'W' }]} controller={app} />);
-    expect(screen.getByText(bin)).toBeTruthy();
+    expect(screen.getByText(bin)).toBeOnTheScreen();
     expect(screen.getByTestId('bin-card-' + bin)).toHaveStyle({ backgroundColor: '#9E9E9E' });
   });
 });

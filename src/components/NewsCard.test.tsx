@@ -11,14 +11,14 @@ describe('NewsCard', () => {
       />,
     );
     expect(screen.getByText('Bank holiday')).toHaveStyle({ color: '#0062CC', fontSize: 18 });
-    expect(screen.getByText('Collections move', { exact: false })).toBeTruthy();
-    expect(screen.getByText('one day')).toBeTruthy();
+    expect(screen.getByText('Collections move', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('one day')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('draws a card with its title and an empty body for an empty description', () => {
     renderWithProviders(<NewsCard item={{ Title: 'Nothing more', Description: '' }} />);
-    expect(screen.getByText('Nothing more')).toBeTruthy();
+    expect(screen.getByText('Nothing more')).toBeOnTheScreen();
     expect(screen.getByTestId('div')).toBeEmptyElement();
   });
 

@@ -34,15 +34,15 @@ afterEach(() => captured.stop());
 describe('SettingsPopup', () => {
   it('shows both summaries in local time and follows a chosen day', () => {
     const { controller } = setup();
-    expect(screen.getByText('First Notification')).toBeTruthy();
-    expect(screen.getByText('Second Notification')).toBeTruthy();
-    expect(screen.getByText('Collection Day at 09:30 ', exactly)).toBeTruthy();
-    expect(screen.getByText('Collection Day at 09:30', exactly)).toBeTruthy();
+    expect(screen.getByText('First Notification')).toBeOnTheScreen();
+    expect(screen.getByText('Second Notification')).toBeOnTheScreen();
+    expect(screen.getByText('Collection Day at 09:30 ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Collection Day at 09:30', exactly)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('notification-days-2'));
     fireEvent.press(screen.getByText('2 Days before Collection'));
     expect(controller.state.notificationdays2).toBe('2');
-    expect(screen.getByText('2 Days Before at 09:30', exactly)).toBeTruthy();
+    expect(screen.getByText('2 Days Before at 09:30', exactly)).toBeOnTheScreen();
     expect(controller.state.notificationdays).toBe(0);
   });
 
@@ -69,7 +69,7 @@ describe('SettingsPopup', () => {
     expect(screen.queryByLabelText('Second notification time')).toBeNull();
     fireEvent.press(screen.getByText('Choose Time 2'));
     expect(controller.state.showtime2).toBe(true);
-    expect(screen.getByLabelText('Second notification time')).toBeTruthy();
+    expect(screen.getByLabelText('Second notification time')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Choose Time 2'));
     expect(controller.state.showtime2).toBe(false);
     expect(screen.queryByLabelText('Second notification time')).toBeNull();

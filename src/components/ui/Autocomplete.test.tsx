@@ -33,7 +33,7 @@ describe('Autocomplete', () => {
   ])('draws no list when it is %s', (_, props) => {
     setup(props);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByPlaceholderText('Enter Postcode')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Postcode')).toBeOnTheScreen();
   });
 
   it('reports typing, and takes no capitals or corrections', () => {

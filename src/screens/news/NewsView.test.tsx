@@ -16,8 +16,8 @@ describe('News screen', () => {
       () => undefined,
     );
     const view = renderWithProviders(<NewsView screen={news} isFocused />);
-    expect(screen.getByText('News Bin')).toBeTruthy();
-    expect(screen.getByText('Latest news')).toBeTruthy();
+    expect(screen.getByText('News Bin')).toBeOnTheScreen();
+    expect(screen.getByText('Latest news')).toBeOnTheScreen();
     await flush();
     await act(() =>
       fakes.http.take('/get_news.php?postcode=NV1%202AB').respondWith([
@@ -25,9 +25,9 @@ describe('News screen', () => {
         { Title: 'New caddies', Description: '' },
       ]),
     );
-    expect(screen.getByText('Bins at Easter')).toBeTruthy();
-    expect(screen.getByText('change')).toBeTruthy();
-    expect(screen.getByText('New caddies')).toBeTruthy();
+    expect(screen.getByText('Bins at Easter')).toBeOnTheScreen();
+    expect(screen.getByText('change')).toBeOnTheScreen();
+    expect(screen.getByText('New caddies')).toBeOnTheScreen();
 
     view.rerender(<NewsView screen={news} isFocused={false} />);
     await flush();

@@ -137,7 +137,7 @@ describe('the next collection', () => {
       { start: day(0), className: 'green', title: 'Green Bin Collection' },
     ]);
     expect(screen.getAllByTestId('today-ring')).toHaveLength(1);
-    expect(screen.getByLabelText(label(0) + ': Green bin, today')).toBeTruthy();
+    expect(screen.getByLabelText(label(0) + ': Green bin, today')).toBeOnTheScreen();
     const past = within(screen.getByTestId('pie-' + day(-2))).UNSAFE_getByType(PieChartImage);
     expect(past.props.colors).not.toEqual(['blue']);
     const today = within(screen.getByTestId('pie-' + day(0))).UNSAFE_getByType(PieChartImage);
@@ -179,10 +179,10 @@ describe('manage-postcodes pop-up', () => {
     fireEvent.press(screen.getByLabelText('Manage postcodes'));
 
     const popup = within(screen.getByTestId('manage-postcodes'));
-    expect(popup.getByText('MANAGE POSTCODE')).toBeTruthy();
+    expect(popup.getByText('MANAGE POSTCODE')).toBeOnTheScreen();
     // The blank entry has its row while it is in the list; the current property is marked.
-    expect(popup.getByTestId('property-row-0')).toBeTruthy();
-    expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeTruthy();
+    expect(popup.getByTestId('property-row-0')).toBeOnTheScreen();
+    expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeOnTheScreen();
     expect(within(popup.getByTestId('property-row-2')).queryByTestId('current-mark')).toBeNull();
 
     fireEvent.press(popup.getByLabelText('Make current 9 Kiln Row'));
@@ -219,9 +219,9 @@ describe('header, prompt, contact pop-up and links', () => {
     renderWithProviders(<Harness app={app} clock={fakes.clock} />);
     app.start();
     await flush();
-    expect(screen.getByText(/To access your personal collection calendar/)).toBeTruthy();
+    expect(screen.getByText(/To access your personal collection calendar/)).toBeOnTheScreen();
     for (const name of ['New search', 'Manage postcodes', 'Contact the council', 'Settings']) {
-      expect(screen.getByLabelText(name)).toBeTruthy();
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
     }
 
     await act(() => fakes.http.take('/postcodeall.php').respondWith(['NV1 4AB', 'NV2 1CD']));
@@ -243,11 +243,11 @@ describe('header, prompt, contact pop-up and links', () => {
         .take('/get_calendar.php')
         .respondWith([{ start: day(2), className: 'blue', title: 'Blue Bin Collection' }]),
     );
-    expect(screen.getByText('Bin collection for 4 Mill Lane NV1 4AB')).toBeTruthy();
-    expect(screen.getByText('Set Up Notifications Now ?')).toBeTruthy();
+    expect(screen.getByText('Bin collection for 4 Mill Lane NV1 4AB')).toBeOnTheScreen();
+    expect(screen.getByText('Set Up Notifications Now ?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Set Up Notifications Now ?')).toBeNull();
-    expect(screen.getByTestId('settings-popup')).toBeTruthy();
+    expect(screen.getByTestId('settings-popup')).toBeOnTheScreen();
   });
 
   it('reloads the news on a pull', async () => {
