@@ -337,14 +337,12 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   _handleNotificationAppRunning(notification: IncomingNotification): void {
     log('App Runing Notification with data: ' + JSON.stringify(notification));
-    this.assign({ has_notification: true });
-    this.update({ calmodal_text: arrivalText(notification), calmodal_visible: true });
+    this.update({ has_notification: true, calmodal_text: arrivalText(notification), calmodal_visible: true });
   }
 
   _handleNotification(response: NotificationResponse): void {
     log('Notification with data: ' + JSON.stringify(response));
-    this.assign({ has_notification: true });
-    this.update({ calmodal_text: responseText(response), calmodal_visible: true });
+    this.update({ has_notification: true, calmodal_text: responseText(response), calmodal_visible: true });
   }
 
   // ---- tip and news -----------------------------------------------------------------------
@@ -458,8 +456,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true });
-    this.update({ RN });
+    this.update({ show: true, RN });
     const asked = this.ask('property', RN);
 
     this.loadNews(asked);
@@ -575,8 +572,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   // ---- property list ----------------------------------------------------------------------
 
   showswap = (): void => {
-    this.update({ notmodal_visible: false });
-    this.update({ swap_visible: true });
+    this.update({ notmodal_visible: false, swap_visible: true });
   };
 
   removePostcode = (position: number, _postcode: string, RN: string): void => {
@@ -588,7 +584,6 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
     const store = this.adapters.store;
-    this.assign({ query: postcode, RN, address });
     this.update({ query: postcode, RN, address });
     const asked = this.ask('property', RN);
     readCalendar(store, RN)
@@ -769,8 +764,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   showsettings = (): void => {
     this.promptHeldBack = false;
-    this.update({ notmodal_visible: false });
-    this.update({ settings_visible: true });
+    this.update({ notmodal_visible: false, settings_visible: true });
   };
 
   showTimepicker = (): void => {
@@ -799,9 +793,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       this.update({ [picker]: false });
       return;
     }
-    this.update({ [picker]: this.kind === 'ios' });
     const before = this.live[field];
-    if (time) this.update({ [field]: time });
+    this.update(time ? { [picker]: this.kind === 'ios', [field]: time } : { [picker]: this.kind === 'ios' });
     log('time selected ' + String(time) + ' //' + String(before));
   }
 
