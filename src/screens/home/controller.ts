@@ -1,3 +1,27 @@
+// The home screen's controller, `App`: it owns the household's state for the life of the process.
+//
+// Glossary of the names kept from the app's own vocabulary:
+//   App                   this controller (one per process)
+//   RN, RNList            a property's reference at the service; the list of saved properties
+//   show / showt / shows  the view flags: calendar view / no intro and splash / search bar;
+//                         `homeMode` names the four modes they make (start, search, choose, calendar)
+//   calmodal_*            the info pop-up (tip, day details, bin information, a notification's text)
+//   notmodal_visible      the notification prompt that offers the reminder settings
+//   contactmodal_visible  the contact pop-up; swap_visible the manage-postcodes pop-up
+//   settings_visible      the reminder settings pop-up; showtime/showtime2 its time pickers
+//   notificationdays(2), notificationtime(2)  the two reminders: days before, time of day
+//   update / assign       change state and redraw / change it silently, shown at the next redraw
+//   handleSubmit          Search: asks for the addresses of the typed postcode
+//   searchpostcode        a new search (the search mode, current-property copies removed)
+//   onPressAddress        the property choice: news, bin days, calendar, saved list, settings record
+//   setDefaultPostcode, removePostcode, showswap, newpostcodeseach, finishManagePostcode
+//                         the manage-postcodes pop-up: make current, remove, open, new search, DONE
+//   refreshCalendarData / updateCalendarData  refresh every saved property's calendar / one
+//   refreshNotifications  rebuild the reminders of every saved property
+//   showsettings / hidesettings  open the settings pop-up / SAVE it (store, register, reschedule)
+//   showdate, showDayInfo the info pop-up with a day's details / a bin's information
+//   NewsRefresh           the calendar view's pull-to-refresh of the news
+//   _handleNotification, _handleNotificationAppRunning  a notification opened / arriving
 import dayjs from 'dayjs';
 
 import { ExternalStore } from '../../components/store';
@@ -51,47 +75,92 @@ export const SUBTITLES = {
 const APP_VERSION_CHOICE = 14;
 const APP_VERSION_REFRESH = 35;
 
+/** Everything the home screen draws, and the household state behind it. */
 export type HomeState = {
+  /** The search field's text; once a property is chosen, the current property's postcode (caption). */
   query: string;
+  /** Reference of the current property: whose calendar, bin days and news are shown. */
   RN: string | undefined;
+  /** Address of the current property, in the caption above the calendar. */
   address: string;
+  /** The saved properties (the manage-postcodes pop-up's rows), the blank entry first. */
   RNList: PropertyEntry[];
+  /** Every known postcode: the suggestions under the search field come from these. */
   postcodes: string[];
+  /** The address list under the search bar: the addresses of the searched postcode. */
   addresses: AddressEntry[];
   /** The postcode (as typed) whose addresses answer `addresses` holds; undefined before one. */
   addresses_postcode: string | undefined;
+  /** The current property's collections: the month calendar, the LIST tab and the next-collection line. */
   dates: CalendarEntry[];
+  /** The current property's bins and their days: the bin cards above the calendar. */
   days: BinDayEntry[];
+  /** The news cards under the calendar view's link buttons. */
   news: NewsItem[];
+  /** View flag: the calendar view instead of the address list (see `homeMode`). */
   show: boolean;
+  /** View flag: no intro block and no splash image (see `homeMode`). */
   showt: boolean;
+  /** View flag: the search bar at the top of the body (see `homeMode`). */
   shows: boolean;
+  /** The top bar's title; never changes. */
   apptitle: string;
+  /** The top bar's subtitle, naming the mode (often assigned silently, so it follows a redraw). */
   appsubtitle: string;
+  /** The info pop-up (tip, day details, bin information, a notification's text) is open. */
   calmodal_visible: boolean;
+  /** The info pop-up's text; kept when the pop-up closes. */
   calmodal_text: string;
+  /** The notification prompt (offering the reminder settings) is open. */
   notmodal_visible: boolean;
+  /** The contact pop-up (the council's report and request pages) is open. */
   contactmodal_visible: boolean;
+  /** The manage-postcodes pop-up (the saved properties) is open. */
   swap_visible: boolean;
+  /** The reminder settings pop-up is open; it shows in every mode. */
   settings_visible: boolean;
   /** The short message after SAVE, and whether it is shown. */
   snackbar_text: string;
   snackbar_visible: boolean;
+  /** A notification arrived or was opened in this run, so the tip is not shown over its text. */
   has_notification: boolean;
+  /** Reminders on: the settings pop-up's switch. */
   enable_notifications: boolean;
+  /** Days before the collection of the first and the second reminder (the pop-up's lists). */
   notificationdays: DayCount;
   notificationdays2: DayCount;
+  /** Their local times of day are the reminder times (the pop-up's time buttons and summaries). */
   notificationtime: Date;
   notificationtime2: Date;
+  /** Carried with the stored reminder settings; nothing on screen reads them. */
   daysselectedIndex: IndexRecord;
   daysselectedIndex2: IndexRecord;
+  /** The first and the second time picker are open. */
   showtime: boolean;
   showtime2: boolean;
+  /** When a property choice last wrote the settings record; decides the store-review prompt. */
   settings_saved_date: Date | undefined;
+  /** The calendar view's pull-to-refresh indicator. */
   refreshing: boolean;
+  /** The calendar view's selected tab: 0 (or unset) CALENDAR, 1 LIST. */
   tabSelectedIndex: number | undefined;
+  /** The device's push token, sent with the calendar requests and the registration. */
   pushToken: string | undefined;
 };
+
+/** What the body of the home screen shows, as the view flags select it. */
+export type HomeMode = 'start' | 'search' | 'choose' | 'calendar';
+
+/**
+ * The mode of the view flags: "calendar" while `show`; else "search" (search bar, intro block,
+ * splash image, address list) while not `showt`; else "choose" (search bar and address list)
+ * while `shows`; else "start" (the empty address list, before the stored settings are read).
+ */
+export function homeMode(state: Pick<HomeState, 'show' | 'showt' | 'shows'>): HomeMode {
+  if (state.show) return 'calendar';
+  if (!state.showt) return 'search';
+  return state.shows ? 'choose' : 'start';
+}
 
 export type HomeOptions = { serviceUrl: string; pushProjectId: string };
 

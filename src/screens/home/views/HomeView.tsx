@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TopBar } from '../../../components';
 import { ApplicationProvider, Layout, Snackbar } from '../../../components/ui';
 import { SettingsPopup } from '../../../reminders/SettingsPopup';
+import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
 import { CalendarView } from './CalendarView';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
@@ -13,8 +14,9 @@ import type { DatedViewProps } from './types';
 
 const splash = require('../../../../assets/images/splash.png') as number;
 
-/** The whole home screen for one drawn state; the view flags choose the parts of the body. */
+/** The whole home screen for one drawn state; its mode chooses the parts of the body. */
 export function HomeView({ controller, state, clock }: DatedViewProps) {
+  const mode = homeMode(state);
   return (
     <ApplicationProvider>
       <SafeAreaView style={styles.fill}>
@@ -25,13 +27,20 @@ export function HomeView({ controller, state, clock }: DatedViewProps) {
           accessoryRight={<HeaderRightActions controller={controller} />}
         />
         <Layout level="2" style={styles.fill}>
+          {/* The search bar follows its own flag: a property choice clears it silently, so the bar
+              stays over the calendar until the next redraw, as the household has always seen. */}
           {state.shows ? <SearchBar controller={controller} state={state} /> : null}
-          {!state.showt ? <IntroBlock controller={controller} state={state} /> : null}
-          {!state.showt ? (
-            <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+          {mode === 'search' ? (
+            <>
+              <IntroBlock controller={controller} state={state} />
+              <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+            </>
           ) : null}
-          {!state.show ? <AddressList controller={controller} state={state} /> : null}
-          {state.show ? <CalendarView controller={controller} state={state} clock={clock} /> : null}
+          {mode === 'calendar' ? (
+            <CalendarView controller={controller} state={state} clock={clock} />
+          ) : (
+            <AddressList controller={controller} state={state} />
+          )}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
           <Snackbar
