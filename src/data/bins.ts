@@ -7,6 +7,11 @@ export const FOOD_CLASS = 'red';
 /** The light grey the app draws a food caddy in, wherever it appears. */
 export const FOOD_COLOR = '#dddddd';
 
+/** The colour a collection is drawn in: its class, with the food caddy's sent class as its grey. */
+export function drawnClass(className: string): string {
+  return className === FOOD_CLASS ? FOOD_COLOR : className;
+}
+
 /** Whether a collection's class is the food caddy's, as sent or as drawn. */
 export function isFoodCaddy(className: string): boolean {
   return className === FOOD_COLOR || className === FOOD_CLASS;

@@ -59,7 +59,7 @@ import {
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
-import { binInfoText, dayDetailsText, transform, type DayMarkings } from './calendar/rules';
+import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
 import { findPostcode, visibleSuggestions } from './suggestions';
 
 export const APP_TITLE = 'NORVALE KERBLY';
@@ -70,6 +70,9 @@ export const SUBTITLES = {
   choose: 'Choose Property',
   calendar: 'Your Bin Collection Calendar',
 } as const;
+
+/** The calendar view's LIST tab. */
+const LIST_TAB = 1;
 
 /** App versions the calendar request reports, by sender. */
 const APP_VERSION_CHOICE = 14;
@@ -245,8 +248,6 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * prompt waits for that pop-up to close instead of never being offered.
    */
   private promptHeldBack = false;
-  /** Day markings last computed for the month calendar. */
-  transformedDates: DayMarkings = {};
 
   constructor(
     private readonly adapters: Adapters,
@@ -551,7 +552,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.update({ dates });
+          this.showDates(dates);
           return;
         }
         this.fetchCalendarForChoice(RN, asked);
@@ -589,6 +590,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.assign({ address: Address, appsubtitle: SUBTITLES.calendar, shows: false });
   };
 
+  /**
+   * A calendar becomes `dates`. While the LIST tab is selected the list is held sorted by date, so
+   * the markings and the day details see each date's entries side by side, as the list orders them.
+   * The held list is a new one: the answer itself, written to the store, keeps the service's order.
+   */
+  private showDates(dates: CalendarEntry[]): void {
+    this.update({ dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates });
+  }
+
   /** A late answer still fills the property's own copy, but not the screen or "days". */
   private fetchBinDays(RN: string, asked: Asked): void {
     const store = this.adapters.store;
@@ -618,7 +628,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then((dates) => {
       const isCurrent = asked();
       if (isCurrent) {
-        this.update({ dates });
+        this.showDates(dates);
         writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
       }
       const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
@@ -660,7 +670,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.update({ dates });
+          this.showDates(dates);
           writeRecord(store, keys.calendar(), dates).catch(ignore);
           return;
         }
@@ -727,7 +737,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then((dates) => {
       if (asked()) {
         log('here');
-        this.update({ dates });
+        this.showDates(dates);
         writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
       }
       this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
@@ -735,12 +745,6 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   }
 
   // ---- calendar view ----------------------------------------------------------------------
-
-  /** Day markings for the month calendar; runs at every draw of the calendar view. */
-  transform(entries: CalendarEntry[]): DayMarkings {
-    this.transformedDates = transform(entries);
-    return this.transformedDates;
-  }
 
   showdate = (entries: CalendarEntry[], date: string): void => {
     const text = dayDetailsText(entries, date);
@@ -752,8 +756,13 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.update({ calmodal_text: binInfoText(bin, day, freq), calmodal_visible: true });
   };
 
+  /** Selecting the LIST tab holds the calendar sorted by date from then on (see `showDates`). */
   setTab = (tabSelectedIndex: number): void => {
-    this.update({ tabSelectedIndex });
+    this.update(
+      tabSelectedIndex === LIST_TAB
+        ? { tabSelectedIndex, dates: sortedByDate(this.live.dates) }
+        : { tabSelectedIndex },
+    );
   };
 
   onMonthChange = (): void => {

@@ -1,10 +1,11 @@
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NewsList } from '../../../components';
 import { TabView, Text, backgroundLevels } from '../../../components/ui';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
-import { calendarLimits, nextCollectionText } from '../calendar/rules';
+import { calendarLimits, dayMarkings, nextCollectionText } from '../calendar/rules';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -22,7 +23,7 @@ const TAB_BACKGROUND = backgroundLevels['4'];
  * settings) belong here, so they are seen only in this mode.
  */
 export function CalendarView({ controller, state, clock }: DatedViewProps) {
-  const markings = controller.transform(state.dates);
+  const markings = useMemo(() => dayMarkings(state.dates), [state.dates]);
   const now = clock.now();
   const nextCollection = nextCollectionText(state.dates, now);
   const selectedIndex = state.tabSelectedIndex ?? 0;
@@ -45,7 +46,7 @@ export function CalendarView({ controller, state, clock }: DatedViewProps) {
     {
       title: 'LIST',
       icon: 'list-outline' as const,
-      // Drawn only while shown: drawing it is what orders the held list.
+      // Drawn only while shown.
       content: (
         <View style={styles.tab}>
           {selectedIndex === 1 ? <CollectionList entries={state.dates} now={now} /> : null}

@@ -32,7 +32,7 @@ export function HomeView({ controller, state, clock }: DatedViewProps) {
           {state.shows ? <SearchBar controller={controller} state={state} /> : null}
           {mode === 'search' ? (
             <>
-              <IntroBlock controller={controller} state={state} />
+              <IntroBlock state={state} />
               <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
             </>
           ) : null}
