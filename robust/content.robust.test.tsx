@@ -4,7 +4,7 @@
 // records are as they were, and no request or image load went anywhere but the service.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
@@ -12,7 +12,7 @@ import { focusedHome, makeBottomTabNavigator } from '../src/app/tab-shell';
 import { safeWebUrl } from '../src/components';
 import { fillColor, isColorValue } from '../src/components/fill-color';
 import { htmlTextContent } from '../src/components/html-limits';
-import { ApplicationProvider } from '../src/components/ui';
+import { useStore } from '../src/components/useStore';
 import { ServiceClient } from '../src/data/client';
 import { browser as systemBrowser } from '../src/platform/browser';
 import { fakeAdapters, type FakeAdapters } from '../src/platform/fakes';
@@ -55,9 +55,9 @@ function renderShell(answers: Answers, store: Record<string, string>) {
   const app = new App(fakes.adapters, { serviceUrl: SERVICE, pushProjectId: 'project-id' });
   const whichBin = new WhichBin(new ServiceClient(fakes.http, SERVICE), () => undefined);
   function Home() {
-    const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
+    const state = useStore(app);
     const [clock] = useState(() => fakes.clock);
-    return <HomeView controller={app} state={state} clock={clock} />;
+    return <HomeView controller={app} state={state} clock={clock} fileShare={fakes.fileShare} />;
   }
   const Tabs = makeBottomTabNavigator({
     Home: focusedHome(Home),
@@ -66,11 +66,9 @@ function renderShell(answers: Answers, store: Record<string, string>) {
     News: () => null,
   });
   renderWithProviders(
-    <ApplicationProvider>
-      <NavigationContainer>
-        <Tabs />
-      </NavigationContainer>
-    </ApplicationProvider>,
+    <NavigationContainer>
+      <Tabs />
+    </NavigationContainer>,
   );
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

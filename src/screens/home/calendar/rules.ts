@@ -51,6 +51,11 @@ const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Wa
 
 export { dayEntryLabel };
 
+/** Whether a collection is of the garden-waste bin, which needs a permit. */
+export function isGardenWaste(entry: CalendarEntry): boolean {
+  return entry.className === 'brown';
+}
+
 /** The day-details text for date text D, or null when no entry has that date. */
 export function dayDetailsText(entries: readonly CalendarEntry[], date: string): string | null {
   let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
@@ -58,7 +63,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
+    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }

@@ -15,7 +15,7 @@ import type { DatedViewProps } from './types';
 const splash = require('../../../../assets/images/splash.png') as number;
 
 /** The whole home screen for one drawn state; its mode chooses the parts of the body. */
-export function HomeView({ controller, state, clock }: DatedViewProps) {
+export function HomeView({ controller, state, clock, fileShare }: DatedViewProps) {
   const mode = homeMode(state);
   return (
     <ApplicationProvider>
@@ -37,7 +37,7 @@ export function HomeView({ controller, state, clock }: DatedViewProps) {
             </>
           ) : null}
           {mode === 'calendar' ? (
-            <CalendarView controller={controller} state={state} clock={clock} />
+            <CalendarView controller={controller} state={state} clock={clock} fileShare={fileShare} />
           ) : (
             <AddressList controller={controller} state={state} />
           )}
