@@ -75,7 +75,7 @@ function DayPicker({ value, onChange, open, setOpen, zIndex, testID }: DayPicker
 function Heading({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.heading, style]}>
-      <OutlineIcon name="bell-outline" size={24} color="red" />
+      <OutlineIcon name="bell-outline" size={24} color={colors.alertIcon} />
       <Text category="h6" style={styles.headingText}>
         {text}
       </Text>

@@ -30,6 +30,12 @@ export const colors = {
   monthTitle: 'blue',
   monthArrow: 'green',
   monthArrowDisabled: '#b5c0a8',
+  /** The red glyphs: a reminder's bell, removing a saved property. */
+  alertIcon: 'red',
+  /** The frame of a bin card drawn as plain text. */
+  cardBorder: '#C5CEE0',
+  /** The button of a part that failed to draw. */
+  recoverAction: '#3366FF',
   /** The arrow of a drop-down list. */
   dropdownArrow: 'grey',
   /** The FAQ row's glyph in the Advice list. */

@@ -20,7 +20,7 @@ function PropertyRow({
       <IconButton
         accessibilityLabel={'Remove ' + entry.Address}
         onPress={() => controller.removePostcode(index, entry.Postcode, entry.RN)}
-        icon={<OutlineIcon name="close-circle-outline" size={24} color="red" />}
+        icon={<OutlineIcon name="close-circle-outline" size={24} color={colors.alertIcon} />}
       />
       <IconButton
         accessibilityLabel={'Make current ' + entry.Address}
