@@ -15,6 +15,8 @@ module.exports = defineConfig([
       '.expo/**',
       'e2e/.out/**',
       'bench/.out/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   {

@@ -1,9 +1,14 @@
 // Three kinds of test: plain logic and the stand-in service run in Node without React Native;
 // component tests render with jest-expo; the robustness suite has its own project so it can be
 // run and reported on its own.
+
+// The mutation run's copies of the project (and its report) are never tests or modules of this one.
+const strykerOut = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+
 const expo = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  modulePathIgnorePatterns: strykerOut,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|valibot))',
   ],
@@ -13,6 +18,7 @@ const node = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(valibot)/)'],
+  modulePathIgnorePatterns: strykerOut,
 };
 
 module.exports = {
@@ -25,25 +31,25 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['\\.robust\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.robust\\.test\\.ts$', ...strykerOut],
     },
     {
       ...expo,
       displayName: 'components',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.robust\\.test\\.tsx$'],
+      testPathIgnorePatterns: ['\\.robust\\.test\\.tsx$', ...strykerOut],
     },
     {
       ...node,
       displayName: 'robust',
       testMatch: ['<rootDir>/**/*.robust.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
     },
     {
       ...expo,
       displayName: 'robust-ui',
       testMatch: ['<rootDir>/**/*.robust.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
     },
   ],
 };
