@@ -1,10 +1,13 @@
 import { captureLog } from '../platform/log';
 import { memoryStore } from '../platform/store/memory';
 import {
+  BLANK_ENTRY,
+  isBlankEntry,
   keys,
   readReminderSettings,
   readSettings,
   reminderSettingsRecord,
+  removeKeys,
   settingsRecord,
   writeRecord,
 } from './storage';
@@ -67,6 +70,36 @@ describe('store layout', () => {
     else await expect(read).rejects.toThrow('stored settings');
   });
 
+  const REMINDERS = {
+    notificationdays: '1',
+    notificationdays2: 0,
+    notificationtime: '2026-06-10T17:00:00.000Z',
+    notificationtime2: '2026-06-10T06:00:00.000Z',
+    enable_notifications: true,
+    daysselectedIndex: { row: 1 },
+    daysselectedIndex2: { row: 0 },
+  };
+  it.each<[string, Record<string, unknown>]>([
+    ['a first index record without its row', { daysselectedIndex: {} }],
+    ['a first index row that is text', { daysselectedIndex: { row: '1' } }],
+    ['a second index row that is null', { daysselectedIndex2: { row: null } }],
+    ['a second index record without its row', { daysselectedIndex2: {} }],
+  ])('refuses a reminder settings record with %s', async (_name, change) => {
+    const store = memoryStore({ notifications: JSON.stringify({ ...REMINDERS, ...change }) });
+    await expect(readReminderSettings(store)).rejects.toThrow('stored notifications has the wrong shape');
+  });
+
+  it.each<[string, Partial<typeof BLANK_ENTRY>, boolean]>([
+    ['all four fields blank', {}, true],
+    ['only the reference', { RN: '42' }, false],
+    ['only the address', { Address: '1 High St' }, false],
+    ['only the postcode', { Postcode: 'NV1 4AB' }, false],
+    ['only the expiry date', { ExpDate: '2026-11-10' }, false],
+    ['all but the postcode', { RN: '42', Address: '1 High St', ExpDate: '2026-11-10' }, false],
+  ])('takes an entry with %s for the blank entry: %s', (_name, fields, blank) => {
+    expect(isBlankEntry({ ...BLANK_ENTRY, ...fields })).toBe(blank);
+  });
+
   it('logs a failed write and carries on', async () => {
     const store = memoryStore();
     store.failWrites.add('postcodes');
@@ -75,6 +108,17 @@ describe('store layout', () => {
     await writeRecord(store, 'calendar', [], 'saved calendar');
     captured.stop();
     expect(captured.texts()).toEqual(['store write failed for postcodes', 'saved calendar']);
+  });
+
+  it('logs a failed removal, answers false and carries on', async () => {
+    const store = memoryStore({ days: '[]', calendar: '[]' });
+    store.failWrites.add('days');
+    const captured = captureLog();
+    await expect(removeKeys(store, ['days'], 'clean days')).resolves.toBe(false);
+    await expect(removeKeys(store, ['calendar'], 'clean calendar')).resolves.toBe(true);
+    captured.stop();
+    expect(captured.texts()).toEqual(['store write failed for days', 'clean calendar']);
+    expect(store.snapshot()).toEqual({ days: '[]' });
   });
 
   it('completes operations in the order they were issued', async () => {
