@@ -68,15 +68,21 @@ type TwoBinDay = { property: Property; entries: Entry[]; date: string; colors: s
 /** A property of the stand-in with a date in the current month drawn as a pie of two slices. */
 async function propertyWithTwoBinDay(): Promise<TwoBinDay> {
   const month = dayjs().format('YYYY-MM');
+  const today = dayjs().format('YYYY-MM-DD');
   for (const postcode of (await postcodes()).slice(20, 80)) {
     for (const property of (await addressesOf(postcode)).slice(0, 3)) {
       const entries = await calendarOf(property.RN);
-      for (const [date, colors] of markings(entries)) {
-        if (date.startsWith(month) && colors.length === 2) return { property, entries, date, colors };
-      }
+      // Today or later where there is one: the days before today are drawn in faded colours.
+      const twoBinDays = [...markings(entries)].filter(
+        ([date, colors]) => date.startsWith(month) && colors.length === 2,
+      );
+      const [date, colors] = twoBinDays.find(([d]) => d >= today) ?? twoBinDays[0] ?? [];
+      if (date && colors) return { property, entries, date, colors };
     }
   }
-  throw new Error(`No property of the stand-in has two bins on one date in ${month}.`);
+  throw new Error(
+    `No property of the stand-in has two bins on one date from ${today} to the end of ${month}.`,
+  );
 }
 
 const monthTitle = (page: Page) => page.getByTestId('month-calendar.header.title').innerText();
@@ -124,7 +130,11 @@ describe('calendar', () => {
     const slices = await cell
       .locator('svg path')
       .evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
-    expect(slices).toEqual(found.colors);
+    if (found.date >= today.format('YYYY-MM-DD')) expect(slices).toEqual(found.colors);
+    else {
+      expect(slices).toHaveLength(2);
+      expect(slices).not.toEqual(found.colors);
+    }
     await settledScreenshot(page, 'road-calendar-tab');
 
     await tap(page, cell);

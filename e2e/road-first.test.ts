@@ -124,8 +124,8 @@ describe('first road', () => {
     await settledScreenshot(page, 'road-tip');
     await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
     await waitForTextGone(page, 'TIP: ');
-    // The tip was open when the calendar arrived, so the notification prompt stayed shut.
-    expect(await page.getByText('Set Up Notifications Now ?').count()).toBe(0);
+    // The tip was open when the calendar arrived: the prompt waited for it and opens now.
+    await cancelPrompt(page);
     await page.locator('svg path, svg circle').first().waitFor();
     await settledScreenshot(page, 'road-calendar-mode');
 

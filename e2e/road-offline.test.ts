@@ -1,4 +1,5 @@
 // The offline banner follows the connection while the app is open.
+import { checkScreen } from './a11y';
 import {
   acceptDialogs,
   settledScreenshot,
@@ -26,6 +27,7 @@ describe('offline banner', () => {
     // The bar sits at the very top, above the rest of the app.
     expect(banner?.y).toBeLessThan(60);
     await settledScreenshot(page, 'road-offline');
+    await checkScreen(page, 'the calendar mode under the offline banner');
 
     await app.context.setOffline(false);
     await waitForTextGone(page, BANNER);

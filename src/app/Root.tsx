@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ApplicationProvider, Layout } from '../components/ui';
 import { device } from '../platform/device';
 import BottomTabNavigator from './BottomTabNavigator';
 import { NetworkCheck, NetworkProvider } from './connectivity';
+import { topInset } from './insets';
 import type { RootStackParamList } from './navigation-types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,7 +31,7 @@ export default function Root() {
   const [linking] = useState(() => buildLinking(Linking.createURL('/')));
   return (
     <ApplicationProvider>
-      <Layout style={[styles.screen, { paddingTop: device.kind === 'android' ? 13 : 0 }]}>
+      <Layout style={[styles.screen, { paddingTop: topInset(device.kind, Platform.OS) }]} testID="app-root">
         <NetworkProvider>
           <NetworkCheck />
         </NetworkProvider>

@@ -3,13 +3,13 @@ import { render, screen } from '@testing-library/react-native';
 import { NewsCard, NewsList } from './NewsCard';
 
 describe('NewsCard', () => {
-  it('draws the title in h6 blue over the HTML description, and a tap on it does nothing', () => {
+  it('draws the title in h6 link blue (readable on white) over the HTML description, and a tap on it does nothing', () => {
     render(
       <NewsCard
         item={{ Title: 'Bank holiday', Description: '<p>Collections move <b>one day</b> later.</p>' }}
       />,
     );
-    expect(screen.getByText('Bank holiday')).toHaveStyle({ color: '#007BFF', fontSize: 18 });
+    expect(screen.getByText('Bank holiday')).toHaveStyle({ color: '#0062CC', fontSize: 18 });
     expect(screen.getByText('Collections move', { exact: false })).toBeTruthy();
     expect(screen.getByText('one day')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../data/schemas';
 import { HtmlView } from './HtmlView';
-import { Card, Text } from './ui';
+import { Card, Text, colors } from './ui';
 
 export type NewsCardProps = { item: Pick<NewsItem, 'Title' | 'Description'> };
 
@@ -38,5 +38,5 @@ export function NewsList({ news }: NewsListProps) {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4 },
-  title: { color: '#007BFF' },
+  title: { color: colors.link },
 });

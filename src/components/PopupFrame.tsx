@@ -24,6 +24,8 @@ export type PopupFrameProps = {
   /** Added after the panel's own layout (for the `panel`, `wide` and `settings` variants) or the card's. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the pop-up. */
+  label?: string;
 };
 
 export const VEIL_COLOR = 'rgba(0,0,0, 0.6)';
@@ -36,6 +38,7 @@ export function PopupFrame({
   variant = 'card',
   contentStyle,
   testID,
+  label,
 }: PopupFrameProps) {
   const content =
     variant === 'card' ? (
@@ -50,7 +53,7 @@ export function PopupFrame({
     variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
 
   return (
-    <Modal visible={visible} onRequestClose={onClose} testID={testID}>
+    <Modal visible={visible} onRequestClose={onClose} testID={testID} accessibilityLabel={label}>
       {variant === 'settings' ? (
         <ScrollView
           testID="popup-veil"

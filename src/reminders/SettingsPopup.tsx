@@ -142,7 +142,12 @@ export function SettingsPopup({ controller, state }: { controller: App; state: H
   const openFaq = useCallback(() => controller.openLink(faqOnService()), [controller]);
 
   return (
-    <PopupFrame visible={state.settings_visible} variant="settings" testID="settings-popup">
+    <PopupFrame
+      visible={state.settings_visible}
+      variant="settings"
+      testID="settings-popup"
+      label="Reminder settings"
+    >
       <View style={styles.infoRow}>
         <IconButton
           accessibilityLabel="Reminder help"

@@ -125,6 +125,26 @@ export function summaryLine1(days: number | string, time: Date): string {
   return summaryLabel(days) + ' at' + ' ' + timeOfDay(time) + ' ';
 }
 
+/**
+ * The short message shown after SAVE: both reminders when they are on, e.g. "Reminders on:
+ * Collection Day at 19:00 and 1 Day Before at 07:00", else "Reminders off".
+ */
+export function remindersSavedText(settings: {
+  enable_notifications: boolean;
+  notificationdays: number | string;
+  notificationtime: Date;
+  notificationdays2: number | string;
+  notificationtime2: Date;
+}): string {
+  if (!settings.enable_notifications) return 'Reminders off';
+  return (
+    'Reminders on: ' +
+    summaryLine2(settings.notificationdays, settings.notificationtime) +
+    ' and ' +
+    summaryLine2(settings.notificationdays2, settings.notificationtime2)
+  );
+}
+
 /** The second reminder's summary, e.g. "Collection Day at 07:30". */
 export function summaryLine2(days: number | string, time: Date): string {
   return summaryLabel(days) + ' at ' + timeOfDay(time);

@@ -6,10 +6,12 @@ export type ModalProps = {
   onRequestClose?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader calls the dialog. */
+  accessibilityLabel?: string;
 };
 
 /** A transparent full-screen modal that slides in from the bottom edge. */
-export function Modal({ visible, onRequestClose, children, testID }: ModalProps) {
+export function Modal({ visible, onRequestClose, children, testID, accessibilityLabel }: ModalProps) {
   return (
     <RNModal
       transparent
@@ -17,6 +19,8 @@ export function Modal({ visible, onRequestClose, children, testID }: ModalProps)
       visible={visible}
       onRequestClose={onRequestClose ?? ignore}
       testID={testID}
+      // The web build names its dialog with this; the phones name the content they focus.
+      aria-label={accessibilityLabel}
     >
       {children}
     </RNModal>

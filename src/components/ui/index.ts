@@ -18,6 +18,8 @@ export { List, ListItem } from './List';
 export type { ListItemProps, ListProps } from './List';
 export { Modal } from './Modal';
 export type { ModalProps } from './Modal';
+export { Snackbar } from './Snackbar';
+export type { SnackbarProps } from './Snackbar';
 export { TabView } from './TabView';
 export type { TabViewProps, TabViewTab } from './TabView';
 export { Text } from './Text';
@@ -27,4 +29,13 @@ export type { ToggleProps } from './Toggle';
 export { TopNavigation, TopNavigationAction } from './TopNavigation';
 export type { TopNavigationActionProps, TopNavigationProps } from './TopNavigation';
 export { backgroundLevels, colors, textCategories } from './theme';
+export {
+  DARK_TEXT,
+  LIGHT_TEXT,
+  contrastRatio,
+  fadeColor,
+  parseColor,
+  readableTextColor,
+  readableTextColorOver,
+} from './contrast';
 export type { BackgroundLevel, TextCategory } from './theme';

@@ -1,25 +1,10 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-// The app's colours and type scale, in one place so the wrappers below agree with each other.
-export const colors = {
-  primary: '#3366FF',
-  danger: '#FF3D71',
-  text: '#222B45',
-  hint: '#8F9BB3',
-  border: '#E4E9F2',
-  basicFill: '#EDF1F7',
-  white: '#FFFFFF',
-} as const;
+import { colors } from './palette';
 
-export const backgroundLevels = {
-  '1': '#FFFFFF',
-  '2': '#F7F9FC',
-  '3': '#EDF1F7',
-  '4': '#E4E9F2',
-} as const;
-
-export type BackgroundLevel = keyof typeof backgroundLevels;
+export { backgroundLevels, colors } from './palette';
+export type { BackgroundLevel } from './palette';
 
 export type TextCategory =
   'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 's1' | 's2' | 'p1' | 'p2' | 'c1' | 'c2' | 'label';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { OptionButton, ScreenFrame } from '../../components';
-import { Card, FilledIcon, Text } from '../../components/ui';
+import { Card, FilledIcon, Text, colors } from '../../components/ui';
 import { faqOnLinkService, numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
@@ -91,6 +91,6 @@ export function AdviceView({ browser }: { browser: Browser }) {
 
 const styles = StyleSheet.create({
   content: { padding: 10 },
-  header: { color: '#007BFF' },
+  header: { color: colors.link },
   card: { marginVertical: 4 },
 });

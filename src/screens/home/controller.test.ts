@@ -1,5 +1,6 @@
 import { captureLog } from '../../platform/log';
 import { SERVICE, settle, setupHome } from '../../test-support/home';
+import type { App } from './controller';
 
 const CAL = [
   { start: '2026-06-12', className: 'blue', title: 'Blue Bin Collection' },
@@ -282,6 +283,65 @@ describe('search and property choice', () => {
     expect(fakes.notifications.calls.filter((c) => c === 'cancelAll')).toHaveLength(2);
   });
 
+  it('opens the prompt held back by the info pop-up as soon as that pop-up closes', async () => {
+    const { app, fakes } = await searchMode();
+    app.update({ calmodal_visible: true, calmodal_text: 'TIP: rinse' });
+    app.onChangeQuery('NV1 4AB');
+    app.onPressAddress('100042', '4 Mill Lane');
+    await settle();
+    await fakes.http.take('/get_calendar.php').respondWith(CAL);
+    await settle();
+    expect(app.getSnapshot().notmodal_visible).toBe(false);
+    app.closeInfo();
+    expect(app.getSnapshot()).toMatchObject({ calmodal_visible: false, notmodal_visible: true });
+    // Offered once: closing the info pop-up again later opens nothing.
+    app.cancelPrompt();
+    app.update({ calmodal_visible: true });
+    app.closeInfo();
+    expect(app.getSnapshot().notmodal_visible).toBe(false);
+  });
+
+  it.each<[string, (app: App) => void]>([
+    ['the settings were opened meanwhile', (app) => app.showsettings()],
+    ['a new search started meanwhile', (app) => app.searchpostcode()],
+  ])('does not open the held-back prompt when %s', async (_name, meanwhile) => {
+    const { app, fakes } = await searchMode();
+    app.update({ calmodal_visible: true, calmodal_text: 'TIP: rinse' });
+    app.onChangeQuery('NV1 4AB');
+    app.onPressAddress('100042', '4 Mill Lane');
+    await settle();
+    await fakes.http.take('/get_calendar.php').respondWith(CAL);
+    await settle();
+    meanwhile(app);
+    app.closeInfo();
+    expect(app.getSnapshot().notmodal_visible).toBe(false);
+  });
+
+  it('a failed calendar holds no prompt back', async () => {
+    const { app, fakes } = await searchMode();
+    app.update({ calmodal_visible: true, calmodal_text: 'TIP: rinse' });
+    app.onChangeQuery('NV1 4AB');
+    app.onPressAddress('100042', '4 Mill Lane');
+    await settle();
+    await fakes.http.take('/get_calendar.php').fail(new Error('offline'));
+    await settle();
+    app.closeInfo();
+    expect(app.getSnapshot().notmodal_visible).toBe(false);
+  });
+
+  it('keeps the postcode of an empty addresses answer, and nothing of a failed one', async () => {
+    const { app, fakes } = await searchMode();
+    app.onChangeQuery(' NV9 9ZZ ');
+    app.handleSubmit();
+    await fakes.http.take('/adresses.php').fail(new Error('offline'));
+    expect(app.getSnapshot().addresses_postcode).toBeUndefined();
+    app.handleSubmit();
+    await fakes.http.take('/adresses.php').respondWith([]);
+    expect(app.getSnapshot()).toMatchObject({ addresses: [], addresses_postcode: 'NV9 9ZZ' });
+    app.searchpostcode();
+    expect(app.getSnapshot().addresses_postcode).toBeUndefined();
+  });
+
   it('does not add an already saved property again but rewrites the record with the new date', async () => {
     const { app, fakes } = setupHome({
       store: { settings: storedSettings(), calendar: '[]', days: '[]' },
@@ -513,6 +573,26 @@ describe('saving the reminder settings', () => {
     app.hidesettings();
     expect(fakes.http.take('/set_notifications_android.php').url).toContain('?rn=,100042&');
     expect(app.getSnapshot().settings_visible).toBe(false);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['on', true, 'Reminders on: 1 Day Before at 19:00 and Collection Day at 07:30'],
+    ['off', false, 'Reminders off'],
+  ])('after SAVE says the reminders are %s, until the message is dismissed', async (_name, on, text) => {
+    const { app } = setupHome();
+    app.start();
+    await settle();
+    app.update({
+      enable_notifications: on,
+      notificationdays: '1',
+      notificationtime: new Date('2026-06-10T18:00:00.000Z'),
+      notificationdays2: 0,
+      notificationtime2: new Date('2026-06-10T06:30:00.000Z'),
+    });
+    app.hidesettings();
+    expect(app.getSnapshot()).toMatchObject({ snackbar_visible: true, snackbar_text: text });
+    app.dismissSnackbar();
+    expect(app.getSnapshot().snackbar_visible).toBe(false);
   });
 
   it('without a push token stores the record but registers nothing', async () => {

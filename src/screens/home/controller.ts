@@ -29,6 +29,7 @@ import {
   REMINDER_CHANNEL,
   arrivalText,
   gettime,
+  remindersSavedText,
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
@@ -55,6 +56,8 @@ export type HomeState = {
   RNList: PropertyEntry[];
   postcodes: string[];
   addresses: AddressEntry[];
+  /** The postcode (as typed) whose addresses answer `addresses` holds; undefined before one. */
+  addresses_postcode: string | undefined;
   dates: CalendarEntry[];
   days: BinDayEntry[];
   news: NewsItem[];
@@ -69,6 +72,9 @@ export type HomeState = {
   contactmodal_visible: boolean;
   swap_visible: boolean;
   settings_visible: boolean;
+  /** The short message after SAVE, and whether it is shown. */
+  snackbar_text: string;
+  snackbar_visible: boolean;
   has_notification: boolean;
   enable_notifications: boolean;
   notificationdays: DayCount;
@@ -97,6 +103,7 @@ function initialState(now: Date): HomeState {
     RNList: [{ ...BLANK_ENTRY }],
     postcodes: [],
     addresses: [],
+    addresses_postcode: undefined,
     dates: [],
     days: [],
     news: [],
@@ -111,6 +118,8 @@ function initialState(now: Date): HomeState {
     contactmodal_visible: false,
     swap_visible: false,
     settings_visible: false,
+    snackbar_text: '',
+    snackbar_visible: false,
     has_notification: false,
     enable_notifications: false,
     notificationdays: 0,
@@ -159,6 +168,11 @@ export class App {
    * A start without a usable settings record cannot tell whose they are, so the next choice fetches.
    */
   private copiesUnowned = false;
+  /**
+   * A new calendar arrived while the info pop-up (the tip, say) was open, so the notification
+   * prompt waits for that pop-up to close instead of never being offered.
+   */
+  private promptHeldBack = false;
   /** Day markings last computed for the month calendar. */
   transformedDates: DayMarkings = {};
 
@@ -384,7 +398,10 @@ export class App {
 
   handleSubmit = (): void => {
     const postcode = this.live.query.replace(/\s+/g, '');
-    this.client.addresses(postcode).then((addresses) => this.update({ addresses }), ignore);
+    const searched = this.live.query.trim();
+    this.client
+      .addresses(postcode)
+      .then((addresses) => this.update({ addresses, addresses_postcode: searched }), ignore);
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
   };
 
@@ -396,8 +413,10 @@ export class App {
       showt: false,
       news: [],
       addresses: [],
+      addresses_postcode: undefined,
       appsubtitle: SUBTITLES.search,
     });
+    this.promptHeldBack = false;
     readPostcodes(store).then(
       (postcodes) => this.update({ postcodes: postcodes ?? [] }),
       (error: unknown) => log(message(error)),
@@ -422,6 +441,8 @@ export class App {
   onPressAddress = (RN: string, Address: string): void => {
     const store = this.adapters.store;
     log('Address selected: ' + Address);
+    // Only this choice's own calendar may offer the prompt from now on.
+    this.promptHeldBack = false;
     this.update({ show: true });
     this.update({ RN });
 
@@ -516,6 +537,7 @@ export class App {
       const stored = writeRecord(store, keys.calendar(RN), dates, 'new calendar data saved for ' + RN);
       this.saveReminderSettings();
       if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
+      else this.promptHeldBack = true;
       // With reminders on, the new property is reminded now rather than at the next start.
       if (this.live.enable_notifications) {
         stored
@@ -633,7 +655,7 @@ export class App {
 
   showdate = (entries: CalendarEntry[], date: string): void => {
     const text = dayDetailsText(entries, date);
-    if (text === null) this.update({ calmodal_visible: false });
+    if (text === null) this.closeInfo();
     else this.update({ calmodal_text: text, calmodal_visible: true });
   };
 
@@ -651,7 +673,18 @@ export class App {
 
   closeInfo = (): void => {
     this.update({ calmodal_visible: false });
+    this.offerHeldBackPrompt();
   };
+
+  /** Opens the prompt that a new calendar could not open while the info pop-up was up. */
+  private offerHeldBackPrompt(): void {
+    if (!this.promptHeldBack) return;
+    const s = this.live;
+    if (s.calmodal_visible) return;
+    this.promptHeldBack = false;
+    // The household may have opened the settings itself, or left the calendar mode, meanwhile.
+    if (s.show && !s.settings_visible && !s.notmodal_visible) this.update({ notmodal_visible: true });
+  }
 
   openContact = (): void => {
     this.update({ contactmodal_visible: true });
@@ -710,6 +743,7 @@ export class App {
   }
 
   showsettings = (): void => {
+    this.promptHeldBack = false;
     this.update({ notmodal_visible: false });
     this.update({ settings_visible: true });
   };
@@ -785,9 +819,17 @@ export class App {
       this.adapters.notifications.cancelAll().catch(ignore);
       log('Notifications removed');
     }
-    this.update({ settings_visible: false });
+    this.update({
+      settings_visible: false,
+      snackbar_text: remindersSavedText(this.live),
+      snackbar_visible: true,
+    });
     this.saveReminderSettings();
     this.register();
+  };
+
+  dismissSnackbar = (): void => {
+    this.update({ snackbar_visible: false });
   };
 
   private register(): void {

@@ -6,7 +6,7 @@ import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../compon
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
-import type { WhichBin } from './which-bin';
+import { noMatchText, type WhichBin } from './which-bin';
 
 export const TITLE = 'Which Bin';
 export const SUBTITLE = 'About The Bin Collection System';
@@ -34,6 +34,7 @@ export type WhichBinViewProps = {
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
+  const noMatch = noMatchText(state);
 
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
@@ -60,6 +61,11 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           inputStyle={styles.field}
           style={styles.search}
         />
+        {noMatch !== null ? (
+          <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="no-match">
+            {noMatch}
+          </Text>
+        ) : null}
         <View style={styles.rows}>
           {BIN_ROWS.map((row, index) => (
             <OptionButton
@@ -74,7 +80,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible} testID="which-bin-popup">
+      <PopupFrame visible={state.popupVisible} testID="which-bin-popup" label="Which bin">
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />
@@ -89,6 +95,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
 const styles = StyleSheet.create({
   content: { padding: 10 },
   search: { marginBottom: 10 },
+  noMatch: { marginBottom: 10, textAlign: 'center' },
   field: { borderRadius: 20 },
   rows: { marginTop: 5 },
   paragraph: { textAlign: 'justify', marginTop: 15, marginBottom: 20 },

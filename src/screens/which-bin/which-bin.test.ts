@@ -1,7 +1,7 @@
 import { ServiceClient } from '../../data/client';
 import type { AdviceItem } from '../../data/schemas';
 import { fakeHttp } from '../../platform/http/fake';
-import { PULLING_DATA, WhichBin, titleMatches } from './which-bin';
+import { PULLING_DATA, WhichBin, noMatchText, titleMatches } from './which-bin';
 
 const SERVICE = 'https://svc.test/api';
 
@@ -153,6 +153,35 @@ describe('the keystroke cycle', () => {
     await second.respondWith(ITEMS.slice(3));
     await first.respondWith(ITEMS.slice(0, 1));
     expect(titles(t.state().allItems)).toEqual(['Aerosol cans']);
+  });
+});
+
+describe('the words when nothing matches', () => {
+  it('says so only once the list has arrived and the text matches nothing', async () => {
+    const t = setup();
+    t.screen.onFocus();
+    t.screen.onChangeText('q');
+    // Nothing has arrived yet: an empty list is no answer.
+    expect(noMatchText(t.state())).toBeNull();
+    await t.http.take('/advice.php').respondWith(ITEMS);
+    expect(noMatchText(t.state())).toBeNull();
+    t.screen.onChangeText('qzx');
+    expect(noMatchText(t.state())).toBe('No items match qzx');
+    t.screen.onChangeText('gl');
+    expect(noMatchText(t.state())).toBeNull();
+    t.screen.onChangeText('glx');
+    t.screen.clear();
+    expect(noMatchText(t.state())).toBeNull();
+  });
+
+  it('says nothing when the only load failed', async () => {
+    const t = setup();
+    t.screen.onFocus();
+    t.screen.onChangeText('q');
+    await t.http.take('/advice.php').fail();
+    t.screen.onChangeText('qz');
+    expect(t.state().shownItems).toEqual([]);
+    expect(noMatchText(t.state())).toBeNull();
   });
 });
 

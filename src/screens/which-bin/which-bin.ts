@@ -16,6 +16,8 @@ export type WhichBinState = {
   shownItems: AdviceItem[];
   /** A load of the advice list has been started since creation or since the last choice. */
   loaded: boolean;
+  /** Some answer of the advice list has arrived, so an empty match means nothing matches. */
+  itemsArrived: boolean;
   suggestionsHidden: boolean;
   popupVisible: boolean;
   chosenBin: string;
@@ -31,6 +33,7 @@ function initialState(): WhichBinState {
     allItems: [],
     shownItems: [],
     loaded: false,
+    itemsArrived: false,
     suggestionsHidden: true,
     popupVisible: false,
     chosenBin: '',
@@ -41,6 +44,16 @@ function initialState(): WhichBinState {
 /** An item matches when its title contains the text, both lower-cased; an empty text matches all. */
 export function titleMatches(title: string, text: string): boolean {
   return title.toLowerCase().includes(text.toLowerCase());
+}
+
+/**
+ * What the search says when the loaded list has nothing for the text typed: "No items match " +
+ * the text; null while nothing has arrived, the field is empty or the suggestions are hidden.
+ */
+export function noMatchText(state: WhichBinState): string | null {
+  if (!state.itemsArrived || state.suggestionsHidden || state.shownItems.length > 0) return null;
+  if (state.searchText === '' || state.fieldText !== state.searchText) return null;
+  return 'No items match ' + state.searchText;
 }
 
 /**
@@ -102,7 +115,7 @@ export class WhichBin {
     const load = ++this.loadCount;
     this.log(this.client.url(adviceRequest()));
     this.client.advice().then(
-      (items) => this.update({ allItems: items, shownItems: items }),
+      (items) => this.update({ allItems: items, shownItems: items, itemsArrived: true }),
       () => {
         // Nothing is shown to the user; the next keystroke simply tries again.
         if (load === this.loadCount && this.state.loaded) this.update({ loaded: false });

@@ -7,7 +7,7 @@ import { listRowText, nextCollections } from './rules';
 /** One row of the list: a bar in the bin's colour, then a card with the date and the title. */
 export function renderCalendarList(entry: CalendarEntry, index: number) {
   return (
-    <View key={entry.start + '#' + index} style={styles.row} testID="collection-row">
+    <View key={entry.start + '#' + index} style={styles.row} testID="collection-row" role="listitem">
       <View style={[styles.bar, { backgroundColor: entry.className }]} />
       <Card style={styles.card}>
         <Text category="h6" style={styles.text}>
@@ -27,7 +27,15 @@ export type CollectionListProps = { entries: CalendarEntry[]; now: Date };
 export function CollectionList({ entries, now }: CollectionListProps) {
   const upcoming = nextCollections(entries, now);
   return (
-    <ScrollView style={styles.list} nestedScrollEnabled testID="collection-list">
+    // Focusable, so the list can be scrolled from a keyboard too; named for a screen reader.
+    <ScrollView
+      style={styles.list}
+      nestedScrollEnabled
+      testID="collection-list"
+      tabIndex={0}
+      accessibilityLabel="Next collections"
+      role="list"
+    >
       {upcoming.map(renderCalendarList)}
     </ScrollView>
   );

@@ -5,7 +5,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 
 import { PieChartImage } from '../../../components';
-import { Text } from '../../../components/ui';
+import { Text, colors, fadeColor, readableTextColorOver } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import {
   arrowLimits,
@@ -15,43 +15,67 @@ import {
   type CalendarLimits,
   type DayMarkings,
 } from './rules';
+import { ARROW_COLOR, MONTH_TITLE_COLOR, MonthHeader } from './MonthHeader';
 
-type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[] };
+type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; today: string };
 
 // The day cells read the markings from here: the calendar hands its cells only its own props.
-const CellSourceContext = createContext<CellSource>({ markings: {}, entries: [] });
+const CellSourceContext = createContext<CellSource>({ markings: {}, entries: [], today: '' });
+
+const CALENDAR_BACKGROUND = '#e4e9f2';
+/** How strongly a past day's slices are drawn over the calendar's background. */
+const PAST_OPACITY = 0.35;
 
 type DayCellProps = DayProps & { date?: DateData };
 
 /**
- * One day of the month: a pie of the day's bin colours with the day number in white over it, or
- * the plain number on a day without collections. The calendar passes presses on days outside its
- * limits too; those are ignored here.
+ * One day of the month: a pie of the day's bin colours with the day number over it, or the plain
+ * number on a day without collections. The number is white where white reads on every slice,
+ * else black, else black on a small white disc. Today is ringed and its number bold; past
+ * collection days are drawn faded. The calendar passes presses on days outside its limits too;
+ * those are ignored here.
  */
 export function DayCell({ date, state, onPress, accessibilityLabel, testID }: DayCellProps) {
-  const { markings, entries } = useContext(CellSourceContext);
+  const { markings, entries, today } = useContext(CellSourceContext);
   if (!date) return null;
   const key = dayKey(date.year, date.month, date.day);
   const marking = markings[key];
-  const colors = marking === undefined ? null : markingColors(marking);
+  const binColors = marking === undefined ? null : markingColors(marking);
   const isDisabled = state === 'disabled';
+  const isToday = key === today;
+  const isPast = today !== '' && key < today;
+  const drawnColors =
+    binColors && isPast ? binColors.map((c) => fadeColor(c, CALENDAR_BACKGROUND, PAST_OPACITY)) : binColors;
+  const numberColor = drawnColors ? readableTextColorOver(drawnColors) : colors.text;
+  const label = binColors ? dayAccessibilityLabel(key, binColors, entries) : accessibilityLabel?.trim();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: isDisabled }}
-      accessibilityLabel={colors ? dayAccessibilityLabel(key, colors, entries) : accessibilityLabel?.trim()}
+      accessibilityLabel={isToday && label ? label + ', today' : label}
       onPress={() => {
         if (!isDisabled) onPress?.(date);
       }}
       style={styles.cell}
     >
-      {colors ? (
+      {drawnColors ? (
         <View style={StyleSheet.absoluteFill} testID={'pie-' + key}>
-          <PieChartImage colors={colors} />
+          <PieChartImage colors={drawnColors} />
         </View>
       ) : null}
-      <Text style={[styles.number, colors ? styles.onPie : null]}>{String(date.day)}</Text>
+      {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
+      <Text
+        testID={'day-number-' + key}
+        style={[
+          styles.number,
+          { color: numberColor ?? colors.text },
+          numberColor === null ? styles.backing : null,
+          isToday ? styles.today : null,
+        ]}
+      >
+        {String(date.day)}
+      </Text>
     </Pressable>
   );
 }
@@ -74,7 +98,7 @@ export function MonthCalendar({ markings, entries, limits, onDayPress, onMonthCh
   const markedDates: MarkedDates = {};
   for (const date of Object.keys(markings)) markedDates[date] = { marked: true };
   return (
-    <CellSourceContext.Provider value={{ markings, entries }}>
+    <CellSourceContext.Provider value={{ markings, entries, today: limits.current }}>
       <Calendar
         testID="month-calendar"
         current={limits.current}
@@ -87,6 +111,7 @@ export function MonthCalendar({ markings, entries, limits, onDayPress, onMonthCh
         markingType="custom"
         markedDates={markedDates}
         dayComponent={DayCell}
+        customHeader={MonthHeader}
         onDayPress={(day: DateData) => onDayPress(dayKey(day.year, day.month, day.day))}
         onMonthChange={(month: DateData) => {
           setShownMonth(month.dateString);
@@ -108,15 +133,29 @@ export function MonthCalendar({ markings, entries, limits, onDayPress, onMonthCh
 }
 
 const theme = {
-  calendarBackground: '#e4e9f2',
-  monthTextColor: 'blue',
+  calendarBackground: CALENDAR_BACKGROUND,
+  // The weekday names, readable on the calendar's background.
+  textSectionTitleColor: colors.hint,
+  // The header is drawn by MonthHeader, in these same colours.
+  monthTextColor: MONTH_TITLE_COLOR,
   textMonthFontWeight: 'bold' as const,
-  arrowColor: 'green',
+  arrowColor: ARROW_COLOR,
   disabledArrowColor: '#b5c0a8',
 };
 
 const styles = StyleSheet.create({
   cell: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
-  onPie: { color: '#FFFFFF' },
+  backing: { backgroundColor: '#FFFFFF', borderRadius: 9, minWidth: 18, overflow: 'hidden' },
+  today: { fontWeight: '800' },
+  todayRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: colors.text,
+  },
 });

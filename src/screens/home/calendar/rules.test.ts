@@ -12,6 +12,7 @@ import {
   freqCharacter,
   getColor,
   listRowText,
+  nextCollectionText,
   nextCollections,
   transform,
 } from './rules';
@@ -181,6 +182,86 @@ describe('nextCollections', () => {
     expect(listRowText(entry('2026-06-16', 'blue', 'Blue Bin Collection'))).toBe(
       'Tu 16 Jun 2026 - Blue Bin Collection',
     );
+  });
+});
+
+describe('nextCollectionText', () => {
+  // Tuesday 22 December 2026 in London (GMT); the clock is fixed, the dates are relative to it.
+  const NOW = '2026-12-22T10:00:00Z';
+  type Case = [string, string, CalendarEntry[], string];
+  it.each<Case>([
+    [
+      'a collection today',
+      NOW,
+      [entry('2026-12-22', 'blue'), entry('2026-12-29', 'green')],
+      'Next collection: Today - blue',
+    ],
+    [
+      'tomorrow, found wherever it is held',
+      NOW,
+      [entry('2027-01-05', 'purple'), entry('2026-12-23', 'green'), entry('2026-12-20', 'blue')],
+      'Next collection: Tomorrow - green',
+    ],
+    [
+      'a later date, past days skipped',
+      NOW,
+      [entry('2026-12-08', 'blue'), entry('2026-12-21', 'green'), entry('2026-12-29', 'brown')],
+      'Next collection: Tuesday 29 December - brown',
+    ],
+    [
+      'several bins of one day in held order, with the labels of the day details',
+      NOW,
+      [
+        entry('2026-12-24', 'blue'),
+        entry('2026-12-31', 'green'),
+        entry('2026-12-24', 'red'),
+        entry('2026-12-24', '#dddddd'),
+      ],
+      'Next collection: Thursday 24 December - blue, Food Caddy, Food Caddy',
+    ],
+    ['no entries', NOW, [], 'No collections scheduled'],
+    [
+      'every entry in the past',
+      NOW,
+      [entry('2026-12-01', 'blue'), entry('2026-12-21', 'green')],
+      'No collections scheduled',
+    ],
+    [
+      'just after local midnight the new day is today',
+      '2026-12-23T00:00:30Z',
+      [entry('2026-12-22', 'blue'), entry('2026-12-23', 'green')],
+      'Next collection: Today - green',
+    ],
+    [
+      'just before local midnight today is still today',
+      '2026-12-22T23:59:30Z',
+      [entry('2026-12-22', 'blue'), entry('2026-12-23', 'green')],
+      'Next collection: Today - blue',
+    ],
+    [
+      'in summer time the local date, not the UTC one, decides',
+      '2026-06-16T23:30:00Z',
+      [entry('2026-06-16', 'blue'), entry('2026-06-17', 'green'), entry('2026-06-18', 'brown')],
+      'Next collection: Today - green',
+    ],
+    [
+      'across the year end the weekday and month name the day',
+      '2026-12-31T12:00:00Z',
+      [entry('2027-01-04', 'purple')],
+      'Next collection: Monday 4 January - purple',
+    ],
+  ])('%s', (_name, now, entries, expected) => {
+    const held = entries.map((e) => ({ ...e }));
+    expect(nextCollectionText(held, new Date(now))).toBe(expected);
+    // Read only: the held order and colours are those the markings and the details depend on.
+    expect(held).toEqual(entries);
+  });
+
+  it('moves on when the clock passes midnight', () => {
+    const held = [entry('2026-12-22', 'blue'), entry('2026-12-23', 'green')];
+    expect(nextCollectionText(held, new Date('2026-12-22T23:59:59Z'))).toBe('Next collection: Today - blue');
+    expect(nextCollectionText(held, new Date('2026-12-23T00:00:00Z'))).toBe('Next collection: Today - green');
+    expect(nextCollectionText(held, new Date('2026-12-24T00:00:00Z'))).toBe('No collections scheduled');
   });
 });
 

@@ -43,6 +43,11 @@ export function dayKey(year: number, month: number, day: number): string {
 
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
+/** The name the day details give a collection: "Food Caddy" for the food caddy, else its colour. */
+export function dayEntryLabel(entry: CalendarEntry): string {
+  return entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
+}
+
 /** The day-details text for date text D, or null when no entry has that date. */
 export function dayDetailsText(entries: readonly CalendarEntry[], date: string): string | null {
   let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
@@ -50,9 +55,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    const label =
-      entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
-    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + label.toUpperCase() + ' ';
+    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }
@@ -81,6 +84,32 @@ export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIS
 /** A list row's text: two-letter weekday, two-digit day, three-letter month, year, then the title. */
 export function listRowText(entry: CalendarEntry): string {
   return dayjs(entry.start).format('dd DD MMM YYYY') + ' - ' + entry.title;
+}
+
+// ---- the next collection (the line under the caption) ------------------------------------------
+
+export const NO_COLLECTIONS = 'No collections scheduled';
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The line naming the next collection day from today's local date on, and its bins by the labels
+ * of the day details, in held order: "Next collection: Today - blue, Food Caddy". Entries are
+ * only read, never reordered, so the markings and the details see the list as it was.
+ */
+export function nextCollectionText(entries: readonly CalendarEntry[], now: Date): string {
+  const today = dayjs(now).format('YYYY-MM-DD');
+  let next: string | null = null;
+  for (const entry of entries) {
+    if (!DATE_TEXT.test(entry.start) || entry.start < today) continue;
+    if (next === null || entry.start < next) next = entry.start;
+  }
+  if (next === null) return NO_COLLECTIONS;
+  const day = next;
+  const labels = entries.filter((entry) => entry.start === day).map(dayEntryLabel);
+  const tomorrow = dayjs(now).add(1, 'day').format('YYYY-MM-DD');
+  const when = day === today ? 'Today' : day === tomorrow ? 'Tomorrow' : dayjs(day).format('dddd D MMMM');
+  return 'Next collection: ' + when + ' - ' + labels.join(', ');
 }
 
 // ---- month calendar limits ----------------------------------------------------------------------

@@ -1,11 +1,27 @@
 import { StyleSheet } from 'react-native';
 
-import { List, ListItem } from '../../../components/ui';
+import { List, ListItem, Text } from '../../../components/ui';
 import type { AddressEntry } from '../../../data/schemas';
 import type { HomeViewProps } from './types';
 
+/** What the property-choice page says when the answer for a postcode lists no address. */
+export function noAddressesText(
+  addresses: readonly AddressEntry[],
+  postcode: string | undefined,
+): string | null {
+  return addresses.length === 0 && postcode !== undefined ? 'No addresses found for ' + postcode : null;
+}
+
 /** The addresses of the searched postcode; tapping one chooses that property. */
 export function AddressList({ controller, state }: HomeViewProps) {
+  const empty = noAddressesText(state.addresses, state.addresses_postcode);
+  if (empty !== null) {
+    return (
+      <Text style={styles.empty} accessibilityLiveRegion="polite" testID="no-addresses">
+        {empty}
+      </Text>
+    );
+  }
   return (
     <List<AddressEntry>
       style={styles.list}
@@ -26,4 +42,5 @@ export function AddressList({ controller, state }: HomeViewProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  empty: { flex: 1, textAlign: 'center', padding: 16 },
 });

@@ -1,23 +1,30 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Text } from '../../../components/ui';
+import { Text, readableTextColor } from '../../../components/ui';
 import type { BinDayEntry } from '../../../data/schemas';
 import type { App } from '../controller';
 import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
 
 /** One bin's card: its colour, the first three letters of its day, and its name. */
 export function renderCards(entry: BinDayEntry, controller: App) {
+  const background = getColor(entry.bin);
+  // White as drawn by design, or black where white would not read (light grey, white, grey).
+  const textColor = { color: readableTextColor(background) };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={binCardAccessibilityLabel(entry)}
+      // Begins with the card's own words, so a spoken command naming what is seen finds it.
+      accessibilityLabel={cardDay(entry) + ' ' + entry.bin + ': ' + binCardAccessibilityLabel(entry)}
       testID={'bin-card-' + entry.bin}
       onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
-      style={[styles.card, { backgroundColor: getColor(entry.bin) }]}
+      style={[styles.card, { backgroundColor: background }]}
     >
-      <Text style={styles.day}>{cardDay(entry)}</Text>
-      <Text style={styles.bin}>{entry.bin}</Text>
+      {/* One text of two lines, so the card's words read as "Tue Blue" and not "TueBlue". */}
+      <Text style={[styles.day, textColor]}>
+        {cardDay(entry) + '\n'}
+        <Text style={[styles.bin, textColor]}>{entry.bin}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -51,6 +58,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { color: '#FFFFFF', fontSize: 13, lineHeight: 17, fontWeight: '600' },
-  bin: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+  day: { fontSize: 13, lineHeight: 17, fontWeight: '600', textAlign: 'center' },
+  bin: { fontSize: 9, lineHeight: 12, fontWeight: '400' },
 });

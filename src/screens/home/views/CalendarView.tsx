@@ -4,7 +4,7 @@ import { NewsList } from '../../../components';
 import { TabView, Text } from '../../../components/ui';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
-import { calendarLimits } from '../calendar/rules';
+import { calendarLimits, nextCollectionText } from '../calendar/rules';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -24,6 +24,7 @@ const TAB_BACKGROUND = '#e4e9f2';
 export function CalendarView({ controller, state, clock }: DatedViewProps) {
   const markings = controller.transform(state.dates);
   const now = clock.now();
+  const nextCollection = nextCollectionText(state.dates, now);
   const selectedIndex = state.tabSelectedIndex ?? 0;
   const tabs = [
     {
@@ -63,6 +64,15 @@ export function CalendarView({ controller, state, clock }: DatedViewProps) {
       <Text appearance="hint" style={styles.caption}>
         {'Bin collection for ' + state.address + ' ' + state.query}
       </Text>
+      <Text
+        category="s2"
+        style={styles.next}
+        accessibilityLabel={nextCollection}
+        accessibilityLiveRegion="polite"
+        testID="next-collection"
+      >
+        {nextCollection}
+      </Text>
       <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} />
       <LinkButtons controller={controller} />
       <NewsList news={state.news} />
@@ -77,5 +87,6 @@ export function CalendarView({ controller, state, clock }: DatedViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   caption: { textAlign: 'center', marginVertical: 6 },
+  next: { textAlign: 'center', marginBottom: 6, paddingHorizontal: 8 },
   tab: { height: TAB_HEIGHT, backgroundColor: TAB_BACKGROUND },
 });

@@ -121,16 +121,44 @@ describe('list of next collections', () => {
   });
 });
 
+describe('the next collection', () => {
+  it('names the next day and its bins under the caption, and follows a new calendar', async () => {
+    const { app } = await calendarMode([
+      { start: day(-3), className: 'green', title: 'Green Bin Collection' },
+      { start: day(1), className: 'blue', title: 'Blue Bin Collection' },
+      { start: day(1), className: 'red', title: 'Food Caddy Collection' },
+    ]);
+    const line = screen.getByTestId('next-collection');
+    expect(line).toHaveTextContent('Next collection: Tomorrow - blue, Food Caddy');
+    expect(line.props.accessibilityLabel).toBe('Next collection: Tomorrow - blue, Food Caddy');
+    act(() => app.update({ dates: [] }));
+    expect(screen.getByTestId('next-collection')).toHaveTextContent('No collections scheduled');
+  });
+
+  it('rings today and fades the slices of past collection days', async () => {
+    await calendarMode([
+      { start: day(-2), className: 'blue', title: 'Blue Bin Collection' },
+      { start: day(0), className: 'green', title: 'Green Bin Collection' },
+    ]);
+    expect(screen.getAllByTestId('today-ring')).toHaveLength(1);
+    expect(screen.getByLabelText(label(0) + ': Green bin, today')).toBeTruthy();
+    const past = within(screen.getByTestId('pie-' + day(-2))).UNSAFE_getByType(PieChartImage);
+    expect(past.props.colors).not.toEqual(['blue']);
+    const today = within(screen.getByTestId('pie-' + day(0))).UNSAFE_getByType(PieChartImage);
+    expect(today.props.colors).toEqual(['green']);
+  });
+});
+
 describe('bin cards', () => {
   it('name their bin and day, and open the bin information', async () => {
     await calendarMode([]);
-    fireEvent.press(screen.getByLabelText('Blue bin, collected on Tuesday'));
+    fireEvent.press(screen.getByLabelText('Tue Blue: Blue bin, collected on Tuesday'));
     // The text exactly, with its double space and line break.
     expect(infoText().props.children).toBe(
       'Blue Bin -  plastic bottles, metal & cartons\nTuesday every 2 weeks',
     );
     fireEvent.press(screen.getByText('DONE'));
-    fireEvent.press(screen.getByLabelText('Food caddy, not collected'));
+    fireEvent.press(screen.getByLabelText('Non Food: Food caddy, not collected'));
     expect(infoText()).toHaveTextContent('Food waste collection not available');
   });
 });
@@ -138,7 +166,7 @@ describe('bin cards', () => {
 describe('info pop-up', () => {
   it('stays open on a tap on its text and closes on the veil', async () => {
     await calendarMode([]);
-    fireEvent.press(screen.getByLabelText('Blue bin, collected on Tuesday'));
+    fireEvent.press(screen.getByLabelText('Tue Blue: Blue bin, collected on Tuesday'));
     fireEvent.press(infoText());
     expect(screen.queryByTestId('info-text')).not.toBeNull();
     fireEvent.press(within(screen.getByTestId('info-popup')).getByTestId('popup-veil'));

@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
-import { ApplicationProvider, Layout } from '../../../components/ui';
+import { ApplicationProvider, Layout, Snackbar } from '../../../components/ui';
 import { SettingsPopup } from '../../../reminders/SettingsPopup';
 import { AddressList } from './AddressList';
 import { CalendarView } from './CalendarView';
@@ -34,6 +34,13 @@ export function HomeView({ controller, state, clock }: DatedViewProps) {
           {state.show ? <CalendarView controller={controller} state={state} clock={clock} /> : null}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
+          <Snackbar
+            visible={state.snackbar_visible}
+            onDismiss={controller.dismissSnackbar}
+            testID="saved-message"
+          >
+            {state.snackbar_text}
+          </Snackbar>
         </Layout>
       </SafeAreaView>
     </ApplicationProvider>

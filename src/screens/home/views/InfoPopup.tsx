@@ -11,7 +11,12 @@ import type { HomeViewProps } from './types';
  */
 export function InfoPopup({ controller, state }: HomeViewProps) {
   return (
-    <PopupFrame visible={state.calmodal_visible} onClose={controller.closeInfo} testID="info-popup">
+    <PopupFrame
+      visible={state.calmodal_visible}
+      onClose={controller.closeInfo}
+      testID="info-popup"
+      label="Message"
+    >
       <CloseButton onPress={controller.closeInfo} />
       <Pressable accessible={false} onPress={keepOpen}>
         <Text testID="info-text" style={styles.text}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PopupFrame } from '../../../components';
-import { Button, Card, Divider, IconButton, OutlineIcon, Text } from '../../../components/ui';
+import { Button, Card, Divider, IconButton, OutlineIcon, Text, colors } from '../../../components/ui';
 import type { PropertyEntry } from '../../../data/storage';
 import type { HomeViewProps } from './types';
 
@@ -42,7 +42,12 @@ function PropertyRow({
 /** The saved properties: remove one, or make one current; NEW starts a search, OK applies reminders. */
 export function ManagePostcodesPopup({ controller, state }: HomeViewProps) {
   return (
-    <PopupFrame visible={state.swap_visible} variant="wide" testID="manage-postcodes">
+    <PopupFrame
+      visible={state.swap_visible}
+      variant="wide"
+      testID="manage-postcodes"
+      label="Manage postcodes"
+    >
       <Card disabled>
         <Text category="h6" style={styles.heading}>
           MANAGE POSTCODE
@@ -71,7 +76,7 @@ export function ManagePostcodesPopup({ controller, state }: HomeViewProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', color: '#007BFF' },
+  heading: { textAlign: 'center', color: colors.link },
   list: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
   address: { color: 'black', fontSize: 12, lineHeight: 16, flex: 1 },

@@ -7,7 +7,7 @@ import type { HomeViewProps } from './types';
 /** Offered once a new property's calendar has arrived: OK opens the reminder settings. */
 export function NotificationPrompt({ controller, state }: HomeViewProps) {
   return (
-    <PopupFrame visible={state.notmodal_visible} testID="notification-prompt">
+    <PopupFrame visible={state.notmodal_visible} testID="notification-prompt" label="Set up notifications">
       <Text style={styles.text}>Set Up Notifications Now ?</Text>
       <Text> </Text>
       <View style={styles.buttons}>
@@ -25,5 +25,6 @@ export function NotificationPrompt({ controller, state }: HomeViewProps) {
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  button: { flex: 1 },
+  // Each button is at least as wide as its label; the card widens to hold them side by side.
+  button: { flexGrow: 1, flexShrink: 0 },
 });

@@ -1,0 +1,107 @@
+// Accessibility checks of what the page shows: axe-core's rules (loaded into the page from
+// node_modules, never from the network) and the fit of every button's and tab's label.
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { settle } from './helpers';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The impacts that fail a test; "minor" and "moderate" findings are reported by axe only. */
+const FAILING_IMPACTS = ['serious', 'critical'];
+
+type Finding = { id: string; impact: string | null; help: string; nodes: string[] };
+
+interface AxeWindow {
+  axe?: {
+    run(
+      context: Document,
+      options: Record<string, unknown>,
+    ): Promise<{
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      }[];
+    }>;
+  };
+}
+
+/** axe-core's violations on the page as it is now, once it has settled. */
+export async function axeViolations(page: Page): Promise<Finding[]> {
+  await settle(page);
+  const loaded = await page.evaluate(() => typeof (window as AxeWindow).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (window as AxeWindow).axe;
+    if (!axe) throw new Error('axe-core did not load into the page');
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.map(String).join(' ') + ' :: ' + (n.failureSummary ?? '')),
+    }));
+  });
+}
+
+/** Fails with every serious or critical axe-core violation of the page, naming where it was. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const failing = (await axeViolations(page)).filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''));
+  if (failing.length > 0) {
+    const lines = failing.map(
+      (v) => `- ${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 8).join('\n    ')}`,
+    );
+    throw new Error(`Accessibility violations on ${where}:\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * Fails when a shown button's or tab's label is cut: some element inside it is wider than the box
+ * it is drawn in (an ellipsis, a clipped word). Inline pieces of text have no box of their own
+ * and are measured through the element that holds them.
+ */
+export async function expectLabelsFit(page: Page, where: string): Promise<void> {
+  await settle(page);
+  // Some controls animate by script (a tab's indicator), which no CSS animation reports: a cut
+  // must persist until the deadline to count.
+  const deadline = Date.now() + 3_000;
+  let cut = await cutLabels(page);
+  while (cut.length > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    cut = await cutLabels(page);
+  }
+  if (cut.length > 0) throw new Error(`Cut labels on ${where}:\n- ${cut.join('\n- ')}`);
+}
+
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const control of Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]'),
+    )) {
+      if (control.closest('[aria-hidden="true"]')) continue;
+      if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (const el of [control, ...Array.from(control.querySelectorAll<HTMLElement>('*'))]) {
+        if (el.clientWidth === 0 || !(el.innerText ?? '').trim()) continue;
+        if (el.scrollWidth > el.clientWidth) {
+          found.push(
+            `"${control.innerText.trim() || control.getAttribute('aria-label') || '?'}": ` +
+              `"${el.innerText.trim()}" needs ${el.scrollWidth} px, has ${el.clientWidth} px`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Both checks of a screen or pop-up at once. */
+export async function checkScreen(page: Page, where: string): Promise<void> {
+  await expectLabelsFit(page, where);
+  await expectAccessible(page, where);
+}
