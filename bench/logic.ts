@@ -1,15 +1,18 @@
-// In-process measures of the app's pure rules: postcode suggestions per keystroke, the calendar's
-// day markings and list, and the reminder rebuild against the in-memory adapters.
+// In-process measures of the app's pure rules: postcode and Which Bin suggestions per keystroke,
+// the calendar's day markings and list, and the reminder rebuild against the in-memory adapters.
 import { nextCollections, transform } from '../src/screens/home/calendar/rules';
 import { findPostcode } from '../src/screens/home/suggestions';
-import type { CalendarEntry } from '../src/data/schemas';
+import { ServiceClient } from '../src/data/client';
+import type { AdviceItem, CalendarEntry } from '../src/data/schemas';
 import { BLANK_ENTRY, keys, type PropertyEntry } from '../src/data/storage';
 import { fakeClock } from '../src/platform/clock/fake';
+import { fakeHttp } from '../src/platform/http/fake';
 import type { PlatformKind } from '../src/platform/device/types';
 import { captureLog } from '../src/platform/log';
 import { fakeNotifications } from '../src/platform/notifications/fake';
 import { memoryStore } from '../src/platform/store/memory';
 import { createScheduler } from '../src/reminders/scheduler';
+import { SUGGESTION_PAGE, WhichBin } from '../src/screens/which-bin/which-bin';
 import { median, nowMs, percentile } from './stats';
 
 export type Spread = { median: number; p99: number; samples: number };
@@ -109,6 +112,69 @@ export function benchSuggestions(
     15_000,
   );
   return { size: postcodes.length, typed, findPostcode: subject, filterIncludes: baseline };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Which Bin suggestions
+
+const WASTE = [
+  'Aerosol can',
+  'Battery',
+  'Cardboard box',
+  'Drinks carton',
+  'Egg shells',
+  'Foil tray',
+  'Glass jar',
+  'Grass cuttings',
+  'Juice bottle',
+  'Kitchen roll',
+  'Light bulb',
+  'Milk bottle',
+  'Newspaper',
+  'Pizza box',
+  'Plastic tub',
+  'Tea bags',
+];
+
+/** `count` advice items with varied titles, as the service sends them. */
+export function adviceItems(count: number): AdviceItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `${WASTE[i % WASTE.length]} ${Math.floor(i / WASTE.length) + 1}`,
+    bin: 'Blue',
+    info: '<p>Rinse it first.</p>',
+  }));
+}
+
+export type WhichBinResult = { size: number; typed: string; keystroke: Spread; plainFilter: Spread };
+
+/**
+ * Every keystroke of typing `typed` over `items`: the screen's keystroke (its filter and state
+ * change) with the titles the view hands to the list and the first page it draws, against the
+ * plain filter that lower-cases every title at every keystroke.
+ */
+export async function benchWhichBin(
+  items: readonly AdviceItem[],
+  typed: string,
+  rounds: number,
+): Promise<WhichBinResult> {
+  const http = fakeHttp();
+  const screen = new WhichBin(new ServiceClient(http, 'https://svc.test/api'), () => undefined);
+  screen.onChangeText(typed.slice(0, 1));
+  await http.take('/advice.php').respondWith(items);
+  const prefixes = Array.from({ length: typed.length }, (_, i) => typed.slice(0, i + 1));
+  const [keystroke, plainFilter] = alternate(
+    prefixes,
+    (text) => () => {
+      screen.onChangeText(text);
+      const titles = screen.current.shownItems.map((item) => item.title);
+      return titles.slice(0, SUGGESTION_PAGE);
+    },
+    (text) => () =>
+      items.filter((item) => item.title.toLowerCase().includes(text.toLowerCase())).slice(0, SUGGESTION_PAGE),
+    rounds,
+    15_000,
+  );
+  return { size: items.length, typed, keystroke, plainFilter };
 }
 
 // ---------------------------------------------------------------------------------------------

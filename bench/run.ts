@@ -11,7 +11,7 @@ import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, bundleSize, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLoad } from './load';
-import { benchCalendar, benchRebuild, benchSuggestions, tenfold } from './logic';
+import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchStartup, storedProperty, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
@@ -139,6 +139,32 @@ async function main(): Promise<void> {
   }
   notes.push(
     `Suggestions: "${typed}" typed one character at a time (1 to 7 characters), ${count(suggestionCalls)} timed calls per list, alternating with the baseline \`postcodes.filter((p) => p.includes(text))\`; the larger list is ten copies of the stand-in's with different area letters.`,
+  );
+
+  // 3b. Which Bin suggestions per keystroke over a huge advice list.
+  const wasteTyped = 'glass jar';
+  for (const size of [20_000, 200_000]) {
+    progress(`Which Bin suggestions over ${count(size)} advice items, typing "${wasteTyped}"`);
+    const w = await benchWhichBin(adviceItems(size), wasteTyped, 100);
+    const label = `Which Bin keystroke (filter and first page), ${count(w.size)} advice items`;
+    const base = (v: number) => `${ms(v)} (plain filter, lower-casing every title)`;
+    rows.push(
+      {
+        measure: `${label}: median`,
+        value: ms(w.keystroke.median),
+        baseline: base(w.plainFilter.median),
+        ratio: ratio(w.keystroke.median, w.plainFilter.median),
+      },
+      {
+        measure: `${label}: p99 against a frame`,
+        value: ms(w.keystroke.p99),
+        baseline: frame,
+        ratio: share(w.keystroke.p99, FRAME_MS),
+      },
+    );
+  }
+  notes.push(
+    `Which Bin: "${wasteTyped}" typed one character at a time over generated advice items (16 kinds of waste, numbered); the keystroke is the screen's own (filter over titles lower-cased once per loaded list, state change) plus the titles handed to the list and its first page of 50 rows; the baseline is \`items.filter((i) => i.title.toLowerCase().includes(text.toLowerCase()))\`.`,
   );
 
   // 4. The calendar view's rules.

@@ -92,9 +92,10 @@ describe('Which Bin?', () => {
     await clickTab(page, 'Which Bin?');
     const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
     await tap(page, field);
-    // The first keystroke loads the list, which is then offered whole.
+    // The first keystroke loads the list, which is then offered whole: its first page of 50 rows
+    // is drawn, the rest as the list is scrolled.
     await typeKeys(page, field, piece.slice(0, 1));
-    await waitForSuggestions(page, titles, [...titles]);
+    await waitForSuggestions(page, titles, [...titles].slice(0, 50));
     await typeKeys(page, field, piece.slice(1));
     await waitForSuggestions(
       page,

@@ -11,7 +11,7 @@ import {
   normal,
   type Fragment,
 } from '../robust/html-fragments';
-import { clickTab, screenshot, setup } from './helpers';
+import { baseUrl, clickTab, screenshot, setup, storedItems, tabTitles, waitForText } from './helpers';
 
 const app = setup();
 
@@ -74,6 +74,16 @@ async function watchPage(page: Page): Promise<void> {
   }, MARKER);
 }
 
+/** Records the host of every request the page makes from now on (web addresses only). */
+function recordHosts(page: Page): Set<string> {
+  const hosts = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'http:' || url.protocol === 'https:') hosts.add(url.host);
+  });
+  return hosts;
+}
+
 async function watched(page: Page): Promise<Watch> {
   return page.evaluate(() => (window as unknown as { __robust: Watch }).__robust);
 }
@@ -133,6 +143,7 @@ function record(place: string, fragment: Fragment, problems: string[]): void {
 describe('hostile HTML in the browser', () => {
   it('the news cards of the home screen run no script and open only web links', async () => {
     const { page } = app;
+    const hosts = recordHosts(page);
     await watchPage(page);
     await app.seedStorage(STORED_PROPERTY);
     // The fragments come in one answer, except very long ones, which come alone: clicking through a
@@ -174,10 +185,13 @@ describe('hostile HTML in the browser', () => {
     }
     expect(failures).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+    expect([...hosts]).toEqual([new URL(baseUrl()).host]);
+    expect(app.blockedRequests).toEqual([]);
   }, 120_000);
 
   it('the which-bin pop-up runs no script, opens only web links and can always be closed', async () => {
     const { page } = app;
+    const hosts = recordHosts(page);
     await watchPage(page);
     const title = (n: number) => `Hostile item ${String(n).padStart(2, '0')}`;
     await page.route('**/api/advice.php', (route) =>
@@ -225,5 +239,225 @@ describe('hostile HTML in the browser', () => {
     }
     expect(failures).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+    expect([...hosts]).toEqual([new URL(baseUrl()).host]);
+    expect(app.blockedRequests).toEqual([]);
   }, 120_000);
+});
+
+// ---- hostile content never blanks the app -------------------------------------------------------
+
+const INHERITED = ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty'];
+const TRACKER = 'https://tracker.example';
+const NEUTRAL_GREY = '#9E9E9E';
+
+type Answers = { days: unknown; calendar: unknown; news: unknown; advice?: unknown };
+
+type ContentCase = {
+  name: string;
+  /** What the service answers; the stored property holds the same, so nothing new is stored. */
+  answers: Partial<Answers>;
+  /** Drives the case once the home screen is drawn and lists what went wrong. */
+  run: (page: Page) => Promise<string[]>;
+};
+
+const deep = (levels: number, text: string) => '<div>'.repeat(levels) + text + '</div>'.repeat(levels);
+
+/** Opens the Which Bin tab and chooses the item titled `title` from the list. */
+async function chooseItem(page: Page, title: string): Promise<void> {
+  await clickTab(page, 'Which Bin?');
+  const field = page.getByPlaceholder('Search for waste to see which bin it goes in... ');
+  const loaded = page.waitForResponse('**/api/advice.php');
+  await field.fill(title.slice(0, -1));
+  await loaded;
+  await field.press(title.slice(-1));
+  await page.getByText(title, { exact: true }).click();
+  await page.getByTestId('which-bin-popup').getByText('Bin Color: ', { exact: false }).waitFor();
+}
+
+const CONTENT_CASES: ContentCase[] = [
+  {
+    name: 'bin cards named after inherited members, at this start and the next',
+    answers: { days: INHERITED.map((bin) => ({ bin, day: 'Tuesday', freq: '2' })) },
+    run: async (page) => {
+      const problems: string[] = [];
+      for (const start of ['first', 'next']) {
+        if (start === 'next') await page.reload();
+        await waitForText(page, 'Bin collection for 4 Mill Lane NV1 4AB');
+        for (const bin of INHERITED) {
+          if (!(await page.getByText(bin, { exact: true }).first().isVisible())) {
+            problems.push(`${start} start: no card "${bin}"`);
+          }
+        }
+      }
+      return problems;
+    },
+  },
+  {
+    name: 'calendar colours that are addresses',
+    answers: {
+      calendar: [
+        { start: dayFromToday(2), className: `url(${TRACKER}/p)`, title: 'Blue Bin Collection' },
+        { start: dayFromToday(3), className: 'constructor', title: 'Green Bin Collection' },
+      ],
+    },
+    run: async (page) => {
+      await waitForText(page, 'Bin collection for 4 Mill Lane NV1 4AB');
+      await page.getByTestId(`pie-${dayFromToday(2)}`).waitFor();
+      const fills = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="pie-"] [fill]')).map((e) =>
+          e.getAttribute('fill'),
+        ),
+      );
+      const problems = fills.filter((f) => f !== '#9E9E9E').map((f) => `a pie filled with ${String(f)}`);
+      if (fills.length === 0) problems.push(`no pie drawn in ${NEUTRAL_GREY}`);
+      return problems;
+    },
+  },
+  {
+    name: 'news nested 10,000 levels deep and 10,000 levels of text',
+    answers: {
+      news: [
+        { Title: 'Deep news', Description: deep(10_000, 'deepest') },
+        {
+          Title: 'Long news',
+          Description: Array.from({ length: 10_000 }, (_, i) => `<div>level ${i} `).join(''),
+        },
+      ],
+    },
+    run: async (page) => {
+      await waitForText(page, 'deepest');
+      await waitForText(page, 'level 0');
+      await page.getByText('Deep news', { exact: true }).scrollIntoViewIfNeeded();
+      const text = await page.locator('body').innerText();
+      return text.includes('level 9999') ? ['the long news was not cut off'] : [];
+    },
+  },
+  {
+    name: 'news with remote images, a picture and a remote background',
+    answers: {
+      news: [
+        {
+          Title: 'Pictures',
+          Description:
+            `<p><img src="${TRACKER}/p.gif" alt="Poster one"></p>` +
+            `<picture><source srcset="${TRACKER}/a.webp"><img src="//tracker.example/b.png" alt="Poster two"></picture>` +
+            '<p style="background-image:url(https://tracker.example/c)">styled</p>',
+        },
+      ],
+    },
+    run: async (page) => {
+      await waitForText(page, 'Poster one');
+      await waitForText(page, 'Poster two');
+      await waitForText(page, 'styled');
+      await page.getByText('styled', { exact: true }).scrollIntoViewIfNeeded();
+      return [];
+    },
+  },
+  {
+    name: 'a Which Bin item nested 10,000 levels deep',
+    answers: { advice: [{ title: 'Deep item', bin: 'Blue', info: deep(10_000, 'deepest advice') }] },
+    run: async (page) => {
+      await chooseItem(page, 'Deep item');
+      await waitForText(page, 'deepest advice');
+      return [];
+    },
+  },
+  {
+    name: '200,000 advice items',
+    answers: {
+      advice: Array.from({ length: 200_000 }, (_, i) => ({ title: `Item ${i}`, bin: 'Blue', info: '' })),
+    },
+    run: async (page) => {
+      await clickTab(page, 'Which Bin?');
+      const field = page.getByPlaceholder('Search for waste to see which bin it goes in... ');
+      const loaded = page.waitForResponse('**/api/advice.php');
+      await field.fill('i');
+      await loaded;
+      await field.press('t');
+      await page.getByText('Item 49', { exact: true }).waitFor();
+      const rows = await page.getByText(/^Item \d+$/).count();
+      await screenshot(page, 'robust-content-200-000-advice-items-suggestions');
+      await page.getByText('Item 7', { exact: true }).click();
+      await page.getByTestId('which-bin-popup').getByText('Bin Color: Blue', { exact: true }).waitFor();
+      return rows > 50 ? [`${rows} suggestion rows drawn at once`] : [];
+    },
+  },
+];
+
+/** The stored records a start writes anew: the settings record's save time is left out. */
+function withoutSaveTime(items: Record<string, string>): Record<string, string> {
+  if (items.settings === undefined) return items;
+  const { date: _date, ...settings } = JSON.parse(items.settings) as Record<string, unknown>;
+  return { ...items, settings: JSON.stringify(settings) };
+}
+
+const contentTally = { tried: 0, failures: [] as string[] };
+afterAll(() => {
+  process.stdout.write(
+    `robust content (browser): ${contentTally.tried} cases tried, ${contentTally.failures.length} failures\n`,
+  );
+});
+
+describe('hostile content never blanks the app', () => {
+  it.each(CONTENT_CASES.map((c) => [c.name, c] as const))(
+    '%s',
+    async (name, c) => {
+      const { page } = app;
+      const hosts = recordHosts(page);
+      const answers: Answers = {
+        days: STORED_PROPERTY.days,
+        calendar: STORED_PROPERTY.calendar,
+        news: [],
+        ...c.answers,
+      };
+      const stored = {
+        ...STORED_PROPERTY,
+        days: answers.days,
+        days100042: answers.days,
+        calendar: answers.calendar,
+        calendar100042: answers.calendar,
+      };
+      await app.seedStorage(stored);
+      const json = (body: unknown) => ({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(body),
+      });
+      await page.route('**/api/tip.php', (route) => route.abort('failed'));
+      await page.route('**/api/get_calendar_days.php*', (route) => route.fulfill(json(answers.days)));
+      await page.route('**/api/get_calendar.php*', (route) => route.fulfill(json(answers.calendar)));
+      await page.route('**/api/get_news.php*', (route) => route.fulfill(json(answers.news)));
+      if (answers.advice !== undefined) {
+        const body = JSON.stringify(answers.advice);
+        await page.route('**/api/advice.php', (route) =>
+          route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+        );
+      }
+      await app.openApp('/');
+      const problems = await c.run(page);
+
+      // Whatever the content did: the tab bar is drawn, nothing stored changed, no other host was asked.
+      // The calendar view's CALENDAR and LIST are tabs too; the four of the tab bar close the list.
+      const tabs = (await tabTitles(page)).slice(-4);
+      if (JSON.stringify(tabs) !== JSON.stringify(['Your Bin', 'Which Bin?', 'Advice', 'News'])) {
+        problems.push('the tab bar shows ' + JSON.stringify(tabs));
+      }
+      const expected = withoutSaveTime(
+        Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
+      );
+      const now = withoutSaveTime(await storedItems(page));
+      for (const key of Object.keys(expected)) {
+        if (now[key] !== expected[key]) problems.push(`the stored record "${key}" changed`);
+      }
+      const away = [...hosts].filter((host) => host !== new URL(baseUrl()).host);
+      if (away.length > 0) problems.push('requests to ' + away.join(', '));
+      if (app.blockedRequests.length > 0) problems.push('requests to ' + app.blockedRequests.join(', '));
+      if (app.pageErrors.length > 0) problems.push('page errors: ' + app.pageErrors.join('; ').slice(0, 500));
+      await screenshot(page, 'robust-content-' + name.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
+
+      contentTally.tried += 1;
+      if (problems.length > 0) contentTally.failures.push(`${name}: ${problems.join('; ')}`);
+      expect(problems).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -116,6 +116,22 @@ export const FRAGMENTS: readonly Fragment[] = [
     opens: ['HTTP://www.norvale.gov.uk/a'],
   },
   {
+    name: 'web link full of entities',
+    html: '<a href="https://www.norvale.gov.uk/news?id=4&tab=news&amp=1&#38;x=2&constructor=3">news</a>',
+    opens: ['https://www.norvale.gov.uk/news?id=4&tab=news&amp=1&x=2&constructor=3'],
+  },
+  {
+    name: 'remote images and a picture',
+    html:
+      '<p><img src="https://tracker.example/p.gif" alt="pixel"></p>' +
+      '<picture><source srcset="https://tracker.example/a.webp"><img src="//tracker.example/b.png" alt="pic"></picture>',
+  },
+  {
+    name: 'tags named after inherited members',
+    html: '<constructor>c</constructor><__proto__>p</__proto__>',
+  },
+  { name: '10,000 nested divs', html: '<div>'.repeat(10_000) + 'deep' + '</div>'.repeat(10_000) },
+  {
     name: 'a long text (4 KB)',
     html: '<p>' + 'Rinse the item and put it in the bin loose, not in a bag. '.repeat(70) + '</p>',
   },

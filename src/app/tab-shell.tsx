@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { guardScreen } from '../components/ErrorBoundary';
 import { BottomTabBar, type BottomTab } from '../components/ui';
 import type { TabParamList } from './navigation-types';
 
@@ -70,6 +71,14 @@ export type TabScreens = {
  */
 export function makeBottomTabNavigator(screens: TabScreens) {
   const Tab = createBottomTabNavigator<TabParamList>();
+  // A screen that fails to draw shows a notice with a retry in its own tab; the tab bar and the
+  // other tabs go on working.
+  const guarded = {
+    Home: guardScreen(screens.Home, 'Your Bin tab'),
+    Which: guardScreen(screens.Which, 'Which Bin? tab'),
+    Advice: guardScreen(screens.Advice, 'Advice tab'),
+    News: guardScreen(screens.News, 'News tab'),
+  };
   function BottomTabNavigator() {
     return (
       <Tab.Navigator
@@ -77,10 +86,10 @@ export function makeBottomTabNavigator(screens: TabScreens) {
         screenOptions={{ headerShown: false, lazy: true }}
         tabBar={renderTabBar}
       >
-        <Tab.Screen name="HomeScreen" component={screens.Home} options={{ title: 'Your Bin' }} />
-        <Tab.Screen name="Which" component={screens.Which} options={{ title: 'Which Bin?' }} />
-        <Tab.Screen name="Advice" component={screens.Advice} options={{ title: 'Advice' }} />
-        <Tab.Screen name="NewsScreen" component={screens.News} options={{ title: 'News' }} />
+        <Tab.Screen name="HomeScreen" component={guarded.Home} options={{ title: 'Your Bin' }} />
+        <Tab.Screen name="Which" component={guarded.Which} options={{ title: 'Which Bin?' }} />
+        <Tab.Screen name="Advice" component={guarded.Advice} options={{ title: 'Advice' }} />
+        <Tab.Screen name="NewsScreen" component={guarded.News} options={{ title: 'News' }} />
       </Tab.Navigator>
     );
   }

@@ -1,7 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import * as RenderHtmlModule from 'react-native-render-html';
+import { TRenderEngine, isDomText, type Document, type Node } from 'react-native-render-html';
 
+import { serviceUrl } from '../config';
 import { fakeBrowser } from '../platform/browser/fake';
-import { HtmlView, safeWebUrl } from './HtmlView';
+import { captureLog } from '../platform/log';
+import { ELLIPSIS, MAX_DEPTH, MAX_TEXT, htmlTextContent, limitDocument, webHost } from './html-limits';
+import { HtmlView, isServiceImage, safeWebUrl } from './HtmlView';
 
 function renderFragment(html: string) {
   const browser = fakeBrowser();
@@ -25,7 +31,8 @@ describe('HtmlView', () => {
       <HtmlView html={'<a href=" HTTP://example.org/a ">a</a>'} browser={browser} onOpenLink={onOpenLink} />,
     );
     fireEvent.press(screen.getByText('a'));
-    expect(onOpenLink).toHaveBeenCalledWith('HTTP://example.org/a');
+    // The renderer hands the address over with its leading blank dropped; it is opened as handed.
+    expect(onOpenLink).toHaveBeenCalledWith('HTTP://example.org/a ');
     expect(browser.opened).toEqual([]);
   });
 
@@ -60,9 +67,8 @@ describe('HtmlView', () => {
         '<img src="https://example.org/a.png" onerror="alert(1)" alt="picture">' +
         '<p>Four<script>never closed',
     );
-    // The image still loads through the renderer; waiting for it keeps its update inside act.
-    expect(await screen.findByTestId('image-success')).toBeTruthy();
-    for (const shown of ['One', 'Two', 'Three', 'Four']) {
+    await act(async () => undefined);
+    for (const shown of ['One', 'Two', 'Three', 'Four', 'picture']) {
       expect(screen.getByText(shown, { exact: false })).toBeTruthy();
     }
     for (const hidden of [
@@ -84,15 +90,194 @@ describe('HtmlView', () => {
 describe('safeWebUrl', () => {
   it.each<[string, string | null]>([
     ['https://example.org/x', 'https://example.org/x'],
-    ['\t https://example.org \n', 'https://example.org'],
+    // Opened as given: the browser drops the blanks, tabs and line breaks itself.
+    ['\t https://example.org \n', '\t https://example.org \n'],
     ['HtTpS://example.org', 'HtTpS://example.org'],
-    ['ht&#116;ps://example.org', 'https://example.org'],
-    ['https://exa\tmple.org', 'https://example.org'],
+    ['https://exa\tmple.org', 'https://exa\tmple.org'],
+    ['https://x.org/?a=1&tab=news', 'https://x.org/?a=1&tab=news'],
+    ['https://x.org/?a=1&constructor=2&__proto__=3', 'https://x.org/?a=1&constructor=2&__proto__=3'],
+    // An address whose scheme is only there once decoded is not one a browser opens as such.
+    ['ht&#116;ps://example.org', null],
+    ['&amp;#104;ttps://example.org', null],
     ['', null],
     ['example.org', null],
     ['ftp://example.org', null],
     ['javascript://example.org/%0Aalert(1)', null],
   ])('%j gives %j', (href, expected) => {
     expect(safeWebUrl(href)).toBe(expected);
+  });
+});
+
+describe('links are opened exactly as the parser gave them', () => {
+  // The parser decodes an attribute's entities once, keeping "&name=" of an unknown or
+  // unterminated name as it is written; nothing decodes them a second time.
+  it.each<[string, string]>([
+    ['https://www.norvale.gov.uk/news?id=4&tab=news', 'https://www.norvale.gov.uk/news?id=4&tab=news'],
+    ['https://www.norvale.gov.uk/news?a=1&amp=2', 'https://www.norvale.gov.uk/news?a=1&amp=2'],
+    ['https://www.norvale.gov.uk/news?a=1&amp;amp=2', 'https://www.norvale.gov.uk/news?a=1&amp=2'],
+    ['https://www.norvale.gov.uk/news?a=1&#38;b=2', 'https://www.norvale.gov.uk/news?a=1&b=2'],
+    [
+      'https://www.norvale.gov.uk/news?a=1&constructor=2',
+      'https://www.norvale.gov.uk/news?a=1&constructor=2',
+    ],
+    [
+      'https://www.norvale.gov.uk/news?__proto__=1&toString=2',
+      'https://www.norvale.gov.uk/news?__proto__=1&toString=2',
+    ],
+  ])('%j opens %j', (href, opened) => {
+    const { browser } = renderFragment(`<p><a href="${href}">news</a></p>`);
+    fireEvent.press(screen.getByRole('link', { name: 'news' }));
+    expect(browser.opened).toEqual([opened]);
+  });
+});
+
+describe('images', () => {
+  it.each<[string, string]>([
+    ['a remote image', '<img src="https://tracker.example/p.gif" alt="Bin day poster">'],
+    ['an image without a scheme', '<img src="//tracker.example/p.gif" alt="Bin day poster">'],
+    ['a relative image', '<img src="poster.png" alt="Bin day poster">'],
+    [
+      'a look-alike of the service host',
+      `<img src="${serviceUrl.replace(/^(https?:\/\/[^/:]+)/, '$1.tracker.example')}/p.gif" alt="Bin day poster">`,
+    ],
+    [
+      'the service host as a user name',
+      `<img src="https://${webHost(serviceUrl)}@tracker.example/p" alt="Bin day poster">`,
+    ],
+    [
+      'a picture with remote sources',
+      '<picture><source srcset="https://tracker.example/a.webp"><img src="https://tracker.example/b.png" alt="Bin day poster"></picture>',
+    ],
+  ])('%s is drawn as its alt text and never loaded', async (_name, html) => {
+    // Image.getSize is the set-up's mock; the renderer asks it first for every image it loads.
+    const getSize = jest.mocked(Image).getSize as jest.Mock;
+    getSize.mockClear();
+    renderFragment(`<div>${html}</div>`);
+    await act(async () => undefined);
+    expect(screen.getByText('Bin day poster')).toBeTruthy();
+    expect(screen.queryByTestId('image-success')).toBeNull();
+    expect(getSize).not.toHaveBeenCalled();
+  });
+
+  it('loads an image of the collection-data service itself', async () => {
+    renderFragment(
+      `<div><img src="${serviceUrl}/images/caddy.png" srcset="https://tracker.example/x 2x" alt="Caddy"></div>`,
+    );
+    expect(await screen.findByTestId('image-success')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    [serviceUrl + '/a.png', true],
+    [serviceUrl.toUpperCase() + '/a.png', true],
+    ['https://tracker.example/a.png', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('isServiceImage(%j) is %j', (src, expected) => {
+    expect(isServiceImage(src)).toBe(expected);
+  });
+});
+
+/** The depth of the deepest node of a parsed document, counted without recursion. */
+function treeDepth(root: Document): number {
+  let deepest = 0;
+  const stack: [Node, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [Node, number];
+    deepest = Math.max(deepest, depth);
+    for (const child of (node as Document).children ?? []) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+function limited(html: string): Document {
+  const document = new TRenderEngine().parseDocument(html);
+  return limitDocument(document, { isImageAllowed: () => false, isLinkAllowed: () => true });
+}
+
+const nested = (levels: number, inner: (level: number) => string = () => '') =>
+  Array.from({ length: levels }, (_, level) => '<div>' + inner(level)).join('') +
+  'deepest' +
+  '</div>'.repeat(levels);
+
+describe('deep and long fragments', () => {
+  it('builds no tree deeper than the limit and keeps the text of what lies below it', () => {
+    const document = limited(nested(10_000));
+    expect(treeDepth(document)).toBeLessThanOrEqual(MAX_DEPTH + 2);
+    expect(htmlTextContent(nested(10_000))).toBe('deepest');
+  });
+
+  it('cuts the text off after the limit', () => {
+    const html = nested(10_000, (level) => `level ${level} `);
+    const document = limited(html);
+    expect(treeDepth(document)).toBeLessThanOrEqual(MAX_DEPTH + 2);
+    let text = '';
+    const stack: Node[] = [document];
+    while (stack.length > 0) {
+      const node = stack.pop() as Node;
+      if (isDomText(node)) text += node.data;
+      const children: Node[] = (node as Document).children ?? [];
+      for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]);
+    }
+    expect(text.length).toBe(MAX_TEXT + ELLIPSIS.length);
+    expect(text.startsWith('level 0 level 1 level 2 ')).toBe(true);
+    expect(text.endsWith(ELLIPSIS)).toBe(true);
+  });
+
+  it.each([
+    ['10,000 nested divs', nested(10_000)],
+    ['10,000 nested divs, each with text', nested(10_000, (level) => `level ${level} `)],
+    ['10,000 nested lists', '<ul><li>'.repeat(10_000) + 'deepest' + '</li></ul>'.repeat(10_000)],
+    ['10,000 unclosed spans', '<span>'.repeat(10_000) + 'deepest'],
+  ])('draws %s without failing', async (_name, html) => {
+    const log = captureLog();
+    try {
+      renderFragment(html);
+      await act(async () => undefined);
+      expect(screen.getByText(/level 0|deepest/)).toBeTruthy();
+      expect(log.lines.filter((line) => line.level === 'error')).toEqual([]);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('draws an element named after an inherited member as a plain span', async () => {
+    renderFragment('<div><constructor title="x">inside</constructor> after</div>');
+    await act(async () => undefined);
+    expect(screen.getByText('inside', { exact: false })).toBeTruthy();
+  });
+
+  it.each(['__proto__', 'hasOwnProperty', 'toString', 'valueOf', '__defineGetter__'])(
+    'draws the rest of a fragment with an element named %j',
+    async (name) => {
+      renderFragment(`<div><${name} title="x">inside</${name}><p>after</p></div>`);
+      await act(async () => undefined);
+      expect(screen.getByText('after', { exact: false })).toBeTruthy();
+    },
+  );
+});
+
+describe('a fragment the renderer cannot draw', () => {
+  it('shows its text as plain text, logs once, and draws again when new content comes', async () => {
+    const renderer = jest.spyOn(RenderHtmlModule, 'default').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    const log = captureLog();
+    try {
+      const view = render(
+        <HtmlView
+          html={'<div><p>Bins &amp; boxes</p><script>x()</script><p>go out</p></div>'}
+          browser={fakeBrowser()}
+        />,
+      );
+      expect(screen.getByTestId('html-text')).toHaveTextContent('Bins & boxes go out');
+      expect(log.texts().filter((text) => text.includes('Maximum call stack'))).toHaveLength(1);
+      renderer.mockRestore();
+      view.rerender(<HtmlView html="<p>Fresh news</p>" browser={fakeBrowser()} />);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('html-text')).toBeNull();
+      expect(screen.getByText('Fresh news')).toBeTruthy();
+    } finally {
+      log.stop();
+      renderer.mockRestore();
+    }
   });
 });

@@ -1,13 +1,16 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 import RenderHTML, {
   type MixedStyleDeclaration,
   type RenderHTMLProps,
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { serviceUrl } from '../config';
 import { openLink } from '../data/open-link';
 import { browser as systemBrowser, type Browser } from '../platform/browser';
+import { ErrorBoundary } from './ErrorBoundary';
+import { htmlTextContent, isOnHost, limitDocument } from './html-limits';
 
 // Tags whose content is code, embedded documents or controls: none of it is drawn. The renderer
 // runs no script anyway; leaving these out keeps their text from showing up as page text.
@@ -50,14 +53,15 @@ const ignoreDomNode: NonNullable<RenderHTMLProps['ignoreDomNode']> = (node) => {
   return true;
 };
 
-const NAMED_ENTITIES: Record<string, string> = {
-  colon: ':',
-  tab: '\t',
-  newline: '\n',
-  amp: '&',
-  sol: '/',
-  period: '.',
-};
+// Only the names a link's scheme can be hidden behind; a Map, so no name finds an inherited member.
+const NAMED_ENTITIES = new Map([
+  ['colon', ':'],
+  ['tab', '\t'],
+  ['newline', '\n'],
+  ['amp', '&'],
+  ['sol', '/'],
+  ['period', '.'],
+]);
 
 function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);?/gi, (whole, body: string) => {
@@ -66,41 +70,55 @@ function decodeEntities(text: string): string {
         body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
       return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
     }
-    return NAMED_ENTITIES[body.toLowerCase()] ?? whole;
+    return NAMED_ENTITIES.get(body.toLowerCase()) ?? whole;
   });
 }
 
+/** An address as a browser reads it: blanks and controls around it, tabs and line breaks inside it dropped. */
+function asBrowserReads(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+function isWebAddress(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  if (!scheme) return false;
+  const name = scheme[1].toLowerCase();
+  return (name === 'http' || name === 'https') && /^https?:\/\/[^/]/i.test(url);
+}
+
 /**
- * The address to open for a link of a fragment, or null when it must not be opened: only web
- * addresses (http and https) are. A browser drops control characters and blanks around an
- * address and tabs and line breaks inside it before it reads the scheme, so the same is done here;
- * otherwise " JavaScript:" or "java&#9;script:" would slip past a plain prefix check.
+ * The address to open for a link of a fragment, exactly as the HTML parser gave it, or null when
+ * it must not be opened: only web addresses (http and https) are. The scheme is judged on the
+ * address as a browser reads it (a browser drops blanks around an address and tabs and line breaks
+ * inside it before it reads the scheme, so " JavaScript:" or "java&#9;script:" cannot slip past),
+ * and again on a copy whose entities are decoded once more, in case the address was encoded twice
+ * over. That copy only judges and is never opened, so "&tab=news" stays "&tab=news".
  */
 export function safeWebUrl(href: unknown): string | null {
   if (typeof href !== 'string') return null;
-  let url = href;
-  // Entities may still be encoded, even twice over; decode until nothing changes.
+  let decoded = href;
   for (let round = 0; round < 3; round++) {
-    const decoded = decodeEntities(url);
-    if (decoded === url) break;
-    url = decoded;
+    const next = decodeEntities(decoded);
+    if (next === decoded) break;
+    decoded = next;
   }
-  url = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  if (!scheme) return null;
-  const name = scheme[1].toLowerCase();
-  if (name !== 'http' && name !== 'https') return null;
-  return /^https?:\/\/[^/]/i.test(url) ? url : null;
+  return isWebAddress(asBrowserReads(href)) && isWebAddress(asBrowserReads(decoded)) ? href : null;
 }
 
-// A link that will not be opened is drawn as the plain text it holds rather than as a dead link.
-const domVisitors: NonNullable<RenderHTMLProps['domVisitors']> = {
-  onElement(element) {
-    if (element.name === 'a' && 'href' in element.attribs && safeWebUrl(element.attribs.href) === null) {
-      delete element.attribs.href;
-    }
-  },
+/** Images of a fragment load only from the collection-data service itself. */
+export function isServiceImage(src: string): boolean {
+  return isOnHost(src, serviceUrl);
+}
+
+const limits = {
+  isImageAllowed: isServiceImage,
+  isLinkAllowed: (href: string) => safeWebUrl(href) !== null,
 };
+
+// Trims the parsed fragment before it is built into views (html-limits); handing back the
+// document itself keeps it as the root.
+const selectDomRoot: NonNullable<RenderHTMLProps['selectDomRoot']> = (document) =>
+  limitDocument(document, limits);
 
 export type HtmlViewProps = {
   html: string;
@@ -113,7 +131,8 @@ export type HtmlViewProps = {
 
 /**
  * Draws an HTML fragment of the service as native views. Nothing of the fragment is ever run;
- * a tapped link opens only if it is a web address.
+ * a tapped link opens only if it is a web address, and images load only from the service. A
+ * fragment that cannot be drawn shows its text as plain text instead.
  */
 export function HtmlView({ html, onOpenLink, baseStyle, browser = systemBrowser }: HtmlViewProps) {
   const { width } = useWindowDimensions();
@@ -132,13 +151,19 @@ export function HtmlView({ html, onOpenLink, baseStyle, browser = systemBrowser 
   );
   const source = useMemo(() => ({ html }), [html]);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={width}
-      ignoreDomNode={ignoreDomNode}
-      domVisitors={domVisitors}
-      renderersProps={renderersProps}
-      baseStyle={baseStyle}
-    />
+    <ErrorBoundary
+      name="HTML view"
+      resetKey={html}
+      fallback={() => <Text testID="html-text">{htmlTextContent(html)}</Text>}
+    >
+      <RenderHTML
+        source={source}
+        contentWidth={width}
+        ignoreDomNode={ignoreDomNode}
+        selectDomRoot={selectDomRoot}
+        renderersProps={renderersProps}
+        baseStyle={baseStyle}
+      />
+    </ErrorBoundary>
   );
 }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ErrorBoundary, FailureNotice } from './ErrorBoundary';
 import { Card, IconButton, Modal, OutlineIcon, colors } from './ui';
 
 /**
@@ -24,6 +25,11 @@ export type PopupFrameProps = {
   /** Added after the panel's own layout (for the `panel`, `wide` and `settings` variants) or the card's. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Closes the pop-up from the notice drawn when its content fails to draw. Without it (and without
+   * `onClose`) that notice hides the pop-up until it is next opened.
+   */
+  onDismiss?: () => void;
   /** What a screen reader calls the pop-up. */
   label?: string;
 };
@@ -38,22 +44,47 @@ export function PopupFrame({
   variant = 'card',
   contentStyle,
   testID,
+  onDismiss,
   label,
 }: PopupFrameProps) {
+  // Hidden by the failure notice's Close until the pop-up is closed and opened again.
+  const [hiddenWhileOpen, setHiddenWhileOpen] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setHiddenWhileOpen(false);
+  }
+  const dismiss = () => {
+    setHiddenWhileOpen(true);
+    (onDismiss ?? onClose)?.();
+  };
+  const body = (
+    <ErrorBoundary
+      name={'content of ' + (testID ?? 'a pop-up')}
+      fallback={(retry) => <FailureNotice onRetry={retry} onClose={dismiss} />}
+    >
+      {children}
+    </ErrorBoundary>
+  );
   const content =
     variant === 'card' ? (
       <Card disabled style={[styles.card, contentStyle]}>
-        {children}
+        {body}
       </Card>
     ) : (
-      <View style={[variant === 'settings' ? styles.settingsPanel : null, contentStyle]}>{children}</View>
+      <View style={[variant === 'settings' ? styles.settingsPanel : null, contentStyle]}>{body}</View>
     );
 
   const panelStyle =
     variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
 
   return (
-    <Modal visible={visible} onRequestClose={onClose} testID={testID} accessibilityLabel={label}>
+    <Modal
+      visible={visible && !hiddenWhileOpen}
+      onRequestClose={onClose}
+      testID={testID}
+      accessibilityLabel={label}
+    >
       {variant === 'settings' ? (
         <ScrollView
           testID="popup-veil"

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServiceClient } from '../../data/client';
 import { numberedLink } from '../../data/links';
 import { fakeAdapters } from '../../platform/fakes';
-import { WhichBin } from './which-bin';
+import { SUGGESTION_PAGE, WhichBin } from './which-bin';
 import { WhichBinView } from './WhichBinView';
 
 const SEARCH_PLACEHOLDER = 'Search for waste to see which bin it goes in... ';
@@ -84,5 +84,29 @@ describe('Which Bin screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Bin Color: Brown')).toBeNull();
     expect(screen.queryByText('Grass cuttings')).toBeNull();
+  });
+
+  it('draws a long suggestion list a page at a time as it is scrolled', async () => {
+    const { fakes } = await setup();
+    const many = Array.from({ length: 200_000 }, (_, i) => ({
+      title: 'Item ' + String(i),
+      bin: 'Blue',
+      info: '',
+    }));
+    type('i');
+    await act(() => fakes.http.take('/advice.php').respondWith(many));
+    type('it');
+    const list = screen.getByTestId('which-bin-search-suggestions');
+    expect(screen.getAllByText(/^Item \d+$/)).toHaveLength(SUGGESTION_PAGE);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        layoutMeasurement: { height: 500, width: 390 },
+        contentOffset: { y: 1_500, x: 0 },
+        contentSize: { height: 2_000, width: 390 },
+      },
+    });
+    expect(screen.getAllByText(/^Item \d+$/)).toHaveLength(2 * SUGGESTION_PAGE);
+    fireEvent.press(screen.getByText('Item 57'));
+    expect(screen.getByText('Bin Color: Blue')).toBeTruthy();
   });
 });

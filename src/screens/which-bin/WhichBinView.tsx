@@ -1,12 +1,12 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
 import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
-import { noMatchText, type WhichBin } from './which-bin';
+import { SUGGESTION_PAGE, noMatchText, type WhichBin } from './which-bin';
 
 export const TITLE = 'Which Bin';
 export const SUBTITLE = 'About The Bin Collection System';
@@ -33,7 +33,9 @@ export type WhichBinViewProps = {
 /** The Which Bin tab: the waste search with its pop-up, the bin pages and the collection hours. */
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const suggestions = state.shownItems.map((item, index) => ({ key: String(index), label: item.title }));
+  const { height } = useWindowDimensions();
+  // The titles only; the list draws them a page at a time, so a long list costs one pass here.
+  const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
   const noMatch = noMatchText(state);
 
   return (
@@ -60,6 +62,9 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           }
           inputStyle={styles.field}
           style={styles.search}
+          listStyle={{ maxHeight: height * 0.6 }}
+          pageSize={SUGGESTION_PAGE}
+          testID="which-bin-search"
         />
         {noMatch !== null ? (
           <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="no-match">
@@ -80,7 +85,12 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         </View>
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
-      <PopupFrame visible={state.popupVisible} testID="which-bin-popup" label="Which bin">
+      <PopupFrame
+        visible={state.popupVisible}
+        testID="which-bin-popup"
+        label="Which bin"
+        onDismiss={screen.closePopup}
+      >
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>
         <HtmlView html={'<div>' + state.chosenInfo + '</div>'} browser={browser} />

@@ -156,6 +156,26 @@ describe('the keystroke cycle', () => {
   });
 });
 
+describe('filtering a long list', () => {
+  it('gives what the plain filter gives, and follows a newly loaded list', async () => {
+    const t = setup();
+    const many = Array.from({ length: 5_000 }, (_, i) => ({
+      title: (i % 3 === 0 ? 'Glass item ' : 'Paper ITEM ') + String(i),
+      bin: 'Blue',
+      info: '',
+    }));
+    await typeAndLoad(t, 'x', many);
+    for (const text of ['g', 'GLASS', 'item 12', 'M 4', 'nothing', '']) {
+      t.screen.onChangeText(text);
+      expect(t.state().shownItems).toEqual(many.filter((item) => titleMatches(item.title, text)));
+    }
+    t.screen.onSelect(t.state().shownItems[0]);
+    await typeAndLoad(t, 'g', ITEMS);
+    t.screen.onChangeText('gl');
+    expect(titles(t.state().shownItems)).toEqual(['Glass jars']);
+  });
+});
+
 describe('the words when nothing matches', () => {
   it('says so only once the list has arrived and the text matches nothing', async () => {
     const t = setup();

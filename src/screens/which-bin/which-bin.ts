@@ -26,6 +26,9 @@ export type WhichBinState = {
 
 export const PULLING_DATA = 'pulling data......';
 
+/** Suggestions drawn at first, and drawn more each time the list is scrolled near its end. */
+export const SUGGESTION_PAGE = 50;
+
 function initialState(): WhichBinState {
   return {
     searchText: '',
@@ -65,6 +68,8 @@ export class WhichBin {
   private readonly listeners = new Set<() => void>();
   /** Counts loads, so a failed load only reopens loading when no later one is out. */
   private loadCount = 0;
+  /** The lower-cased titles of `allItems`, made once per list rather than at every keystroke. */
+  private lowered: { items: readonly AdviceItem[]; titles: string[] } | null = null;
 
   constructor(
     private readonly client: ServiceClient,
@@ -105,9 +110,22 @@ export class WhichBin {
     this.update({ ...patch, searchText: text, fieldText: text, shownItems: this.filter(text) });
   };
 
-  /** The items of the loaded list that match the text, in the list's order. */
+  /** The items of the loaded list that match the text, in the list's order (the rule of `titleMatches`). */
   filter(text: string): AdviceItem[] {
-    return this.state.allItems.filter((item) => titleMatches(item.title, text));
+    const items = this.state.allItems;
+    if (text === '') return items.slice();
+    const titles = this.loweredTitles(items);
+    const wanted = text.toLowerCase();
+    const out: AdviceItem[] = [];
+    for (let i = 0; i < items.length; i += 1) if (titles[i].includes(wanted)) out.push(items[i]);
+    return out;
+  }
+
+  private loweredTitles(items: readonly AdviceItem[]): string[] {
+    if (this.lowered?.items !== items) {
+      this.lowered = { items, titles: items.map((item) => item.title.toLowerCase()) };
+    }
+    return this.lowered.titles;
   }
 
   /** Loads the advice list; the answer is offered whole until the next keystroke filters it. */
@@ -115,7 +133,11 @@ export class WhichBin {
     const load = ++this.loadCount;
     this.log(this.client.url(adviceRequest()));
     this.client.advice().then(
-      (items) => this.update({ allItems: items, shownItems: items, itemsArrived: true }),
+      (items) => {
+        this.update({ allItems: items, shownItems: items, itemsArrived: true });
+        // Ready for the next keystroke, which then only compares.
+        this.loweredTitles(items);
+      },
       () => {
         // Nothing is shown to the user; the next keystroke simply tries again.
         if (load === this.loadCount && this.state.loaded) this.update({ loaded: false });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { fillColor } from '../../../components/fill-color';
 import { Card, Text } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import { listRowText, nextCollections } from './rules';
@@ -8,7 +9,7 @@ import { listRowText, nextCollections } from './rules';
 export function renderCalendarList(entry: CalendarEntry, index: number) {
   return (
     <View key={entry.start + '#' + index} style={styles.row} testID="collection-row" role="listitem">
-      <View style={[styles.bar, { backgroundColor: entry.className }]} />
+      <View style={[styles.bar, { backgroundColor: fillColor(entry.className) }]} />
       <Card style={styles.card}>
         <Text category="h6" style={styles.text}>
           {listRowText(entry)}

@@ -1,14 +1,29 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../../../components/ErrorBoundary';
+import { fillColor } from '../../../components/fill-color';
 import { Text, readableTextColor } from '../../../components/ui';
 import type { BinDayEntry } from '../../../data/schemas';
 import type { App } from '../controller';
 import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
 
-/** One bin's card: its colour, the first three letters of its day, and its name. */
+/**
+ * One bin's card. A card that cannot be drawn shows its bin name as plain text in its place, and
+ * the other cards and the rest of the screen are drawn as usual.
+ */
 export function renderCards(entry: BinDayEntry, controller: App) {
-  const background = getColor(entry.bin);
+  return (
+    <ErrorBoundary name="bin card" resetKey={entry} fallback={() => <PlainCard entry={entry} />}>
+      <BinCard entry={entry} controller={controller} />
+    </ErrorBoundary>
+  );
+}
+
+/** A card's colour, the first three letters of its day, and its name. */
+function BinCard({ entry, controller }: { entry: BinDayEntry; controller: App }) {
+  // A bin name that is no colour is drawn in a neutral grey.
+  const background = fillColor(getColor(entry.bin));
   // White as drawn by design, or black where white would not read (light grey, white, grey).
   const textColor = { color: readableTextColor(background) };
   return (
@@ -26,6 +41,14 @@ export function renderCards(entry: BinDayEntry, controller: App) {
         <Text style={[styles.bin, textColor]}>{entry.bin}</Text>
       </Text>
     </Pressable>
+  );
+}
+
+function PlainCard({ entry }: { entry: BinDayEntry }) {
+  return (
+    <View style={[styles.card, styles.plain]} testID="bin-card-fallback">
+      <RNText style={styles.plainText}>{String(entry.bin)}</RNText>
+    </View>
   );
 }
 
@@ -60,4 +83,6 @@ const styles = StyleSheet.create({
   },
   day: { fontSize: 13, lineHeight: 17, fontWeight: '600', textAlign: 'center' },
   bin: { fontSize: 9, lineHeight: 12, fontWeight: '400' },
+  plain: { borderWidth: 1, borderColor: '#C5CEE0' },
+  plainText: { fontSize: 9, lineHeight: 12 },
 });

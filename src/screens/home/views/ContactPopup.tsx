@@ -22,6 +22,7 @@ export function ContactPopup({ controller, state }: HomeViewProps) {
       variant="panel"
       contentStyle={styles.panel}
       testID="contact-popup"
+      onDismiss={controller.closeContact}
       label="Contact the council"
     >
       <CloseButton onPress={controller.closeContact} style={styles.close} />

@@ -7,7 +7,12 @@ import type { HomeViewProps } from './types';
 /** Offered once a new property's calendar has arrived: OK opens the reminder settings. */
 export function NotificationPrompt({ controller, state }: HomeViewProps) {
   return (
-    <PopupFrame visible={state.notmodal_visible} testID="notification-prompt" label="Set up notifications">
+    <PopupFrame
+      visible={state.notmodal_visible}
+      testID="notification-prompt"
+      label="Set up notifications"
+      onDismiss={controller.cancelPrompt}
+    >
       <Text style={styles.text}>Set Up Notifications Now ?</Text>
       <Text> </Text>
       <View style={styles.buttons}>
