@@ -53,7 +53,14 @@ function expectedNextLine(entries: Entry[]): string {
   if (next === undefined) return 'No collections scheduled';
   const labels = entries
     .filter((e) => e.start === next)
-    .map((e) => (e.className === 'red' || e.className === '#dddddd' ? 'Food Caddy' : e.className));
+    .map((e) =>
+      e.className === 'red' || e.className === '#dddddd'
+        ? 'Food Caddy'
+        : // A colour code is named by the entry's title less its trailing " Collection".
+          e.className.startsWith('#')
+          ? e.title.replace(/ collection$/i, '')
+          : e.className,
+    );
   const [y, m, d] = next.split('-').map(Number);
   const when =
     next === today

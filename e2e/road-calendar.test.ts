@@ -54,7 +54,13 @@ function markings(entries: Entry[]): Map<string, string[]> {
 function detailsText(entries: Entry[], date: string): string {
   let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
   for (const entry of entries.filter((e) => e.start === date)) {
-    const label = entry.className === 'red' || entry.className === '#dddddd' ? 'Food Caddy' : entry.className;
+    // A colour code is named by the entry's title less its trailing " Collection".
+    const label =
+      entry.className === 'red' || entry.className === '#dddddd'
+        ? 'Food Caddy'
+        : entry.className.startsWith('#')
+          ? entry.title.replace(/ collection$/i, '')
+          : entry.className;
     text +=
       entry.className === 'brown'
         ? ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July'
@@ -65,24 +71,44 @@ function detailsText(entries: Entry[], date: string): string {
 
 type TwoBinDay = { property: Property; entries: Entry[]; date: string; colors: string[] };
 
-/** A property of the stand-in with a date in the current month drawn as a pie of two slices. */
+const binDaysOf = (rn: string) =>
+  api<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
+
+/** Whether a property has a bin collected every week and one collected every few weeks. */
+const hasBothIntervals = (days: BinDay[]) =>
+  days.some((d) => d.day !== 'None' && d.freq.startsWith('W')) &&
+  days.some((d) => d.day !== 'None' && /^\d/.test(d.freq));
+
+/**
+ * A property of the stand-in with a date in the current month drawn as a pie of two slices, one of
+ * them a colour code where there is such a day (its details name that bin by its title), and bins
+ * of both kinds of interval for the card test.
+ */
 async function propertyWithTwoBinDay(): Promise<TwoBinDay> {
   const month = dayjs().format('YYYY-MM');
   const today = dayjs().format('YYYY-MM-DD');
+  // Best: a day from today on (the days before today are drawn in faded colours) with a coded
+  // colour; failing that, one from today on; failing that, any of the month.
+  let fallback: { day: TwoBinDay; rank: number } | undefined;
   for (const postcode of (await postcodes()).slice(20, 80)) {
     for (const property of (await addressesOf(postcode)).slice(0, 3)) {
       const entries = await calendarOf(property.RN);
-      // Today or later where there is one: the days before today are drawn in faded colours.
       const twoBinDays = [...markings(entries)].filter(
         ([date, colors]) => date.startsWith(month) && colors.length === 2,
       );
-      const [date, colors] = twoBinDays.find(([d]) => d >= today) ?? twoBinDays[0] ?? [];
-      if (date && colors) return { property, entries, date, colors };
+      if (twoBinDays.length === 0 || !hasBothIntervals(await binDaysOf(property.RN))) continue;
+      for (const [date, colors] of twoBinDays) {
+        const day = { property, entries, date, colors };
+        const upcoming = date >= today;
+        const coded = colors.some((color) => color.startsWith('#') && color !== '#dddddd');
+        if (upcoming && coded) return day;
+        const rank = upcoming ? 2 : 1;
+        if (!fallback || rank > fallback.rank) fallback = { day, rank };
+      }
     }
   }
-  throw new Error(
-    `No property of the stand-in has two bins on one date from ${today} to the end of ${month}.`,
-  );
+  if (fallback) return fallback.day;
+  throw new Error(`No property of the stand-in has two bins on one date in ${month}.`);
 }
 
 const monthTitle = (page: Page) => page.getByTestId('month-calendar.header.title').innerText();
@@ -140,6 +166,7 @@ describe('calendar', () => {
     await tap(page, cell);
     await waitForText(page, 'Bin collection on');
     expect(await page.getByTestId('info-text').textContent()).toBe(detailsText(found.entries, found.date));
+    await settledScreenshot(page, 'road-day-details');
     await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
     await waitForTextGone(page, 'Bin collection on');
 
@@ -174,9 +201,7 @@ describe('calendar', () => {
 
   it('a bin card shows what the bin takes and how often it is collected', async () => {
     acceptDialogs(app.page);
-    const days = await api<BinDay[]>(
-      `/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(found.property.RN)}`,
-    );
+    const days = await binDaysOf(found.property.RN);
     const weekly = days.find((d) => d.day !== 'None' && d.freq.startsWith('W'));
     const everyFew = days.find((d) => d.day !== 'None' && /^\d/.test(d.freq));
     const page = await startWithProperty(app, found.property);

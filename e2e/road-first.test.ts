@@ -108,6 +108,10 @@ describe('first road', () => {
     await waitForSubtitle(page, 'Choose Property');
     await waitForText(page, addresses[0].address, { exact: true });
     expect(await page.getByPlaceholder('Enter Postcode').inputValue()).toBe(postcode);
+    // The search started by the suggestion closed the keyboard: the field no longer has the focus.
+    expect(
+      await page.getByPlaceholder('Enter Postcode').evaluate((input) => input === document.activeElement),
+    ).toBe(false);
     const listed = await shownAddresses(page);
     expect(listed.length).toBeGreaterThan(0);
     expect(listed).toEqual(addresses.slice(0, listed.length).map((a) => a.address));

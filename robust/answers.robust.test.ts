@@ -174,6 +174,34 @@ const isAdviceItem = (item: unknown): boolean => {
   return typeof title === 'string' && typeof bin === 'string' && typeof info === 'string';
 };
 
+const isNewsItem = (item: unknown): boolean => {
+  if (typeof item !== 'object' || item === null) return false;
+  const { Title, Description } = item as Record<string, unknown>;
+  return typeof Title === 'string' && typeof Description === 'string';
+};
+
+const isArrayBody = (body: string): boolean => {
+  try {
+    return Array.isArray(JSON.parse(body));
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Leaving out news items without a text title, and showing a missing body as an empty one, is the
+ * screens' choice; whatever reaches the news list of an array answer must be a well-formed item.
+ */
+const newsTolerated: Scenario['tolerated'] = {
+  applies: isArrayBody,
+  check: (subject) =>
+    Object.entries(subject.states()).flatMap(([name, state]) =>
+      (state as { news: unknown[] }).news.every(isNewsItem)
+        ? []
+        : [name + ': a malformed news item reached the list'],
+    ),
+};
+
 const SCENARIOS: Scenario[] = [
   {
     request: 'postcode list',
@@ -209,6 +237,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.news,
     sample: NEWS,
     prepare: async () => (await chosen()).subject,
+    tolerated: newsTolerated,
   },
   {
     request: 'calendar refresh (app_ver 35)',
@@ -234,13 +263,7 @@ const SCENARIOS: Scenario[] = [
     // Leaving out advice items without a text title is the screen's choice; whatever it keeps of an
     // array must be well-formed.
     tolerated: {
-      applies: (body) => {
-        try {
-          return Array.isArray(JSON.parse(body));
-        } catch {
-          return false;
-        }
-      },
+      applies: isArrayBody,
       check: (subject) => {
         const state = subject.states().state as { allItems: unknown[]; shownItems: unknown[] };
         return [...state.allItems, ...state.shownItems].some((item) => !isAdviceItem(item))
@@ -261,6 +284,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.news,
     sample: NEWS,
     prepare: newsReloading,
+    tolerated: newsTolerated,
   },
 ];
 

@@ -4,11 +4,11 @@ import {
   AddressListSchema,
   BinDaysSchema,
   CalendarSchema,
-  NewsSchema,
   PostcodeListSchema,
   TipSchema,
   check,
   checkAdviceList,
+  checkNewsList,
   type AddressEntry,
   type AdviceItem,
   type BinDayEntry,
@@ -63,10 +63,7 @@ export class ServiceClient {
   }
 
   news(postcode: string): Promise<NewsItem[]> {
-    return this.json(
-      () => r.newsRequest(postcode),
-      (a) => check(NewsSchema, a, 'news'),
-    );
+    return this.json(() => r.newsRequest(postcode), checkNewsList);
   }
 
   tip(): Promise<string> {

@@ -17,7 +17,6 @@ export const PostcodeListSchema = v.array(text);
 export const AddressListSchema = v.array(AddressEntrySchema);
 export const CalendarSchema = v.array(CalendarEntrySchema);
 export const BinDaysSchema = v.array(BinDayEntrySchema);
-export const NewsSchema = v.array(NewsItemSchema);
 export const TipSchema = text;
 
 export type AddressEntry = v.InferOutput<typeof AddressEntrySchema>;
@@ -38,6 +37,23 @@ export function check<S extends v.GenericSchema>(schema: S, value: unknown, what
   const result = v.safeParse(schema, value, { abortEarly: true });
   if (!result.success) throw new AnswerShapeError(what);
   return result.output;
+}
+
+/**
+ * The news: an array is required. An item without a text `Title` is left out; one whose
+ * `Description` is missing or not text is kept with an empty body, so one bad item never hides
+ * the rest.
+ */
+export function checkNewsList(value: unknown): NewsItem[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError('news');
+  const items: NewsItem[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const { Title, Description } = item as Record<string, unknown>;
+    if (typeof Title !== 'string') continue;
+    items.push({ Title, Description: typeof Description === 'string' ? Description : '' });
+  }
+  return items;
 }
 
 /** The advice list: an array is required; items without a text title are left out. */

@@ -92,9 +92,20 @@ describe('store review', () => {
     expect(reviewDaysPart(from, later(days)) > 1).toBe(asked);
   });
 
-  it('reads a time before the start, and the hours just past a month, as no days', () => {
+  // The hours past the whole days never count towards a month: 30 d 23 h is 30 whole days.
+  it.each<[number, number, number]>([
+    [30, 12, 30],
+    [30, 23, 30],
+    [60, 23, 29],
+    [61, 1, 0],
+    [91, 23, 30],
+    [92, 1, 0],
+  ])('%i days and %i hours after: days part %i', (days, hours, part) => {
+    expect(reviewDaysPart(from, later(days, hours))).toBe(part);
+  });
+
+  it('reads a time before the start as no days', () => {
     expect(reviewDaysPart(from, later(-3))).toBe(0);
-    expect(reviewDaysPart(from, later(30, 12))).toBe(0);
   });
 });
 

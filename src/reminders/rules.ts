@@ -60,15 +60,16 @@ const AVERAGE_MONTH_DAYS = 365.2425 / 12;
 
 /**
  * Whole days left of the time from `from` to `to` after the whole average months that fit have
- * been taken out, each run of months counted as its length in days rounded up. Just past a month
- * boundary the rounding would leave less than nothing; that, and a `to` before `from`, read as 0.
+ * been taken out, each run of months counted as its length in days rounded up. The whole days are
+ * counted first and the months fitted into them, so the hours past a whole day never push a month
+ * in early and the part is never below 0. A `to` before `from` reads as 0.
  */
 export function reviewDaysPart(from: Date, to: Date): number {
   const elapsedDays = (to.getTime() - from.getTime()) / DAY_MS;
   if (!(elapsedDays > 0)) return 0;
-  const months = Math.floor(elapsedDays / AVERAGE_MONTH_DAYS);
-  const monthDays = Math.ceil(months * AVERAGE_MONTH_DAYS);
-  return Math.max(0, Math.floor(elapsedDays) - monthDays);
+  const wholeDays = Math.floor(elapsedDays);
+  const months = Math.floor(wholeDays / AVERAGE_MONTH_DAYS);
+  return wholeDays - Math.ceil(months * AVERAGE_MONTH_DAYS);
 }
 
 /**

@@ -62,7 +62,7 @@ function setup(calendars: Record<string, CalendarEntry[] | string>, store?: KeyV
   const scheduler = createScheduler({ store: store ?? memory, notifications, clock });
   const rebuild = (RNList: PropertyEntry[], kind: PlatformKind = 'android', settings = SETTINGS) =>
     scheduler.refreshNotifications({ RNList, kind, ...settings });
-  return { memory, notifications, clock, rebuild };
+  return { memory, notifications, clock, rebuild, scheduler };
 }
 
 const isKeepAlive = (n: Scheduled) => n.body === KEEP_ALIVE_TEXT;
@@ -272,12 +272,15 @@ describe('contents and log', () => {
     ]);
   });
 
-  it.each<[string, string]>([
-    ['#dddddd', 'FOOD CADDY'],
-    ['red', 'FOOD CADDY'],
-    ['blue', 'BLUE'],
-  ])('labels a collection of class %s as %s', async (className, label) => {
-    const { notifications, rebuild } = setup({ 1: [{ start: '2026-03-10', className, title: 't' }] });
+  it.each<[string, string, string]>([
+    ['#dddddd', 'Food Caddy Collection', 'FOOD CADDY'],
+    ['red', 't', 'FOOD CADDY'],
+    ['blue', 'Blue Bin Collection', 'BLUE'],
+    // A colour code is named by its title, never shown as the code.
+    ['#383e42', 'Anthracite Bin Collection', 'ANTHRACITE BIN'],
+    ['#383e42', ' ', '#383E42'],
+  ])('labels a collection of class %s titled %j as %s', async (className, title, label) => {
+    const { notifications, rebuild } = setup({ 1: [{ start: '2026-03-10', className, title }] });
     await rebuild([property('1')]).done;
     expect(
       notifications.scheduled[0].body.startsWith(label + ' bin to be picked up on Tue 10 Mar 2026'),
@@ -371,7 +374,27 @@ describe('rebuilds that overlap', () => {
     await Promise.all([first.done, second.done]);
     expect(notifications.scheduled).toHaveLength(7);
     expect(notifications.scheduled[0].at).toEqual(reminderInstant(weekly(1, 10)[0].start, at(18), '3'));
-    expect(captured.texts()).toContain('reminder rebuild superseded by a later one: nothing scheduled');
+    expect(captured.texts()).toContain(
+      'reminder rebuild superseded by a later one or a cancel: nothing scheduled',
+    );
+  });
+
+  it.each<[string, boolean]>([
+    ['before the reads complete', true],
+    ['after the rebuild has scheduled', false],
+  ])('a cancel issued %s leaves nothing scheduled', async (_name, cancelFirst) => {
+    const held = heldStore({ calendar1: weekly(3, 10) });
+    const { notifications, rebuild, scheduler } = setup({}, held.store);
+    await scheduler.cancelAll();
+    const running = rebuild([property('1')]);
+    if (cancelFirst) await scheduler.cancelAll();
+    await held.release('calendar1');
+    await running.done;
+    if (!cancelFirst) {
+      expect(notifications.scheduled).toHaveLength(7);
+      await scheduler.cancelAll();
+    }
+    expect(notifications.scheduled).toEqual([]);
   });
 
   it('schedules nothing until every calendar read has completed', async () => {

@@ -7,6 +7,7 @@ import type { PlatformKind } from '../platform/device/types';
 import { log } from '../platform/log';
 import type { NotificationContent, Notifications } from '../platform/notifications/types';
 import type { KeyValueStore } from '../platform/store/types';
+import { dayEntryLabel } from '../screens/home/calendar/rules';
 
 export type RebuildInput = {
   RNList: PropertyEntry[];
@@ -26,7 +27,14 @@ export type Rebuild = {
   done: Promise<void>;
 };
 
-export type Scheduler = { refreshNotifications(input: RebuildInput): Rebuild };
+export type Scheduler = {
+  refreshNotifications(input: RebuildInput): Rebuild;
+  /**
+   * Cancels every scheduled notification and ends any rebuild still reading its calendars, which
+   * then schedules nothing: reminders switched off stay off.
+   */
+  cancelAll(): Promise<void>;
+};
 
 // ---- contents ---------------------------------------------------------------------------------
 
@@ -43,11 +51,6 @@ export function notificationLimit(kind: PlatformKind): number {
 /** Reminders each property may use: what the limit leaves after one keep-alive per entry, shared out. */
 export function propertyBudget(limit: number, entries: number): number {
   return (limit - entries) / entries;
-}
-
-/** The name a collection is reminded under: food caddies come coloured "#dddddd" or "red". */
-export function reminderLabel(className: string): string {
-  return className === '#dddddd' || className === 'red' ? 'Food Caddy' : className;
 }
 
 /**
@@ -154,7 +157,7 @@ function planProperty(
   let count = 0;
   calendar.forEach((entry, index) => {
     if (!(count < budget)) return;
-    const label = reminderLabel(entry.className);
+    const label = dayEntryLabel(entry);
     const add = (at: Date) =>
       plan.reminders.push({ at, label, start: entry.start, postcode, entry: index, seq: nextSeq() });
 
@@ -242,13 +245,19 @@ function fitToLimit(plans: PropertyPlan[], limit: number, now: Date): Fitted {
 /**
  * The reminder scheduler. A rebuild reads every saved property's stored calendar, works out all
  * reminders and keep-alives, fits them to the platform's limit and only then schedules them.
- * The latest rebuild wins: one that is still waiting for its reads when a later one starts
- * schedules nothing, so overlapping rebuilds never leave two sets behind.
+ * The latest rebuild wins: one that is still waiting for its reads when a later one starts, or
+ * when the reminders are cancelled, schedules nothing, so overlapping rebuilds never leave two
+ * sets behind and a cancel is never undone by a rebuild that started before it.
  */
 export function createScheduler(deps: RebuildDeps): Scheduler {
   let latest = 0;
 
   return {
+    cancelAll() {
+      latest += 1;
+      return deps.notifications.cancelAll();
+    },
+
     refreshNotifications(input) {
       latest += 1;
       const generation = latest;
@@ -281,7 +290,7 @@ export function createScheduler(deps: RebuildDeps): Scheduler {
       const done = Promise.all(reads)
         .then((results) => {
           if (!isCurrent()) {
-            log('reminder rebuild superseded by a later one: nothing scheduled');
+            log('reminder rebuild superseded by a later one or a cancel: nothing scheduled');
             return;
           }
           const plans = results.filter((plan): plan is PropertyPlan => plan !== null);

@@ -376,7 +376,8 @@ describe('search and property choice', () => {
     }
     await settle();
     expect(fakes.store.snapshot()).toEqual(before);
-    expect(app.state).toBe(state);
+    // News items without a text title are left out, so wrong records give the same empty news.
+    expect(app.state).toEqual(state);
   });
 
   it('a new search clears the current copies and reloads the stored postcode list', async () => {

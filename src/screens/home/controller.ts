@@ -139,6 +139,14 @@ function initialState(now: Date): HomeState {
 
 const ignore = () => undefined;
 
+/** Tells, when an answer arrives, whether what it was asked for is still current. */
+type Asked = () => boolean;
+
+/** The search text of the field: the Addresses request sends it without any whitespace. */
+function searchText(query: string): string {
+  return query.replace(/\s+/g, '');
+}
+
 /** A stored date-time, or undefined when there is none or it is not a date. */
 function parseDate(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined;
@@ -168,6 +176,8 @@ export class App {
    * A start without a usable settings record cannot tell whose they are, so the next choice fetches.
    */
   private copiesUnowned = false;
+  /** New searches begun so far: a new search ends everything asked for before it. */
+  private newSearches = 0;
   /**
    * A new calendar arrived while the info pop-up (the tip, say) was open, so the notification
    * prompt waits for that pop-up to close instead of never being offered.
@@ -225,6 +235,34 @@ export class App {
 
   private fiveMonthsFromNow(): string {
     return dayjs(this.now()).add(5, 'month').format('YYYY-MM-DD');
+  }
+
+  // ---- answers that arrive late -----------------------------------------------------------
+
+  /**
+   * Answers arrive in any order, and the household moves on while they travel. A request notes
+   * what it is for: a search text, or a property reference. Its answer belongs on the screen (and
+   * in the current-property copies "calendar" and "days") only while the search field still holds
+   * that text, or that property is still the current one, and no new search has begun since; a
+   * new search takes the screen away from the property and removes its copies.
+   */
+  private ask(concern: 'search' | 'property', about: string | undefined): Asked {
+    const newSearches = this.newSearches;
+    return () => newSearches === this.newSearches && this.about(concern) === about;
+  }
+
+  private about(concern: 'search' | 'property'): string | undefined {
+    return concern === 'search' ? searchText(this.live.query) : this.live.RN;
+  }
+
+  /** A property's own copies are written only while it is saved: a removed one stays removed. */
+  private isSaved(RN: string): boolean {
+    return this.live.RNList.some((entry) => entry.RN === RN);
+  }
+
+  private writeOwnCopy(key: string, value: unknown, RN: string, line: string): Promise<boolean> {
+    if (!this.isSaved(RN)) return Promise.resolve(false);
+    return writeRecord(this.adapters.store, key, value, line);
   }
 
   // ---- start-up ---------------------------------------------------------------------------
@@ -350,16 +388,21 @@ export class App {
     }, ignore);
   }
 
-  private loadNews(): void {
-    this.client.news(this.live.query).then((news) => this.update({ news }), ignore);
+  private loadNews(asked: Asked = this.ask('property', this.live.RN)): void {
+    this.client.news(this.live.query).then((news) => {
+      if (asked()) this.update({ news });
+    }, ignore);
   }
 
   /** Pull-to-refresh: the indicator is released at once; the list changes when the answer comes. */
   NewsRefresh = (): void => {
+    const asked = this.ask('property', this.live.RN);
     this.assign({ refreshing: true });
     const answer = this.client.news(this.live.query);
     this.assign({ refreshing: false });
-    answer.then((news) => this.update({ news, refreshing: false }), ignore);
+    answer.then((news) => {
+      if (asked()) this.update({ news, refreshing: false });
+    }, ignore);
   };
 
   /** The tab shell reports the focus flag at every draw; each change loads the news. */
@@ -397,16 +440,18 @@ export class App {
   };
 
   handleSubmit = (): void => {
-    const postcode = this.live.query.replace(/\s+/g, '');
+    const postcode = searchText(this.live.query);
     const searched = this.live.query.trim();
-    this.client
-      .addresses(postcode)
-      .then((addresses) => this.update({ addresses, addresses_postcode: searched }), ignore);
+    const asked = this.ask('search', postcode);
+    this.client.addresses(postcode).then((addresses) => {
+      if (asked()) this.update({ addresses, addresses_postcode: searched });
+    }, ignore);
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
   };
 
   searchpostcode = (): void => {
     const store = this.adapters.store;
+    this.newSearches += 1;
     this.assign({
       show: false,
       shows: true,
@@ -445,8 +490,9 @@ export class App {
     this.promptHeldBack = false;
     this.update({ show: true });
     this.update({ RN });
+    const asked = this.ask('property', RN);
 
-    this.loadNews();
+    this.loadNews(asked);
 
     // Copies of unknown ownership are not read: this property's own data is fetched instead.
     const useCopies = !this.copiesUnowned;
@@ -456,21 +502,23 @@ export class App {
 
     copy(readDays(store))
       .then((days) => {
+        if (!asked()) return;
         if (days) {
           this.update({ days });
           return;
         }
-        this.fetchBinDays(RN);
+        this.fetchBinDays(RN, asked);
       })
       .catch(ignore);
 
     copy(readCalendar(store))
       .then((dates) => {
+        if (!asked()) return;
         if (dates) {
           this.update({ dates });
           return;
         }
-        this.fetchCalendarForChoice(RN);
+        this.fetchCalendarForChoice(RN, asked);
       })
       .catch(ignore);
 
@@ -499,22 +547,21 @@ export class App {
     if (this.live.enable_notifications) this.rebuildReminders();
     else {
       log('Notifications removed');
-      this.adapters.notifications.cancelAll().catch(ignore);
+      this.scheduler.cancelAll().catch(ignore);
     }
 
     this.assign({ address: Address, appsubtitle: SUBTITLES.calendar, shows: false });
   };
 
-  private fetchBinDays(RN: string, onlyIfCurrent = false): void {
+  /** A late answer still fills the property's own copy, but not the screen or "days". */
+  private fetchBinDays(RN: string, asked: Asked): void {
     const store = this.adapters.store;
     this.client.binDays(RN).then((days) => {
-      if (onlyIfCurrent && this.live.RN !== RN) {
-        writeRecord(store, keys.days(RN), days, 'days data saved for ' + RN).catch(ignore);
-        return;
+      if (asked()) {
+        this.update({ days });
+        writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
       }
-      this.update({ days });
-      writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
-      writeRecord(store, keys.days(RN), days, 'days data saved for ' + RN).catch(ignore);
+      this.writeOwnCopy(keys.days(RN), days, RN, 'days data saved for ' + RN).catch(ignore);
     }, ignore);
   }
 
@@ -529,15 +576,21 @@ export class App {
     };
   }
 
-  private fetchCalendarForChoice(RN: string): void {
+  /** A late answer still fills the property's own copy (and its reminders), nothing else. */
+  private fetchCalendarForChoice(RN: string, asked: Asked): void {
     const store = this.adapters.store;
     this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then((dates) => {
-      this.update({ dates });
-      writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-      const stored = writeRecord(store, keys.calendar(RN), dates, 'new calendar data saved for ' + RN);
-      this.saveReminderSettings();
-      if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
-      else this.promptHeldBack = true;
+      const isCurrent = asked();
+      if (isCurrent) {
+        this.update({ dates });
+        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
+      }
+      const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
+      if (isCurrent) {
+        this.saveReminderSettings();
+        if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
+        else this.promptHeldBack = true;
+      }
       // With reminders on, the new property is reminded now rather than at the next start.
       if (this.live.enable_notifications) {
         stored
@@ -567,9 +620,11 @@ export class App {
     const store = this.adapters.store;
     this.assign({ query: postcode, RN, address });
     this.update({ query: postcode, RN, address });
+    const asked = this.ask('property', RN);
     readCalendar(store, RN)
       .catch(() => null)
       .then((dates) => {
+        if (!asked()) return;
         if (dates) {
           this.update({ dates });
           writeRecord(store, keys.calendar(), dates).catch(ignore);
@@ -583,13 +638,14 @@ export class App {
     readDays(store, RN)
       .catch(() => null)
       .then((days) => {
+        if (!asked()) return;
         if (days) {
           this.update({ days });
           writeRecord(store, keys.days(), days).catch(ignore);
           return;
         }
         this.update({ days: [] });
-        this.fetchBinDays(RN, true);
+        this.fetchBinDays(RN, asked);
       })
       .catch(ignore);
     this.saveSettingsRecord('Settings data saved');
@@ -604,7 +660,7 @@ export class App {
     this.update({ swap_visible: false });
     if (this.live.enable_notifications) this.rebuildReminders();
     else {
-      this.adapters.notifications.cancelAll().catch(ignore);
+      this.scheduler.cancelAll().catch(ignore);
       log('Notifications removed');
     }
   };
@@ -630,18 +686,17 @@ export class App {
 
   updateCalendarData(entry: PropertyEntry): void {
     const store = this.adapters.store;
-    log('Refreshing calendar data for RN' + entry.RN);
-    this.client.calendar(this.calendarValues(entry.RN, entry.Postcode, APP_VERSION_REFRESH)).then((dates) => {
-      if (this.live.RN === entry.RN) {
+    const { RN } = entry;
+    log('Refreshing calendar data for RN' + RN);
+    // Shown when the answer comes only if this property is current then, and no new search has begun.
+    const asked = this.ask('property', RN);
+    this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then((dates) => {
+      if (asked()) {
         log('here');
         this.update({ dates });
-        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + entry.RN).catch(
-          ignore,
-        );
+        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
       }
-      writeRecord(store, keys.calendar(entry.RN), dates, 'new calendar data saved for ' + entry.RN).catch(
-        ignore,
-      );
+      this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
     }, ignore);
   }
 
@@ -706,7 +761,7 @@ export class App {
 
   /** Cancels every scheduled notification, then rebuilds the reminders. */
   private rebuildReminders(): void {
-    this.adapters.notifications.cancelAll().catch(ignore);
+    this.scheduler.cancelAll().catch(ignore);
     this.refreshNotifications().catch(ignore);
   }
 
@@ -816,7 +871,7 @@ export class App {
       log('Refreshing');
       this.rebuildReminders();
     } else {
-      this.adapters.notifications.cancelAll().catch(ignore);
+      this.scheduler.cancelAll().catch(ignore);
       log('Notifications removed');
     }
     this.update({

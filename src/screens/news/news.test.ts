@@ -133,6 +133,28 @@ describe('with a settings record', () => {
     expect(t.news.getSnapshot().news).toEqual([]);
   });
 
+  it('shows an item without a text body with an empty one, and leaves out only items without a title', async () => {
+    const t = setup({ settings: settingsText('NV1 2AB') });
+    open(t);
+    await settle();
+    await t.http
+      .take('/get_news.php')
+      .respondWith([
+        { Title: 'Depot closed', Description: null },
+        { Title: 'No body' },
+        { Title: 7, Description: '<p>lost</p>' },
+        { Description: '<p>untitled</p>' },
+        null,
+        'text',
+        { Title: 'Bins at Easter', Description: '<p>No change</p>' },
+      ]);
+    expect(t.news.getSnapshot().news).toEqual([
+      { Title: 'Depot closed', Description: '' },
+      { Title: 'No body', Description: '' },
+      { Title: 'Bins at Easter', Description: '<p>No change</p>' },
+    ]);
+  });
+
   it('keeps the answer that arrives last when several loads are out', async () => {
     const t = setup({ settings: settingsText('NV1 2AB') });
     open(t);

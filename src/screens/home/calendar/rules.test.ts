@@ -6,6 +6,7 @@ import {
   binInfoText,
   calendarLimits,
   cardDay,
+  dayEntryLabel,
   dayAccessibilityLabel,
   dayDetailsText,
   dayKey,
@@ -54,13 +55,34 @@ describe('transform', () => {
   });
 });
 
+describe('dayEntryLabel', () => {
+  type Case = [string, string, string];
+  it.each<Case>([
+    ['red', 'Food Caddy Collection', 'Food Caddy'],
+    ['#dddddd', 'Whatever', 'Food Caddy'],
+    ['blue', 'Blue Bin Collection', 'blue'],
+    ['brown', '', 'brown'],
+    ['#383e42', 'Anthracite Bin Collection', 'Anthracite Bin'],
+    ['#383E42', 'Anthracite Bin COLLECTION ', 'Anthracite Bin'],
+    ['#00ff00', 'Glass Collection Point', 'Glass Collection Point'],
+    ['#00ff00', 'Collection', 'Collection'],
+    ['#383e42', '   ', '#383e42'],
+  ])('class %j titled %j is named %j', (className, title, label) => {
+    expect(dayEntryLabel({ className, title })).toBe(label);
+  });
+});
+
 describe('dayDetailsText', () => {
   type Case = [string, CalendarEntry[], string];
   it.each<Case>([
     [
       'two bins, in entry order',
-      [entry('2026-06-16', 'blue'), entry('2026-06-17', 'green'), entry('2026-06-16', '#383e42')],
-      'Bin collection on \nTue 16 June 2026  \nBLUE  \n#383E42 ',
+      [
+        entry('2026-06-16', 'blue'),
+        entry('2026-06-17', 'green'),
+        entry('2026-06-16', '#383e42', 'Anthracite Bin Collection'),
+      ],
+      'Bin collection on \nTue 16 June 2026  \nBLUE  \nANTHRACITE BIN ',
     ],
     [
       'brown gets the permit sentence instead of its label',
@@ -95,6 +117,11 @@ describe('bin cards and bin information', () => {
     ['None', 'white'],
     ['Blue', 'blue'],
     ['Purple', 'purple'],
+    // Names that every object answers to are names like any other, not table entries.
+    ['constructor', 'constructor'],
+    ['toString', 'tostring'],
+    ['__proto__', '__proto__'],
+    ['hasOwnProperty', 'hasownproperty'],
   ])('a %s card is %s', (bin, color) => {
     expect(getColor(bin)).toBe(color);
   });

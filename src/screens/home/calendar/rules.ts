@@ -43,9 +43,22 @@ export function dayKey(year: number, month: number, day: number): string {
 
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
-/** The name the day details give a collection: "Food Caddy" for the food caddy, else its colour. */
-export function dayEntryLabel(entry: CalendarEntry): string {
-  return entry.className === FOOD_COLOR || entry.className === FOOD_CLASS ? 'Food Caddy' : entry.className;
+/**
+ * The name of a collection, as the day details, the next-collection line and the reminders give
+ * it: "Food Caddy" for the food caddy's colours, the colour name otherwise. A colour code means
+ * nothing to a household, so an entry coloured by code is named by its title less a trailing
+ * " Collection" (any case), e.g. "Anthracite Bin Collection" gives "Anthracite Bin"; without a
+ * title it keeps the code.
+ */
+export function dayEntryLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
+  const { className } = entry;
+  if (className === FOOD_COLOR || className === FOOD_CLASS) return 'Food Caddy';
+  if (!className.startsWith('#')) return className;
+  const name = entry.title
+    .trim()
+    .replace(/\s+collection$/i, '')
+    .trim();
+  return name === '' ? className : name;
 }
 
 /** The day-details text for date text D, or null when no entry has that date. */
@@ -139,11 +152,18 @@ export function arrowLimits(shownMonth: string, limits: CalendarLimits): { left:
 
 // ---- bin-day cards and bin information --------------------------------------------------------
 
-const CARD_COLORS: Record<string, string> = { Anthracite: 'grey', Food: FOOD_COLOR, None: 'white' };
+const CARD_COLORS: ReadonlyMap<string, string> = new Map([
+  ['Anthracite', 'grey'],
+  ['Food', FOOD_COLOR],
+  ['None', 'white'],
+]);
 
-/** A bin card's background colour for the bin's name. */
+/**
+ * A bin card's background colour for the bin's name. Only the table's own names are looked up, so
+ * a bin called "constructor" or "__proto__" is drawn in that name like any other.
+ */
 export function getColor(bin: string): string {
-  return (CARD_COLORS[bin] ?? bin).toLowerCase();
+  return (CARD_COLORS.get(bin) ?? bin).toLowerCase();
 }
 
 const DESCRIPTIONS: Record<string, string> = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { useSyncExternalStore } from 'react';
+import { Keyboard } from 'react-native';
 
 import { PieChartImage } from '../../../components';
 import { numberedLink } from '../../../data/links';
@@ -230,7 +231,12 @@ describe('header, prompt, contact pop-up and links', () => {
 
     await act(() => fakes.http.take('/postcodeall.php').respondWith(['NV1 4AB', 'NV2 1CD']));
     fireEvent.changeText(screen.getByTestId('postcode-input'), 'nv1');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    // A tapped suggestion searches at once, and the search closes the keyboard first.
     fireEvent.press(screen.getByText('NV1 4AB'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(fakes.http.requests).toContainEqual(expect.stringContaining('/adresses.php?postcode=NV14AB'));
+    dismiss.mockRestore();
     await act(() => fakes.http.take('/adresses.php').respondWith([{ RN: ENTRY.RN, Address: ENTRY.Address }]));
     // The chosen postcode now matches a known one: the block shows it instead of the guidance.
     expect(screen.queryByTestId('intro-block')).toBeNull();

@@ -7,6 +7,12 @@ import type { HomeViewProps } from './types';
 export function SearchBar({ controller, state }: HomeViewProps) {
   const { height } = useWindowDimensions();
   const suggestions = controller.suggestions();
+  // Search closes the keyboard first, whether the button or a suggestion started it, so the
+  // address list is not left under it.
+  const search = (run: () => void) => {
+    Keyboard.dismiss();
+    run();
+  };
   return (
     <View style={styles.bar}>
       <Autocomplete
@@ -17,19 +23,13 @@ export function SearchBar({ controller, state }: HomeViewProps) {
         onChangeText={controller.onChangeQuery}
         suggestions={suggestions}
         showSuggestions
-        onSelect={(index) => controller.onSelectSuggestion(suggestions[index])}
+        onSelect={(index) => search(() => controller.onSelectSuggestion(suggestions[index]))}
         style={styles.input}
         listStyle={[styles.list, { maxHeight: height * 0.95 }]}
         testID="postcode-input"
         pageSize={50}
       />
-      <Button
-        onPress={() => {
-          Keyboard.dismiss();
-          controller.handleSubmit();
-        }}
-        style={styles.button}
-      >
+      <Button onPress={() => search(controller.handleSubmit)} style={styles.button}>
         Search
       </Button>
     </View>
