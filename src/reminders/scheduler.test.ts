@@ -362,22 +362,29 @@ describe('the notification service', () => {
 });
 
 describe('rebuilds that overlap', () => {
-  it('leaves one set when a second rebuild starts while the first waits for its reads', async () => {
-    const held = heldStore({ calendar1: weekly(3, 10) });
-    const { notifications, rebuild } = setup({}, held.store);
-    // Every caller cancels before it rebuilds.
-    await notifications.cancelAll();
-    const first = rebuild([property('1')]);
-    await notifications.cancelAll();
-    const second = rebuild([property('1')], 'android', { ...SETTINGS, notificationdays: '3' });
-    await held.release('calendar1');
-    await Promise.all([first.done, second.done]);
-    expect(notifications.scheduled).toHaveLength(7);
-    expect(notifications.scheduled[0].at).toEqual(reminderInstant(weekly(1, 10)[0].start, at(18), '3'));
-    expect(captured.texts()).toContain(
-      'reminder rebuild superseded by a later one or a cancel: nothing scheduled',
-    );
-  });
+  it.each<[string, boolean]>([
+    ['at the notification service', false],
+    ['through the scheduler, as the callers do', true],
+  ])(
+    'leaves one set when a second rebuild starts while the first waits for its reads, cancelled %s',
+    async (_name, viaScheduler) => {
+      const held = heldStore({ calendar1: weekly(3, 10) });
+      const { notifications, rebuild, scheduler } = setup({}, held.store);
+      const cancel = () => (viaScheduler ? scheduler.cancelAll() : notifications.cancelAll());
+      // Every caller cancels before it rebuilds.
+      await cancel();
+      const first = rebuild([property('1')]);
+      await cancel();
+      const second = rebuild([property('1')], 'android', { ...SETTINGS, notificationdays: '3' });
+      await held.release('calendar1');
+      await Promise.all([first.done, second.done]);
+      expect(notifications.scheduled).toHaveLength(7);
+      expect(notifications.scheduled[0].at).toEqual(reminderInstant(weekly(1, 10)[0].start, at(18), '3'));
+      expect(captured.texts()).toContain(
+        'reminder rebuild superseded by a later one or a cancel: nothing scheduled',
+      );
+    },
+  );
 
   it.each<[string, boolean]>([
     ['before the reads complete', true],
