@@ -31,3 +31,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The app's own record of the icon fonts likewise starts as loaded, as it is a moment after start.
+require('./src/components/ui/icon-fonts').resetIconFontsForTest('ready');

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
+import { finishWebExport } from '../scripts/finish-web-export';
 import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, bundleSize, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
@@ -78,6 +79,8 @@ async function main(): Promise<void> {
   writeBlankApp();
   progress('exporting the app for the web');
   const appExportMs = exportWeb(ROOT, APP_WEB);
+  // As every build of the app for the web: icons, manifest and service worker after the export.
+  await finishWebExport(APP_WEB);
   progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
   exportWeb(BLANK_SRC, BLANK_WEB);
   const appSize = bundleSize(APP_WEB);

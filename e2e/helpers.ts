@@ -36,6 +36,12 @@ export function baseUrl(): string {
 export interface SetupOptions {
   /** Browser permissions granted to the app's origin, e.g. ['notifications']. */
   permissions?: string[];
+  /**
+   * The household has refused notifications: the page reads the permission as "denied" and a
+   * request for it answers "denied" at once. Without this the answer is the headless browser's,
+   * given on its own schedule, and a test counting what each start does would wait on it.
+   */
+  refuseNotifications?: boolean;
 }
 
 /** One test's browser: its context, its page and what the page reported. */
@@ -94,6 +100,12 @@ export function setup(options: SetupOptions = {}): AppSession {
     const origin = new URL(baseUrl()).origin;
     const context = await browser.newContext({ ...PHONE, locale: 'en-GB', timezoneId: 'Europe/London' });
     if (options.permissions) await context.grantPermissions(options.permissions, { origin });
+    if (options.refuseNotifications) {
+      await context.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
+        Notification.requestPermission = () => Promise.resolve('denied');
+      });
+    }
     const blockedRequests: string[] = [];
     await context.route(
       (url) => url.origin !== origin,

@@ -29,7 +29,7 @@ const INTRO_FIRST =
   'To access your personal collection calendar enter your Postcode (without spaces) above and press Search.';
 const INTRO_SECOND = 'Choose your house name/number from the selection.';
 
-const app = setup();
+const app = setup({ refuseNotifications: true });
 
 const squash = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 

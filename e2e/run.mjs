@@ -115,7 +115,13 @@ function exportWeb() {
     ['export', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
     { cwd: root, env, stdio: 'inherit' },
   );
-  return result.status === 0 && fs.existsSync(path.join(webDir, 'index.html'));
+  if (result.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
+  // The icons, the manifest and the service worker, as every web build has them.
+  const finished = spawnSync(bin('tsx'), ['scripts/finish-web-export.ts', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  return finished.status === 0;
 }
 
 function startServer() {

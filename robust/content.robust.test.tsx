@@ -56,7 +56,7 @@ function renderShell(answers: Answers, store: Record<string, string>) {
   function Home() {
     const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
     const [clock] = useState(() => fakes.clock);
-    return <HomeView controller={app} state={state} clock={clock} />;
+    return <HomeView controller={app} state={state} clock={clock} fileShare={fakes.fileShare} />;
   }
   const Tabs = makeBottomTabNavigator({
     Home: focusedHome(Home),

@@ -45,6 +45,10 @@ if (exportCode !== 0) {
   console.error(`The web export failed (exit code ${exportCode}).`);
   process.exit(exportCode);
 }
+// The icons, the manifest and the service worker, generated from what the export holds.
+const finishCode = await run(bin('tsx'), ['scripts/finish-web-export.ts', 'dist'], process.env);
+if (stopping) process.exit(130);
+if (finishCode !== 0) process.exit(finishCode);
 
 const serverCode = await run(bin('tsx'), ['server/main.ts'], {
   ...process.env,

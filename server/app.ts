@@ -77,6 +77,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': JSON_TYPE,
+  '.webmanifest': 'application/manifest+json',
   '.map': JSON_TYPE,
   '.txt': TEXT_TYPE,
   '.svg': 'image/svg+xml',

@@ -2,10 +2,10 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { ApplicationProvider, Layout } from '../components/ui';
+import { ApplicationProvider, Layout, loadIconFonts } from '../components/ui';
 import { device } from '../platform/device';
 import BottomTabNavigator from './BottomTabNavigator';
 import { NetworkCheck, NetworkProvider } from './connectivity';
@@ -29,6 +29,11 @@ export function buildLinking(prefix: string): LinkingOptions<RootStackParamList>
 export default function Root() {
   // The app's own link address for "/", formed once at start.
   const [linking] = useState(() => buildLinking(Linking.createURL('/')));
+  // The icon font is fetched now, while the first screen draws, so the screens that use it find
+  // it loaded (and, in a browser, so a connection lost later cannot leave their glyphs empty).
+  useEffect(() => {
+    void loadIconFonts();
+  }, []);
   return (
     <ApplicationProvider>
       <Layout style={[styles.screen, { paddingTop: topInset(device.kind, Platform.OS) }]} testID="app-root">

@@ -2,6 +2,7 @@ import type { Adapters } from './index';
 import { fakeBrowser } from './browser/fake';
 import { fakeClock } from './clock/fake';
 import type { Device } from './device/types';
+import { fakeFileShare } from './file-share/fake';
 import { fakeHttp } from './http/fake';
 import { fakeNotifications } from './notifications/fake';
 import { fakeReview } from './review/fake';
@@ -26,6 +27,7 @@ export function fakeAdapters(
       alerts.push(message);
     },
     alerts,
+    fileShare: fakeFileShare(),
   };
   const adapters: Adapters = parts;
   return Object.assign(parts, { adapters });

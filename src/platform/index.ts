@@ -4,6 +4,7 @@ import type { ShowAlert } from './alert/types';
 import type { Browser } from './browser/types';
 import type { Clock } from './clock/types';
 import type { Device } from './device/types';
+import type { FileShare } from './file-share/types';
 import type { Http } from './http/types';
 import type { Notifications } from './notifications/types';
 import type { StoreReview } from './review/types';
@@ -18,4 +19,5 @@ export type Adapters = {
   device: Device;
   clock: Clock;
   alert: ShowAlert;
+  fileShare: FileShare;
 };

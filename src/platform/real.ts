@@ -2,6 +2,7 @@ import { showAlert } from './alert';
 import { browser } from './browser';
 import { clock } from './clock';
 import { device } from './device';
+import { fileShare } from './file-share';
 import { http } from './http';
 import type { Adapters } from './index';
 import { notifications } from './notifications';
@@ -17,4 +18,5 @@ export const realAdapters: Adapters = {
   device,
   clock,
   alert: showAlert,
+  fileShare,
 };

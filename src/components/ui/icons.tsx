@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 // Each outline glyph is imported from its own file: the package's name map would pull every
 // glyph of the set into the bundle.
@@ -22,6 +23,7 @@ import Settings from 'react-native-eva-icons/icons/Settings';
 import SwapOutline from 'react-native-eva-icons/icons/SwapOutline';
 import Trash_2Outline from 'react-native-eva-icons/icons/Trash_2Outline';
 
+import { useIconFonts } from './icon-fonts';
 import { colors } from './theme';
 
 const outlineGlyphs = {
@@ -77,7 +79,12 @@ export function filledIconName(name: string): IoniconName {
 
 export type FilledIconProps = { name: string; size?: number; color?: string; testID?: string };
 
-/** A glyph of the filled icon set; legacy "md-"/"ios-" names are accepted. */
+/**
+ * A glyph of the filled icon set; legacy "md-"/"ios-" names are accepted. Until its font is in
+ * (or when it could not be loaded) it is a blank space of its size, never a box.
+ */
 export function FilledIcon({ name, size = 24, color = colors.text, testID }: FilledIconProps) {
+  const fonts = useIconFonts();
+  if (fonts !== 'ready') return <View style={{ width: size, height: size }} testID={testID} />;
   return <Ionicons name={filledIconName(name)} size={size} color={color} testID={testID} />;
 }

@@ -10,6 +10,8 @@ export type { CardProps } from './Card';
 export { Divider } from './Divider';
 export { FilledIcon, OutlineIcon, filledIconName, outlineIconNames } from './icons';
 export type { FilledIconProps, OutlineIconName, OutlineIconProps } from './icons';
+export { IconFontGate, loadIconFonts, useIconFonts } from './icon-fonts';
+export type { IconFontState } from './icon-fonts';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { Layout } from './Layout';

@@ -1,7 +1,12 @@
+import { IconFontGate } from '../../components/ui';
 import { realAdapters } from '../../platform/real';
 import { AdviceView } from './AdviceView';
 
 /** The "Advice" tab: links to advice pages and the recycling centres. */
 export default function AdviceScreen() {
-  return <AdviceView browser={realAdapters.browser} />;
+  return (
+    <IconFontGate>
+      <AdviceView browser={realAdapters.browser} />
+    </IconFontGate>
+  );
 }

@@ -31,5 +31,12 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     controller.setFocused(isFocusedHome);
   }, [controller, isFocusedHome]);
 
-  return <HomeView controller={controller} state={state} clock={realAdapters.clock} />;
+  return (
+    <HomeView
+      controller={controller}
+      state={state}
+      clock={realAdapters.clock}
+      fileShare={realAdapters.fileShare}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { IconFontGate } from '../../components/ui';
 import { serviceUrl } from '../../config';
 import { ServiceClient } from '../../data/client';
 import { log } from '../../platform/log';
@@ -10,5 +11,9 @@ import { WhichBinView } from './WhichBinView';
 /** The "Which Bin?" tab, over the real service and browser. Its state lives as long as the screen. */
 export default function LinksScreen() {
   const [screen] = useState(() => new WhichBin(new ServiceClient(realAdapters.http, serviceUrl), log));
-  return <WhichBinView screen={screen} browser={realAdapters.browser} />;
+  return (
+    <IconFontGate>
+      <WhichBinView screen={screen} browser={realAdapters.browser} />
+    </IconFontGate>
+  );
 }

@@ -61,6 +61,11 @@ export function dayEntryLabel(entry: Pick<CalendarEntry, 'className' | 'title'>)
   return name === '' ? className : name;
 }
 
+/** Whether a collection is of the garden-waste bin, which needs a permit. */
+export function isGardenWaste(entry: CalendarEntry): boolean {
+  return entry.className === 'brown';
+}
+
 /** The day-details text for date text D, or null when no entry has that date. */
 export function dayDetailsText(entries: readonly CalendarEntry[], date: string): string | null {
   let text = 'Bin collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
@@ -68,7 +73,7 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
   for (const entry of entries) {
     if (entry.start !== date) continue;
     matched = true;
-    text += entry.className === 'brown' ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
+    text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
 }

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NewsList } from '../../../components';
 import { TabView, Text } from '../../../components/ui';
+import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
 import { calendarLimits, nextCollectionText } from '../calendar/rules';
@@ -21,7 +22,7 @@ const TAB_BACKGROUND = '#e4e9f2';
  * collections, the link buttons and the news. The pop-ups of the home screen (all but the
  * settings) belong here, so they are seen only in this mode.
  */
-export function CalendarView({ controller, state, clock }: DatedViewProps) {
+export function CalendarView({ controller, state, clock, fileShare }: DatedViewProps) {
   const markings = controller.transform(state.dates);
   const now = clock.now();
   const nextCollection = nextCollectionText(state.dates, now);
@@ -48,7 +49,12 @@ export function CalendarView({ controller, state, clock }: DatedViewProps) {
       // Drawn only while shown: drawing it is what orders the held list.
       content: (
         <View style={styles.tab}>
-          {selectedIndex === 1 ? <CollectionList entries={state.dates} now={now} /> : null}
+          {selectedIndex === 1 ? (
+            <>
+              <CollectionList entries={state.dates} now={now} />
+              <AddToCalendar state={state} clock={clock} fileShare={fileShare} />
+            </>
+          ) : null}
         </View>
       ),
     },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import ICAL from 'ical.js';
 import { useSyncExternalStore } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -30,9 +31,11 @@ beforeEach(() => {
 });
 afterEach(() => captured.stop());
 
-function Harness({ app, clock }: { app: App; clock: { now(): Date } }) {
+type Fakes = ReturnType<typeof setupHome>['fakes'];
+
+function Harness({ app, fakes }: { app: App; fakes: Fakes }) {
   const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
-  return <HomeView controller={app} state={state} clock={clock} />;
+  return <HomeView controller={app} state={state} clock={fakes.clock} fileShare={fakes.fileShare} />;
 }
 
 async function flush() {
@@ -57,7 +60,7 @@ async function calendarMode(dates: CalendarEntry[]) {
       days: JSON.stringify(DAYS),
     },
   });
-  render(<Harness app={app} clock={fakes.clock} />);
+  render(<Harness app={app} fakes={fakes} />);
   app.start();
   await flush();
   return { app, fakes };
@@ -119,6 +122,66 @@ describe('list of next collections', () => {
     expect(rows).toHaveLength(30);
     expect(rows[0]).toHaveTextContent(dayjs(day(1)).format('dd DD MMM YYYY') + ' - Collection 1');
     expect(app.state.dates.map((e) => e.start)).toEqual([...dates.map((e) => e.start)].sort());
+  });
+});
+
+describe('add to calendar', () => {
+  it('hands over the coming collections as a calendar file, asking for and storing nothing', async () => {
+    const { app, fakes } = await calendarMode([
+      { start: day(-3), className: 'blue', title: 'Blue Bin Collection' },
+      { start: day(2), className: 'green', title: 'Green Bin Collection' },
+      { start: day(2), className: 'brown', title: 'Brown Bin Collection' },
+      { start: day(9), className: 'red', title: 'Food Caddy Collection' },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+    const requests = fakes.http.requests.length;
+    const ops = fakes.store.ops.length;
+    const stored = fakes.store.snapshot();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await flush();
+
+    expect(fakes.fileShare.shared).toHaveLength(1);
+    const [file] = fakes.fileShare.shared;
+    expect([file.name, file.mimeType]).toEqual(['bin-collections-NV14AB.ics', 'text/calendar']);
+    const events = new ICAL.Component(ICAL.parse(file.text) as unknown[]).getAllSubcomponents('vevent');
+    expect(
+      events.map((e) => [e.getFirstPropertyValue('dtstart')?.toString(), e.getFirstPropertyValue('summary')]),
+    ).toEqual([
+      [day(2), 'GREEN, BROWN (permit needed)'],
+      [day(9), 'FOOD CADDY'],
+    ]);
+    expect(fakes.http.requests).toHaveLength(requests);
+    expect(fakes.store.ops).toHaveLength(ops);
+    expect(fakes.store.snapshot()).toEqual(stored);
+    expect(app.state.dates.map((e) => e.start)).toEqual([day(-3), day(2), day(2), day(9)]);
+  });
+
+  it('is disabled, and says why, when no collection is to come', async () => {
+    const { fakes } = await calendarMode([
+      { start: day(-3), className: 'blue', title: 'Blue Bin Collection' },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+    expect(screen.getByText('No future collections to add to a calendar')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Add to calendar' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    await flush();
+    expect(fakes.fileShare.shared).toEqual([]);
+  });
+
+  it('logs a hand-over that failed and can be pressed again', async () => {
+    const { fakes } = await calendarMode([
+      { start: day(2), className: 'blue', title: 'Blue Bin Collection' },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+    fakes.fileShare.fail = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await flush();
+    expect(captured.texts()).toContain('calendar file not shared: file could not be shared');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await flush();
+    expect(fakes.fileShare.shared).toHaveLength(1);
   });
 });
 
@@ -221,7 +284,7 @@ describe('header, prompt, contact pop-up and links', () => {
 
   it('offers reminders once a new property calendar arrives; OK opens the settings', async () => {
     const { app, fakes } = setupHome({ now: NOW });
-    render(<Harness app={app} clock={fakes.clock} />);
+    render(<Harness app={app} fakes={fakes} />);
     app.start();
     await flush();
     expect(screen.getByText(/To access your personal collection calendar/)).toBeTruthy();

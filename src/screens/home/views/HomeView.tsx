@@ -14,7 +14,7 @@ import type { DatedViewProps } from './types';
 const splash = require('../../../../assets/images/splash.png') as number;
 
 /** The whole home screen for one drawn state; the view flags choose the parts of the body. */
-export function HomeView({ controller, state, clock }: DatedViewProps) {
+export function HomeView({ controller, state, clock, fileShare }: DatedViewProps) {
   return (
     <ApplicationProvider>
       <SafeAreaView style={styles.fill}>
@@ -31,7 +31,9 @@ export function HomeView({ controller, state, clock }: DatedViewProps) {
             <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
           ) : null}
           {!state.show ? <AddressList controller={controller} state={state} /> : null}
-          {state.show ? <CalendarView controller={controller} state={state} clock={clock} /> : null}
+          {state.show ? (
+            <CalendarView controller={controller} state={state} clock={clock} fileShare={fileShare} />
+          ) : null}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
           <Snackbar

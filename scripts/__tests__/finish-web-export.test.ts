@@ -1,0 +1,202 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { PNG } from 'pngjs';
+
+import { backgroundLevels, colors } from '../../src/components/ui/palette';
+import {
+  CLICK_WORKER_FILE,
+  filesUnder,
+  finishWebExport,
+  MANIFEST_FILE,
+  scalePng,
+  WORKER_FILE,
+} from '../finish-web-export';
+
+const HASH = 'b4eb097d35f44ed943676fd56f6bdc51';
+const INDEX = `<!DOCTYPE html><html><head><title>Norvale Kerbly</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`;
+
+let dir: string;
+
+/** A small export as `expo export --platform web` lays it out, one lazy chunk included. */
+function writeExport(): void {
+  const put = (file: string, body: string | Buffer) => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), body);
+  };
+  put('index.html', INDEX);
+  put('favicon.ico', 'ico');
+  put('metadata.json', '{}');
+  put(`_expo/static/js/web/index-${HASH}.js`, 'console.log("app")');
+  put(`_expo/static/js/web/WhichBin-0123456789abcdef0123456789abcdef.js`, 'console.log("lazy")');
+  put(`assets/node_modules/@expo/vector-icons/Fonts/Ionicons.${HASH}.ttf`, 'font');
+}
+
+/** The precache list the generated worker holds: url and revision of each entry. */
+function precached(): Map<string, string | null> {
+  const sw = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
+  return new Map(
+    entries.map(([, url, rev]): [string, string | null] => [
+      url ?? '',
+      rev === 'null' ? null : (JSON.parse(rev ?? '""') as string),
+    ]),
+  );
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'kerbly-export-'));
+  writeExport();
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('finishing a web export', () => {
+  it('precaches every file of the folder, with a revision where the name carries no hash', async () => {
+    const result = await finishWebExport(dir);
+    const list = precached();
+    const files = filesUnder(dir).filter((f) => f !== WORKER_FILE);
+    expect([...list.keys()].sort()).toEqual(files);
+    expect(result.precached).toBe(files.length);
+    expect(files).toEqual(
+      expect.arrayContaining(['icons/icon-192.png', 'icons/icon-512.png', MANIFEST_FILE, CLICK_WORKER_FILE]),
+    );
+    expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
+    expect(list.get(`assets/node_modules/@expo/vector-icons/Fonts/Ionicons.${HASH}.ttf`)).toBeNull();
+    expect(list.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
+    expect(list.get(MANIFEST_FILE)).toMatch(/^[0-9a-f]{32}$/);
+  }, 30_000);
+
+  it('covers a chunk added by a later export, and a changed page gets a new revision', async () => {
+    await finishWebExport(dir);
+    const before = precached();
+    const chunk = '_expo/static/js/web/Advice-fedcba9876543210fedcba9876543210.js';
+    writeFileSync(path.join(dir, chunk), 'console.log("advice")');
+    writeFileSync(path.join(dir, 'index.html'), INDEX.replace('index-', 'index2-'));
+    await finishWebExport(dir);
+    const after = precached();
+    expect(after.has(chunk)).toBe(true);
+    expect(after.get('index.html')).not.toBe(before.get('index.html'));
+    // Run twice, the page still links the manifest and registers the worker once.
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(html.match(/serviceWorker\.register/g)).toHaveLength(1);
+  }, 30_000);
+
+  it('writes the manifest and links it from index.html', async () => {
+    await finishWebExport(dir);
+    const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    expect(manifest).toEqual({
+      name: 'Norvale Kerbly',
+      short_name: 'Kerbly',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: colors.primary,
+      background_color: backgroundLevels['1'],
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    });
+    for (const size of [192, 512]) {
+      const icon = PNG.sync.read(readFileSync(path.join(dir, 'icons', `icon-${size}.png`)));
+      expect([icon.width, icon.height]).toEqual([size, size]);
+    }
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
+    expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
+  }, 30_000);
+
+  it('leaves the services out of every route: only page loads outside /api and /links are handled', async () => {
+    await finishWebExport(dir);
+    const sw = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
+    expect(sw).toContain('/^\\/(api|links)(\\/|$)/.test(');
+    expect(sw).not.toMatch(/url:"(api|links)\//);
+  }, 30_000);
+
+  it('refuses a folder that holds no export', async () => {
+    rmSync(path.join(dir, 'index.html'));
+    await expect(finishWebExport(dir)).rejects.toThrow('holds no index.html');
+  });
+});
+
+describe('scalePng', () => {
+  it('averages the pixels each target pixel covers', () => {
+    const source = new PNG({ width: 4, height: 4 });
+    // Left half black, right half white, opaque.
+    for (let i = 0; i < 16; i++) source.data.set([i % 4 < 2 ? 0 : 255, i % 4 < 2 ? 0 : 255, 0, 255], i * 4);
+    const half = scalePng(source, 2);
+    expect([...half.data]).toEqual([0, 0, 0, 255, 255, 255, 0, 255, 0, 0, 0, 255, 255, 255, 0, 255]);
+    const third = scalePng(source, 3);
+    // The middle column covers half of each colour.
+    expect(third.data[4]).toBe(128);
+  });
+});
+
+describe('the worker click script', () => {
+  type Client = { url: string; focused: boolean; focus: jest.Mock; postMessage: jest.Mock };
+  function run(windows: Client[], opened: Client | null = null) {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const openWindow = jest.fn(async () => opened);
+    const self = {
+      addEventListener: (type: string, fn: (event: unknown) => void) => (listeners[type] = fn),
+      clients: { matchAll: async () => windows, openWindow },
+    };
+    vm.runInNewContext(
+      readFileSync(path.join(__dirname, '../../src/platform/notifications/click-worker.js'), 'utf8'),
+      {
+        self,
+        console,
+        URL,
+      },
+    );
+    let done: Promise<unknown> = Promise.resolve();
+    const close = jest.fn();
+    listeners.notificationclick?.({
+      notification: { data: { data: 'BLUE to be picked up' }, close },
+      waitUntil: (p: Promise<unknown>) => (done = p),
+    });
+    return { done: () => done, openWindow, close };
+  }
+  const client = (focused = false, url = 'http://127.0.0.1:8080/root/HomeScreen'): Client => ({
+    url,
+    focused,
+    focus: jest.fn(async () => undefined),
+    postMessage: jest.fn(),
+  });
+  const MESSAGE = { type: 'kerbly:notification-click', data: { data: 'BLUE to be picked up' } };
+
+  it('focuses the window in front and hands it the data', async () => {
+    const [back, front] = [client(), client(true)];
+    const r = run([back, front]);
+    await r.done();
+    expect(r.close).toHaveBeenCalled();
+    expect(front.focus).toHaveBeenCalled();
+    expect(front.postMessage).toHaveBeenCalledWith(MESSAGE);
+    expect(back.postMessage).not.toHaveBeenCalled();
+    expect(r.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('passes over a council page the app opened, in front or not', async () => {
+    const [page, app] = [client(true, 'http://127.0.0.1:8080/links/page/3'), client()];
+    const r = run([page, app]);
+    await r.done();
+    expect(app.postMessage).toHaveBeenCalledWith(MESSAGE);
+    expect(page.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('opens the app when no window of it is left, and hands the new one the data', async () => {
+    const fresh = client();
+    const r = run([client(false, 'http://127.0.0.1:8080/links/page/3')], fresh);
+    await r.done();
+    expect(r.openWindow).toHaveBeenCalledWith('/');
+    expect(fresh.postMessage).toHaveBeenCalledWith(MESSAGE);
+  });
+});

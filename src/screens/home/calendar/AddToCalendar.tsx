@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, OutlineIcon, Text, colors } from '../../../components/ui';
+import type { Clock } from '../../../platform/clock/types';
+import type { FileShare } from '../../../platform/file-share/types';
+import { log } from '../../../platform/log';
+import {
+  buildCalendarFile,
+  CALENDAR_MIME_TYPE,
+  calendarFileInput,
+  calendarFileName,
+  hasComingCollections,
+  type CalendarFileState,
+} from './calendar-file';
+
+export const ADD_TO_CALENDAR = 'Add to calendar';
+export const NOTHING_TO_ADD = 'No future collections to add to a calendar';
+
+export type AddToCalendarProps = { state: CalendarFileState; clock: Clock; fileShare: FileShare };
+
+/**
+ * The current property's coming collections as a calendar file: downloaded on the web, offered
+ * through the share sheet on phones. Disabled, with the reason under it, when nothing is to come.
+ */
+export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
+  const [isSharing, setSharing] = useState(false);
+  const hasCollections = hasComingCollections(state.dates, clock.now());
+
+  const onPress = () => {
+    const input = calendarFileInput(state, clock.now());
+    const file = {
+      name: calendarFileName(input.postcode),
+      mimeType: CALENDAR_MIME_TYPE,
+      uti: 'com.apple.ical.ics',
+      dialogTitle: ADD_TO_CALENDAR,
+      text: buildCalendarFile(input),
+    };
+    // Pressed again while the share sheet is still open, it would offer the file twice.
+    setSharing(true);
+    fileShare
+      .share(file)
+      .catch((error: unknown) =>
+        log('calendar file not shared: ' + (error instanceof Error ? error.message : String(error))),
+      )
+      .finally(() => setSharing(false));
+  };
+
+  return (
+    <View style={styles.box}>
+      <Button
+        status="primary"
+        onPress={onPress}
+        disabled={!hasCollections || isSharing}
+        accessoryLeft={
+          <OutlineIcon
+            name="calendar-outline"
+            size={20}
+            color={hasCollections ? colors.white : colors.hint}
+          />
+        }
+        testID="add-to-calendar"
+      >
+        {ADD_TO_CALENDAR}
+      </Button>
+      {hasCollections ? null : (
+        <Text appearance="hint" style={styles.reason} testID="add-to-calendar-reason">
+          {NOTHING_TO_ADD}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 8, paddingVertical: 6 },
+  reason: { textAlign: 'center', marginTop: 4 },
+});
