@@ -21,6 +21,8 @@ module.exports = {
   coverageAnalysis: 'perTest',
   mutate: [
     'src/screens/home/calendar/rules.ts',
+    'src/screens/home/calendar/calendar-file.ts',
+    'src/screens/home/calendar/ical.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
     'src/data/requests.ts',
