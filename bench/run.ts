@@ -9,15 +9,16 @@ import path from 'node:path';
 
 import { finishWebExport } from '../scripts/finish-web-export';
 import { calendarRequest } from '../src/data/requests';
-import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, bundleSize, exportWeb, writeBlankApp } from './bundle';
+import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
+import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchStartup, storedProperty, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
-const DEADLINE_MS = 290_000;
+const DEADLINE_MS = 480_000;
 /** An environment value as text; empty counts as unset. */
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -83,8 +84,17 @@ async function main(): Promise<void> {
   await finishWebExport(APP_WEB);
   progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
   exportWeb(BLANK_SRC, BLANK_WEB);
-  const appSize = bundleSize(APP_WEB);
-  const blankSize = bundleSize(BLANK_WEB);
+  const appChunks = webChunks(APP_WEB);
+  const blankChunks = webChunks(BLANK_WEB);
+  const hermes: { platform: 'android' | 'ios'; app: Bytes; blank: Bytes }[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    progress(`exporting both apps for ${platform} (Hermes bytecode)`);
+    hermes.push({
+      platform,
+      app: exportNative(ROOT, platform, path.join(OUT, `app-${platform}`)),
+      blank: exportNative(BLANK_SRC, platform, path.join(OUT, `blank-${platform}`)),
+    });
+  }
 
   // 2. The servers: the stand-in serving the app, the same stand-in serving the blank app, and the
   // fixed-answer baseline, each in a process of its own.
@@ -235,26 +245,6 @@ async function main(): Promise<void> {
     'Rebuild: 10 saved properties (after the blank entry) with 100 future entries each in the in-memory store, reminders 1 day before at 19:00 and on the day at 07:00, median of 30 rebuilds each preceded by the cancellation every caller issues; the baseline issues the same cancellation, reads and number of schedule calls without the scheduler.',
   );
 
-  // 6. The web bundle.
-  rows.push(
-    {
-      measure: 'web bundle JS, raw',
-      value: kb(appSize.raw),
-      baseline: `${kb(blankSize.raw)} (blank Expo 56 app)`,
-      ratio: ratio(appSize.raw, blankSize.raw),
-    },
-    {
-      measure: 'web bundle JS, gzipped',
-      value: kb(appSize.gzip),
-      baseline: `${kb(blankSize.gzip)} (blank Expo 56 app)`,
-      ratio: ratio(appSize.gzip, blankSize.gzip),
-    },
-  );
-
-  notes.push(
-    `Bundle: every .js under _expo/static/js of \`EXPO_OFFLINE=1 CI=1 expo export --platform web\` (${appSize.files} file(s) for the app, ${blankSize.files} for the blank app), gzipped file by file at zlib level 6.`,
-  );
-
   // 7. Start-up in Chromium.
   const query = typed;
   const stored = await storedProperty(api, query, new Date());
@@ -284,6 +274,51 @@ async function main(): Promise<void> {
       ratio: ratio(firstRun.medianFcp, blankRun.medianFcp),
     },
   );
+  // The web bundle and its chunks, and the phone bundles.
+  const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (blank Expo 56 app)`;
+  const bytesRow = (measure: string, b: Bytes, base: Bytes, size: 'raw' | 'gzip'): Row => ({
+    measure,
+    value: kb(b[size]),
+    baseline: blankBase(base, size),
+    ratio: ratio(b[size], base[size]),
+  });
+  const before = (r: StartupResult, chunks: typeof appChunks) => chunks.sizeOf(r.scripts);
+  const blankBefore = before(blankRun, blankChunks);
+  rows.push(
+    bytesRow('web JS index.html loads, gzipped', appChunks.entry, blankChunks.entry, 'gzip'),
+    bytesRow('web JS index.html loads, raw', appChunks.entry, blankChunks.entry, 'raw'),
+    bytesRow(
+      'web JS fetched before the first screen, stored property, gzipped',
+      before(storedRun, appChunks),
+      blankBefore,
+      'gzip',
+    ),
+    bytesRow(
+      'web JS fetched before the first screen, first start, gzipped',
+      before(firstRun, appChunks),
+      blankBefore,
+      'gzip',
+    ),
+    bytesRow('web JS, all chunks, gzipped', appChunks.all, blankChunks.all, 'gzip'),
+    bytesRow('web JS, all chunks, raw', appChunks.all, blankChunks.all, 'raw'),
+    {
+      measure: 'web JS chunks',
+      value: count(appChunks.all.files),
+      baseline: `${count(blankChunks.all.files)} (blank Expo 56 app)`,
+      ratio: ratio(appChunks.all.files, blankChunks.all.files),
+    },
+    ...hermes.map((h) =>
+      bytesRow(`${h.platform === 'android' ? 'Android' : 'iOS'} Hermes bundle`, h.app, h.blank, 'raw'),
+    ),
+  );
+  notes.push(
+    `Bundle: the .js files under _expo/static/js of \`EXPO_OFFLINE=1 CI=1 expo export --platform web\`, gzipped file by file at zlib level 6; "index.html loads" counts its script tags, "fetched before the first screen" the scripts the page had fetched when the awaited view became visible (resource timing, every start-up run), "all chunks" every file (${appChunks.all.files} for the app, ${blankChunks.all.files} for the blank app). Hermes: the bytecode file of \`expo export --platform android\` and \`ios\`, offline, both apps.`,
+  );
+  for (const r of [storedRun, firstRun]) {
+    notes.push(
+      `Scripts before the first screen (${r.name}): ${r.scripts.map((s) => path.basename(s)).join(', ') || 'none recorded'}.`,
+    );
+  }
   notes.push(
     `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code.`,
   );

@@ -38,6 +38,8 @@ export type StartupResult = {
   medianFcp: number;
   /** Runs in which the target was drawn. */
   drawnRuns: number;
+  /** Paths of the scripts fetched before the target became visible, in any run. */
+  scripts: string[];
 };
 
 // The watcher runs in the page before any of its scripts. It is kept as plain source text: the
@@ -72,6 +74,9 @@ function watcherSource(target: Target, storage: Record<string, string> | undefin
     if (!visible(find())) return;
     seen = true;
     window.__benchFound = performance.now();
+    window.__benchScripts = performance.getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((name) => name.endsWith('.js'));
     requestAnimationFrame(() => { window.__benchDrawn = performance.now(); });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -88,7 +93,7 @@ async function runOnce(
   browser: Browser,
   scenario: Scenario,
   errors: string[],
-): Promise<{ drawn: number; fcp: number }> {
+): Promise<{ drawn: number; fcp: number; scripts: string[] }> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: watcherSource(scenario.target, scenario.storage) });
@@ -106,7 +111,10 @@ async function runOnce(
     const drawn = await waitFor('__benchDrawn', RUN_TIMEOUT_MS);
     // The paint entry is reported a little after the frame it measures.
     const fcp = await waitFor('__benchFcp', 3_000);
-    return { drawn, fcp };
+    const scripts = Number.isNaN(drawn)
+      ? []
+      : await page.evaluate<string[] | undefined>('window.__benchScripts');
+    return { drawn, fcp, scripts: scripts ?? [] };
   } finally {
     await context.close();
   }
@@ -131,6 +139,7 @@ export async function benchStartup(
     drawn: [] as number[],
     fcp: [] as number[],
     errors: [] as string[],
+    scripts: new Set<string>(),
   }));
   try {
     for (let round = -1; round < opts.runs; round++) {
@@ -140,6 +149,7 @@ export async function benchStartup(
         if (round < 0 && !Number.isNaN(one.drawn)) continue;
         r.drawn.push(one.drawn);
         r.fcp.push(one.fcp);
+        for (const script of one.scripts) r.scripts.add(script);
       }
       opts.progress(`start-up round ${round + 1}/${opts.runs} done`);
     }
@@ -157,6 +167,7 @@ export async function benchStartup(
       medianDrawn: drawn.length === r.drawn.length && drawn.length > 0 ? median(drawn) : Number.NaN,
       medianFcp: median(fcp),
       drawnRuns: drawn.length,
+      scripts: [...r.scripts].sort(),
     };
   });
   return { browserVersion, results: summaries };

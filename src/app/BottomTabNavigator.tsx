@@ -1,6 +1,5 @@
-import AdviceScreen from '../screens/advice/AdviceScreen';
-import LinksScreen from '../screens/which-bin/LinksScreen';
 import { HomeTab, NewsTab } from './focus';
+import { AdviceScreen, LinksScreen } from './lazy-tabs';
 import { makeBottomTabNavigator } from './tab-shell';
 
 /** The app's four tabs: "Your Bin", "Which Bin?", "Advice" and "News", in that order. */

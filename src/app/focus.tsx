@@ -1,5 +1,5 @@
 import HomeScreen from '../screens/home/HomeScreen';
-import NewsScreen from '../screens/news/NewsScreen';
+import { NewsScreen } from './lazy-tabs';
 import { focusedHome, focusedNews } from './tab-shell';
 
 /** The home screen with `isFocusedHome` from the navigation's focus state. */

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../data/schemas';
-import { HtmlView } from './HtmlView';
+import { useLazyViewReady } from './lazy';
+import { HtmlView } from './LazyHtmlView';
 import { Card, Text, colors } from './ui';
 
 export type NewsCardProps = { item: Pick<NewsItem, 'Title' | 'Description'> };
@@ -27,6 +28,9 @@ export type NewsListProps = { news: readonly Pick<NewsItem, 'Title' | 'Descripti
 
 /** The news as a column of cards, in the order given. */
 export function NewsList({ news }: NewsListProps) {
+  // The cards show once the HTML view can draw their bodies, so none grows after it is seen.
+  const isHtmlReady = useLazyViewReady(HtmlView);
+  if (!isHtmlReady) return null;
   return (
     <>
       {news.map((item, index) => (

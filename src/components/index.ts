@@ -1,5 +1,8 @@
-export { HtmlView, IGNORED_TAGS, safeWebUrl } from './HtmlView';
+export { HtmlView } from './LazyHtmlView';
+export { safeWebUrl } from './html-links';
 export type { HtmlViewProps } from './HtmlView';
+export { lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyViewReady } from './lazy';
+export type { LazyView, LazyViewOptions, Loadable } from './lazy';
 export { NewsCard, NewsList } from './NewsCard';
 export type { NewsCardProps, NewsListProps } from './NewsCard';
 export { OptionButton } from './OptionButton';

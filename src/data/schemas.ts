@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import * as v from './guards';
 
 // The shapes of the service's answers. An answer that does not match is a failed answer.
 // Records are checked loosely: fields the app does not use are kept, so cached answers are stored
 // exactly as the service sent them.
 
 const text = v.string();
-const isoDay = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+const isoDay = v.refine(v.string(), (day) => /^\d{4}-\d{2}-\d{2}$/.test(day));
 
 export const AddressEntrySchema = v.looseObject({ RN: text, Address: text });
 export const CalendarEntrySchema = v.looseObject({ start: isoDay, className: text, title: text });
@@ -19,11 +19,11 @@ export const CalendarSchema = v.array(CalendarEntrySchema);
 export const BinDaysSchema = v.array(BinDayEntrySchema);
 export const TipSchema = text;
 
-export type AddressEntry = v.InferOutput<typeof AddressEntrySchema>;
-export type CalendarEntry = v.InferOutput<typeof CalendarEntrySchema>;
-export type BinDayEntry = v.InferOutput<typeof BinDayEntrySchema>;
-export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
-export type AdviceItem = v.InferOutput<typeof AdviceItemSchema>;
+export type AddressEntry = v.Output<typeof AddressEntrySchema>;
+export type CalendarEntry = v.Output<typeof CalendarEntrySchema>;
+export type BinDayEntry = v.Output<typeof BinDayEntrySchema>;
+export type NewsItem = v.Output<typeof NewsItemSchema>;
+export type AdviceItem = v.Output<typeof AdviceItemSchema>;
 
 export class AnswerShapeError extends Error {
   constructor(what: string) {
@@ -33,8 +33,8 @@ export class AnswerShapeError extends Error {
 }
 
 /** Checks a value against a schema; throws AnswerShapeError when it does not match. */
-export function check<S extends v.GenericSchema>(schema: S, value: unknown, what: string): v.InferOutput<S> {
-  const result = v.safeParse(schema, value, { abortEarly: true });
+export function check<T>(schema: v.Shape<T>, value: unknown, what: string): T {
+  const result = schema.run(value);
   if (!result.success) throw new AnswerShapeError(what);
   return result.output;
 }

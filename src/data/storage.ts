@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './guards';
 
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/store/types';
@@ -26,7 +26,7 @@ export const PropertyEntrySchema = v.object({
   Postcode: v.string(),
   ExpDate: v.string(),
 });
-export type PropertyEntry = v.InferOutput<typeof PropertyEntrySchema>;
+export type PropertyEntry = v.Output<typeof PropertyEntrySchema>;
 
 export const BLANK_ENTRY: PropertyEntry = Object.freeze({ RN: '', Address: '', Postcode: '', ExpDate: '' });
 
@@ -41,7 +41,7 @@ export const SettingsRecordSchema = v.object({
   address: v.string(),
   RNList: v.optional(v.array(PropertyEntrySchema)),
 });
-export type SettingsRecord = v.InferOutput<typeof SettingsRecordSchema>;
+export type SettingsRecord = v.Output<typeof SettingsRecordSchema>;
 
 /** Field order matters: records are written postcode, RN, date, address, RNList. */
 export function settingsRecord(
@@ -56,14 +56,11 @@ export function settingsRecord(
 }
 
 export const DayCountSchema = v.union([v.literal(0), v.picklist(['1', '2', '3'])]);
-export type DayCount = v.InferOutput<typeof DayCountSchema>;
+export type DayCount = v.Output<typeof DayCountSchema>;
 const IndexRecordSchema = v.object({ row: v.number() });
-export type IndexRecord = v.InferOutput<typeof IndexRecordSchema>;
+export type IndexRecord = v.Output<typeof IndexRecordSchema>;
 
-const isoDateTime = v.pipe(
-  v.string(),
-  v.check((text) => !Number.isNaN(Date.parse(text))),
-);
+const isoDateTime = v.refine(v.string(), (text) => !Number.isNaN(Date.parse(text)));
 
 export const ReminderSettingsSchema = v.object({
   notificationdays: DayCountSchema,
@@ -74,7 +71,7 @@ export const ReminderSettingsSchema = v.object({
   daysselectedIndex: IndexRecordSchema,
   daysselectedIndex2: IndexRecordSchema,
 });
-export type ReminderSettingsRecord = v.InferOutput<typeof ReminderSettingsSchema>;
+export type ReminderSettingsRecord = v.Output<typeof ReminderSettingsSchema>;
 
 export type ReminderSettings = {
   notificationdays: DayCount;
@@ -110,11 +107,11 @@ export class StoredRecordError extends Error {
  * Reading a record: get, then parse as JSON. Absent, or a text that parses to null, is no record
  * (null). A text that does not parse, or a record of the wrong shape, rejects with StoredRecordError.
  */
-export async function readRecord<S extends v.GenericSchema>(
+export async function readRecord<T>(
   store: KeyValueStore,
   key: string,
-  schema: S,
-): Promise<v.InferOutput<S> | null> {
+  schema: v.Shape<T>,
+): Promise<T | null> {
   const text = await store.getItem(key);
   if (text === null || text === undefined) return null;
   let parsed: unknown;
@@ -124,7 +121,7 @@ export async function readRecord<S extends v.GenericSchema>(
     throw new StoredRecordError(key, 'does not parse');
   }
   if (parsed === null) return null;
-  const result = v.safeParse(schema, parsed, { abortEarly: true });
+  const result = schema.run(parsed);
   if (!result.success) throw new StoredRecordError(key, 'has the wrong shape');
   return result.output;
 }

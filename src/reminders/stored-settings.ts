@@ -1,12 +1,9 @@
-import * as v from 'valibot';
+import * as v from '../data/guards';
 
 import { DayCountSchema, StoredRecordError, keys, type DayCount, type IndexRecord } from '../data/storage';
 import type { KeyValueStore } from '../platform/store/types';
 
-const isoDateTime = v.pipe(
-  v.string(),
-  v.check((text) => !Number.isNaN(Date.parse(text))),
-);
+const isoDateTime = v.refine(v.string(), (text) => !Number.isNaN(Date.parse(text)));
 
 const SettingsPart = v.object({
   notificationdays: DayCountSchema,
@@ -48,9 +45,9 @@ export async function readReminderSettingsParts(
     throw new StoredRecordError(keys.notifications, 'does not parse');
   }
   if (parsed === null) return null;
-  const settings = v.safeParse(SettingsPart, parsed);
+  const settings = SettingsPart.run(parsed);
   if (!settings.success) throw new StoredRecordError(keys.notifications, 'has the wrong shape');
-  const indexes = v.safeParse(IndexPart, parsed);
+  const indexes = IndexPart.run(parsed);
   const s = settings.output;
   return {
     settings: {

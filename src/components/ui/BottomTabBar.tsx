@@ -1,4 +1,5 @@
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { OutlineIcon, type OutlineIconName } from './icons';
 import { colors } from './theme';
@@ -17,7 +18,7 @@ export type BottomTabBarProps = {
 export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }: BottomTabBarProps) {
   const routes = tabs.map((tab) => ({ key: tab.key, title: tab.title, accessibilityLabel: tab.title }));
   return (
-    <BottomNavigation.Bar
+    <BottomNavigationBar
       navigationState={{ index: selectedIndex, routes }}
       onTabPress={({ route }) => {
         const index = routes.findIndex((r) => r.key === route.key);

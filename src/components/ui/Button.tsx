@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button as PaperButton } from 'react-native-paper';
+import PaperButton from 'react-native-paper/lib/module/components/Button/Button';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from './theme';

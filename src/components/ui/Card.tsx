@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Card as PaperCard } from 'react-native-paper';
+import PaperCard from 'react-native-paper/lib/module/components/Card/Card';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Divider } from './Divider';

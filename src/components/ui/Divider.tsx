@@ -1,4 +1,4 @@
-import { Divider as PaperDivider } from 'react-native-paper';
+import PaperDivider from 'react-native-paper/lib/module/components/Divider';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from './theme';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconButton as PaperIconButton } from 'react-native-paper';
+import PaperIconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type IconButtonProps = {

@@ -1,4 +1,4 @@
-import { Snackbar as PaperSnackbar } from 'react-native-paper';
+import PaperSnackbar from 'react-native-paper/lib/module/components/Snackbar';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from './theme';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text as PaperText } from 'react-native-paper';
+import PaperText from 'react-native-paper/lib/module/components/Typography/Text';
 import type { StyleProp, TextProps as RNTextProps, TextStyle } from 'react-native';
 
 import { colors, textCategories, type TextCategory } from './theme';

@@ -1,14 +1,26 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { prefetchAfterPaint } from '../../components';
 import { pushProjectId, serviceUrl } from '../../config';
+import { readSettings } from '../../data/storage';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
 import { HomeView } from './views/HomeView';
+import { CalendarView } from './views/lazy-parts';
 
 // How notifications that arrive while the app is open are presented; set once, when this code
 // is first loaded, before any notification can arrive.
 notifications.installPresentationRule();
+
+// A household that has chosen its property starts in the calendar mode. The code of that mode is
+// fetched at once, while the rest of the start runs, rather than once the controller has read the
+// same record and the mode is drawn. Failures are the controller's to report.
+readSettings(realAdapters.store).then((record) => {
+  if (record !== null) CalendarView.preload().catch(ignore);
+}, ignore);
+
+function ignore() {}
 
 // One controller for the life of the process: the household's state outlives the screen.
 let shared: App | undefined;
@@ -30,6 +42,12 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   useEffect(() => {
     controller.setFocused(isFocusedHome);
   }, [controller, isFocusedHome]);
+
+  // Once the screen shows its search bar or its calendar, the parts not drawn yet are fetched.
+  const isDrawn = state.shows || state.show;
+  useEffect(() => {
+    if (isDrawn) prefetchAfterPaint();
+  }, [isDrawn]);
 
   return (
     <HomeView

@@ -1,7 +1,14 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CloseButton, HtmlView, OptionButton, PopupFrame, ScreenFrame } from '../../components';
+import {
+  CloseButton,
+  HtmlView,
+  OptionButton,
+  PopupFrame,
+  ScreenFrame,
+  useLazyViewReady,
+} from '../../components';
 import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
 import { numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
@@ -37,6 +44,8 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   // The titles only; the list draws them a page at a time, so a long list costs one pass here.
   const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
   const noMatch = noMatchText(state);
+  // The pop-up opens once its HTML view can draw in full, so its OK button never moves.
+  const isHtmlReady = useLazyViewReady(HtmlView);
 
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
@@ -86,7 +95,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         <Text style={styles.paragraph}>{CLOSING_PARAGRAPH}</Text>
       </View>
       <PopupFrame
-        visible={state.popupVisible}
+        visible={state.popupVisible && isHtmlReady}
         testID="which-bin-popup"
         label="Which bin"
         onDismiss={screen.closePopup}

@@ -3,11 +3,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
 import { ApplicationProvider, Layout, Snackbar } from '../../../components/ui';
-import { SettingsPopup } from '../../../reminders/SettingsPopup';
 import { AddressList } from './AddressList';
-import { CalendarView } from './CalendarView';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
 import { IntroBlock } from './IntroBlock';
+import { CalendarView, SettingsPopup } from './lazy-parts';
 import { SearchBar } from './SearchBar';
 import type { DatedViewProps } from './types';
 
