@@ -28,6 +28,7 @@ module.exports = {
     'src/data/requests.ts',
     'src/screens/home/suggestions.ts',
     'src/data/storage.ts',
+    'src/data/guards.ts',
     'src/reminders/stored-settings.ts',
     'src/platform/notifications/own.ts',
   ],

@@ -63,6 +63,7 @@ describe('store layout', () => {
     ['truncated', '{"postcode":"NV1', 'fails'],
     ['wrong shape', '{"postcode":1}', 'fails'],
     ['an array', '[]', 'fails'],
+    ['a property list that is no list', '{"postcode":"","RN":"","address":"","RNList":{}}', 'fails'],
   ])('reads a settings text that is %s', async (_name, text, outcome) => {
     const store = memoryStore(text === undefined ? {} : { settings: text });
     const read = readSettings(store);

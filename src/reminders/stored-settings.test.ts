@@ -48,6 +48,7 @@ describe('the stored reminder settings, read in two parts', () => {
     ['not JSON', '{"notificationdays":', 'fails'],
     ['a day count outside the choices', JSON.stringify({ ...RECORD, notificationdays: 4 }), 'fails'],
     ['a time that is no date', JSON.stringify({ ...RECORD, notificationtime2: 'soon' }), 'fails'],
+    ['a switch that is text', JSON.stringify({ ...RECORD, enable_notifications: 'false' }), 'fails'],
   ])('reads a record that is %s', async (_name, text, outcome) => {
     if (outcome === 'none') await expect(read(text)).resolves.toBeNull();
     else await expect(read(text)).rejects.toThrow('stored notifications');
