@@ -29,7 +29,6 @@ module.exports = {
     'src/screens/home/suggestions.ts',
     'src/data/storage.ts',
     'src/data/guards.ts',
-    'src/reminders/stored-settings.ts',
     'src/platform/notifications/own.ts',
   ],
   reporters: ['clear-text', 'progress', 'html'],
