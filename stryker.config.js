@@ -34,6 +34,8 @@ module.exports = {
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   clearTextReporter: { allowColor: false, logTests: false },
+  // Build outputs and screenshots are not copied into the working copies: no test reads them.
+  ignorePatterns: ['dist', 'dist-*', 'e2e/.out', 'e2e/screenshots', 'bench/.out', 'server/data', '.expo'],
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,
   timeoutMS: 10000,
