@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApplicationProvider } from '../components/ui';
+import { NavigationContainer } from './navigation';
 import { focusedHome, focusedNews, makeBottomTabNavigator } from './tab-shell';
 
 function setup() {
