@@ -4,6 +4,38 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Layer boundaries. The UI toolkit is reached only through our vocabulary in src/components/ui;
+// the platform's services (store, notifications, reachability, in-app browser, the network) only
+// through the adapters in src/platform; and no screen reaches into another screen's folder.
+const PAPER = {
+  group: ['react-native-paper', 'react-native-paper/*'],
+  message: 'Use the vocabulary of src/components/ui; only that folder imports react-native-paper.',
+};
+const PLATFORM = {
+  group: [
+    '@react-native-async-storage/async-storage',
+    '@react-native-async-storage/async-storage/*',
+    'expo-notifications',
+    'expo-notifications/*',
+    '@react-native-community/netinfo',
+    '@react-native-community/netinfo/*',
+    'expo-web-browser',
+    'expo-web-browser/*',
+  ],
+  message: 'Platform services are reached through the adapters of src/platform.',
+};
+const SCREENS = ['advice', 'home', 'news', 'which-bin'];
+/** Imports of the other screens' folders, by relative path or through src/screens. */
+function otherScreens(own) {
+  const others = SCREENS.filter((name) => name !== own).join('|');
+  return {
+    regex: '(^(\\.\\./)+|(^|/)screens/)(' + others + ')(/|$)',
+    message: "A screen never imports another screen's folder; share through src/components or src/data.",
+  };
+}
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const APP_SOURCES = ['src/**/*.ts', 'src/**/*.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,6 +66,36 @@ module.exports = defineConfig([
       // fast-check is used as `fc.string()`, its documented style.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through the http adapter of src/platform.' },
+      ],
+    },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: ['src/components/ui/**', 'src/platform/**'],
+    rules: restrict(PAPER, PLATFORM),
+  },
+  { files: ['src/components/ui/**/*.ts', 'src/components/ui/**/*.tsx'], rules: restrict(PLATFORM) },
+  { files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'], rules: restrict(PAPER) },
+  ...SCREENS.map((name) => ({
+    files: ['src/screens/' + name + '/**/*.ts', 'src/screens/' + name + '/**/*.tsx'],
+    rules: restrict(PAPER, PLATFORM, otherScreens(name)),
+  })),
+  {
+    // The reminders serve the home screen through small interfaces of their own, never its types.
+    files: ['src/reminders/**/*.ts', 'src/reminders/**/*.tsx'],
+    ignores: ['src/reminders/**/*.test.ts', 'src/reminders/**/*.test.tsx'],
+    rules: restrict(PAPER, PLATFORM, {
+      regex: '(^|/)screens(/|$)',
+      message: 'The reminders never import a screen; the screen satisfies their interfaces.',
+    }),
   },
   prettier,
 ]);

@@ -55,8 +55,9 @@ export interface AppSession {
   /** Requests to other origins, refused so that nothing waits on the closed network. */
   readonly blockedRequests: string[];
   /**
-   * Messages the app passed to window.alert, in order. Recorded in the page itself: Chromium
-   * builds differ in whether a dialog raised soon after a reload reaches the test as a dialog.
+   * Messages the app passed to window.alert, in order. Recorded in the page itself, and not shown
+   * as browser dialogs: Chromium builds differ in whether a dialog raised soon after a reload
+   * reaches the test at all.
    */
   readonly alerts: string[];
   /** Opens the app at `path` and waits until it has drawn something. */
@@ -118,13 +119,14 @@ export function setup(options: SetupOptions = {}): AppSession {
     await context.exposeBinding('e2eAlertRaised', (_source, message: unknown) => {
       alerts.push(String(message));
     });
+    // The app's alerts are recorded, not shown: a browser dialog stops the page until it is
+    // answered, and one the test is not told of (Chromium builds differ here) would hold the page,
+    // and a reload's load event, for good.
     await context.addInitScript(() => {
-      const shown = window.alert.bind(window);
       const record = (window as unknown as { e2eAlertRaised: (message: string) => Promise<void> })
         .e2eAlertRaised;
       window.alert = (message?: unknown) => {
         void record(String(message));
-        shown(message);
       };
     });
     const page = await context.newPage();
@@ -399,8 +401,8 @@ export interface Property {
 }
 
 /**
- * Accepts every dialog the page raises (window.alert and the like) and keeps its message, in order.
- * To learn what the app alerted, read `alerts` of the session instead: not every dialog reaches here.
+ * Accepts every dialog the page raises (confirm, prompt, a page's own alert) and keeps its message,
+ * in order. The app's alerts never get here: read `alerts` of the session for them.
  */
 export function acceptDialogs(page: Page): string[] {
   const messages: string[] = [];

@@ -2,8 +2,8 @@
 // inherited members, HTML nested 10,000 levels deep, a huge advice list, links full of entities,
 // remote images and colours that are addresses. After each case the tab bar is drawn, the stored
 // records are as they were, and no request or image load went anywhere but the service.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, useSyncExternalStore } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Image } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
@@ -12,7 +12,7 @@ import { focusedHome, makeBottomTabNavigator } from '../src/app/tab-shell';
 import { safeWebUrl } from '../src/components';
 import { fillColor, isColorValue } from '../src/components/fill-color';
 import { htmlTextContent } from '../src/components/html-limits';
-import { ApplicationProvider } from '../src/components/ui';
+import { useStore } from '../src/components/useStore';
 import { ServiceClient } from '../src/data/client';
 import { browser as systemBrowser } from '../src/platform/browser';
 import { fakeAdapters, type FakeAdapters } from '../src/platform/fakes';
@@ -32,6 +32,7 @@ import { WhichBinView } from '../src/screens/which-bin/WhichBinView';
 import { SERVICE, settle } from '../src/test-support/home';
 import { CAL, DAYS, NEWS, NOW, STORED_HOUSEHOLD } from './fixtures';
 import { Tally, describeError, firstFailures, printFigure } from './support';
+import { renderWithProviders } from '../src/test-support/render';
 
 const TABS = ['Your Bin', 'Which Bin?', 'Advice', 'News'];
 const INHERITED = ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', '__defineGetter__'];
@@ -54,7 +55,7 @@ function renderShell(answers: Answers, store: Record<string, string>) {
   const app = new App(fakes.adapters, { serviceUrl: SERVICE, pushProjectId: 'project-id' });
   const whichBin = new WhichBin(new ServiceClient(fakes.http, SERVICE), () => undefined);
   function Home() {
-    const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
+    const state = useStore(app);
     const [clock] = useState(() => fakes.clock);
     return <HomeView controller={app} state={state} clock={clock} fileShare={fakes.fileShare} />;
   }
@@ -64,12 +65,10 @@ function renderShell(answers: Answers, store: Record<string, string>) {
     Advice: () => null,
     News: () => null,
   });
-  render(
-    <ApplicationProvider>
-      <NavigationContainer>
-        <Tabs />
-      </NavigationContainer>
-    </ApplicationProvider>,
+  renderWithProviders(
+    <NavigationContainer>
+      <Tabs />
+    </NavigationContainer>,
   );
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

@@ -1,6 +1,6 @@
 // Hostile HTML in the news card and the which-bin pop-up, as React Native draws them: no script of
 // a fragment runs, and a tap on any of its links opens nothing but a web address.
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
@@ -13,6 +13,7 @@ import { WhichBin } from '../src/screens/which-bin/which-bin';
 import { WhichBinView } from '../src/screens/which-bin/WhichBinView';
 import { FRAGMENTS, MARKER, fragmentHtml, isWebAddress, normal, type Fragment } from './html-fragments';
 import { Tally, describeError, firstFailures, printFigure } from './support';
+import { renderWithProviders } from '../src/test-support/render';
 
 const SERVICE = 'https://svc.test/api';
 
@@ -80,7 +81,9 @@ describe('hostile HTML in the news card', () => {
     });
     let problems: string[];
     try {
-      const view = render(<NewsCard item={{ Title: 'Hostile news', Description: fragment.html }} />);
+      const view = renderWithProviders(
+        <NewsCard item={{ Title: 'Hostile news', Description: fragment.html }} />,
+      );
       await act(async () => undefined);
       problems = tapEverything(view, fragment, opened, linking);
     } catch (error) {
@@ -98,7 +101,7 @@ describe('hostile HTML in the which-bin pop-up', () => {
     try {
       const http = fakeHttp();
       const whichBin = new WhichBin(new ServiceClient(http, SERVICE), () => undefined);
-      const view = render(<WhichBinView screen={whichBin} browser={browser} />);
+      const view = renderWithProviders(<WhichBinView screen={whichBin} browser={browser} />);
       await act(async () => undefined);
       const item = { title: 'Hostile item', bin: 'Blue', info: fragment.html };
       await act(async () => {
@@ -107,7 +110,7 @@ describe('hostile HTML in the which-bin pop-up', () => {
       });
       act(() => whichBin.onSelect(whichBin.current.shownItems[0]));
       await act(async () => undefined);
-      expect(screen.getByText('Bin Color: Blue')).toBeTruthy();
+      expect(screen.getByText('Bin Color: Blue')).toBeOnTheScreen();
       problems = tapEverything(view, fragment, browser.opened, linking);
     } catch (error) {
       problems = ['threw ' + describeError(error)];

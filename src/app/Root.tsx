@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ApplicationProvider, Layout, loadIconFonts } from '../components/ui';
+import { ApplicationProvider, Layout, colors, loadIconFonts } from '../components/ui';
 import { device } from '../platform/device';
 import BottomTabNavigator from './BottomTabNavigator';
 import { NetworkCheck, NetworkProvider } from './connectivity';
@@ -44,7 +44,7 @@ export default function Root() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   stack: { flex: 1 },
   rootScreen: { backgroundColor: SCREEN_BACKGROUND },
 });

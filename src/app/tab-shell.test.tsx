@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ApplicationProvider } from '../components/ui';
 import { NavigationContainer } from './navigation';
 import { focusedHome, focusedNews, makeBottomTabNavigator } from './tab-shell';
+import { renderWithProviders } from '../test-support/render';
 
 function setup() {
   const mounts: string[] = [];
@@ -44,12 +44,10 @@ function setup() {
   }
 
   const Tabs = makeBottomTabNavigator({ Home: focusedHome(Home), Which, Advice, News: focusedNews(News) });
-  render(
-    <ApplicationProvider>
-      <NavigationContainer>
-        <Tabs />
-      </NavigationContainer>
-    </ApplicationProvider>,
+  renderWithProviders(
+    <NavigationContainer>
+      <Tabs />
+    </NavigationContainer>,
   );
   // The bar takes taps once it has been laid out.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -76,7 +74,7 @@ describe('tab shell', () => {
         .map((tab) => (tab.props as { accessibilityLabel: string }).accessibilityLabel),
     ).toEqual(['Your Bin', 'Which Bin?', 'Advice', 'News']);
     expect(selectedTitles()).toEqual(['Your Bin']);
-    expect(screen.getByText('home taps 0')).toBeTruthy();
+    expect(screen.getByText('home taps 0')).toBeOnTheScreen();
     expect(mounts).toEqual(['home']);
   });
 
@@ -87,14 +85,14 @@ describe('tab shell', () => {
 
     selectTab('Which Bin?');
     expect(selectedTitles()).toEqual(['Which Bin?']);
-    expect(screen.getByText('which screen')).toBeTruthy();
+    expect(screen.getByText('which screen')).toBeOnTheScreen();
     selectTab('News');
     selectTab('Your Bin');
     selectTab('News');
     selectTab('Your Bin');
 
     expect(selectedTitles()).toEqual(['Your Bin']);
-    expect(screen.getByText('home taps 2')).toBeTruthy();
+    expect(screen.getByText('home taps 2')).toBeOnTheScreen();
     expect(mounts).toEqual(['home', 'which', 'news']);
     expect(focusFlags.home).toEqual([true, false, true, false, true]);
     expect(focusFlags.news).toEqual([true, false, true, false]);

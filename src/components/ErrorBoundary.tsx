@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../platform/log';
+import { colors } from './ui/palette';
 
 export type ErrorBoundaryProps = {
   children?: ReactNode;
@@ -107,10 +108,15 @@ export function guardScreen<P extends object>(Screen: ComponentType<P>, name: st
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
   notice: { alignItems: 'center', padding: 16, gap: 12 },
-  message: { fontSize: 16, color: '#222B45', textAlign: 'center' },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
-  action: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: '#3366FF' },
-  actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  action: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.recoverAction,
+  },
+  actionText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

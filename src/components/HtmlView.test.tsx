@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import * as RenderHtmlModule from 'react-native-render-html';
 import { TRenderEngine, isDomText, type Document, type Node } from 'react-native-render-html';
@@ -8,10 +8,11 @@ import { fakeBrowser } from '../platform/browser/fake';
 import { captureLog } from '../platform/log';
 import { ELLIPSIS, MAX_DEPTH, MAX_TEXT, htmlTextContent, limitDocument, webHost } from './html-limits';
 import { HtmlView, isServiceImage, safeWebUrl } from './HtmlView';
+import { renderWithProviders } from '../test-support/render';
 
 function renderFragment(html: string) {
   const browser = fakeBrowser();
-  render(<HtmlView html={html} browser={browser} />);
+  renderWithProviders(<HtmlView html={html} browser={browser} />);
   return { browser };
 }
 
@@ -27,7 +28,7 @@ describe('HtmlView', () => {
   it('hands a web link to onOpenLink instead, when given', () => {
     const browser = fakeBrowser();
     const onOpenLink = jest.fn();
-    render(
+    renderWithProviders(
       <HtmlView html={'<a href=" HTTP://example.org/a ">a</a>'} browser={browser} onOpenLink={onOpenLink} />,
     );
     fireEvent.press(screen.getByText('a'));
@@ -53,7 +54,7 @@ describe('HtmlView', () => {
     ['mailto:someone@example.org'],
   ])('draws a link to %j as plain text that opens nothing when tapped', (href) => {
     const { browser } = renderFragment(`<div>Tap <a href="${href}">here</a> now</div>`);
-    expect(screen.getByText('here')).toBeTruthy();
+    expect(screen.getByText('here')).toBeOnTheScreen();
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.press(screen.getByText('here'));
     expect(browser.opened).toEqual([]);
@@ -69,7 +70,7 @@ describe('HtmlView', () => {
     );
     await act(async () => undefined);
     for (const shown of ['One', 'Two', 'Three', 'Four', 'picture']) {
-      expect(screen.getByText(shown, { exact: false })).toBeTruthy();
+      expect(screen.getByText(shown, { exact: false })).toBeOnTheScreen();
     }
     for (const hidden of [
       'document.title',
@@ -154,7 +155,7 @@ describe('images', () => {
     getSize.mockClear();
     renderFragment(`<div>${html}</div>`);
     await act(async () => undefined);
-    expect(screen.getByText('Bin day poster')).toBeTruthy();
+    expect(screen.getByText('Bin day poster')).toBeOnTheScreen();
     expect(screen.queryByTestId('image-success')).toBeNull();
     expect(getSize).not.toHaveBeenCalled();
   });
@@ -163,7 +164,7 @@ describe('images', () => {
     renderFragment(
       `<div><img src="${serviceUrl}/images/caddy.png" srcset="https://tracker.example/x 2x" alt="Caddy"></div>`,
     );
-    expect(await screen.findByTestId('image-success')).toBeTruthy();
+    expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
   });
 
   it.each<[string, boolean]>([
@@ -232,7 +233,7 @@ describe('deep and long fragments', () => {
     try {
       renderFragment(html);
       await act(async () => undefined);
-      expect(screen.getByText(/level 0|deepest/)).toBeTruthy();
+      expect(screen.getByText(/level 0|deepest/)).toBeOnTheScreen();
       expect(log.lines.filter((line) => line.level === 'error')).toEqual([]);
     } finally {
       log.stop();
@@ -242,7 +243,7 @@ describe('deep and long fragments', () => {
   it('draws an element named after an inherited member as a plain span', async () => {
     renderFragment('<div><constructor title="x">inside</constructor> after</div>');
     await act(async () => undefined);
-    expect(screen.getByText('inside', { exact: false })).toBeTruthy();
+    expect(screen.getByText('inside', { exact: false })).toBeOnTheScreen();
   });
 
   it.each(['__proto__', 'hasOwnProperty', 'toString', 'valueOf', '__defineGetter__'])(
@@ -250,7 +251,7 @@ describe('deep and long fragments', () => {
     async (name) => {
       renderFragment(`<div><${name} title="x">inside</${name}><p>after</p></div>`);
       await act(async () => undefined);
-      expect(screen.getByText('after', { exact: false })).toBeTruthy();
+      expect(screen.getByText('after', { exact: false })).toBeOnTheScreen();
     },
   );
 });
@@ -262,7 +263,7 @@ describe('a fragment the renderer cannot draw', () => {
     });
     const log = captureLog();
     try {
-      const view = render(
+      const view = renderWithProviders(
         <HtmlView
           html={'<div><p>Bins &amp; boxes</p><script>x()</script><p>go out</p></div>'}
           browser={fakeBrowser()}
@@ -274,7 +275,7 @@ describe('a fragment the renderer cannot draw', () => {
       view.rerender(<HtmlView html="<p>Fresh news</p>" browser={fakeBrowser()} />);
       await act(async () => undefined);
       expect(screen.queryByTestId('html-text')).toBeNull();
-      expect(screen.getByText('Fresh news')).toBeTruthy();
+      expect(screen.getByText('Fresh news')).toBeOnTheScreen();
     } finally {
       log.stop();
       renderer.mockRestore();

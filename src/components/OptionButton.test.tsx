@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { OptionButton } from './OptionButton';
+import { renderWithProviders } from '../test-support/render';
 
 describe('OptionButton', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('OptionButton', () => {
   ])(
     'with isLastOption %s draws a bottom rule of width %s, and always the top and side rules',
     (isLastOption, bottom) => {
-      render(
+      renderWithProviders(
         <OptionButton
           icon="md-pint"
           color="blue"
@@ -31,7 +32,7 @@ describe('OptionButton', () => {
 
   it('shows the label and runs onPress when tapped', () => {
     const onPress = jest.fn();
-    render(<OptionButton icon="md-cube" color="black" label="Composting" onPress={onPress} />);
+    renderWithProviders(<OptionButton icon="md-cube" color="black" label="Composting" onPress={onPress} />);
     expect(screen.getByText('Composting')).toHaveStyle({ fontSize: 15 });
     fireEvent.press(screen.getByText('Composting'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -39,7 +40,7 @@ describe('OptionButton', () => {
 
   it('leaves the touch of a row without onPress to the pressable around it', () => {
     const onWrapperPress = jest.fn();
-    render(
+    renderWithProviders(
       <Pressable onPress={onWrapperPress} accessibilityRole="button" accessibilityLabel="Call us">
         <OptionButton icon="md-globe" color="black" label="Call us" isLastOption testID="row" />
       </Pressable>,

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { FilledIcon, Text } from './ui';
+import { FilledIcon, Text, colors } from './ui';
 
 export type OptionButtonProps = {
   /** Glyph name in the filled icon set (legacy "md-"/"ios-" names are accepted). */
@@ -13,7 +13,7 @@ export type OptionButtonProps = {
   testID?: string;
 };
 
-const RULE_COLOR = 'rgba(0,0,0,0.2)';
+const RULE_COLOR = colors.rule;
 
 /**
  * A tappable row: glyph, then label. A run of rows reads as a list closed by its last row.
@@ -45,7 +45,7 @@ export function OptionButton({
   return (
     <TouchableHighlight
       onPress={onPress}
-      underlayColor="#DDDDDD"
+      underlayColor={colors.optionRowPressed}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={rowStyle}
@@ -58,7 +58,7 @@ export function OptionButton({
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#fdfdfd',
+    backgroundColor: colors.optionRow,
     paddingHorizontal: 15,
     paddingVertical: 15,
     borderColor: RULE_COLOR,

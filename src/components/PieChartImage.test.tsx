@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { Circle, Path } from 'react-native-svg';
 
 import { PieChartImage, slicePath } from './PieChartImage';
+import { renderWithProviders } from '../test-support/render';
 
 function sliceElements(colors: string[]): ReactElement<{ fill: string }>[] {
   const svg = PieChartImage({ colors }) as ReactElement<{ children: unknown }>;
@@ -26,12 +27,12 @@ describe('PieChartImage', () => {
     expect(slices.map((slice) => slice.key)).toEqual(keys);
     expect(slices.map((slice) => slice.props.fill)).toEqual(colors);
 
-    render(<PieChartImage colors={colors} />);
+    renderWithProviders(<PieChartImage colors={colors} />);
     expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(colors.length);
   });
 
   it('draws a single colour as a full disc of the default 30 points', () => {
-    render(<PieChartImage colors={['brown']} />);
+    renderWithProviders(<PieChartImage colors={['brown']} />);
     const disc = screen.UNSAFE_getByType(Circle);
     expect(disc.props).toMatchObject({ cx: 15, cy: 15, r: 15, fill: 'brown' });
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);

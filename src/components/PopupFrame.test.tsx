@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
 import { Button, Text } from './ui';
+import { renderWithProviders } from '../test-support/render';
 
 /** A pop-up with a message, a close button and an OK button, the way the screens build theirs. */
 function Harness({ closable, variant }: { closable: boolean; variant?: PopupVariant }) {
@@ -26,7 +27,7 @@ describe('PopupFrame', () => {
   it.each<PopupVariant>(['card', 'panel', 'wide', 'settings'])(
     'without onClose (%s) stays open on a veil tap, a tap on the content and the back action',
     (variant) => {
-      render(<Harness closable={false} variant={variant} />);
+      renderWithProviders(<Harness closable={false} variant={variant} />);
       fireEvent.press(screen.getByTestId('popup-veil'));
       fireEvent.press(screen.getByText('other text'));
       backAction();
@@ -42,19 +43,19 @@ describe('PopupFrame', () => {
     ['the back action', backAction],
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
   ])('with onClose closes on %s', (_, act) => {
-    render(<Harness closable />);
+    renderWithProviders(<Harness closable />);
     act();
     expect(isOpen()).toBe(false);
   });
 
   it('with onClose stays open on a tap on a text that takes the tap itself', () => {
-    render(<Harness closable />);
+    renderWithProviders(<Harness closable />);
     fireEvent.press(screen.getByText('the message'));
     expect(isOpen()).toBe(true);
   });
 
   it('draws the veil in black at 60 % opacity and nothing while not visible', () => {
-    const { rerender } = render(<PopupFrame visible>{<Text>content</Text>}</PopupFrame>);
+    const { rerender } = renderWithProviders(<PopupFrame visible>{<Text>content</Text>}</PopupFrame>);
     expect(screen.getByTestId('popup-veil')).toHaveStyle({ backgroundColor: 'rgba(0,0,0, 0.6)' });
     rerender(<PopupFrame visible={false}>{<Text>content</Text>}</PopupFrame>);
     expect(screen.queryByText('content')).toBeNull();

@@ -34,7 +34,7 @@ export type PopupFrameProps = {
   label?: string;
 };
 
-export const VEIL_COLOR = 'rgba(0,0,0, 0.6)';
+export const VEIL_COLOR = colors.veil;
 
 /** The frame of every pop-up: a sliding transparent modal, a dimming veil, and the content centred on it. */
 export function PopupFrame({
@@ -148,7 +148,12 @@ const styles = StyleSheet.create({
   panel: { justifyContent: 'center', alignItems: 'center', padding: 16 },
   widePanel: { justifyContent: 'center', alignItems: 'stretch' },
   settingsHolder: { paddingTop: 90, paddingHorizontal: 16, paddingBottom: 24 },
-  settingsPanel: { borderColor: '#CCCCCC', borderWidth: 1, backgroundColor: colors.white, padding: 16 },
+  settingsPanel: {
+    borderColor: colors.frameBorder,
+    borderWidth: 1,
+    backgroundColor: colors.white,
+    padding: 16,
+  },
   card: { maxWidth: '100%' },
   closeHolder: { alignSelf: 'flex-end' },
 });

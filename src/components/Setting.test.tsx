@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Setting } from './Setting';
 import { Toggle } from './ui';
+import { renderWithProviders } from '../test-support/render';
 
 function ReminderRow({ onRowPress }: { onRowPress?: () => void }) {
   const [checked, setChecked] = useState(false);
@@ -15,7 +16,7 @@ function ReminderRow({ onRowPress }: { onRowPress?: () => void }) {
 
 describe('Setting', () => {
   it('does nothing on a tap on its label; only the toggle changes', () => {
-    render(<ReminderRow />);
+    renderWithProviders(<ReminderRow />);
     const toggle = screen.getByRole('switch', { name: 'reminders' });
     fireEvent.press(screen.getByText('Enable reminders'));
     expect(toggle).not.toBeChecked();
@@ -25,7 +26,7 @@ describe('Setting', () => {
 
   it('passes a press action and the caller style on to its row', () => {
     const onRowPress = jest.fn();
-    render(<ReminderRow onRowPress={onRowPress} />);
+    renderWithProviders(<ReminderRow onRowPress={onRowPress} />);
     fireEvent.press(screen.getByText('Enable reminders'));
     expect(onRowPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('row')).toHaveStyle({

@@ -33,13 +33,13 @@ describe('lazy views', () => {
     const { load, calls } = manualLoad();
     const View = lazyView('test view', load, { placeholder: Placeholder });
     const first = render(<View label="a" />);
-    expect(screen.getByText('waiting a')).toBeTruthy();
+    expect(screen.getByText('waiting a')).toBeOnTheScreen();
     await act(async () => calls[0]?.resolve());
-    expect(screen.getByText('shown a')).toBeTruthy();
+    expect(screen.getByText('shown a')).toBeOnTheScreen();
     first.unmount();
 
     render(<View label="b" />);
-    expect(screen.getByText('shown b')).toBeTruthy();
+    expect(screen.getByText('shown b')).toBeOnTheScreen();
     expect(calls).toHaveLength(1);
   });
 
@@ -54,10 +54,10 @@ describe('lazy views', () => {
     expect(calls).toHaveLength(1);
     expect(View.isLoading()).toBe(true);
     await act(async () => calls[0]?.resolve());
-    expect(screen.getByText('shown p')).toBeTruthy();
+    expect(screen.getByText('shown p')).toBeOnTheScreen();
     // Once loaded it stays drawn, so a closing pop-up can slide out.
     rerender(<View label="p" isOpen={false} />);
-    expect(screen.getByText('shown p')).toBeTruthy();
+    expect(screen.getByText('shown p')).toBeOnTheScreen();
   });
 
   it('a failed load is logged, counts as ready for those waiting, and is tried again', async () => {
@@ -72,17 +72,17 @@ describe('lazy views', () => {
           <Ready view={View} />
         </>,
       );
-      expect(screen.getByText('not ready')).toBeTruthy();
+      expect(screen.getByText('not ready')).toBeOnTheScreen();
       await act(async () => calls[0]?.reject());
       expect(log.texts()).toContain('news could not be loaded: Error: chunk failed');
-      expect(screen.getByText('waiting n')).toBeTruthy();
-      expect(screen.getByText('ready')).toBeTruthy();
+      expect(screen.getByText('waiting n')).toBeOnTheScreen();
+      expect(screen.getByText('ready')).toBeOnTheScreen();
       expect(View.isLoaded()).toBe(false);
 
       await act(async () => jest.advanceTimersByTime(RETRY_MS));
       expect(calls).toHaveLength(2);
       await act(async () => calls[1]?.resolve());
-      expect(screen.getByText('shown n')).toBeTruthy();
+      expect(screen.getByText('shown n')).toBeOnTheScreen();
     } finally {
       log.stop();
       jest.useRealTimers();

@@ -18,9 +18,21 @@ function enc(key: string, value: string | number | boolean): string {
   }
 }
 
-/** A comma before every element, as the service expects: [blank, "42"] gives ",,42". */
-function commaList(key: string, values: readonly string[]): string {
-  return values.map((value) => ',' + enc(key, value)).join('');
+/** A query value: a single value, or a list sent with a comma before every element. */
+type QueryValue = string | number | boolean | readonly string[];
+
+/**
+ * A request path with its query, each key written once and in the order given. Single values
+ * are percent-encoded; a list gets a comma before every element, as the service expects
+ * ([blank, "42"] gives ",,42"), its elements encoded one by one.
+ */
+function request(path: string, query: Record<string, QueryValue>): string {
+  const pairs = Object.entries(query).map(([key, value]) => {
+    const text =
+      typeof value === 'object' ? value.map((element) => ',' + enc(key, element)).join('') : enc(key, value);
+    return key + '=' + text;
+  });
+  return path + '?' + pairs.join('&');
 }
 
 /** The fixed date the service expects in `end_date`. */
@@ -37,11 +49,11 @@ export function postcodeListRequest(): string {
 }
 
 export function addressesRequest(postcode: string): string {
-  return '/adresses.php?postcode=' + enc('postcode', postcode);
+  return request('/adresses.php', { postcode });
 }
 
 export function binDaysRequest(rn: string): string {
-  return '/get_calendar_days.php?end_date=' + END_DATE + '&rn=' + enc('rn', rn);
+  return request('/get_calendar_days.php', { end_date: END_DATE, rn });
 }
 
 export type CalendarRequestValues = {
@@ -55,26 +67,19 @@ export type CalendarRequestValues = {
 };
 
 export function calendarRequest(v: CalendarRequestValues): string {
-  return (
-    '/get_calendar.php?end_date=' +
-    END_DATE +
-    '&rn=' +
-    enc('rn', v.rn) +
-    '&device=' +
-    enc('device', v.device) +
-    '&postcode=' +
-    enc('postcode', v.postcode) +
-    '&OS=' +
-    enc('OS', v.os) +
-    '&OS_ver=' +
-    enc('OS_ver', v.osVersion) +
-    '&app_ver=' +
-    enc('app_ver', v.appVersion)
-  );
+  return request('/get_calendar.php', {
+    end_date: END_DATE,
+    rn: v.rn,
+    device: v.device,
+    postcode: v.postcode,
+    OS: v.os,
+    OS_ver: v.osVersion,
+    app_ver: v.appVersion,
+  });
 }
 
 export function newsRequest(postcode: string): string {
-  return '/get_news.php?postcode=' + enc('postcode', postcode);
+  return request('/get_news.php', { postcode });
 }
 
 export function tipRequest(): string {
@@ -100,29 +105,17 @@ export type RegistrationValues = {
 };
 
 export function registrationRequest(v: RegistrationValues): string {
-  const device = v.token.split(PUSH_TOKEN_PREFIX).join('');
-  return (
-    '/set_notifications_android.php?rn=' +
-    commaList('rn', v.rns) +
-    '&notification1=' +
-    enc('notification1', v.days1) +
-    '&notification1_time=' +
-    enc('notification1_time', v.time1) +
-    '&notification2=' +
-    enc('notification2', v.days2) +
-    '&notification2_time=' +
-    enc('notification2_time', v.time2) +
-    '&postcodes=' +
-    commaList('postcodes', v.postcodes) +
-    '&enabled=' +
-    String(v.enabled) +
-    '&OS=' +
-    enc('OS', v.os) +
-    '&OS_ver=' +
-    enc('OS_ver', v.osVersion) +
-    '&app_ver=' +
-    REGISTRATION_APP_VERSION +
-    '&device=' +
-    enc('device', device)
-  );
+  return request('/set_notifications_android.php', {
+    rn: v.rns,
+    notification1: v.days1,
+    notification1_time: v.time1,
+    notification2: v.days2,
+    notification2_time: v.time2,
+    postcodes: v.postcodes,
+    enabled: v.enabled,
+    OS: v.os,
+    OS_ver: v.osVersion,
+    app_ver: REGISTRATION_APP_VERSION,
+    device: v.token.split(PUSH_TOKEN_PREFIX).join(''),
+  });
 }

@@ -49,7 +49,10 @@ describe('store layout', () => {
         '"notificationtime2":"2026-06-10T19:00:00.000Z","enable_notifications":false,' +
         '"daysselectedIndex":{"row":0},"daysselectedIndex2":{"row":3}}',
     );
-    expect(await readReminderSettings(store)).toMatchObject({ notificationdays: 0, notificationdays2: '3' });
+    expect((await readReminderSettings(store))?.settings).toMatchObject({
+      notificationdays: 0,
+      notificationdays2: '3',
+    });
   });
 
   it.each<[string, string | undefined, 'none' | 'fails']>([

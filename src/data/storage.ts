@@ -1,6 +1,6 @@
 import * as v from './guards';
 
-import { log } from '../platform/log';
+import { describeError, log } from '../platform/log';
 import type { KeyValueStore } from '../platform/store/types';
 import {
   BinDaysSchema,
@@ -62,16 +62,24 @@ export type IndexRecord = v.Output<typeof IndexRecordSchema>;
 
 const isoDateTime = v.refine(v.string(), (text) => !Number.isNaN(Date.parse(text)));
 
-export const ReminderSettingsSchema = v.object({
+/** The reminder values of the record; read apart from its index records (see readReminderSettings). */
+const ReminderValuesSchema = v.object({
   notificationdays: DayCountSchema,
   notificationdays2: DayCountSchema,
   notificationtime: isoDateTime,
   notificationtime2: isoDateTime,
   enable_notifications: v.boolean(),
+});
+const ReminderIndexesSchema = v.object({
   daysselectedIndex: IndexRecordSchema,
   daysselectedIndex2: IndexRecordSchema,
 });
-export type ReminderSettingsRecord = v.Output<typeof ReminderSettingsSchema>;
+
+/** The reminder settings record as stored: date-times as ISO 8601 UTC texts. */
+export type ReminderSettingsRecord = Omit<ReminderSettings, 'notificationtime' | 'notificationtime2'> & {
+  notificationtime: string;
+  notificationtime2: string;
+};
 
 export type ReminderSettings = {
   notificationdays: DayCount;
@@ -127,8 +135,6 @@ export async function readRecord<T>(
 }
 
 export const readSettings = (store: KeyValueStore) => readRecord(store, keys.settings, SettingsRecordSchema);
-export const readReminderSettings = (store: KeyValueStore) =>
-  readRecord(store, keys.notifications, ReminderSettingsSchema);
 export const readPostcodes = (store: KeyValueStore): Promise<string[] | null> =>
   readRecord(store, keys.postcodes, PostcodeListSchema);
 export const readCalendar = (store: KeyValueStore, rn?: string): Promise<CalendarEntry[] | null> =>
@@ -151,7 +157,7 @@ export async function writeRecord(
     if (successLine !== undefined) log(successLine);
     return true;
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    log(describeError(error));
     return false;
   }
 }
@@ -168,7 +174,46 @@ export async function removeKeys(
     if (successLine !== undefined) log(successLine);
     return true;
   } catch (error) {
-    log(error instanceof Error ? error.message : String(error));
+    log(describeError(error));
     return false;
   }
+}
+
+export type StoredReminderSettings = {
+  settings: Omit<ReminderSettings, 'daysselectedIndex' | 'daysselectedIndex2'>;
+  /** Absent when the record lacks its index records; the caller treats that as a failed read. */
+  indexes: Pick<ReminderSettings, 'daysselectedIndex' | 'daysselectedIndex2'> | undefined;
+};
+
+/**
+ * Reads the reminder settings record in two parts: the reminder values, then the index records.
+ * No record gives null; a text that does not parse or reminder values of the wrong shape reject.
+ */
+export async function readReminderSettings(store: KeyValueStore): Promise<StoredReminderSettings | null> {
+  const text = await store.getItem(keys.notifications);
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new StoredRecordError(keys.notifications, 'does not parse');
+  }
+  if (parsed === null) return null;
+  const values = ReminderValuesSchema.run(parsed);
+  if (!values.success) throw new StoredRecordError(keys.notifications, 'has the wrong shape');
+  const indexes = ReminderIndexesSchema.run(parsed);
+  const s = values.output;
+  return {
+    settings: {
+      ...s,
+      notificationtime: new Date(s.notificationtime),
+      notificationtime2: new Date(s.notificationtime2),
+    },
+    indexes: indexes.success
+      ? {
+          daysselectedIndex: indexes.output.daysselectedIndex,
+          daysselectedIndex2: indexes.output.daysselectedIndex2,
+        }
+      : undefined,
+  };
 }

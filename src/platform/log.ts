@@ -3,6 +3,11 @@ export type LogLevel = 'log' | 'error';
 export type LogLine = { level: LogLevel; text: string };
 type Sink = (line: LogLine) => void;
 
+/** The text a failure is logged with: an error's message, or the thrown value as text. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const sinks = new Set<Sink>();
 let toConsole = true;
 

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApplicationProvider } from '../components/ui';
+import { useStore } from '../components/useStore';
 import { fakeAdapters } from '../platform/fakes';
 import { captureLog } from '../platform/log';
 import { App } from '../screens/home/controller';
 import { SettingsPopup } from './SettingsPopup';
+import { renderWithProviders } from '../test-support/render';
 
 // 08:30 UTC is 09:30 in London in June (TZ=Europe/London).
 const NOW = '2026-06-10T08:30:00.000Z';
 
 function Harness({ controller }: { controller: App }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   return <SettingsPopup controller={controller} state={state} />;
 }
 
@@ -19,11 +19,7 @@ function setup() {
   const fakes = fakeAdapters({ now: NOW });
   const controller = new App(fakes.adapters, { serviceUrl: 'http://svc', pushProjectId: 'x' });
   controller.showsettings();
-  render(
-    <ApplicationProvider>
-      <Harness controller={controller} />
-    </ApplicationProvider>,
-  );
+  renderWithProviders(<Harness controller={controller} />);
   return { controller, fakes };
 }
 
@@ -38,15 +34,15 @@ afterEach(() => captured.stop());
 describe('SettingsPopup', () => {
   it('shows both summaries in local time and follows a chosen day', () => {
     const { controller } = setup();
-    expect(screen.getByText('First Notification')).toBeTruthy();
-    expect(screen.getByText('Second Notification')).toBeTruthy();
-    expect(screen.getByText('Collection Day at 09:30 ', exactly)).toBeTruthy();
-    expect(screen.getByText('Collection Day at 09:30', exactly)).toBeTruthy();
+    expect(screen.getByText('First Notification')).toBeOnTheScreen();
+    expect(screen.getByText('Second Notification')).toBeOnTheScreen();
+    expect(screen.getByText('Collection Day at 09:30 ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Collection Day at 09:30', exactly)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('notification-days-2'));
     fireEvent.press(screen.getByText('2 Days before Collection'));
     expect(controller.state.notificationdays2).toBe('2');
-    expect(screen.getByText('2 Days Before at 09:30', exactly)).toBeTruthy();
+    expect(screen.getByText('2 Days Before at 09:30', exactly)).toBeOnTheScreen();
     expect(controller.state.notificationdays).toBe(0);
   });
 
@@ -73,7 +69,7 @@ describe('SettingsPopup', () => {
     expect(screen.queryByLabelText('Second notification time')).toBeNull();
     fireEvent.press(screen.getByText('Choose Time 2'));
     expect(controller.state.showtime2).toBe(true);
-    expect(screen.getByLabelText('Second notification time')).toBeTruthy();
+    expect(screen.getByLabelText('Second notification time')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Choose Time 2'));
     expect(controller.state.showtime2).toBe(false);
     expect(screen.queryByLabelText('Second notification time')).toBeNull();

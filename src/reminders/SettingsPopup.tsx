@@ -6,8 +6,8 @@ import { PopupFrame, Setting } from '../components';
 import { Button, Card, IconButton, OutlineIcon, Text, Toggle, colors } from '../components/ui';
 import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
-import type { App, HomeState } from '../screens/home/controller';
 import { DAY_CHOICES, summaryLine1, summaryLine2 } from './rules';
+import type { ReminderSettingsHandlers, ReminderSettingsState } from './settings-types';
 import { TimePicker } from './TimePicker';
 import type { TimePickerProps } from './TimePicker.types';
 
@@ -21,7 +21,9 @@ function isDayCount(value: unknown): value is DayCount {
   return DAY_CHOICES.some((choice) => choice.value === value);
 }
 
-const ArrowIcon = () => <OutlineIcon name="arrow-ios-downward-outline" size={20} color="grey" />;
+const ArrowIcon = () => (
+  <OutlineIcon name="arrow-ios-downward-outline" size={20} color={colors.dropdownArrow} />
+);
 
 type DayPickerProps = {
   value: DayCount;
@@ -73,7 +75,7 @@ function DayPicker({ value, onChange, open, setOpen, zIndex, testID }: DayPicker
 function Heading({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.heading, style]}>
-      <OutlineIcon name="bell-outline" size={24} color="red" />
+      <OutlineIcon name="bell-outline" size={24} color={colors.alertIcon} />
       <Text category="h6" style={styles.headingText}>
         {text}
       </Text>
@@ -134,7 +136,13 @@ function ReminderRows(props: ReminderRowsProps) {
 type OpenPicker = 'first' | 'second' | null;
 
 /** The reminder settings pop-up: two reminders (day and time each), the on/off switch and SAVE. */
-export function SettingsPopup({ controller, state }: { controller: App; state: HomeState }) {
+export function SettingsPopup({
+  controller,
+  state,
+}: {
+  controller: ReminderSettingsHandlers;
+  state: ReminderSettingsState;
+}) {
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
   // Opening one list closes the other, so the two never lie over each other.
   const setFirstOpen = useCallback((open: boolean) => setOpenPicker(open ? 'first' : null), []);
@@ -207,8 +215,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   headingText: { marginLeft: 8 },
   secondHeading: { marginTop: 10 },
-  picker: { borderColor: '#CCCCCC', minHeight: 44 },
-  pickerList: { borderColor: '#CCCCCC' },
+  picker: { borderColor: colors.frameBorder, minHeight: 44 },
+  pickerList: { borderColor: colors.frameBorder },
   timeButton: { marginTop: 8, alignSelf: 'flex-start' },
   summary: { marginTop: 8, marginBottom: 4 },
   setting: { marginTop: 16 },

@@ -1,4 +1,4 @@
-import type { TimeChangeEvent } from '../screens/home/controller';
+import type { TimeChangeEvent } from './settings-types';
 
 export type TimePickerProps = {
   /** The held reminder time as the picker should start from it. */

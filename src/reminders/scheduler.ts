@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 
+import { dayEntryLabel } from '../data/bins';
 import type { CalendarEntry } from '../data/schemas';
 import { isBlankEntry, readCalendar, type DayCount, type PropertyEntry } from '../data/storage';
 import type { Clock } from '../platform/clock/types';
 import type { PlatformKind } from '../platform/device/types';
-import { log } from '../platform/log';
+import { describeError, log } from '../platform/log';
 import type { NotificationContent, Notifications } from '../platform/notifications/types';
 import type { KeyValueStore } from '../platform/store/types';
-import { dayEntryLabel } from '../screens/home/calendar/rules';
 
 export type RebuildInput = {
   RNList: PropertyEntry[];
@@ -274,7 +274,7 @@ export function createScheduler(deps: RebuildDeps): Scheduler {
       const reads = RNList.map((property) =>
         readCalendar(deps.store, property.RN)
           .catch((error: unknown) => {
-            log(error instanceof Error ? error.message : String(error));
+            log(describeError(error));
             return null;
           })
           .then((calendar) => {
@@ -296,7 +296,7 @@ export function createScheduler(deps: RebuildDeps): Scheduler {
           const plans = results.filter((plan): plan is PropertyPlan => plan !== null);
           return schedule(deps.notifications, fitToLimit(plans, limit, deps.clock.now()), limit);
         })
-        .catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
+        .catch((error: unknown) => log(describeError(error)));
 
       return { RNList, done };
     },

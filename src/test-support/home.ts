@@ -4,10 +4,7 @@ import { App } from '../screens/home/controller';
 
 export const SERVICE = 'https://svc.test/api';
 
-/** Lets timers of zero delay and promise chains run until nothing is left to do. */
-export async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle } from './settle';
 
 /** A home controller over fake adapters, with a fixed "now". */
 export function setupHome(options: { now?: string; store?: Record<string, string>; device?: Device } = {}) {

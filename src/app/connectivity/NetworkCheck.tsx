@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../components/ui/palette';
 import { NetworkContext } from './NetworkContext';
 
 /** The offline banner: a red bar across the top while the phone has no connection, nothing otherwise. */
@@ -16,12 +17,12 @@ export function NetworkCheck() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#b52424',
+    backgroundColor: colors.offline,
     height: 50,
     paddingTop: 25,
     width: '100%',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { color: '#ffffff' },
+  text: { color: colors.offlineText },
 });

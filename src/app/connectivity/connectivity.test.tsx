@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { captureLog } from '../../platform/log';
@@ -6,6 +6,7 @@ import { fakeReachability } from '../../platform/reachability/fake';
 import type { ReachabilityReport } from '../../platform/reachability/types';
 import { NetworkCheck } from './NetworkCheck';
 import { NetworkProvider } from './NetworkProvider';
+import { renderWithProviders } from '../../test-support/render';
 
 const BANNER = 'No Internet Connection';
 
@@ -13,7 +14,7 @@ function setup() {
   const monitor = fakeReachability();
   const log = captureLog();
   let commits = 0;
-  const view = render(
+  const view = renderWithProviders(
     <Profiler id="network" onRender={() => commits++}>
       <NetworkProvider reachability={monitor}>
         <NetworkCheck />

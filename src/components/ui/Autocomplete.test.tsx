@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Autocomplete, type AutocompleteItem } from './Autocomplete';
+import { renderWithProviders } from '../../test-support/render';
 
 function setup(props: { suggestions?: AutocompleteItem[]; showSuggestions?: boolean } = {}) {
   const onSelect = jest.fn();
   const onChangeText = jest.fn();
-  render(
+  renderWithProviders(
     <Autocomplete
       value="ab"
       placeholder="Enter Postcode"
@@ -32,7 +33,7 @@ describe('Autocomplete', () => {
   ])('draws no list when it is %s', (_, props) => {
     setup(props);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByPlaceholderText('Enter Postcode')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Postcode')).toBeOnTheScreen();
   });
 
   it('reports typing, and takes no capitals or corrections', () => {
@@ -51,7 +52,7 @@ describe('Autocomplete', () => {
       onSelect: () => {},
       showSuggestions: true,
     };
-    const { rerender } = render(
+    const { rerender } = renderWithProviders(
       <Autocomplete {...props} value="n" suggestions={many} pageSize={50} testID="pc" />,
     );
     expect(screen.getAllByRole('button')).toHaveLength(50);

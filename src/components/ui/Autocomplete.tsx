@@ -14,7 +14,7 @@ import {
 
 import { Divider } from './Divider';
 import { Text } from './Text';
-import { colors } from './theme';
+import { backgroundLevels, colors } from './theme';
 
 /** A suggestion: plain text, or a keyed item with the text to show. */
 export type AutocompleteItem = string | { key: string; label: string };
@@ -181,13 +181,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
-    backgroundColor: '#F7F9FC',
+    backgroundColor: backgroundLevels['2'],
     color: colors.text,
     fontSize: 15,
   },
   inputWithAccessory: { paddingRight: 40 },
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   list: { backgroundColor: colors.white },
-  rowPressed: { backgroundColor: '#EDF1F7' },
+  rowPressed: { backgroundColor: backgroundLevels['3'] },
   rowText: { fontSize: 13, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
 });

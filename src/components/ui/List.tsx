@@ -11,7 +11,7 @@ import {
 
 import { Divider } from './Divider';
 import { Text } from './Text';
-import { colors } from './theme';
+import { backgroundLevels, colors } from './theme';
 
 export type ListProps<T> = FlatListProps<T>;
 
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: colors.white,
   },
-  pressed: { backgroundColor: '#F7F9FC' },
+  pressed: { backgroundColor: backgroundLevels['2'] },
   texts: { flex: 1, marginHorizontal: 8 },
 });

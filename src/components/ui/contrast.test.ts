@@ -22,7 +22,7 @@ describe('contrastRatio', () => {
 });
 
 describe('readableTextColor over every bin colour', () => {
-  // Card colours (the bin colour rule), calendar colours of the stand-in, and the spec's own
+  // Card colours (the bin colour rule), calendar colours of the stand-in, and the app's own
   // colours for the food caddy and the bins.
   type Case = [string, string];
   it.each<Case>([

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../platform/log';
+import { renderWithProviders } from '../../test-support/render';
 import { iconFontState, loadIconFonts, resetIconFontsForTest } from './icon-fonts';
 import { FilledIcon } from './icons';
 
@@ -31,7 +32,7 @@ describe('icon fonts', () => {
     ['is still loading', 'loading'],
   ])('while the font %s a filled icon is a blank space of its size, no glyph', async (_name, state) => {
     resetIconFontsForTest(state);
-    render(<FilledIcon name="md-pint" size={22} testID="icon" />);
+    renderWithProviders(<FilledIcon name="md-pint" size={22} testID="icon" />);
     const icon = screen.getByTestId('icon');
     expect(icon.props.style).toEqual({ width: 22, height: 22 });
     expect(icon.children).toEqual([]);
@@ -42,7 +43,7 @@ describe('icon fonts', () => {
 
   it('draws the glyph once the font is in', async () => {
     resetIconFontsForTest('loading');
-    render(<FilledIcon name="md-pint" size={22} testID="icon" />);
+    renderWithProviders(<FilledIcon name="md-pint" size={22} testID="icon" />);
     await act(async () => {
       await loadIconFonts(async () => undefined);
     });

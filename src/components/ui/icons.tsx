@@ -51,6 +51,11 @@ export type OutlineIconName = keyof typeof outlineGlyphs;
 
 export const outlineIconNames = Object.keys(outlineGlyphs) as OutlineIconName[];
 
+/** Whether a glyph name, from a table of plain texts, is one of the outline set's. */
+export function isOutlineIconName(name: string): name is OutlineIconName {
+  return Object.prototype.hasOwnProperty.call(outlineGlyphs, name);
+}
+
 export type OutlineIconProps = { name: OutlineIconName; size?: number; color?: string; testID?: string };
 
 /** A glyph of the outline icon set, drawn as vector paths. */

@@ -8,7 +8,7 @@ export type { ButtonProps, ButtonStatus } from './Button';
 export { Card } from './Card';
 export type { CardProps } from './Card';
 export { Divider } from './Divider';
-export { FilledIcon, OutlineIcon, filledIconName, outlineIconNames } from './icons';
+export { FilledIcon, OutlineIcon, filledIconName, isOutlineIconName, outlineIconNames } from './icons';
 export type { FilledIconProps, OutlineIconName, OutlineIconProps } from './icons';
 export { IconFontGate, loadIconFonts, useIconFonts } from './icon-fonts';
 export type { IconFontState } from './icon-fonts';

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { faqOnLinkService, numberedLink } from '../../data/links';
 import { fakeBrowser } from '../../platform/browser/fake';
 import { AdviceView } from './AdviceView';
+import { renderWithProviders } from '../../test-support/render';
 
 const ROW_LABELS = [
   'Kerbly APP FAQ',
@@ -17,7 +18,7 @@ const ROW_LABELS = [
 
 async function setup() {
   const browser = fakeBrowser();
-  render(<AdviceView browser={browser} />);
+  renderWithProviders(<AdviceView browser={browser} />);
   // The icon font loads asynchronously; let it finish before anything is asserted.
   await act(async () => undefined);
   return { browser };
@@ -26,7 +27,7 @@ async function setup() {
 describe('Advice screen', () => {
   it('lists the eight rows, the last one without a rule under it, each opening its page', async () => {
     const { browser } = await setup();
-    expect(screen.getByText('Recycling & Waste Minimisation')).toBeTruthy();
+    expect(screen.getByText('Recycling & Waste Minimisation')).toBeOnTheScreen();
     expect(
       screen.getAllByRole('button', { name: new RegExp('^(' + ROW_LABELS.join('|') + ')$') }),
     ).toHaveLength(8);
@@ -47,8 +48,8 @@ describe('Advice screen', () => {
       screen.getByText(
         'Think before you buy Reduce waste, buy activities for presents instead of a gift Don\u2019t buy- Hire Can it be purchased second hand',
       ),
-    ).toBeTruthy();
-    expect(screen.getByText('Recycling and waste management industry news.')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Recycling and waste management industry news.')).toBeOnTheScreen();
   });
 
   it.each([

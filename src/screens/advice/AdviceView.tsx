@@ -2,58 +2,47 @@ import { StyleSheet, View } from 'react-native';
 
 import { OptionButton, ScreenFrame } from '../../components';
 import { Card, FilledIcon, Text, colors } from '../../components/ui';
-import { faqOnLinkService, numberedLink, type LinkNumber } from '../../data/links';
+import { faqOnLinkService, linksAt, numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
 
 export const TITLE = 'Advice';
 export const SUBTITLE = 'Recycling & Waste Minimisation';
 
-/** The option rows, top to bottom; the FAQ page comes from the link service. */
+/** The option rows, top to bottom: the FAQ page (from the link service), then the advice links. */
 export const ADVICE_ROWS: readonly { icon: string; color: string; label: string; url: () => string }[] = [
-  { icon: 'md-information-circle', color: 'blue', label: 'Kerbly APP FAQ', url: () => faqOnLinkService() },
-  { icon: 'md-cube', color: 'black', label: 'Composting', url: () => numberedLink(7) },
-  { icon: 'md-globe', color: 'black', label: 'Recycling', url: () => numberedLink(8) },
-  { icon: 'md-pint', color: 'green', label: 'Recycling Centre Booking', url: () => numberedLink(23) },
-  { icon: 'md-pint', color: 'green', label: 'Harrowby Recycling Centre', url: () => numberedLink(9) },
-  { icon: 'md-pint', color: 'green', label: 'Lenbrook Recycling Centre', url: () => numberedLink(10) },
-  { icon: 'md-pint', color: 'green', label: 'Coldmere Recycling Centre', url: () => numberedLink(11) },
-  { icon: 'md-pint', color: 'green', label: 'Ashfold Recycling Centre', url: () => numberedLink(12) },
+  {
+    icon: 'md-information-circle',
+    color: colors.faq,
+    label: 'Kerbly APP FAQ',
+    url: () => faqOnLinkService(),
+  },
+  ...linksAt('advice row').map((row) => ({
+    icon: row.icon,
+    color: row.color ?? colors.text,
+    label: row.label,
+    url: () => numberedLink(row.n),
+  })),
 ];
 
-export const LINK_CARDS: readonly { title: string; hint: string; link: LinkNumber }[] = [
-  {
-    title: 'Recycle for Scotland',
-    hint: 'Over 80% of glass collection remains in the UK to make new bottles and jars 100% of UK newsprint is now made from recycled paper',
-    link: 13,
-  },
-  {
-    title: 'Recycle Now',
-    hint: 'Think before you buy Reduce waste, buy activities for presents instead of a gift Don\u2019t buy- Hire Can it be purchased second hand',
-    link: 14,
-  },
-  {
-    title: 'Benefits of Composting',
-    hint: 'Transform waste into useful product for your garden',
-    link: 15,
-  },
-  {
-    title: 'How to re-use and recycle',
-    hint: 'Are you looking for ways to re-use and recycle more at home?',
-    link: 16,
-  },
-  {
-    title: 'Lets Recycle',
-    hint: 'Recycling and waste management industry news.',
-    link: 17,
-  },
-];
+/** The words under each link card's title, by link number. */
+const CARD_HINTS: Partial<Record<LinkNumber, string>> = {
+  13: 'Over 80% of glass collection remains in the UK to make new bottles and jars 100% of UK newsprint is now made from recycled paper',
+  14: 'Think before you buy Reduce waste, buy activities for presents instead of a gift Don\u2019t buy- Hire Can it be purchased second hand',
+  15: 'Transform waste into useful product for your garden',
+  16: 'Are you looking for ways to re-use and recycle more at home?',
+  17: 'Recycling and waste management industry news.',
+};
+
+export const LINK_CARDS: readonly { title: string; hint: string; icon: string; link: LinkNumber }[] = linksAt(
+  'advice card',
+).map((row) => ({ title: row.label, hint: CARD_HINTS[row.n] ?? '', icon: row.icon, link: row.n }));
 
 /** A link card's header: the link glyph, a blank and the title, on one line. */
-export function renderItemHeader(title: string) {
+export function renderItemHeader(title: string, icon = 'ios-link') {
   return (
     <Text category="h6" numberOfLines={1} style={styles.header}>
-      <FilledIcon name="ios-link" size={16} color="black" /> {title}
+      <FilledIcon name={icon} size={16} color={colors.black} /> {title}
     </Text>
   );
 }
@@ -77,7 +66,7 @@ export function AdviceView({ browser }: { browser: Browser }) {
           <Card
             key={card.title}
             status="basic"
-            header={renderItemHeader(card.title)}
+            header={renderItemHeader(card.title, card.icon)}
             onPress={() => openLink(browser, numberedLink(card.link))}
             style={styles.card}
           >

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { prefetchAfterPaint } from '../../components';
+import { useStore } from '../../components/useStore';
 import { pushProjectId, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';
 import { notifications } from '../../platform/notifications';
@@ -33,7 +34,7 @@ function homeController(): App {
 /** The "Your Bin" tab, told by the tab shell whether it is the one shown. */
 export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }) {
   const controller = homeController();
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
 
   useEffect(() => {
     controller.start();

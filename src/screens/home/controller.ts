@@ -1,5 +1,30 @@
+// The home screen's controller, `App`: it owns the household's state for the life of the process.
+//
+// Glossary of the names kept from the app's own vocabulary:
+//   App                   this controller (one per process)
+//   RN, RNList            a property's reference at the service; the list of saved properties
+//   show / showt / shows  the view flags: calendar view / no intro and splash / search bar;
+//                         `homeMode` names the four modes they make (start, search, choose, calendar)
+//   calmodal_*            the info pop-up (tip, day details, bin information, a notification's text)
+//   notmodal_visible      the notification prompt that offers the reminder settings
+//   contactmodal_visible  the contact pop-up; swap_visible the manage-postcodes pop-up
+//   settings_visible      the reminder settings pop-up; showtime/showtime2 its time pickers
+//   notificationdays(2), notificationtime(2)  the two reminders: days before, time of day
+//   update / assign       change state and redraw / change it silently, shown at the next redraw
+//   handleSubmit          Search: asks for the addresses of the typed postcode
+//   searchpostcode        a new search (the search mode, current-property copies removed)
+//   onPressAddress        the property choice: news, bin days, calendar, saved list, settings record
+//   setDefaultPostcode, removePostcode, showswap, newpostcodeseach, finishManagePostcode
+//                         the manage-postcodes pop-up: make current, remove, open, new search, DONE
+//   refreshCalendarData / updateCalendarData  refresh every saved property's calendar / one
+//   refreshNotifications  rebuild the reminders of every saved property
+//   showsettings / hidesettings  open the settings pop-up / SAVE it (store, register, reschedule)
+//   showdate, showDayInfo the info pop-up with a day's details / a bin's information
+//   NewsRefresh           the calendar view's pull-to-refresh of the news
+//   _handleNotification, _handleNotificationAppRunning  a notification opened / arriving
 import dayjs from 'dayjs';
 
+import { ExternalStore } from '../../components/store';
 import { ServiceClient } from '../../data/client';
 import { openLink } from '../../data/open-link';
 import type { AddressEntry, BinDayEntry, CalendarEntry, NewsItem } from '../../data/schemas';
@@ -9,6 +34,7 @@ import {
   readCalendar,
   readDays,
   readPostcodes,
+  readReminderSettings,
   readSettings,
   reminderSettingsRecord,
   removeKeys,
@@ -20,9 +46,9 @@ import {
   type SettingsRecord,
 } from '../../data/storage';
 import type { Adapters } from '../../platform';
-import { log, logError } from '../../platform/log';
+import { describeError, log, logError } from '../../platform/log';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
-import { readReminderSettingsParts } from '../../reminders/stored-settings';
+import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
 import {
   PUSH_FAILURE_ALERT,
@@ -33,7 +59,7 @@ import {
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
-import { binInfoText, dayDetailsText, transform, type DayMarkings } from './calendar/rules';
+import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
 import { findPostcode, visibleSuggestions } from './suggestions';
 
 export const APP_TITLE = 'NORVALE KERBLY';
@@ -45,55 +71,101 @@ export const SUBTITLES = {
   calendar: 'Your Bin Collection Calendar',
 } as const;
 
+/** The calendar view's LIST tab. */
+const LIST_TAB = 1;
+
 /** App versions the calendar request reports, by sender. */
 const APP_VERSION_CHOICE = 14;
 const APP_VERSION_REFRESH = 35;
 
+/** Everything the home screen draws, and the household state behind it. */
 export type HomeState = {
+  /** The search field's text; once a property is chosen, the current property's postcode (caption). */
   query: string;
+  /** Reference of the current property: whose calendar, bin days and news are shown. */
   RN: string | undefined;
+  /** Address of the current property, in the caption above the calendar. */
   address: string;
+  /** The saved properties (the manage-postcodes pop-up's rows), the blank entry first. */
   RNList: PropertyEntry[];
+  /** Every known postcode: the suggestions under the search field come from these. */
   postcodes: string[];
+  /** The address list under the search bar: the addresses of the searched postcode. */
   addresses: AddressEntry[];
   /** The postcode (as typed) whose addresses answer `addresses` holds; undefined before one. */
   addresses_postcode: string | undefined;
+  /** The current property's collections: the month calendar, the LIST tab and the next-collection line. */
   dates: CalendarEntry[];
+  /** The current property's bins and their days: the bin cards above the calendar. */
   days: BinDayEntry[];
+  /** The news cards under the calendar view's link buttons. */
   news: NewsItem[];
+  /** View flag: the calendar view instead of the address list (see `homeMode`). */
   show: boolean;
+  /** View flag: no intro block and no splash image (see `homeMode`). */
   showt: boolean;
+  /** View flag: the search bar at the top of the body (see `homeMode`). */
   shows: boolean;
+  /** The top bar's title; never changes. */
   apptitle: string;
+  /** The top bar's subtitle, naming the mode (often assigned silently, so it follows a redraw). */
   appsubtitle: string;
+  /** The info pop-up (tip, day details, bin information, a notification's text) is open. */
   calmodal_visible: boolean;
+  /** The info pop-up's text; kept when the pop-up closes. */
   calmodal_text: string;
+  /** The notification prompt (offering the reminder settings) is open. */
   notmodal_visible: boolean;
+  /** The contact pop-up (the council's report and request pages) is open. */
   contactmodal_visible: boolean;
+  /** The manage-postcodes pop-up (the saved properties) is open. */
   swap_visible: boolean;
+  /** The reminder settings pop-up is open; it shows in every mode. */
   settings_visible: boolean;
   /** The short message after SAVE, and whether it is shown. */
   snackbar_text: string;
   snackbar_visible: boolean;
+  /** A notification arrived or was opened in this run, so the tip is not shown over its text. */
   has_notification: boolean;
+  /** Reminders on: the settings pop-up's switch. */
   enable_notifications: boolean;
+  /** Days before the collection of the first and the second reminder (the pop-up's lists). */
   notificationdays: DayCount;
   notificationdays2: DayCount;
+  /** Their local times of day are the reminder times (the pop-up's time buttons and summaries). */
   notificationtime: Date;
   notificationtime2: Date;
+  /** Carried with the stored reminder settings; nothing on screen reads them. */
   daysselectedIndex: IndexRecord;
   daysselectedIndex2: IndexRecord;
+  /** The first and the second time picker are open. */
   showtime: boolean;
   showtime2: boolean;
+  /** When a property choice last wrote the settings record; decides the store-review prompt. */
   settings_saved_date: Date | undefined;
+  /** The calendar view's pull-to-refresh indicator. */
   refreshing: boolean;
+  /** The calendar view's selected tab: 0 (or unset) CALENDAR, 1 LIST. */
   tabSelectedIndex: number | undefined;
+  /** The device's push token, sent with the calendar requests and the registration. */
   pushToken: string | undefined;
 };
 
-export type HomeOptions = { serviceUrl: string; pushProjectId: string };
+/** What the body of the home screen shows, as the view flags select it. */
+export type HomeMode = 'start' | 'search' | 'choose' | 'calendar';
 
-export type TimeChangeEvent = { type?: string };
+/**
+ * The mode of the view flags: "calendar" while `show`; else "search" (search bar, intro block,
+ * splash image, address list) while not `showt`; else "choose" (search bar and address list)
+ * while `shows`; else "start" (the empty address list, before the stored settings are read).
+ */
+export function homeMode(state: Pick<HomeState, 'show' | 'showt' | 'shows'>): HomeMode {
+  if (state.show) return 'calendar';
+  if (!state.showt) return 'search';
+  return state.shows ? 'choose' : 'start';
+}
+
+export type HomeOptions = { serviceUrl: string; pushProjectId: string };
 
 function initialState(now: Date): HomeState {
   return {
@@ -154,19 +226,12 @@ function parseDate(text: string | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The home screen's controller: owns the household's state for the life of the process.
  * `update` changes fields and redraws; `assign` changes them silently, so they show at the next
  * redraw. The view draws `getSnapshot()`, which only changes on a redraw.
  */
-export class App {
-  private live: HomeState;
-  private drawn: HomeState;
-  private readonly listeners = new Set<() => void>();
+export class App extends ExternalStore<HomeState> implements ReminderSettingsHandlers {
   private readonly client: ServiceClient;
   private readonly scheduler: Scheduler;
   private started = false;
@@ -183,15 +248,12 @@ export class App {
    * prompt waits for that pop-up to close instead of never being offered.
    */
   private promptHeldBack = false;
-  /** Day markings last computed for the month calendar. */
-  transformedDates: DayMarkings = {};
 
   constructor(
     private readonly adapters: Adapters,
     private readonly options: HomeOptions,
   ) {
-    this.live = initialState(adapters.clock.now());
-    this.drawn = this.live;
+    super(initialState(adapters.clock.now()));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.scheduler = createScheduler(adapters);
   }
@@ -201,28 +263,6 @@ export class App {
   /** The live state, as the handlers see it. */
   get state(): Readonly<HomeState> {
     return this.live;
-  }
-
-  getSnapshot = (): HomeState => this.drawn;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  update(patch: Partial<HomeState>): void {
-    this.live = { ...this.live, ...patch };
-    this.redraw();
-  }
-
-  assign(patch: Partial<HomeState>): void {
-    this.live = { ...this.live, ...patch };
-  }
-
-  /** Draws the live state, silent assignments included. */
-  redraw(): void {
-    this.drawn = this.live;
-    for (const listener of this.listeners) listener();
   }
 
   private get kind() {
@@ -279,11 +319,11 @@ export class App {
       (record) => this.restoreSettings(record),
       (error: unknown) => {
         // An unreadable record is treated as none, so the household can search at once.
-        log(message(error));
+        log(describeError(error));
         this.restoreSettings(null);
       },
     );
-    this.restoreReminderSettings().catch((error: unknown) => log(message(error)));
+    this.restoreReminderSettings().catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
   }
 
@@ -322,15 +362,15 @@ export class App {
         .getItem(from)
         .then((text) => (text === null ? undefined : store.setItem(to, text).then(() => log(line))), ignore);
     copy(keys.days(), keys.days(record.RN), 'Default days data copied for ' + record.RN).catch((e: unknown) =>
-      log(message(e)),
+      log(describeError(e)),
     );
     copy(keys.calendar(), keys.calendar(record.RN), 'Default calendar data copied for ' + record.RN).catch(
-      (e: unknown) => log(message(e)),
+      (e: unknown) => log(describeError(e)),
     );
   }
 
   private async restoreReminderSettings(): Promise<void> {
-    const parts = await readReminderSettingsParts(this.adapters.store);
+    const parts = await readReminderSettings(this.adapters.store);
     if (!parts) {
       log('No Notifications');
       return;
@@ -358,7 +398,7 @@ export class App {
     try {
       token = await n.getPushToken(this.options.pushProjectId);
     } catch (error) {
-      log('push token not available: ' + message(error));
+      log('push token not available: ' + describeError(error));
       return;
     }
     this.update({ pushToken: token });
@@ -367,14 +407,12 @@ export class App {
 
   _handleNotificationAppRunning(notification: IncomingNotification): void {
     log('App Runing Notification with data: ' + JSON.stringify(notification));
-    this.assign({ has_notification: true });
-    this.update({ calmodal_text: arrivalText(notification), calmodal_visible: true });
+    this.update({ has_notification: true, calmodal_text: arrivalText(notification), calmodal_visible: true });
   }
 
   _handleNotification(response: NotificationResponse): void {
     log('Notification with data: ' + JSON.stringify(response));
-    this.assign({ has_notification: true });
-    this.update({ calmodal_text: responseText(response), calmodal_visible: true });
+    this.update({ has_notification: true, calmodal_text: responseText(response), calmodal_visible: true });
   }
 
   // ---- tip and news -----------------------------------------------------------------------
@@ -464,7 +502,7 @@ export class App {
     this.promptHeldBack = false;
     readPostcodes(store).then(
       (postcodes) => this.update({ postcodes: postcodes ?? [] }),
-      (error: unknown) => log(message(error)),
+      (error: unknown) => log(describeError(error)),
     );
     removeKeys(store, [keys.days()])
       .then((done) => {
@@ -488,8 +526,7 @@ export class App {
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true });
-    this.update({ RN });
+    this.update({ show: true, RN });
     const asked = this.ask('property', RN);
 
     this.loadNews(asked);
@@ -515,7 +552,7 @@ export class App {
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.update({ dates });
+          this.showDates(dates);
           return;
         }
         this.fetchCalendarForChoice(RN, asked);
@@ -553,6 +590,15 @@ export class App {
     this.assign({ address: Address, appsubtitle: SUBTITLES.calendar, shows: false });
   };
 
+  /**
+   * A calendar becomes `dates`. While the LIST tab is selected the list is held sorted by date, so
+   * the markings and the day details see each date's entries side by side, as the list orders them.
+   * The held list is a new one: the answer itself, written to the store, keeps the service's order.
+   */
+  private showDates(dates: CalendarEntry[]): void {
+    this.update({ dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates });
+  }
+
   /** A late answer still fills the property's own copy, but not the screen or "days". */
   private fetchBinDays(RN: string, asked: Asked): void {
     const store = this.adapters.store;
@@ -582,7 +628,7 @@ export class App {
     this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then((dates) => {
       const isCurrent = asked();
       if (isCurrent) {
-        this.update({ dates });
+        this.showDates(dates);
         writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
       }
       const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
@@ -605,8 +651,7 @@ export class App {
   // ---- property list ----------------------------------------------------------------------
 
   showswap = (): void => {
-    this.update({ notmodal_visible: false });
-    this.update({ swap_visible: true });
+    this.update({ notmodal_visible: false, swap_visible: true });
   };
 
   removePostcode = (position: number, _postcode: string, RN: string): void => {
@@ -618,7 +663,6 @@ export class App {
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
     const store = this.adapters.store;
-    this.assign({ query: postcode, RN, address });
     this.update({ query: postcode, RN, address });
     const asked = this.ask('property', RN);
     readCalendar(store, RN)
@@ -626,7 +670,7 @@ export class App {
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.update({ dates });
+          this.showDates(dates);
           writeRecord(store, keys.calendar(), dates).catch(ignore);
           return;
         }
@@ -693,7 +737,7 @@ export class App {
     this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then((dates) => {
       if (asked()) {
         log('here');
-        this.update({ dates });
+        this.showDates(dates);
         writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
       }
       this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
@@ -701,12 +745,6 @@ export class App {
   }
 
   // ---- calendar view ----------------------------------------------------------------------
-
-  /** Day markings for the month calendar; runs at every draw of the calendar view. */
-  transform(entries: CalendarEntry[]): DayMarkings {
-    this.transformedDates = transform(entries);
-    return this.transformedDates;
-  }
 
   showdate = (entries: CalendarEntry[], date: string): void => {
     const text = dayDetailsText(entries, date);
@@ -718,8 +756,13 @@ export class App {
     this.update({ calmodal_text: binInfoText(bin, day, freq), calmodal_visible: true });
   };
 
+  /** Selecting the LIST tab holds the calendar sorted by date from then on (see `showDates`). */
   setTab = (tabSelectedIndex: number): void => {
-    this.update({ tabSelectedIndex });
+    this.update(
+      tabSelectedIndex === LIST_TAB
+        ? { tabSelectedIndex, dates: sortedByDate(this.live.dates) }
+        : { tabSelectedIndex },
+    );
   };
 
   onMonthChange = (): void => {
@@ -799,8 +842,7 @@ export class App {
 
   showsettings = (): void => {
     this.promptHeldBack = false;
-    this.update({ notmodal_visible: false });
-    this.update({ settings_visible: true });
+    this.update({ notmodal_visible: false, settings_visible: true });
   };
 
   showTimepicker = (): void => {
@@ -829,9 +871,8 @@ export class App {
       this.update({ [picker]: false });
       return;
     }
-    this.update({ [picker]: this.kind === 'ios' });
     const before = this.live[field];
-    if (time) this.update({ [field]: time });
+    this.update(time ? { [picker]: this.kind === 'ios', [field]: time } : { [picker]: this.kind === 'ios' });
     log('time selected ' + String(time) + ' //' + String(before));
   }
 
@@ -905,7 +946,7 @@ export class App {
       })
       .then(
         (answer) => log(answer),
-        (error: unknown) => logError(message(error)),
+        (error: unknown) => logError(describeError(error)),
       );
   }
 }

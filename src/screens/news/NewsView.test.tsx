@@ -1,14 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ServiceClient } from '../../data/client';
 import { fakeAdapters } from '../../platform/fakes';
 import { News } from './news';
 import { NewsView } from './NewsView';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  });
+import { flush, renderWithProviders } from '../../test-support/render';
 
 describe('News screen', () => {
   it('draws one card per news item of the answer, and reloads when the tab loses the focus', async () => {
@@ -19,22 +15,22 @@ describe('News screen', () => {
       fakes.store,
       () => undefined,
     );
-    const view = render(<NewsView screen={news} isFocused />);
-    expect(screen.getByText('News Bin')).toBeTruthy();
-    expect(screen.getByText('Latest news')).toBeTruthy();
-    await settle();
+    const view = renderWithProviders(<NewsView screen={news} isFocused />);
+    expect(screen.getByText('News Bin')).toBeOnTheScreen();
+    expect(screen.getByText('Latest news')).toBeOnTheScreen();
+    await flush();
     await act(() =>
       fakes.http.take('/get_news.php?postcode=NV1%202AB').respondWith([
         { Title: 'Bins at Easter', Description: 'No <b>change</b>' },
         { Title: 'New caddies', Description: '' },
       ]),
     );
-    expect(screen.getByText('Bins at Easter')).toBeTruthy();
-    expect(screen.getByText('change')).toBeTruthy();
-    expect(screen.getByText('New caddies')).toBeTruthy();
+    expect(screen.getByText('Bins at Easter')).toBeOnTheScreen();
+    expect(screen.getByText('change')).toBeOnTheScreen();
+    expect(screen.getByText('New caddies')).toBeOnTheScreen();
 
     view.rerender(<NewsView screen={news} isFocused={false} />);
-    await settle();
+    await flush();
     expect(screen.queryByText('Bins at Easter')).toBeNull();
     expect(fakes.http.requests).toHaveLength(2);
   });

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { NewsList, ScreenFrame } from '../../components';
+import { useStore } from '../../components/useStore';
 import type { News } from './news';
 
 export const TITLE = 'News Bin';
@@ -10,7 +11,7 @@ export type NewsViewProps = { screen: News; isFocused: boolean };
 
 /** The News tab: loads when created and again whenever its tab gains or loses the focus. */
 export function NewsView({ screen, isFocused }: NewsViewProps) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const state = useStore(screen);
   useEffect(() => {
     screen.start();
   }, [screen]);

@@ -2,13 +2,10 @@ import { ServiceClient } from '../../data/client';
 import type { NewsItem } from '../../data/schemas';
 import { fakeHttp } from '../../platform/http/fake';
 import { memoryStore } from '../../platform/store/memory';
+import { settle } from '../../test-support/settle';
 import { FOCUSED_AGAIN, News } from './news';
 
 const SERVICE = 'https://svc.test/api';
-
-const settle = async (rounds = 10) => {
-  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const FIRST: NewsItem[] = [{ Title: 'Bins at Easter', Description: '<p>No change</p>' }];
 const SECOND: NewsItem[] = [

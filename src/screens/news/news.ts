@@ -1,7 +1,9 @@
+import { ExternalStore } from '../../components/store';
 import type { ServiceClient } from '../../data/client';
 import { newsRequest } from '../../data/requests';
 import type { NewsItem } from '../../data/schemas';
 import { readSettings, type SettingsRecord } from '../../data/storage';
+import { describeError } from '../../platform/log';
 import type { KeyValueStore } from '../../platform/store/types';
 
 export type Log = (...parts: unknown[]) => void;
@@ -16,17 +18,11 @@ export type NewsState = {
 export const FOCUSED_AGAIN = 'focusedagain';
 export const NO_SETTINGS = 'no settings record';
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The News screen: the news of the postcode saved on the home screen. Every load reads the
  * stored settings afresh, so a property chosen meanwhile decides the next request.
  */
-export class News {
-  private state: NewsState = { news: [], postcode: '', RN: '', address: '' };
-  private readonly listeners = new Set<() => void>();
+export class News extends ExternalStore<NewsState> {
   private started = false;
   private focused: boolean | undefined;
 
@@ -34,22 +30,12 @@ export class News {
     private readonly client: ServiceClient,
     private readonly store: KeyValueStore,
     private readonly log: Log,
-  ) {}
-
-  get current(): Readonly<NewsState> {
-    return this.state;
+  ) {
+    super({ news: [], postcode: '', RN: '', address: '' });
   }
 
-  getSnapshot = (): NewsState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<NewsState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+  get current(): Readonly<NewsState> {
+    return this.live;
   }
 
   /** The load when the screen is created; later calls do nothing. */
@@ -86,19 +72,20 @@ export class News {
         this.request(record, emptyFirst);
       },
       // Without a readable record there is no postcode to ask for: the list stays as it is.
-      (error: unknown) => this.log(message(error)),
+      (error: unknown) => this.log(describeError(error)),
     );
   }
 
   private request(record: SettingsRecord, emptyFirst: boolean): void {
     this.log(record);
-    this.state = { ...this.state, postcode: record.postcode, RN: record.RN, address: record.address };
-    if (emptyFirst) this.update({ news: [] });
+    // The record's fields are part of the snapshot at once, together with the emptied list.
+    const fields = { postcode: record.postcode, RN: record.RN, address: record.address };
+    this.update(emptyFirst ? { ...fields, news: [] } : fields);
     let address: string;
     try {
       address = this.client.url(newsRequest(record.postcode));
     } catch (error) {
-      this.log(message(error));
+      this.log(describeError(error));
       return;
     }
     this.log(address);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServiceClient } from '../../data/client';
 import { numberedLink } from '../../data/links';
 import { fakeAdapters } from '../../platform/fakes';
 import { SUGGESTION_PAGE, WhichBin } from './which-bin';
 import { WhichBinView } from './WhichBinView';
+import { renderWithProviders } from '../../test-support/render';
 
 const SEARCH_PLACEHOLDER = 'Search for waste to see which bin it goes in... ';
 const BIN_LABELS = [
@@ -28,7 +29,7 @@ function type(text: string) {
 async function setup() {
   const fakes = fakeAdapters();
   const whichBin = new WhichBin(new ServiceClient(fakes.http, 'https://svc.test/api'), () => undefined);
-  render(<WhichBinView screen={whichBin} browser={fakes.browser} />);
+  renderWithProviders(<WhichBinView screen={whichBin} browser={fakes.browser} />);
   // The icon font loads asynchronously; let it finish before anything is asserted.
   await act(async () => undefined);
   return { fakes };
@@ -37,13 +38,13 @@ async function setup() {
 describe('Which Bin screen', () => {
   it('shows the bar, the six bin rows and the collection hours, and opens each row’s page', async () => {
     const { fakes } = await setup();
-    expect(screen.getByText('Which Bin')).toBeTruthy();
-    expect(screen.getByText('About The Bin Collection System')).toBeTruthy();
+    expect(screen.getByText('Which Bin')).toBeOnTheScreen();
+    expect(screen.getByText('About The Bin Collection System')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'All bins should be out by 6am on the day of collection. Your bin will be collected between 6.00am and 9.30pm. If your bin was not collected please report a missed bin collection.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     for (const label of BIN_LABELS) fireEvent.press(screen.getByRole('button', { name: label }));
     expect(screen.getByRole('button', { name: 'Food waste caddy' })).not.toHaveStyle({
       borderBottomWidth: 0,
@@ -62,12 +63,12 @@ describe('Which Bin screen', () => {
     expect(screen.queryByText('Grass cuttings')).toBeNull();
     fireEvent.press(screen.getByText('Glass jars'));
 
-    expect(screen.getByText('Bin Color: Purple')).toBeTruthy();
-    expect(screen.getByText('first')).toBeTruthy();
-    expect(screen.getByDisplayValue('Glass jars')).toBeTruthy();
+    expect(screen.getByText('Bin Color: Purple')).toBeOnTheScreen();
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Glass jars')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Bin Color: Purple')).toBeNull();
-    expect(screen.getByDisplayValue('Glass jars')).toBeTruthy();
+    expect(screen.getByDisplayValue('Glass jars')).toBeOnTheScreen();
   });
 
   it('the close button closes the pop-up; the clear icon empties the field but keeps the suggestions', async () => {
@@ -76,11 +77,11 @@ describe('Which Bin screen', () => {
     await act(() => fakes.http.take('/advice.php').respondWith(ITEMS));
     type('gr');
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-    expect(screen.getByDisplayValue('')).toBeTruthy();
-    expect(screen.getByText('Grass cuttings')).toBeTruthy();
+    expect(screen.getByDisplayValue('')).toBeOnTheScreen();
+    expect(screen.getByText('Grass cuttings')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Grass cuttings'));
-    expect(screen.getByText('Bin Color: Brown')).toBeTruthy();
+    expect(screen.getByText('Bin Color: Brown')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Bin Color: Brown')).toBeNull();
     expect(screen.queryByText('Grass cuttings')).toBeNull();
@@ -107,6 +108,6 @@ describe('Which Bin screen', () => {
     });
     expect(screen.getAllByText(/^Item \d+$/)).toHaveLength(2 * SUGGESTION_PAGE);
     fireEvent.press(screen.getByText('Item 57'));
-    expect(screen.getByText('Bin Color: Blue')).toBeTruthy();
+    expect(screen.getByText('Bin Color: Blue')).toBeOnTheScreen();
   });
 });

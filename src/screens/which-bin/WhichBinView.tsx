@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -9,8 +9,9 @@ import {
   ScreenFrame,
   useLazyViewReady,
 } from '../../components';
-import { Autocomplete, Button, FilledIcon, IconButton, Text } from '../../components/ui';
-import { numberedLink, type LinkNumber } from '../../data/links';
+import { Autocomplete, Button, FilledIcon, IconButton, Text, colors } from '../../components/ui';
+import { useStore } from '../../components/useStore';
+import { linksAt, numberedLink } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
 import { SUGGESTION_PAGE, noMatchText, type WhichBin } from './which-bin';
@@ -22,14 +23,7 @@ export const CLOSING_PARAGRAPH =
   'All bins should be out by 6am on the day of collection. Your bin will be collected between 6.00am and 9.30pm. If your bin was not collected please report a missed bin collection.';
 
 /** The rows under the search field, one per kind of bin, each opening the council's page on it. */
-export const BIN_ROWS: readonly { icon: string; color: string; label: string; link: LinkNumber }[] = [
-  { icon: 'md-pint', color: 'blue', label: 'Blue bin (metals, plastics and cartons)', link: 1 },
-  { icon: 'md-pint', color: '#a0a0a0', label: 'Grey bin (paper and cardboard)', link: 2 },
-  { icon: 'md-pint', color: 'purple', label: 'Purple bin (glass jars and bottles)', link: 3 },
-  { icon: 'md-pint', color: 'green', label: 'Green Bin (non-recyclable waste)', link: 4 },
-  { icon: 'md-pint', color: 'brown', label: 'Brown Bin (garden waste)', link: 5 },
-  { icon: 'md-pizza', color: '#dddddd', label: 'Food waste caddy', link: 6 },
-];
+export const BIN_ROWS = linksAt('which-bin row');
 
 export type WhichBinViewProps = {
   screen: WhichBin;
@@ -39,7 +33,7 @@ export type WhichBinViewProps = {
 
 /** The Which Bin tab: the waste search with its pop-up, the bin pages and the collection hours. */
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
-  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const state = useStore(screen);
   const { height } = useWindowDimensions();
   // The titles only; the list draws them a page at a time, so a long list costs one pass here.
   const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
@@ -66,7 +60,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
             <IconButton
               accessibilityLabel="Clear search"
               onPress={screen.clear}
-              icon={<FilledIcon name="close-circle" size={24} color="black" />}
+              icon={<FilledIcon name="close-circle" size={24} color={colors.black} />}
             />
           }
           inputStyle={styles.field}
@@ -85,10 +79,10 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
             <OptionButton
               key={row.label}
               icon={row.icon}
-              color={row.color}
+              color={row.color ?? colors.text}
               label={row.label}
               isLastOption={index === BIN_ROWS.length - 1}
-              onPress={() => openLink(browser, numberedLink(row.link))}
+              onPress={() => openLink(browser, numberedLink(row.n))}
             />
           ))}
         </View>

@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../components/store';
 import type { ServiceClient } from '../../data/client';
 import { adviceRequest } from '../../data/requests';
 import type { AdviceItem } from '../../data/schemas';
@@ -63,9 +64,7 @@ export function noMatchText(state: WhichBinState): string | null {
  * The Which Bin screen's search: the advice list is loaded by the first keystroke after creation
  * and after each choice, held in memory only, and filtered by every keystroke.
  */
-export class WhichBin {
-  private state: WhichBinState = initialState();
-  private readonly listeners = new Set<() => void>();
+export class WhichBin extends ExternalStore<WhichBinState> {
   /** Counts loads, so a failed load only reopens loading when no later one is out. */
   private loadCount = 0;
   /** The lower-cased titles of `allItems`, made once per list rather than at every keystroke. */
@@ -74,22 +73,12 @@ export class WhichBin {
   constructor(
     private readonly client: ServiceClient,
     private readonly log: Log,
-  ) {}
-
-  get current(): Readonly<WhichBinState> {
-    return this.state;
+  ) {
+    super(initialState());
   }
 
-  getSnapshot = (): WhichBinState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private update(patch: Partial<WhichBinState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+  get current(): Readonly<WhichBinState> {
+    return this.live;
   }
 
   /** The search field gained focus. */
@@ -99,7 +88,7 @@ export class WhichBin {
 
   onChangeText = (text: string): void => {
     const patch: Partial<WhichBinState> = {};
-    if (this.state.loaded) {
+    if (this.live.loaded) {
       patch.suggestionsHidden = false;
     } else {
       this.pulldata();
@@ -112,7 +101,7 @@ export class WhichBin {
 
   /** The items of the loaded list that match the text, in the list's order (the rule of `titleMatches`). */
   filter(text: string): AdviceItem[] {
-    const items = this.state.allItems;
+    const items = this.live.allItems;
     if (text === '') return items.slice();
     const titles = this.loweredTitles(items);
     const wanted = text.toLowerCase();
@@ -140,7 +129,7 @@ export class WhichBin {
       },
       () => {
         // Nothing is shown to the user; the next keystroke simply tries again.
-        if (load === this.loadCount && this.state.loaded) this.update({ loaded: false });
+        if (load === this.loadCount && this.live.loaded) this.update({ loaded: false });
       },
     );
   }

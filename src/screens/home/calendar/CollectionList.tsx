@@ -1,15 +1,17 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fillColor } from '../../../components/fill-color';
 import { Card, Text } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
-import { listRowText, nextCollections } from './rules';
+import { drawnClass } from '../../../data/bins';
+import { listRowText, sortedByDate, upcomingCollections } from './rules';
 
 /** One row of the list: a bar in the bin's colour, then a card with the date and the title. */
 export function renderCalendarList(entry: CalendarEntry, index: number) {
   return (
     <View key={entry.start + '#' + index} style={styles.row} testID="collection-row" role="listitem">
-      <View style={[styles.bar, { backgroundColor: fillColor(entry.className) }]} />
+      <View style={[styles.bar, { backgroundColor: fillColor(drawnClass(entry.className)) }]} />
       <Card style={styles.card}>
         <Text category="h6" style={styles.text}>
           {listRowText(entry)}
@@ -19,14 +21,16 @@ export function renderCalendarList(entry: CalendarEntry, index: number) {
   );
 }
 
-export type CollectionListProps = { entries: CalendarEntry[]; now: Date };
+export type CollectionListProps = { entries: readonly CalendarEntry[]; now: Date };
 
 /**
- * The next collections. Drawing the list sorts the held entries in place by date, so the
- * markings and day details that follow see each date's entries side by side.
+ * The next collections, earliest first. The controller holds the entries sorted by date while
+ * this tab is selected; the list sorts a copy as well, so it never depends on that, and never
+ * changes the entries it is given.
  */
 export function CollectionList({ entries, now }: CollectionListProps) {
-  const upcoming = nextCollections(entries, now);
+  const sorted = useMemo(() => sortedByDate(entries), [entries]);
+  const upcoming = upcomingCollections(sorted, now);
   return (
     // Focusable, so the list can be scrolled from a keyboard too; named for a screen reader.
     <ScrollView

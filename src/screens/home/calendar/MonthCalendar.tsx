@@ -5,7 +5,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 
 import { PieChartImage } from '../../../components';
-import { Text, colors, fadeColor, readableTextColorOver } from '../../../components/ui';
+import { Text, backgroundLevels, colors, fadeColor, readableTextColorOver } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import {
   arrowLimits,
@@ -22,7 +22,7 @@ type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; to
 // The day cells read the markings from here: the calendar hands its cells only its own props.
 const CellSourceContext = createContext<CellSource>({ markings: {}, entries: [], today: '' });
 
-const CALENDAR_BACKGROUND = '#e4e9f2';
+const CALENDAR_BACKGROUND = backgroundLevels['4'];
 /** How strongly a past day's slices are drawn over the calendar's background. */
 const PAST_OPACITY = 0.35;
 
@@ -140,13 +140,13 @@ const theme = {
   monthTextColor: MONTH_TITLE_COLOR,
   textMonthFontWeight: 'bold' as const,
   arrowColor: ARROW_COLOR,
-  disabledArrowColor: '#b5c0a8',
+  disabledArrowColor: colors.monthArrowDisabled,
 };
 
 const styles = StyleSheet.create({
   cell: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
-  backing: { backgroundColor: '#FFFFFF', borderRadius: 9, minWidth: 18, overflow: 'hidden' },
+  backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },
   todayRing: {
     position: 'absolute',

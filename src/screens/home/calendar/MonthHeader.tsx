@@ -30,9 +30,9 @@ export type MonthHeaderProps = {
   testID?: string;
 };
 
-export const MONTH_TITLE_COLOR = 'blue';
-export const ARROW_COLOR = 'green';
-const DISABLED_ARROW_COLOR = '#b5c0a8';
+export const MONTH_TITLE_COLOR = colors.monthTitle;
+export const ARROW_COLOR = colors.monthArrow;
+const DISABLED_ARROW_COLOR = colors.monthArrowDisabled;
 
 /**
  * The month calendar's header: the arrows, the month title and the weekday names, drawn as the

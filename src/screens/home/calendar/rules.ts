@@ -3,32 +3,38 @@
 // reader says for a day or a card. The views draw what these return.
 import dayjs from 'dayjs';
 
+import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel, drawnClass } from '../../../data/bins';
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 
 /** Date text "YYYY-MM-DD" to the colours of its collections, comma-separated, in entry order. */
 export type DayMarkings = Record<string, string>;
 
-/** The food caddy's colour as the service sends it, and as the app draws it. */
-const FOOD_CLASS = 'red';
-const FOOD_COLOR = '#dddddd';
-
 /**
- * Day markings over the held entries, in their held order. A "red" entry is turned to the light
- * grey in the held entry itself, so it is drawn that way from then on. Entries of one date merge
- * only when they follow one another: a later run of the same date replaces the earlier marking.
+ * Day markings over the entries, in their order, in the colours they are drawn in (the food
+ * caddy's "red" as its light grey). Entries of one date merge only when they follow one another:
+ * a later run of the same date replaces the earlier marking. The entries are only read.
  */
-export function transform(entries: CalendarEntry[]): DayMarkings {
+export function dayMarkings(entries: readonly CalendarEntry[]): DayMarkings {
   const markings: DayMarkings = {};
   let previousDate = '';
   let previousColors = '';
   for (const entry of entries) {
-    if (entry.className === FOOD_CLASS) entry.className = FOOD_COLOR;
-    const colors = entry.start === previousDate ? previousColors + ',' + entry.className : entry.className;
+    const color = drawnClass(entry.className);
+    const colors = entry.start === previousDate ? previousColors + ',' + color : color;
     markings[entry.start] = colors;
     previousDate = entry.start;
     previousColors = colors;
   }
   return markings;
+}
+
+/**
+ * The markings rule over a held list that is rewritten on the way: a "red" entry becomes the
+ * light grey in the entry itself. The app draws `dayMarkings`, which leaves the entries as they are.
+ */
+export function transform(entries: CalendarEntry[]): DayMarkings {
+  for (const entry of entries) if (entry.className === FOOD_CLASS) entry.className = FOOD_COLOR;
+  return dayMarkings(entries);
 }
 
 /** The colours of a day's marking, in entry order. */
@@ -43,23 +49,7 @@ export function dayKey(year: number, month: number, day: number): string {
 
 const GARDEN_WASTE_DAY = ' \n BROWN \n Brown Bin Collection requires a Garden Waste Permit from 15th July';
 
-/**
- * The name of a collection, as the day details, the next-collection line and the reminders give
- * it: "Food Caddy" for the food caddy's colours, the colour name otherwise. A colour code means
- * nothing to a household, so an entry coloured by code is named by its title less a trailing
- * " Collection" (any case), e.g. "Anthracite Bin Collection" gives "Anthracite Bin"; without a
- * title it keeps the code.
- */
-export function dayEntryLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
-  const { className } = entry;
-  if (className === FOOD_COLOR || className === FOOD_CLASS) return 'Food Caddy';
-  if (!className.startsWith('#')) return className;
-  const name = entry.title
-    .trim()
-    .replace(/\s+collection$/i, '')
-    .trim();
-  return name === '' ? className : name;
-}
+export { dayEntryLabel };
 
 /** Whether a collection is of the garden-waste bin, which needs a permit. */
 export function isGardenWaste(entry: CalendarEntry): boolean {
@@ -83,20 +73,39 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
 /** The most rows the list of next collections shows. */
 export const LIST_LIMIT = 30;
 
+const byStart = (a: CalendarEntry, b: CalendarEntry) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0);
+
+/** The entries sorted by date; entries of one date keep their order, and so become neighbours. */
+export function sortedByDate(entries: readonly CalendarEntry[]): CalendarEntry[] {
+  return [...entries].sort(byStart);
+}
+
 /**
- * The next collections: sorts the held list in place by date (entries of one date keep their
- * order, and so become neighbours), then keeps those whose date, taken as midnight UTC, is not
- * earlier than `now`, at most `limit` of them.
+ * The next collections of a list sorted by date: those whose date, taken as midnight UTC, is not
+ * earlier than `now`, at most `limit` of them. The list is only read.
  */
-export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIST_LIMIT): CalendarEntry[] {
-  entries.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+export function upcomingCollections(
+  sorted: readonly CalendarEntry[],
+  now: Date,
+  limit = LIST_LIMIT,
+): CalendarEntry[] {
   const at = now.getTime();
   const upcoming: CalendarEntry[] = [];
-  for (const entry of entries) {
+  for (const entry of sorted) {
     if (upcoming.length >= limit) break;
     if (Date.parse(entry.start + 'T00:00:00Z') >= at) upcoming.push(entry);
   }
   return upcoming;
+}
+
+/**
+ * The LIST's rule in one step over a held list: sorts it in place by date, then keeps the next
+ * collections. The app holds the list sorted from the moment the LIST tab is selected
+ * (`sortedByDate`) and draws `upcomingCollections`.
+ */
+export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIST_LIMIT): CalendarEntry[] {
+  entries.sort(byStart);
+  return upcomingCollections(entries, now, limit);
 }
 
 /** A list row's text: two-letter weekday, two-digit day, three-letter month, year, then the title. */

@@ -3,7 +3,7 @@ import { Pressable, Text as RNText, ScrollView, StyleSheet, View } from 'react-n
 
 import { ErrorBoundary } from '../../../components/ErrorBoundary';
 import { fillColor } from '../../../components/fill-color';
-import { Text, readableTextColor } from '../../../components/ui';
+import { Text, colors, readableTextColor } from '../../../components/ui';
 import type { BinDayEntry } from '../../../data/schemas';
 import type { App } from '../controller';
 import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   },
   day: { fontSize: 13, lineHeight: 17, fontWeight: '600', textAlign: 'center' },
   bin: { fontSize: 9, lineHeight: 12, fontWeight: '400' },
-  plain: { borderWidth: 1, borderColor: '#C5CEE0' },
+  plain: { borderWidth: 1, borderColor: colors.cardBorder },
   plainText: { fontSize: 9, lineHeight: 12 },
 });

@@ -1,11 +1,12 @@
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NewsList } from '../../../components';
-import { TabView, Text } from '../../../components/ui';
+import { TabView, Text, backgroundLevels } from '../../../components/ui';
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
-import { calendarLimits, nextCollectionText } from '../calendar/rules';
+import { calendarLimits, dayMarkings, nextCollectionText } from '../calendar/rules';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -15,7 +16,7 @@ import { NotificationPrompt } from './NotificationPrompt';
 import type { DatedViewProps } from './types';
 
 const TAB_HEIGHT = 350;
-const TAB_BACKGROUND = '#e4e9f2';
+const TAB_BACKGROUND = backgroundLevels['4'];
 
 /**
  * The calendar mode: the bin cards, the caption, the month calendar and the list of next
@@ -23,7 +24,7 @@ const TAB_BACKGROUND = '#e4e9f2';
  * settings) belong here, so they are seen only in this mode.
  */
 export function CalendarView({ controller, state, clock, fileShare }: DatedViewProps) {
-  const markings = controller.transform(state.dates);
+  const markings = useMemo(() => dayMarkings(state.dates), [state.dates]);
   const now = clock.now();
   const nextCollection = nextCollectionText(state.dates, now);
   const selectedIndex = state.tabSelectedIndex ?? 0;
@@ -46,7 +47,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
     {
       title: 'LIST',
       icon: 'list-outline' as const,
-      // Drawn only while shown: drawing it is what orders the held list.
+      // Drawn only while shown.
       content: (
         <View style={styles.tab}>
           {selectedIndex === 1 ? (

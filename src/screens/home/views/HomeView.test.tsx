@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import ICAL from 'ical.js';
-import { useSyncExternalStore } from 'react';
 import { Keyboard } from 'react-native';
 
 import { PieChartImage } from '../../../components';
+import { useStore } from '../../../components/useStore';
 import { numberedLink } from '../../../data/links';
 import type { CalendarEntry } from '../../../data/schemas';
 import { captureLog } from '../../../platform/log';
-import { settle, setupHome } from '../../../test-support/home';
+import { setupHome } from '../../../test-support/home';
 import type { App } from '../controller';
 import { HomeView } from './HomeView';
+import { flush, renderWithProviders } from '../../../test-support/render';
 
 // Every date below is counted from the injected "now", so the fixtures never go stale.
 const NOW = '2026-06-10T09:00:00.000Z';
@@ -34,14 +35,8 @@ afterEach(() => captured.stop());
 type Fakes = ReturnType<typeof setupHome>['fakes'];
 
 function Harness({ app, fakes }: { app: App; fakes: Fakes }) {
-  const state = useSyncExternalStore(app.subscribe, app.getSnapshot);
+  const state = useStore(app);
   return <HomeView controller={app} state={state} clock={fakes.clock} fileShare={fakes.fileShare} />;
-}
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
 }
 
 /** A household whose property is stored: the screen starts in the calendar mode with these dates. */
@@ -60,7 +55,7 @@ async function calendarMode(dates: CalendarEntry[]) {
       days: JSON.stringify(DAYS),
     },
   });
-  render(<Harness app={app} fakes={fakes} />);
+  renderWithProviders(<Harness app={app} fakes={fakes} />);
   app.start();
   await flush();
   return { app, fakes };
@@ -162,7 +157,7 @@ describe('add to calendar', () => {
       { start: day(-3), className: 'blue', title: 'Blue Bin Collection' },
     ]);
     fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
-    expect(screen.getByText('No future collections to add to a calendar')).toBeTruthy();
+    expect(screen.getByText('No future collections to add to a calendar')).toBeOnTheScreen();
     const button = screen.getByRole('button', { name: 'Add to calendar' });
     expect(button).toBeDisabled();
     fireEvent.press(button);
@@ -205,7 +200,7 @@ describe('the next collection', () => {
       { start: day(0), className: 'green', title: 'Green Bin Collection' },
     ]);
     expect(screen.getAllByTestId('today-ring')).toHaveLength(1);
-    expect(screen.getByLabelText(label(0) + ': Green bin, today')).toBeTruthy();
+    expect(screen.getByLabelText(label(0) + ': Green bin, today')).toBeOnTheScreen();
     const past = within(screen.getByTestId('pie-' + day(-2))).UNSAFE_getByType(PieChartImage);
     expect(past.props.colors).not.toEqual(['blue']);
     const today = within(screen.getByTestId('pie-' + day(0))).UNSAFE_getByType(PieChartImage);
@@ -247,10 +242,10 @@ describe('manage-postcodes pop-up', () => {
     fireEvent.press(screen.getByLabelText('Manage postcodes'));
 
     const popup = within(screen.getByTestId('manage-postcodes'));
-    expect(popup.getByText('MANAGE POSTCODE')).toBeTruthy();
+    expect(popup.getByText('MANAGE POSTCODE')).toBeOnTheScreen();
     // The blank entry has its row while it is in the list; the current property is marked.
-    expect(popup.getByTestId('property-row-0')).toBeTruthy();
-    expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeTruthy();
+    expect(popup.getByTestId('property-row-0')).toBeOnTheScreen();
+    expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeOnTheScreen();
     expect(within(popup.getByTestId('property-row-2')).queryByTestId('current-mark')).toBeNull();
 
     fireEvent.press(popup.getByLabelText('Make current 9 Kiln Row'));
@@ -284,12 +279,12 @@ describe('header, prompt, contact pop-up and links', () => {
 
   it('offers reminders once a new property calendar arrives; OK opens the settings', async () => {
     const { app, fakes } = setupHome({ now: NOW });
-    render(<Harness app={app} fakes={fakes} />);
+    renderWithProviders(<Harness app={app} fakes={fakes} />);
     app.start();
     await flush();
-    expect(screen.getByText(/To access your personal collection calendar/)).toBeTruthy();
+    expect(screen.getByText(/To access your personal collection calendar/)).toBeOnTheScreen();
     for (const name of ['New search', 'Manage postcodes', 'Contact the council', 'Settings']) {
-      expect(screen.getByLabelText(name)).toBeTruthy();
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
     }
 
     await act(() => fakes.http.take('/postcodeall.php').respondWith(['NV1 4AB', 'NV2 1CD']));
@@ -311,11 +306,11 @@ describe('header, prompt, contact pop-up and links', () => {
         .take('/get_calendar.php')
         .respondWith([{ start: day(2), className: 'blue', title: 'Blue Bin Collection' }]),
     );
-    expect(screen.getByText('Bin collection for 4 Mill Lane NV1 4AB')).toBeTruthy();
-    expect(screen.getByText('Set Up Notifications Now ?')).toBeTruthy();
+    expect(screen.getByText('Bin collection for 4 Mill Lane NV1 4AB')).toBeOnTheScreen();
+    expect(screen.getByText('Set Up Notifications Now ?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Set Up Notifications Now ?')).toBeNull();
-    expect(screen.getByTestId('settings-popup')).toBeTruthy();
+    expect(screen.getByTestId('settings-popup')).toBeOnTheScreen();
   });
 
   it('reloads the news on a pull', async () => {

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
 import { ApplicationProvider, Layout, Snackbar } from '../../../components/ui';
+import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
 import { IntroBlock } from './IntroBlock';
@@ -12,8 +13,9 @@ import type { DatedViewProps } from './types';
 
 const splash = require('../../../../assets/images/splash.png') as number;
 
-/** The whole home screen for one drawn state; the view flags choose the parts of the body. */
+/** The whole home screen for one drawn state; its mode chooses the parts of the body. */
 export function HomeView({ controller, state, clock, fileShare }: DatedViewProps) {
+  const mode = homeMode(state);
   return (
     <ApplicationProvider>
       <SafeAreaView style={styles.fill}>
@@ -24,15 +26,20 @@ export function HomeView({ controller, state, clock, fileShare }: DatedViewProps
           accessoryRight={<HeaderRightActions controller={controller} />}
         />
         <Layout level="2" style={styles.fill}>
+          {/* The search bar follows its own flag: a property choice clears it silently, so the bar
+              stays over the calendar until the next redraw, as the household has always seen. */}
           {state.shows ? <SearchBar controller={controller} state={state} /> : null}
-          {!state.showt ? <IntroBlock controller={controller} state={state} /> : null}
-          {!state.showt ? (
-            <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+          {mode === 'search' ? (
+            <>
+              <IntroBlock state={state} />
+              <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+            </>
           ) : null}
-          {!state.show ? <AddressList controller={controller} state={state} /> : null}
-          {state.show ? (
+          {mode === 'calendar' ? (
             <CalendarView controller={controller} state={state} clock={clock} fileShare={fileShare} />
-          ) : null}
+          ) : (
+            <AddressList controller={controller} state={state} />
+          )}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
           <Snackbar

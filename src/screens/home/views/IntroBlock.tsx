@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/ui';
+import { findPostcode } from '../suggestions';
 import type { HomeViewProps } from './types';
 
 export const INTRO_FIRST =
@@ -8,8 +9,8 @@ export const INTRO_FIRST =
 export const INTRO_SECOND = 'Choose your house name/number from the selection.';
 
 /** The search mode's guidance, or the typed postcode once it matches a known one. */
-export function IntroBlock({ controller, state }: HomeViewProps) {
-  const isKnown = controller.findPostcode(state.query).length > 0;
+export function IntroBlock({ state }: Pick<HomeViewProps, 'state'>) {
+  const isKnown = findPostcode(state.postcodes, state.query).length > 0;
   return (
     <View style={styles.block} testID="intro-block">
       {isKnown ? (

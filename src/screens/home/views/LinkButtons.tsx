@@ -1,14 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, OutlineIcon, type OutlineIconName } from '../../../components/ui';
-import { numberedLink, type LinkNumber } from '../../../data/links';
+import { Button, OutlineIcon, colors, isOutlineIconName } from '../../../components/ui';
+import { linksAt, numberedLink } from '../../../data/links';
 import type { App } from '../controller';
 
-export const LINK_BUTTONS: readonly { label: string; icon: OutlineIconName; link: LinkNumber }[] = [
-  { label: 'HWRC Booking', icon: 'trash-2-outline', link: 23 },
-  { label: 'Garden Waste Permits', icon: 'file-text-outline', link: 24 },
-  { label: 'Manage Household Waste', icon: 'home-outline', link: 25 },
-];
+export const LINK_BUTTONS = linksAt('home button');
 
 /** The three council pages offered under the calendar, opened in the in-app browser. */
 export function LinkButtons({ controller }: { controller: App }) {
@@ -17,8 +13,12 @@ export function LinkButtons({ controller }: { controller: App }) {
       {LINK_BUTTONS.map((button) => (
         <Button
           key={button.label}
-          onPress={() => controller.openLink(numberedLink(button.link))}
-          accessoryLeft={<OutlineIcon name={button.icon} size={20} color="#FFFFFF" />}
+          onPress={() => controller.openLink(numberedLink(button.n))}
+          accessoryLeft={
+            isOutlineIconName(button.icon) ? (
+              <OutlineIcon name={button.icon} size={20} color={colors.white} />
+            ) : undefined
+          }
           style={styles.button}
         >
           {button.label}

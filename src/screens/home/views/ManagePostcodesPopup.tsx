@@ -5,8 +5,8 @@ import { Button, Card, Divider, IconButton, OutlineIcon, Text, colors } from '..
 import type { PropertyEntry } from '../../../data/storage';
 import type { HomeViewProps } from './types';
 
-const CURRENT = 'green';
-const OTHER = 'grey';
+const CURRENT = colors.currentProperty;
+const OTHER = colors.otherProperty;
 
 function PropertyRow({
   entry,
@@ -20,7 +20,7 @@ function PropertyRow({
       <IconButton
         accessibilityLabel={'Remove ' + entry.Address}
         onPress={() => controller.removePostcode(index, entry.Postcode, entry.RN)}
-        icon={<OutlineIcon name="close-circle-outline" size={24} color="red" />}
+        icon={<OutlineIcon name="close-circle-outline" size={24} color={colors.alertIcon} />}
       />
       <IconButton
         accessibilityLabel={'Make current ' + entry.Address}
@@ -77,9 +77,9 @@ export function ManagePostcodesPopup({ controller, state }: HomeViewProps) {
 
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', color: colors.link },
-  list: { backgroundColor: '#FFFFFF' },
+  list: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
-  address: { color: 'black', fontSize: 12, lineHeight: 16, flex: 1 },
+  address: { color: colors.black, fontSize: 12, lineHeight: 16, flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   button: { flex: 1 },
 });

@@ -1,12 +1,17 @@
+import { useMemo } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Autocomplete, Button } from '../../../components/ui';
+import { visibleSuggestions } from '../suggestions';
 import type { HomeViewProps } from './types';
 
 /** The postcode field with its suggestions, and the Search button beside it. */
 export function SearchBar({ controller, state }: HomeViewProps) {
   const { height } = useWindowDimensions();
-  const suggestions = controller.suggestions();
+  const suggestions = useMemo(
+    () => visibleSuggestions(state.postcodes, state.query),
+    [state.postcodes, state.query],
+  );
   // Search closes the keyboard first, whether the button or a suggestion started it, so the
   // address list is not left under it.
   const search = (run: () => void) => {

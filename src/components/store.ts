@@ -1,0 +1,39 @@
+// The small external store under every screen's controller. Views subscribe with `useStore` and
+// draw `getSnapshot()`, which changes only on a redraw: `update` changes fields and redraws,
+// `assign` changes them silently, so they show at the next redraw, whatever causes it.
+
+export class ExternalStore<S extends object> {
+  /** The state as the handlers see it, silent assignments included. */
+  protected live: S;
+  private drawn: S;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: S) {
+    this.live = initial;
+    this.drawn = initial;
+  }
+
+  getSnapshot = (): S => this.drawn;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes fields and redraws. */
+  update(patch: Partial<S>): void {
+    this.live = { ...this.live, ...patch };
+    this.redraw();
+  }
+
+  /** Changes fields without a redraw; they show at the next one. */
+  assign(patch: Partial<S>): void {
+    this.live = { ...this.live, ...patch };
+  }
+
+  /** Draws the live state, silent assignments included. */
+  redraw(): void {
+    this.drawn = this.live;
+    for (const listener of this.listeners) listener();
+  }
+}
