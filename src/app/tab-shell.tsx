@@ -18,6 +18,11 @@ const TITLES = Object.fromEntries(TABS.map((tab) => [tab.key, tab.title])) as Re
 
 const TAB_BAR_BOTTOM_INSET = 20;
 
+const IS_WEB = Platform.OS === 'web';
+
+/** Far enough to move a hidden screen wholly out of its room. */
+const FAR_AWAY = 30_000;
+
 /** The colour behind each tab's screen, where the screen draws none of its own. */
 export const SCREEN_BACKGROUND = 'rgb(242, 242, 242)';
 
@@ -55,7 +60,11 @@ export type TabScreens = {
   News: ComponentType;
 };
 
-/** One tab's room: drawn over the others while shown, kept with its state behind them after. */
+/**
+ * One tab's room: drawn over the others while shown, kept with its state behind them after. A
+ * phone moves a hidden screen far out of its clipped room, so its views stay (scroll positions
+ * included) but are not drawn; a browser leaves it laid out under the one shown.
+ */
 const TabScene = memo(function TabScene({
   Screen,
   isFocused,
@@ -63,18 +72,32 @@ const TabScene = memo(function TabScene({
   Screen: ComponentType;
   isFocused: boolean;
 }) {
+  const scene = (
+    <View aria-hidden={!isFocused} style={styles.background}>
+      <View style={styles.content}>
+        <TabFocusProvider value={isFocused}>
+          <Screen />
+        </TabFocusProvider>
+      </View>
+    </View>
+  );
   return (
     <View
-      style={[StyleSheet.absoluteFill, { zIndex: isFocused ? 0 : -1 }]}
+      style={[StyleSheet.absoluteFill, { zIndex: isFocused ? 0 : -1 }, IS_WEB ? null : styles.clipped]}
       pointerEvents={isFocused ? 'box-none' : 'none'}
     >
-      <View aria-hidden={!isFocused} style={styles.background}>
-        <View style={styles.content}>
-          <TabFocusProvider value={isFocused}>
-            <Screen />
-          </TabFocusProvider>
+      {IS_WEB ? (
+        scene
+      ) : (
+        <View
+          collapsable={false}
+          removeClippedSubviews={Platform.OS === 'ios' ? !isFocused : true}
+          pointerEvents={isFocused ? 'auto' : 'none'}
+          style={isFocused ? styles.attached : styles.detached}
+        >
+          {scene}
         </View>
-      </View>
+      )}
     </View>
   );
 });
@@ -165,4 +188,7 @@ const styles = StyleSheet.create({
   // A numeric flex shorthand takes a percentage basis in browsers; the explicit basis keeps
   // nested layouts cheap.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  clipped: { overflow: 'hidden' },
+  attached: { flex: 1 },
+  detached: { flex: 1, top: FAR_AWAY },
 });
