@@ -47,6 +47,8 @@ module.exports = defineConfig([
       '.expo/**',
       'e2e/.out/**',
       'bench/.out/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   {

@@ -1,10 +1,15 @@
 // Three kinds of test: plain logic and the stand-in service run in Node without React Native;
 // component tests render with jest-expo; the robustness suite has its own project so it can be
 // run and reported on its own.
+
+// The mutation run's copies of the project (and its report) are never tests or modules of this one.
+const strykerOut = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+
 const expo = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.lazy-views.js'],
+  modulePathIgnorePatterns: strykerOut,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*))',
   ],
@@ -14,6 +19,7 @@ const node = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/'],
+  modulePathIgnorePatterns: strykerOut,
 };
 
 module.exports = {
@@ -27,25 +33,25 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['\\.robust\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.robust\\.test\\.ts$', ...strykerOut],
     },
     {
       ...expo,
       displayName: 'components',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.robust\\.test\\.tsx$'],
+      testPathIgnorePatterns: ['\\.robust\\.test\\.tsx$', ...strykerOut],
     },
     {
       ...node,
       displayName: 'robust',
       testMatch: ['<rootDir>/**/*.robust.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
     },
     {
       ...expo,
       displayName: 'robust-ui',
       testMatch: ['<rootDir>/**/*.robust.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
     },
   ],
 };

@@ -3,6 +3,7 @@
 // export could reuse modules transformed with another build's service addresses. The values are
 // folded into the cache version, so a change of value transforms afresh and no cache needs clearing.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +18,15 @@ config.cacheVersion = [
   config.cacheVersion ?? '',
   crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
+
+// In a browser react-native-svg only passes its elements on to the DOM's SVG elements; the web
+// build draws those directly (see src/components/ui/svg-web.tsx) and leaves the package out.
+const webSvg = path.join(__dirname, 'src/components/ui/svg-web.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg')
+    return { type: 'sourceFile', filePath: webSvg };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, clickTab, screenshot, selectedTab, setup, tabTitles, waitForText } from './helpers';
+import {
+  baseUrl,
+  clickTab,
+  screenshot,
+  selectedTab,
+  setup,
+  tabTitles,
+  waitForText,
+  waitUntil,
+} from './helpers';
 
 const TABS = ['Your Bin', 'Which Bin?', 'Advice', 'News'];
 // A text of each tab's own top bar, in the order of TABS (not a tab title, which always shows).
@@ -105,6 +114,29 @@ describe('tab shell', () => {
     await page.getByRole('tab').first().waitFor();
 
     expect(await selectedTab(page)).toBe('Your Bin');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the browser\'s back button leads from another tab to "Your Bin", and forward again', async () => {
+    const page = await app.openApp('/');
+    const where = async () =>
+      `${await selectedTab(page)} at ${new URL(page.url()).pathname}, titled "${await page.title()}"`;
+    const waitForTab = (expected: string) =>
+      waitUntil(
+        page,
+        async () => ((await where()) === expected ? true : undefined),
+        async () => `expected ${expected}; the page shows ${await where()}`,
+      );
+    await waitForTab('Your Bin at /root/HomeScreen, titled "Your Bin"');
+
+    await clickTab(page, 'Which Bin?');
+    await clickTab(page, 'News');
+    await waitForTab('News at /root/NewsScreen, titled "News"');
+    await page.goBack();
+    await waitForTab('Your Bin at /root/HomeScreen, titled "Your Bin"');
+    await page.goForward();
+    await waitForTab('News at /root/NewsScreen, titled "News"');
+    await waitForText(page, 'Latest news', { exact: true });
     expect(app.pageErrors).toEqual([]);
   });
 });

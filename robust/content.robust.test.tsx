@@ -2,12 +2,12 @@
 // inherited members, HTML nested 10,000 levels deep, a huge advice list, links full of entities,
 // remote images and colours that are addresses. After each case the tab bar is drawn, the stored
 // records are as they were, and no request or image load went anywhere but the service.
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
+import { NavigationContainer } from '../src/app/navigation';
 import { focusedHome, makeBottomTabNavigator } from '../src/app/tab-shell';
 import { safeWebUrl } from '../src/components';
 import { fillColor, isColorValue } from '../src/components/fill-color';

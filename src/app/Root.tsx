@@ -1,29 +1,18 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApplicationProvider, Layout, colors, loadIconFonts } from '../components/ui';
 import { device } from '../platform/device';
 import BottomTabNavigator from './BottomTabNavigator';
 import { NetworkCheck, NetworkProvider } from './connectivity';
 import { topInset } from './insets';
-import type { RootStackParamList } from './navigation-types';
+import { buildLinking } from './linking';
+import { NavigationContainer } from './navigation';
+import { SCREEN_BACKGROUND } from './tab-shell';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export function buildLinking(prefix: string): LinkingOptions<RootStackParamList> {
-  return {
-    prefixes: [prefix],
-    config: {
-      screens: {
-        Root: { path: 'root', screens: { Home: 'home', Links: 'links' } },
-      },
-    },
-  };
-}
+export { buildLinking } from './linking';
 
 /** The app's root: theme, full-screen layout, offline banner, then the navigation with the tab shell. */
 export default function Root() {
@@ -42,9 +31,12 @@ export default function Root() {
         </NetworkProvider>
         {device.kind === 'ios' ? <StatusBar style="dark" /> : null}
         <NavigationContainer linking={linking}>
-          <Stack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
-            <Stack.Screen name="Root" component={BottomTabNavigator} />
-          </Stack.Navigator>
+          {/* The one screen "Root", holding the tab shell. */}
+          <View style={styles.stack}>
+            <View style={[StyleSheet.absoluteFill, styles.rootScreen]}>
+              <BottomTabNavigator />
+            </View>
+          </View>
         </NavigationContainer>
       </Layout>
     </ApplicationProvider>
@@ -53,4 +45,6 @@ export default function Root() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  stack: { flex: 1 },
+  rootScreen: { backgroundColor: SCREEN_BACKGROUND },
 });

@@ -1,5 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-
+/** The tab shell's routes, in the order of the tab bar. */
 export type TabParamList = {
   HomeScreen: undefined;
   Which: undefined;
@@ -7,11 +6,19 @@ export type TabParamList = {
   NewsScreen: undefined;
 };
 
-// The deep-link table also names "home" and "links" under "root", for screens called Home and
-// Links that the tab shell does not have; those links therefore lead to no screen. They are
-// typed here only so the nested link table type-checks.
-type LinkedTabParamList = TabParamList & { Home: undefined; Links: undefined };
+export type TabRoute = keyof TabParamList;
 
-export type RootStackParamList = {
-  Root: NavigatorScreenParams<LinkedTabParamList> | undefined;
+export const TAB_ROUTES: readonly TabRoute[] = ['HomeScreen', 'Which', 'Advice', 'NewsScreen'];
+
+/** The route shown at every start. */
+export const FIRST_TAB: TabRoute = 'HomeScreen';
+
+/**
+ * The deep-link table. "root" leads to the one screen of the shell, "Root". It also names "home"
+ * and "links" under "root", for screens called Home and Links that the tab shell does not have;
+ * those links therefore lead to no screen.
+ */
+export type LinkingOptions = {
+  prefixes: string[];
+  config: { screens: { Root: { path: string; screens: { Home: string; Links: string } } } };
 };

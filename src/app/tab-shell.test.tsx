@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
+import { NavigationContainer } from './navigation';
 import { focusedHome, focusedNews, makeBottomTabNavigator } from './tab-shell';
 import { renderWithProviders } from '../test-support/render';
 
@@ -96,5 +96,31 @@ describe('tab shell', () => {
     expect(mounts).toEqual(['home', 'which', 'news']);
     expect(focusFlags.home).toEqual([true, false, true, false, true]);
     expect(focusFlags.news).toEqual([true, false, true, false]);
+  });
+
+  it('a phone\'s back button leads from another tab to "Your Bin", and from there out of the app', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const { mounts, selectTab, selectedTitles } = setup();
+      const pressBack = () => {
+        let handled = false;
+        act(() => {
+          handled = handlers.some((handler) => handler() === true);
+        });
+        return handled;
+      };
+      selectTab('Advice');
+      expect(pressBack()).toBe(true);
+      expect(selectedTitles()).toEqual(['Your Bin']);
+      expect(pressBack()).toBe(false);
+      expect(selectedTitles()).toEqual(['Your Bin']);
+      expect(mounts).toEqual(['home', 'advice']);
+    } finally {
+      listen.mockRestore();
+    }
   });
 });

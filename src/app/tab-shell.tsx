@@ -1,41 +1,36 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { guardScreen } from '../components/ErrorBoundary';
 import { BottomTabBar, type BottomTab } from '../components/ui';
-import type { TabParamList } from './navigation-types';
+import { browserHistory, TabHistory } from './linking';
+import { TabFocusProvider, useIsFocused, useLinkingOptions } from './navigation';
+import { TAB_ROUTES, type TabRoute } from './navigation-types';
 
-export const TABS: readonly (BottomTab & { key: keyof TabParamList })[] = [
+export const TABS: readonly (BottomTab & { key: TabRoute })[] = [
   { key: 'HomeScreen', title: 'Your Bin', icon: 'trash-2-outline' },
   { key: 'Which', title: 'Which Bin?', icon: 'file-text-outline' },
   { key: 'Advice', title: 'Advice', icon: 'question-mark-outline' },
   { key: 'NewsScreen', title: 'News', icon: 'book-open-outline' },
 ];
 
+const TITLES = Object.fromEntries(TABS.map((tab) => [tab.key, tab.title])) as Record<TabRoute, string>;
+
 const TAB_BAR_BOTTOM_INSET = 20;
 
-/** Our own tab bar in place of the navigator's: the selected tab is the focused route. */
-export function TabBar({ state, navigation }: BottomTabBarProps) {
-  const tabs = state.routes.map(
-    (route): BottomTab =>
-      TABS.find((tab) => tab.key === route.name) ?? { key: route.key, title: route.name, icon: 'info' },
-  );
-  return (
-    <BottomTabBar
-      tabs={tabs}
-      selectedIndex={state.index}
-      bottomInset={TAB_BAR_BOTTOM_INSET}
-      onSelect={(index) => {
-        const route = state.routes[index];
-        if (route) navigation.navigate(route.name, route.params);
-      }}
-    />
-  );
-}
+const IS_WEB = Platform.OS === 'web';
 
-function renderTabBar(props: BottomTabBarProps) {
-  return <TabBar {...props} />;
+/** Far enough to move a hidden screen wholly out of its room. */
+const FAR_AWAY = 30_000;
+
+/** The colour behind each tab's screen, where the screen draws none of its own. */
+export const SCREEN_BACKGROUND = 'rgb(242, 242, 242)';
+
+/** The tab bar: the selected tab is the one shown, and selecting a tab shows it. */
+export function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <BottomTabBar tabs={TABS} selectedIndex={index} bottomInset={TAB_BAR_BOTTOM_INSET} onSelect={onSelect} />
+  );
 }
 
 export type HomeScreenComponent = ComponentType<{ isFocusedHome: boolean }>;
@@ -66,32 +61,134 @@ export type TabScreens = {
 };
 
 /**
- * Builds the tab shell around the given screens (tests pass stand-ins). Each screen is created
- * the first time its tab is shown and then kept with its state; switching tabs only moves the focus.
+ * One tab's room: drawn over the others while shown, kept with its state behind them after. A
+ * phone moves a hidden screen far out of its clipped room, so its views stay (scroll positions
+ * included) but are not drawn; a browser leaves it laid out under the one shown.
+ */
+const TabScene = memo(function TabScene({
+  Screen,
+  isFocused,
+}: {
+  Screen: ComponentType;
+  isFocused: boolean;
+}) {
+  const scene = (
+    <View aria-hidden={!isFocused} style={styles.background}>
+      <View style={styles.content}>
+        <TabFocusProvider value={isFocused}>
+          <Screen />
+        </TabFocusProvider>
+      </View>
+    </View>
+  );
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { zIndex: isFocused ? 0 : -1 }, IS_WEB ? null : styles.clipped]}
+      pointerEvents={isFocused ? 'box-none' : 'none'}
+    >
+      {IS_WEB ? (
+        scene
+      ) : (
+        <View
+          collapsable={false}
+          removeClippedSubviews={Platform.OS === 'ios' ? !isFocused : true}
+          pointerEvents={isFocused ? 'auto' : 'none'}
+          style={isFocused ? styles.attached : styles.detached}
+        >
+          {scene}
+        </View>
+      )}
+    </View>
+  );
+});
+
+type ShellState = { index: number; created: readonly number[] };
+
+function shown(state: ShellState, index: number): ShellState {
+  if (state.index === index || index < 0 || index >= TABS.length) return state;
+  return { index, created: state.created.includes(index) ? state.created : [...state.created, index] };
+}
+
+/**
+ * Builds the tab shell around the given screens (tests pass stand-ins). The first tab shows at
+ * start. Each screen is created the first time its tab is shown and then kept with its state
+ * behind the one shown; switching tabs only moves the focus. A phone's back button leads from any
+ * other tab to the first, and from the first out of the app.
  */
 export function makeBottomTabNavigator(screens: TabScreens) {
-  const Tab = createBottomTabNavigator<TabParamList>();
   // A screen that fails to draw shows a notice with a retry in its own tab; the tab bar and the
   // other tabs go on working.
-  const guarded = {
-    Home: guardScreen(screens.Home, 'Your Bin tab'),
-    Which: guardScreen(screens.Which, 'Which Bin? tab'),
-    Advice: guardScreen(screens.Advice, 'Advice tab'),
-    News: guardScreen(screens.News, 'News tab'),
-  };
+  const guarded: readonly ComponentType[] = [
+    guardScreen(screens.Home, 'Your Bin tab'),
+    guardScreen(screens.Which, 'Which Bin? tab'),
+    guardScreen(screens.Advice, 'Advice tab'),
+    guardScreen(screens.News, 'News tab'),
+  ];
   function BottomTabNavigator() {
+    const linking = useLinkingOptions();
+    const [history] = useState(() => {
+      const session = linking && Platform.OS === 'web' ? browserHistory() : undefined;
+      return session && linking ? new TabHistory(session, linking, TITLES) : undefined;
+    });
+    const [state, setState] = useState<ShellState>({ index: 0, created: [0] });
+    const current = useRef(state.index);
+    useEffect(() => {
+      current.current = state.index;
+    }, [state.index]);
+
+    const show = useCallback((index: number) => setState((s) => shown(s, index)), []);
+    const select = useCallback(
+      (index: number) => {
+        const from = TAB_ROUTES[current.current];
+        const to = TAB_ROUTES[index];
+        if (from && to) history?.moved(from, to);
+        current.current = index;
+        show(index);
+      },
+      [history, show],
+    );
+
+    useEffect(() => {
+      if (!history) return;
+      history.start();
+      return history.listen((route) => {
+        current.current = TAB_ROUTES.indexOf(route);
+        show(current.current);
+      });
+    }, [history, show]);
+
+    useEffect(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (current.current === 0) return false;
+        select(0);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [select]);
+
     return (
-      <Tab.Navigator
-        initialRouteName="HomeScreen"
-        screenOptions={{ headerShown: false, lazy: true }}
-        tabBar={renderTabBar}
-      >
-        <Tab.Screen name="HomeScreen" component={guarded.Home} options={{ title: 'Your Bin' }} />
-        <Tab.Screen name="Which" component={guarded.Which} options={{ title: 'Which Bin?' }} />
-        <Tab.Screen name="Advice" component={guarded.Advice} options={{ title: 'Advice' }} />
-        <Tab.Screen name="NewsScreen" component={guarded.News} options={{ title: 'News' }} />
-      </Tab.Navigator>
+      <View style={styles.shell}>
+        <View style={styles.screens}>
+          {guarded.map((Screen, index) => {
+            if (!state.created.includes(index)) return null;
+            return <TabScene key={TAB_ROUTES[index]} Screen={Screen} isFocused={index === state.index} />;
+          })}
+        </View>
+        <TabBar index={state.index} onSelect={select} />
+      </View>
     );
   }
   return BottomTabNavigator;
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, flexDirection: 'column' },
+  screens: { flex: 1, overflow: 'hidden' },
+  background: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  // A numeric flex shorthand takes a percentage basis in browsers; the explicit basis keeps
+  // nested layouts cheap.
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  clipped: { overflow: 'hidden' },
+  attached: { flex: 1 },
+  detached: { flex: 1, top: FAR_AWAY },
+});

@@ -1,10 +1,13 @@
 import { captureLog } from '../platform/log';
 import { memoryStore } from '../platform/store/memory';
 import {
+  BLANK_ENTRY,
+  isBlankEntry,
   keys,
   readReminderSettings,
   readSettings,
   reminderSettingsRecord,
+  removeKeys,
   settingsRecord,
   writeRecord,
 } from './storage';
@@ -63,11 +66,23 @@ describe('store layout', () => {
     ['truncated', '{"postcode":"NV1', 'fails'],
     ['wrong shape', '{"postcode":1}', 'fails'],
     ['an array', '[]', 'fails'],
+    ['a property list that is no list', '{"postcode":"","RN":"","address":"","RNList":{}}', 'fails'],
   ])('reads a settings text that is %s', async (_name, text, outcome) => {
     const store = memoryStore(text === undefined ? {} : { settings: text });
     const read = readSettings(store);
     if (outcome === 'none') await expect(read).resolves.toBeNull();
     else await expect(read).rejects.toThrow('stored settings');
+  });
+
+  it.each<[string, Partial<typeof BLANK_ENTRY>, boolean]>([
+    ['all four fields blank', {}, true],
+    ['only the reference', { RN: '42' }, false],
+    ['only the address', { Address: '1 High St' }, false],
+    ['only the postcode', { Postcode: 'NV1 4AB' }, false],
+    ['only the expiry date', { ExpDate: '2026-11-10' }, false],
+    ['all but the postcode', { RN: '42', Address: '1 High St', ExpDate: '2026-11-10' }, false],
+  ])('takes an entry with %s for the blank entry: %s', (_name, fields, blank) => {
+    expect(isBlankEntry({ ...BLANK_ENTRY, ...fields })).toBe(blank);
   });
 
   it('logs a failed write and carries on', async () => {
@@ -78,6 +93,17 @@ describe('store layout', () => {
     await writeRecord(store, 'calendar', [], 'saved calendar');
     captured.stop();
     expect(captured.texts()).toEqual(['store write failed for postcodes', 'saved calendar']);
+  });
+
+  it('logs a failed removal, answers false and carries on', async () => {
+    const store = memoryStore({ days: '[]', calendar: '[]' });
+    store.failWrites.add('days');
+    const captured = captureLog();
+    await expect(removeKeys(store, ['days'], 'clean days')).resolves.toBe(false);
+    await expect(removeKeys(store, ['calendar'], 'clean calendar')).resolves.toBe(true);
+    captured.stop();
+    expect(captured.texts()).toEqual(['store write failed for days', 'clean calendar']);
+    expect(store.snapshot()).toEqual({ days: '[]' });
   });
 
   it('completes operations in the order they were issued', async () => {
@@ -91,5 +117,59 @@ describe('store layout', () => {
       store.getItem('a').then((v) => order.push('get a=' + String(v))),
     ]);
     expect(order).toEqual(['get a', 'set a', 'get a=2', 'remove a', 'get a=null']);
+  });
+});
+
+const RECORD = {
+  notificationdays: '2',
+  notificationdays2: 0,
+  notificationtime: '2026-06-10T17:00:00.000Z',
+  notificationtime2: '2026-06-10T06:00:00.000Z',
+  enable_notifications: true,
+  daysselectedIndex: { row: 2 },
+  daysselectedIndex2: { row: 0 },
+};
+const SETTINGS = {
+  notificationdays: '2',
+  notificationdays2: 0,
+  notificationtime: new Date('2026-06-10T17:00:00.000Z'),
+  notificationtime2: new Date('2026-06-10T06:00:00.000Z'),
+  enable_notifications: true,
+};
+
+const read = (text: string | undefined) =>
+  readReminderSettings(memoryStore(text === undefined ? {} : { notifications: text }));
+
+describe('the stored reminder settings, read in two parts', () => {
+  it('reads a whole record as its settings and its index records', async () => {
+    await expect(read(JSON.stringify(RECORD))).resolves.toEqual({
+      settings: SETTINGS,
+      indexes: { daysselectedIndex: { row: 2 }, daysselectedIndex2: { row: 0 } },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without index records', { daysselectedIndex: undefined, daysselectedIndex2: undefined }],
+    ['a first index record without its row', { daysselectedIndex: {} }],
+    ['a first index row that is text', { daysselectedIndex: { row: '2' } }],
+    ['a second index record without its row', { daysselectedIndex2: {} }],
+    ['a second index row that is null', { daysselectedIndex2: { row: null } }],
+  ])('keeps the settings of a record %s, with no index records', async (_name, change) => {
+    await expect(read(JSON.stringify({ ...RECORD, ...change }))).resolves.toEqual({
+      settings: SETTINGS,
+      indexes: undefined,
+    });
+  });
+
+  it.each<[string, string | undefined, 'none' | 'fails']>([
+    ['absent', undefined, 'none'],
+    ['null', 'null', 'none'],
+    ['not JSON', '{"notificationdays":', 'fails'],
+    ['a day count outside the choices', JSON.stringify({ ...RECORD, notificationdays: 4 }), 'fails'],
+    ['a time that is no date', JSON.stringify({ ...RECORD, notificationtime2: 'soon' }), 'fails'],
+    ['a switch that is text', JSON.stringify({ ...RECORD, enable_notifications: 'false' }), 'fails'],
+  ])('reads a record that is %s', async (_name, text, outcome) => {
+    if (outcome === 'none') await expect(read(text)).resolves.toBeNull();
+    else await expect(read(text)).rejects.toThrow('stored notifications');
   });
 });

@@ -25,6 +25,12 @@ describe('notification texts', () => {
       { notification: request({ data: TEXT }) },
       'Norvale Kerbly Collection Reminder\n' + TEXT,
     ],
+    [
+      'a nested notification that is null: the outer text, unprefixed',
+      { ...request({ data: TEXT }), notification: null as unknown as IncomingNotification },
+      TEXT,
+    ],
+    ['a request without content: empty', { request: { content: null } }, ''],
   ])('arrival: %s', (_name, event, expected) => {
     expect(arrivalText(event)).toBe(expected);
   });
@@ -53,6 +59,13 @@ describe('notification texts', () => {
       '',
     ],
     ['nothing inside: empty', {}, ''],
+    ['a notification without its request: empty', { notification: {} }, ''],
+    ['a request without content: empty', { notification: { request: { content: null } } }, ''],
+    [
+      'a time interval with a null data record: prefixed, empty',
+      { notification: request(null, 'timeInterval') },
+      'Norvale Kerbly Collection Reminder\n',
+    ],
   ])('opened: %s', (_name, response, expected) => {
     expect(responseText(response)).toBe(expected);
   });
@@ -125,6 +138,7 @@ describe('settings texts', () => {
   it.each<[number | string, string, string]>([
     [0, 'Collection Day at 07:05 ', 'Collection Day at 07:05'],
     ['1', '1 Day Before at 07:05 ', '1 Day Before at 07:05'],
+    ['2', '2 Days Before at 07:05 ', '2 Days Before at 07:05'],
     ['3', '3 Days Before at 07:05 ', '3 Days Before at 07:05'],
     [7, '7 Days Before at 07:05 ', '7 Days Before at 07:05'],
   ])('summarises %j in local time', (days, first, second) => {

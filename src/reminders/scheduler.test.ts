@@ -157,6 +157,15 @@ describe('a rebuild under the budget rules', () => {
     ],
     ['an empty calendar: nothing at all', 'android', [property('1')], { 1: [] }, {}, 0, 0],
     [
+      'an empty calendar: the other property is unaffected',
+      'android',
+      [property('1'), property('2')],
+      { 1: [], 2: weekly(2) },
+      {},
+      4,
+      1,
+    ],
+    [
       'no stored calendar: the other property is unaffected',
       'android',
       [property('1'), property('2')],
@@ -323,23 +332,59 @@ function heldStore(data: Record<string, CalendarEntry[]>) {
   return { store, release };
 }
 
-describe('rebuilds that overlap', () => {
-  it('leaves one set when a second rebuild starts while the first waits for its reads', async () => {
-    const held = heldStore({ calendar1: weekly(3, 10) });
-    const { notifications, rebuild } = setup({}, held.store);
-    // Every caller cancels before it rebuilds.
-    await notifications.cancelAll();
-    const first = rebuild([property('1')]);
-    await notifications.cancelAll();
-    const second = rebuild([property('1')], 'android', { ...SETTINGS, notificationdays: '3' });
-    await held.release('calendar1');
-    await Promise.all([first.done, second.done]);
-    expect(notifications.scheduled).toHaveLength(7);
-    expect(notifications.scheduled[0].at).toEqual(reminderInstant(weekly(1, 10)[0].start, at(18), '3'));
-    expect(captured.texts()).toContain(
-      'reminder rebuild superseded by a later one or a cancel: nothing scheduled',
-    );
+describe('the notification service', () => {
+  it('settles a rebuild only when every schedule call has, and swallows one that fails', async () => {
+    const { notifications, rebuild } = setup({ 1: weekly(2) });
+    const pending: (() => void)[] = [];
+    const schedule = notifications.schedule.bind(notifications);
+    notifications.schedule = (content, instant) => {
+      if (pending.length === 0) {
+        pending.push(() => undefined);
+        return Promise.reject(new Error('scheduling refused'));
+      }
+      return new Promise<void>((resolve) =>
+        pending.push(() => void schedule(content, instant).then(resolve)),
+      );
+    };
+    let settled = false;
+    const result = rebuild([property('1')]);
+    const done = result.done.then(() => (settled = true));
+    // The first reminder is refused; the other three reminders and the keep-alive wait.
+    for (let i = 0; i < 50 && pending.length < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+    expect(pending).toHaveLength(5);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    pending.slice(1).forEach((answer) => answer());
+    await done;
+    expect(notifications.scheduled).toHaveLength(4);
+    expect(notifications.scheduled.filter(isKeepAlive)).toHaveLength(1);
   });
+});
+
+describe('rebuilds that overlap', () => {
+  it.each<[string, boolean]>([
+    ['at the notification service', false],
+    ['through the scheduler, as the callers do', true],
+  ])(
+    'leaves one set when a second rebuild starts while the first waits for its reads, cancelled %s',
+    async (_name, viaScheduler) => {
+      const held = heldStore({ calendar1: weekly(3, 10) });
+      const { notifications, rebuild, scheduler } = setup({}, held.store);
+      const cancel = () => (viaScheduler ? scheduler.cancelAll() : notifications.cancelAll());
+      // Every caller cancels before it rebuilds.
+      await cancel();
+      const first = rebuild([property('1')]);
+      await cancel();
+      const second = rebuild([property('1')], 'android', { ...SETTINGS, notificationdays: '3' });
+      await held.release('calendar1');
+      await Promise.all([first.done, second.done]);
+      expect(notifications.scheduled).toHaveLength(7);
+      expect(notifications.scheduled[0].at).toEqual(reminderInstant(weekly(1, 10)[0].start, at(18), '3'));
+      expect(captured.texts()).toContain(
+        'reminder rebuild superseded by a later one or a cancel: nothing scheduled',
+      );
+    },
+  );
 
   it.each<[string, boolean]>([
     ['before the reads complete', true],
@@ -460,6 +505,40 @@ describe('the platform limit', () => {
     const groups = byProperty(notifications.scheduled);
     expect(groups[7].reminders).toEqual([]);
     expect(groups[7].keepAlive?.at).toEqual(reminderInstant(calendars[7][0].start, at(18), '1'));
+  });
+
+  it('leaves out the reminder of the later property when two fall due at the same instant', async () => {
+    // Both properties are collected on the same days: of the 2 x 32 reminders three go, the latest
+    // by instant, and of two at one instant the one of the property read later.
+    const calendar = weekly(40);
+    const { notifications, rebuild } = setup({ 1: calendar, 2: calendar });
+    await rebuild([property('1'), property('2', 'NV2 1CD')], 'ios').done;
+    expect(notifications.scheduled).toHaveLength(63);
+    const [first, second] = byProperty(notifications.scheduled);
+    const lastDay = dayjs(calendar[15].start).format('ddd DD MMM YYYY');
+    expect(first.reminders.map(time)).toEqual(candidates([calendar], 16).slice(0, 31));
+    expect(first.reminders[30].body).toContain(lastDay);
+    expect(second.reminders.map(time)).toEqual(candidates([calendar], 15));
+    expect(first.keepAlive?.at).toEqual(reminderInstant(calendar[15].start, at(7), 0));
+    expect(second.keepAlive?.at).toEqual(reminderInstant(calendar[14].start, at(7), 0));
+    expect(captured.texts()).toContain('notification limit 63 reached: left out 3 reminders');
+  });
+
+  it('gives a keep-alive already due no room: the others fill the limit to the last place', async () => {
+    // Budget 30.5: the first property has 32 reminders and a keep-alive, the second 30 reminders
+    // and, its calendar ending in the past, a keep-alive that is not handed over. 63 in all.
+    const { notifications, rebuild } = setup({ 1: weekly(40), 2: [...weekly(15, 2), ...weekly(2, -30)] });
+    await rebuild([property('1'), property('2', 'NV2 1CD')], 'ios').done;
+    expect(notifications.scheduled).toHaveLength(63);
+    const [first, second] = byProperty(notifications.scheduled);
+    expect(first.reminders).toHaveLength(32);
+    expect(first.keepAlive).toMatchObject({
+      title: 'Norvale Kerbly Pickup Reminder',
+      body: 'To ensure you continue receiving notifications please click to open the app now!',
+    });
+    expect(second.keepAlive).toBeUndefined();
+    expect(second.reminders).toHaveLength(30);
+    expect(captured.texts().some((t) => t.startsWith('notification limit'))).toBe(false);
   });
 
   it.each<[string, PlatformKind, number, number]>([

@@ -28,6 +28,20 @@ describe('postcode suggestions', () => {
     expect(visibleSuggestions(spaced, 'NV2')).toEqual(['NV2 1AB']);
   });
 
+  it.each<[string, readonly string[] | undefined, string, string[]]>([
+    ['no match: nothing', spaced, 'NV9', []],
+    ['several matches: all of them, in order', spaced, 'nv1 4a', ['NV1 4AB', 'NV1 4AD']],
+    [
+      'several, the first being the text itself: all of them',
+      ['V1 4AB', 'NV1 4AB', 'V1 4AD'],
+      'v1 4ab',
+      ['V1 4AB', 'NV1 4AB'],
+    ],
+    ['a list never loaded: nothing', undefined, 'NV1', []],
+  ])('shows for %s', (_name, postcodes, query, expected) => {
+    expect(visibleSuggestions(postcodes, query)).toEqual(expected);
+  });
+
   it('treats a list never loaded as empty', () => {
     expect(findPostcode(undefined, 'NV1')).toEqual([]);
   });

@@ -5,10 +5,12 @@ import {
   binDescription,
   binInfoText,
   calendarLimits,
+  cardDay,
   dayEntryLabel,
   dayAccessibilityLabel,
   dayDetailsText,
   dayKey,
+  freqCharacter,
   getColor,
   listRowText,
   nextCollectionText,
@@ -130,6 +132,8 @@ describe('bin cards and bin information', () => {
     ['Green', 'Monday', 'W', 'Green Bin -  non-recyclable waste\nMonday every week'],
     ['Anthracite', 'Thursday', '2', 'Anthracite Bin - paper and cardboard \nThursday every 2 weeks'],
     ['Red', 'Friday', 'W', 'Food caddy - food waste \nFriday every week'],
+    ['Food', 'Monday', 'W', 'Food caddy - food waste \nMonday every week'],
+    ['Purple', 'Wednesday', '4', 'Purple Bin - glass bottles & jars\nWednesday every 4 weeks'],
     [
       'Brown',
       'Friday',
@@ -142,6 +146,13 @@ describe('bin cards and bin information', () => {
     ['constructor', 'Monday', '3', '\nMonday every 3 weeks'],
   ])('%s on %s, interval %s', (bin, day, freq, expected) => {
     expect(binInfoText(bin, day, freq)).toBe(expected);
+  });
+
+  it.each<[BinDayEntry, string, string]>([
+    [{ bin: 'Blue', day: 'Thursday', freq: '2 Weekly' }, 'Thu', '2'],
+    [{ bin: 'Green', day: 'Monday', freq: 'Weekly' }, 'Mon', 'W'],
+  ])('a card of %j shows %s and passes on the interval %s', (card, day, freq) => {
+    expect([cardDay(card), freqCharacter(card)]).toEqual([day, freq]);
   });
 
   it('has no description for names outside the table, however they are spelt', () => {
@@ -312,8 +323,17 @@ describe('words for a screen reader', () => {
     ],
     [['orange'], 'Tuesday 16 June 2026: Special Collection'],
     [['teal'], 'Tuesday 16 June 2026: Collection'],
+    [['olive'], 'Tuesday 16 June 2026: Collection'],
+    [
+      ['red', 'grey', 'Gray', 'anthracite'],
+      'Tuesday 16 June 2026: Food caddy, Anthracite (grey) bin, Anthracite (grey) bin, Anthracite (grey) bin',
+    ],
   ])('names the bins of %j', (colors, expected) => {
-    const held = [entry('2026-06-16', 'orange', 'Special Collection'), entry('2026-06-17', 'teal', 'Other')];
+    const held = [
+      entry('2026-06-16', 'orange', 'Special Collection'),
+      entry('2026-06-16', 'olive', ' \n '),
+      entry('2026-06-17', 'teal', 'Other'),
+    ];
     expect(dayAccessibilityLabel('2026-06-16', colors, held)).toBe(expected);
   });
 
@@ -324,6 +344,11 @@ describe('words for a screen reader', () => {
     ],
     [{ bin: 'Food', day: 'None', freq: 'Weekly' }, 'Food caddy, not collected'],
     [{ bin: 'Orange', day: 'Monday', freq: 'Weekly' }, 'Orange bin, collected on Monday'],
+    [{ bin: 'Purple', day: 'Wednesday', freq: '4 Weekly' }, 'Purple bin, collected on Wednesday'],
+    [{ bin: 'Brown', day: 'Friday', freq: '2 Weekly' }, 'Brown bin, collected on Friday'],
+    [{ bin: 'Green', day: 'Monday', freq: '2 Weekly' }, 'Green bin, collected on Monday'],
+    [{ bin: 'Blue', day: 'Tuesday', freq: '2 Weekly' }, 'Blue bin, collected on Tuesday'],
+    [{ bin: 'Red', day: 'Friday', freq: 'Weekly' }, 'Food caddy, collected on Friday'],
   ])('names a card %j', (card, expected) => {
     expect(binCardAccessibilityLabel(card)).toBe(expected);
   });

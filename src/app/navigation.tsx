@@ -1,0 +1,34 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { LinkingOptions } from './navigation-types';
+
+const LinkingContext = createContext<LinkingOptions | undefined>(undefined);
+const FocusContext = createContext(true);
+
+/**
+ * Holds the deep-link table for the tab shell inside it. On a phone the platform opens the app
+ * for a link under the prefix; the app then starts on its first tab as on every start, and
+ * "root" names the shell itself, so a link that arrives while the app runs leaves the tab shown
+ * as it is. In a browser the shell keeps the address bar and history in step with the tabs.
+ */
+export function NavigationContainer({
+  linking,
+  children,
+}: {
+  linking?: LinkingOptions;
+  children: ReactNode;
+}) {
+  return <LinkingContext.Provider value={linking}>{children}</LinkingContext.Provider>;
+}
+
+export function useLinkingOptions(): LinkingOptions | undefined {
+  return useContext(LinkingContext);
+}
+
+/** Tells the screens of one tab whether that tab is the one shown. */
+export const TabFocusProvider = FocusContext.Provider;
+
+/** Whether the tab this screen belongs to is the one shown (true outside a tab shell). */
+export function useIsFocused(): boolean {
+  return useContext(FocusContext);
+}
