@@ -68,6 +68,9 @@ describe('the installed web app offline', () => {
     expect(await page.locator('[data-testid^="pie-"]').count()).toBeGreaterThan(0);
     expect(await page.locator('[data-testid^="bin-card-"]').count()).toBeGreaterThan(0);
 
+    // The icon font is fetched once the first screen has drawn; wait for it before counting.
+    await waitForIcons(page, 'the home screen');
+
     // The page and the app's own files came from the worker; no answer of the service came at all.
     const own = responses.filter((r) => !/^\/(api|links)\//.test(new URL(r.url()).pathname));
     const kinds = own.map((r) => r.request().resourceType());
@@ -78,7 +81,6 @@ describe('the installed web app offline', () => {
     );
     const banner = await page.getByText(BANNER, { exact: true }).boundingBox();
     expect(banner?.y).toBeLessThan(60);
-    await waitForIcons(page, 'the home screen');
     await screenshot(page, 'offline-start-home');
     for (const popup of ['info-popup', 'notification-prompt', 'contact-popup', 'manage-postcodes']) {
       expect(await page.getByTestId(popup).isVisible()).toBe(false);

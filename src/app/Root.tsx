@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ApplicationProvider, Layout, colors, loadIconFonts } from '../components/ui';
+import { ApplicationProvider, Layout, colors } from '../components/ui';
 import { device } from '../platform/device';
 import BottomTabNavigator from './BottomTabNavigator';
 import { NetworkCheck, NetworkProvider } from './connectivity';
@@ -18,11 +18,6 @@ export { buildLinking } from './linking';
 export default function Root() {
   // The app's own link address for "/", formed once at start.
   const [linking] = useState(() => buildLinking(Linking.createURL('/')));
-  // The icon font is fetched now, while the first screen draws, so the screens that use it find
-  // it loaded (and, in a browser, so a connection lost later cannot leave their glyphs empty).
-  useEffect(() => {
-    void loadIconFonts();
-  }, []);
   return (
     <ApplicationProvider>
       <Layout style={[styles.screen, { paddingTop: topInset(device.kind, Platform.OS) }]} testID="app-root">

@@ -1,7 +1,7 @@
 export { HtmlView } from './LazyHtmlView';
 export { safeWebUrl } from './html-links';
 export type { HtmlViewProps } from './HtmlView';
-export { lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyViewReady } from './lazy';
+export { afterPaint, lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyViewReady } from './lazy';
 export type { LazyView, LazyViewOptions, Loadable } from './lazy';
 export { NewsCard, NewsList } from './NewsCard';
 export type { NewsCardProps, NewsListProps } from './NewsCard';

@@ -133,11 +133,19 @@ export async function prefetchLazyViews(): Promise<void> {
 
 let isPrefetchScheduled = false;
 
-/** Prefetches the lazy views once, after the frame being drawn now has been painted. */
-export function prefetchAfterPaint(): void {
+/** Runs `work` once the frame being drawn now has been painted. */
+export function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(work, 0);
+  });
+}
+
+/**
+ * Prefetches the lazy views once, after the frame being drawn now has been painted, and then runs
+ * `next` (more that can wait until they are in).
+ */
+export function prefetchAfterPaint(next?: () => void): void {
   if (isPrefetchScheduled) return;
   isPrefetchScheduled = true;
-  requestAnimationFrame(() => {
-    setTimeout(() => void prefetchLazyViews(), 0);
-  });
+  afterPaint(() => void prefetchLazyViews().then(next));
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { prefetchAfterPaint } from '../../components';
+import { loadIconFonts } from '../../components/ui';
 import { useStore } from '../../components/useStore';
 import { pushProjectId, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';
@@ -44,10 +45,14 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     controller.setFocused(isFocusedHome);
   }, [controller, isFocusedHome]);
 
-  // Once the screen shows its search bar or its calendar, the parts not drawn yet are fetched.
+  // Once the screen shows its search bar or its calendar, the parts not drawn yet are fetched, then
+  // the icon font, so the screens that use it find it loaded (and, in a browser, a connection
+  // lost later cannot leave their glyphs empty). All after that first paint, so none of it holds
+  // up the first screen on a slow connection; a screen that draws icons sooner loads the font
+  // itself.
   const isDrawn = state.shows || state.show;
   useEffect(() => {
-    if (isDrawn) prefetchAfterPaint();
+    if (isDrawn) prefetchAfterPaint(() => void loadIconFonts());
   }, [isDrawn]);
 
   return (
