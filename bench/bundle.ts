@@ -1,9 +1,8 @@
 // The web bundle: the app and a blank Expo app, exported by the same CLI with the same settings,
 // and the JavaScript each ships, raw and gzipped.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { bin, OUT, ROOT } from './children';
 
@@ -84,29 +83,4 @@ export function exportWeb(projectDir: string, outDir: string): number {
     );
   }
   return Date.now() - started;
-}
-
-function jsFiles(dir: string): string[] {
-  const found: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) found.push(...jsFiles(file));
-    else if (name.endsWith('.js')) found.push(file);
-  }
-  return found;
-}
-
-export type BundleSize = { files: number; raw: number; gzip: number };
-
-/** Sums the JavaScript under _expo/static/js; each file gzipped on its own, as it is served. */
-export function bundleSize(webDir: string): BundleSize {
-  const files = jsFiles(path.join(webDir, '_expo', 'static', 'js'));
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { files: files.length, raw, gzip };
 }
