@@ -11,22 +11,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
-const MIN_BYTES = 1024;
+// The types worth compressing (images and woff fonts are compressed already) and the size below
+// which compression gains nothing the headers do not eat; the stand-in serves by the same rule.
+const rules = JSON.parse(fs.readFileSync(new URL('./compressible.json', import.meta.url), 'utf8'));
+const COMPRESSIBLE = new Set(rules.extensions);
+const MIN_BYTES = rules.minBytes;
 
 function* filesUnder(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -8,6 +8,8 @@ import { extname, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import compressible from '../scripts/compressible.json';
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -38,24 +40,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Types worth compressing; images and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
-/** Smaller files gain nothing from compression that the headers do not eat. */
-const MIN_COMPRESS_BYTES = 1024;
+/** Compressed by the same rule as the export step, which made the copies served here. */
+const COMPRESSIBLE = new Set(compressible.extensions);
+const MIN_COMPRESS_BYTES = compressible.minBytes;
 /** Larger files are streamed from disk instead of held in memory. */
 const MAX_HELD_BYTES = 16 * 2 ** 20;
 /** Bytes of file copies held in memory at most; past it the oldest entries are dropped. */
