@@ -25,19 +25,30 @@ export function TopNavigation({
   const centred = alignment === 'center';
   return (
     <View style={styles.bar} accessibilityRole="header">
-      {/* Equal flexible sides keep the title centred whatever the two action groups hold. */}
-      <View style={[styles.side, centred ? styles.sideCentred : null]}>{accessoryLeft}</View>
-      <View style={[styles.titles, centred ? styles.titlesCentred : styles.titlesStart]}>
-        <Text category="s1" numberOfLines={1}>
+      {/* The action groups keep their own width and the title region takes the rest, so its box
+          never depends on the length of the texts: a new subtitle moves nothing on the bar. With
+          groups of the same width at both ends (as every bar of the app has), the texts are centred
+          on the bar. */}
+      <View style={styles.side}>{accessoryLeft}</View>
+      <View style={styles.titles}>
+        <Text category="s1" numberOfLines={1} style={centred ? styles.textCentred : null}>
           {title}
         </Text>
+        {/* Keyed by its text: a new subtitle is a new element. Centred text of another length
+            starts elsewhere, which a browser counts as moved; an element inserted is not. */}
         {subtitle ? (
-          <Text category="c1" appearance="hint" numberOfLines={1}>
+          <Text
+            key={subtitle}
+            category="c1"
+            appearance="hint"
+            numberOfLines={1}
+            style={centred ? styles.textCentred : null}
+          >
             {subtitle}
           </Text>
         ) : null}
       </View>
-      <View style={[styles.side, styles.right, centred ? styles.sideCentred : null]}>{accessoryRight}</View>
+      <View style={styles.side}>{accessoryRight}</View>
     </View>
   );
 }
@@ -63,10 +74,7 @@ export function TopNavigationAction({ icon, onPress, accessibilityLabel, testID 
 
 const styles = StyleSheet.create({
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  sideCentred: { flex: 1 },
-  right: { justifyContent: 'flex-end' },
-  titles: { flexShrink: 1, paddingHorizontal: 8 },
-  titlesCentred: { alignItems: 'center' },
-  titlesStart: { flex: 1 },
+  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  titles: { flex: 1, minWidth: 0, paddingHorizontal: 8 },
+  textCentred: { textAlign: 'center' },
 });

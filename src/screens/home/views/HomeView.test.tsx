@@ -323,3 +323,18 @@ describe('header, prompt, contact pop-up and links', () => {
     expect(fakes.http.requests.filter((u) => u.includes('/get_news.php'))).toHaveLength(before + 1);
   });
 });
+
+describe('first start', () => {
+  it('draws the search mode address list as a new element, not the start mode list moved down', async () => {
+    const { app, fakes } = setupHome({ now: NOW });
+    renderWithProviders(<Harness app={app} fakes={fakes} />);
+    // The first frame, before the store is read: the start mode, its empty list filling the body.
+    expect(screen.queryByTestId('splash')).toBeNull();
+    const startList = screen.getByTestId('address-list');
+    app.start();
+    await flush();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // A browser counts an element that moves once painted as a layout shift; one inserted is not.
+    expect(screen.getByTestId('address-list')).not.toBe(startList);
+  });
+});

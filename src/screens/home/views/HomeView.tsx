@@ -38,7 +38,11 @@ export function HomeView({ controller, state, clock, fileShare }: DatedViewProps
           {mode === 'calendar' ? (
             <CalendarView controller={controller} state={state} clock={clock} fileShare={fileShare} />
           ) : (
-            <AddressList controller={controller} state={state} />
+            // One list per mode: the start mode's empty list fills the body, and the search mode's
+            // sits under the intro and the splash image. As one element it would be moved down
+            // once the first read of the store is done, a layout shift of half the screen; as a
+            // new element it is only inserted.
+            <AddressList key={mode} controller={controller} state={state} />
           )}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
