@@ -5,17 +5,22 @@
 // network.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { median } from './stats';
 
 export type LighthouseFigures = {
   /** Performance score, 0 to 100. */
   score: number;
+  fcpMs: number;
   lcpMs: number;
   ttiMs: number;
   tbtMs: number;
+  /** Cumulative layout shift, unitless. */
+  cls: number;
   /** Bytes the page transferred, headers and compression included. */
   bytes: number;
 };
@@ -45,35 +50,30 @@ type RunnerResult = {
 };
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<RunnerResult | undefined>;
 
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-dev-shm-usage',
-  '--no-first-run',
-  '--no-default-browser-check',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-default-apps',
-  '--disable-extensions',
-  '--disable-quic',
-  '--mute-audio',
-  '--remote-debugging-address=127.0.0.1',
-  '--remote-debugging-port=0',
-];
+/**
+ * The flags Lighthouse's own command line starts Chromium with: those of the chrome-launcher it
+ * ships with (read from that copy, so they follow a Lighthouse upgrade), plus headless, so the
+ * figures are those a developer running Lighthouse would see.
+ */
+async function lighthouseChromeFlags(): Promise<string[]> {
+  const fromLighthouse = createRequire(require.resolve('lighthouse'));
+  const launcher = (await import(pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href)) as {
+    Launcher: { defaultFlags(): string[] };
+  };
+  return [...launcher.Launcher.defaultFlags(), '--headless=new'];
+}
 const START_TIMEOUT_MS = 20_000;
 const RUN_TIMEOUT_MS = 90_000;
 
 type Browser = { proc: ChildProcess; port: number; profile: string };
 
 /** Starts Chromium with a debugging port of its choosing and reads the port from its output. */
-function startChrome(chromePath: string): Promise<Browser> {
+function startChrome(chromePath: string, flags: readonly string[]): Promise<Browser> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kerbly-lighthouse-'));
   // Chromium's sandbox does not run as root; anyone else keeps it.
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const proc = spawn(chromePath, [...CHROME_FLAGS, ...root, `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const args = [...flags, ...root, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'];
+  const proc = spawn(chromePath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   return new Promise((done, fail) => {
     let seen = '';
     const timer = setTimeout(() => {
@@ -134,9 +134,11 @@ function figures(r: RunnerResult): LighthouseFigures {
   };
   return {
     score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+    fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     ttiMs: value('interactive'),
     tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
   };
 }
@@ -152,11 +154,15 @@ function opportunities(r: RunnerResult): string[] {
 const medianOf = (runs: LighthouseFigures[], key: keyof LighthouseFigures): number =>
   median(runs.map((r) => r[key]));
 
-/** Audits each page `runs` times, alternating between them, each run in a fresh browser. */
+/**
+ * Audits each page `runs` times, alternating between them, each run in a fresh browser started
+ * as Lighthouse's command line starts it (or with `chromeFlags`, to compare).
+ */
 export async function benchLighthouse(
   pages: { name: string; url: string }[],
-  options: { runs: number; chromePath: string; progress: (line: string) => void },
+  options: { runs: number; chromePath: string; progress: (line: string) => void; chromeFlags?: string[] },
 ): Promise<LighthouseResult[]> {
+  const flags = options.chromeFlags ?? (await lighthouseChromeFlags());
   // Lighthouse ships as an ES module only.
   const lighthouse = ((await import('lighthouse')) as unknown as { default: Lighthouse }).default;
   const runs = new Map<string, { figures: LighthouseFigures[]; last?: RunnerResult }>(
@@ -165,7 +171,7 @@ export async function benchLighthouse(
   for (let round = 0; round < options.runs; round++) {
     for (const page of pages) {
       options.progress(`Lighthouse ${page.name}, run ${round + 1} of ${options.runs}`);
-      const browser = await startChrome(options.chromePath);
+      const browser = await startChrome(options.chromePath, flags);
       try {
         const result = await withTimeout(
           lighthouse(page.url, {
@@ -195,9 +201,11 @@ export async function benchLighthouse(
       runs: f,
       median: {
         score: medianOf(f, 'score'),
+        fcpMs: medianOf(f, 'fcpMs'),
         lcpMs: medianOf(f, 'lcpMs'),
         ttiMs: medianOf(f, 'ttiMs'),
         tbtMs: medianOf(f, 'tbtMs'),
+        cls: medianOf(f, 'cls'),
         bytes: medianOf(f, 'bytes'),
       },
       opportunities: entry.last ? opportunities(entry.last) : [],

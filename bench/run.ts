@@ -84,6 +84,12 @@ function lighthouseRows(results: LighthouseResult[]): Row[] {
       ratio: ratio(a.score, b.score),
     },
     {
+      measure: 'Lighthouse mobile: first contentful paint',
+      value: ms(a.fcpMs),
+      baseline: blankLabel(ms(b.fcpMs)),
+      ratio: ratio(a.fcpMs, b.fcpMs),
+    },
+    {
       measure: 'Lighthouse mobile: largest contentful paint',
       value: ms(a.lcpMs),
       baseline: blankLabel(ms(b.lcpMs)),
@@ -102,6 +108,12 @@ function lighthouseRows(results: LighthouseResult[]): Row[] {
       ratio: ratio(a.tbtMs, b.tbtMs),
     },
     {
+      measure: 'Lighthouse mobile: cumulative layout shift',
+      value: a.cls.toFixed(3),
+      baseline: blankLabel(b.cls.toFixed(3)),
+      ratio: ratio(a.cls, b.cls),
+    },
+    {
       measure: 'Lighthouse mobile: bytes sent',
       value: kb(a.bytes),
       baseline: blankLabel(kb(b.bytes)),
@@ -114,7 +126,7 @@ function lighthouseNotes(results: LighthouseResult[]): string[] {
   const [appRun, blankRun] = results as [LighthouseResult, LighthouseResult];
   const scores = (r: LighthouseResult) => r.runs.map((f) => f.score).join(', ');
   const notes = [
-    `Lighthouse ${appRun.lighthouseVersion}: performance category only, its default mobile emulation (simulated slow 4G, 4× CPU slowdown), a fresh headless Chromium per run, runs alternating between the apps, median of ${appRun.runs.length} runs each (scores: app ${scores(appRun)}; blank ${scores(blankRun)}); both apps served by the stand-in with the brotli and gzip copies made at export; bytes sent is Lighthouse's total byte weight (transferred, compression included).`,
+    `Lighthouse ${appRun.lighthouseVersion}: performance category only, its default mobile emulation (simulated slow 4G, 4× CPU slowdown), a fresh headless Chromium per run started with the flags Lighthouse's own command line uses (its chrome-launcher's defaults), runs alternating between the apps, median of ${appRun.runs.length} runs each (scores: app ${scores(appRun)}; blank ${scores(blankRun)}); both apps served by the stand-in with the brotli and gzip copies made at export; bytes sent is Lighthouse's total byte weight (transferred, compression included).`,
   ];
   if (appRun.opportunities.length) {
     notes.push(`Lighthouse's largest savings left for the app: ${appRun.opportunities.join('; ')}.`);

@@ -80,7 +80,7 @@ export const MonthHeader = forwardRef(function MonthHeader(
       >
         <Image
           source={isLeft ? previousImage : nextImage}
-          style={{ tintColor: disabled ? DISABLED_ARROW_COLOR : ARROW_COLOR }}
+          style={[styles.arrowImage, { tintColor: disabled ? DISABLED_ARROW_COLOR : ARROW_COLOR }]}
         />
       </TouchableOpacity>
     );
@@ -129,6 +129,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   arrow: { padding: 10 },
+  // The pictures' own size, given before they load: a browser draws an image of no size until
+  // then, and the header would grow under the calendar's rows when they arrive.
+  arrowImage: { width: 24, height: 24 },
   title: { fontSize: 16, fontWeight: 'bold', color: MONTH_TITLE_COLOR, margin: 10 },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
   dayName: {
