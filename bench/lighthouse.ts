@@ -53,7 +53,9 @@ type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<Runne
 /**
  * The flags Lighthouse's own command line starts Chromium with: those of the chrome-launcher it
  * ships with (read from that copy, so they follow a Lighthouse upgrade), plus headless, so the
- * figures are those a developer running Lighthouse would see.
+ * figures are those a developer running Lighthouse would see. Flags of one's own change them:
+ * with `--disable-gpu`, a layout shift of half the screen on the first start went unreported in
+ * most runs (scores of 92 where Lighthouse's own start gave 72).
  */
 async function lighthouseChromeFlags(): Promise<string[]> {
   const fromLighthouse = createRequire(require.resolve('lighthouse'));

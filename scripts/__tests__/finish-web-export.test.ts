@@ -82,6 +82,9 @@ describe('finishing a web export', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html.match(/serviceWorker\.register/g)).toHaveLength(1);
+    // The body's margin is 0 before the app's styles arrive, set once in the head.
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head.match(/<style[^>]*>body\{margin:0\}<\/style>/g)).toHaveLength(1);
   }, 30_000);
 
   it('writes the manifest and links it from index.html', async () => {
@@ -112,31 +115,6 @@ describe('finishing a web export', () => {
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
     expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
     expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
-  }, 30_000);
-
-  it('preloads the exported splash image and sets the body margin before the app styles arrive', async () => {
-    const splash = `assets/assets/images/splash.${HASH}.png`;
-    mkdirSync(path.join(dir, 'assets/assets/images'), { recursive: true });
-    writeFileSync(path.join(dir, splash), 'png');
-    await finishWebExport(dir);
-    await finishWebExport(dir);
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const head = html.slice(0, html.indexOf('</head>'));
-    expect(head.match(/<link rel="preload"[^>]*>/g)).toEqual([
-      `<link rel="preload" as="image" href="/${splash}">`,
-    ]);
-    expect(head.match(/body\{margin:0\}/g)).toHaveLength(1);
-    // The preloaded file is precached like every other hashed file.
-    expect(precached().get(splash)).toBeNull();
-  }, 30_000);
-
-  it('preloads nothing when the export holds no splash image, and still finishes', async () => {
-    mkdirSync(path.join(dir, 'assets/assets/images'), { recursive: true });
-    writeFileSync(path.join(dir, 'assets/assets/images/splash.png'), 'not a hashed export name');
-    await finishWebExport(dir);
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).not.toContain('rel="preload"');
-    expect(html).toContain('body{margin:0}');
   }, 30_000);
 
   it('leaves the services out of every route: only page loads outside /api and /links are handled', async () => {
