@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text as RNText, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Fade } from './Fade';
 import { colors, fontFamily, material } from './theme';
 
 export type SnackbarProps = {
@@ -14,48 +15,33 @@ export type SnackbarProps = {
   testID?: string;
 };
 
-const SHOW_MS = 200;
-const HIDE_MS = 100;
-
 /** A short message at the foot of the screen that goes by itself after a few seconds. */
 export function Snackbar({ visible, children, onDismiss, duration = 4000, style, testID }: SnackbarProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
   // Still drawn while it fades out after being hidden.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
+  const hidden = useCallback(() => setShown(false), []);
 
   useEffect(() => {
-    if (visible) {
-      Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: true }).start();
-      const timer = setTimeout(onDismiss, duration);
-      return () => clearTimeout(timer);
-    }
-    const hide = Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: true });
-    hide.start(({ finished }) => {
-      if (finished) setShown(false);
-    });
-    return () => hide.stop();
-  }, [visible, duration, opacity, onDismiss]);
+    if (!visible) return;
+    const timer = setTimeout(onDismiss, duration);
+    return () => clearTimeout(timer);
+  }, [visible, duration, onDismiss]);
 
   if (!shown) return null;
   return (
-    <Animated.View pointerEvents="box-none" style={styles.wrapper}>
-      <Animated.View
+    <View pointerEvents="box-none" style={styles.wrapper}>
+      <Fade
+        visible={visible}
+        onHidden={hidden}
         accessibilityLiveRegion="polite"
         role="status"
         testID={testID}
-        style={[
-          styles.container,
-          {
-            opacity,
-            transform: [{ scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
-          },
-          style,
-        ]}
+        style={[styles.container, style]}
       >
         <RNText style={styles.message}>{children}</RNText>
-      </Animated.View>
-    </Animated.View>
+      </Fade>
+    </View>
   );
 }
 

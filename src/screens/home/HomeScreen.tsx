@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { prefetchAfterPaint } from '../../components';
-import { loadIconFonts } from '../../components/ui';
+import { loadIconFonts } from '../../components/ui/icon-fonts';
 import { useStore } from '../../components/useStore';
 import { pushProjectId, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';

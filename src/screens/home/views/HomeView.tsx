@@ -2,12 +2,12 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
-import { ApplicationProvider, Layout, Snackbar } from '../../../components/ui';
+import { ApplicationProvider, Layout } from '../../../components/ui';
 import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
 import { IntroBlock } from './IntroBlock';
-import { CalendarView, SettingsPopup } from './lazy-parts';
+import { CalendarView, SavedMessage, SettingsPopup } from './lazy-parts';
 import { SearchBar } from './SearchBar';
 import type { DatedViewProps } from './types';
 
@@ -42,13 +42,13 @@ export function HomeView({ controller, state, clock, fileShare }: DatedViewProps
           )}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
-          <Snackbar
+          <SavedMessage
             visible={state.snackbar_visible}
             onDismiss={controller.dismissSnackbar}
             testID="saved-message"
           >
             {state.snackbar_text}
-          </Snackbar>
+          </SavedMessage>
         </Layout>
       </SafeAreaView>
     </ApplicationProvider>
