@@ -70,9 +70,6 @@ function renderShell(answers: Answers, store: Record<string, string>) {
       <Tabs />
     </NavigationContainer>,
   );
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   return { fakes, app, whichBin };
 }
 

@@ -49,10 +49,6 @@ function setup() {
       <Tabs />
     </NavigationContainer>,
   );
-  // The bar takes taps once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   const selectTab = (title: string) => {
     act(() => fireEvent.press(screen.getByLabelText(title)));
   };

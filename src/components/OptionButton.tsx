@@ -1,6 +1,7 @@
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { FilledIcon, Text, colors } from './ui';
+import { Text, colors } from './ui';
+import { FilledIcon } from './ui/FilledIcon';
 
 export type OptionButtonProps = {
   /** Glyph name in the filled icon set (legacy "md-"/"ios-" names are accepted). */

@@ -5,8 +5,6 @@ export { afterPaint, lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyVie
 export type { LazyView, LazyViewOptions, Loadable } from './lazy';
 export { NewsCard, NewsList } from './NewsCard';
 export type { NewsCardProps, NewsListProps } from './NewsCard';
-export { OptionButton } from './OptionButton';
-export type { OptionButtonProps } from './OptionButton';
 export { PieChartImage, slicePath } from './PieChartImage';
 export type { PieChartImageProps } from './PieChartImage';
 export { CloseButton, PopupFrame, VEIL_COLOR } from './PopupFrame';

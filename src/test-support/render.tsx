@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { ApplicationProvider } from '../components/ui';
 import { settle } from './settle';
 
-/** Renders inside the UI toolkit's provider with the app's theme; `rerender` keeps the provider. */
+/** Renders inside the app's provider (safe-area insets), as every screen is; `rerender` keeps it. */
 export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   return render(ui, { wrapper: ApplicationProvider, ...options });
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import PaperButton from 'react-native-paper/lib/module/components/Button/Button';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, material, mediumFontFamily } from './theme';
+import { touchTint } from './touch';
 
 export type ButtonStatus = 'primary' | 'basic' | 'danger';
 
@@ -23,7 +23,7 @@ const fill: Record<ButtonStatus, { buttonColor: string; textColor: string }> = {
   danger: { buttonColor: colors.danger, textColor: colors.white },
 };
 
-/** A filled button whose label is shown exactly as given (never upper-cased). */
+/** A filled button whose label is shown exactly as given (never upper-cased), on one line. */
 export function Button({
   status = 'primary',
   onPress,
@@ -31,24 +31,46 @@ export function Button({
   style,
   children,
   testID,
-  disabled,
+  disabled = false,
   accessibilityLabel,
 }: ButtonProps) {
-  const { buttonColor, textColor } = fill[status];
+  const { buttonColor, textColor } = disabled
+    ? { buttonColor: material.surfaceDisabled, textColor: material.onSurfaceDisabled }
+    : fill[status];
   return (
-    <PaperButton
-      mode="contained"
-      uppercase={false}
-      buttonColor={buttonColor}
-      textColor={textColor}
+    <Pressable
       onPress={onPress}
       disabled={disabled}
-      icon={accessoryLeft === undefined ? undefined : () => accessoryLeft}
-      style={[{ borderRadius: 4 }, style]}
-      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[styles.button, { backgroundColor: buttonColor }, style]}
     >
-      {children}
-    </PaperButton>
+      {(state) => (
+        <View style={[styles.content, touchTint(state, textColor, !disabled && onPress !== undefined)]}>
+          {accessoryLeft === undefined ? null : <View style={styles.icon}>{accessoryLeft}</View>}
+          <RNText numberOfLines={1} selectable={false} style={[styles.label, { color: textColor }]}>
+            {children}
+          </RNText>
+        </View>
+      )}
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, borderRadius: 4, overflow: 'hidden' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 16, marginRight: -16 },
+  label: {
+    fontFamily: mediumFontFamily,
+    fontWeight: '500',
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
+});

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import PaperCard from 'react-native-paper/lib/module/components/Card/Card';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Divider } from './Divider';
 import { colors } from './theme';
@@ -18,17 +17,36 @@ export type CardProps = {
 };
 
 /** A white outlined card with an optional header section above its body. */
-export function Card({ disabled, header, onPress, style, children, testID, accessibilityLabel }: CardProps) {
+export function Card({
+  disabled,
+  header,
+  onPress,
+  style,
+  children,
+  testID = 'card',
+  accessibilityLabel,
+}: CardProps) {
   const pressAction = disabled ? undefined : onPress;
-  return (
-    <PaperCard
-      mode="outlined"
-      onPress={pressAction}
-      style={[styles.card, style]}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={pressAction ? 'button' : undefined}
-    >
+  const flat: ViewStyle = StyleSheet.flatten([styles.card, style]);
+  // The frame is drawn over the card rather than as its border, so it takes no room from the body.
+  const frame = (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.frame,
+        {
+          borderColor: flat.borderColor ?? colors.border,
+          borderRadius: flat.borderRadius,
+          borderTopLeftRadius: flat.borderTopLeftRadius,
+          borderTopRightRadius: flat.borderTopRightRadius,
+          borderBottomLeftRadius: flat.borderBottomLeftRadius,
+          borderBottomRightRadius: flat.borderBottomRightRadius,
+        },
+      ]}
+    />
+  );
+  const content = (
+    <>
       {header === undefined ? null : (
         <>
           <View style={styles.header}>{header}</View>
@@ -36,12 +54,34 @@ export function Card({ disabled, header, onPress, style, children, testID, acces
         </>
       )}
       <View style={styles.body}>{children}</View>
-    </PaperCard>
+    </>
+  );
+  // Without a press action the card is a plain box, so a tap on it reaches what lies under it.
+  if (!pressAction) {
+    return (
+      <View style={[styles.card, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {content}
+        {frame}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={pressAction}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[styles.card, style]}
+    >
+      {content}
+      {frame}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 4 },
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderWidth: 1 },
   header: { paddingHorizontal: 24, paddingVertical: 16 },
   body: { paddingHorizontal: 24, paddingVertical: 16 },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import PaperIconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+import { touchTint } from './touch';
 
 export type IconButtonProps = {
   /** The glyph to draw, e.g. an OutlineIcon or a FilledIcon element. */
@@ -14,6 +16,9 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** Room around the glyph on every side, so a 24-point glyph has a 40-point round touch area. */
+const PADDING = 8;
+
 /** A round touch area around one glyph. */
 export function IconButton({
   icon,
@@ -21,18 +26,32 @@ export function IconButton({
   accessibilityLabel,
   size = 24,
   testID,
-  disabled,
+  disabled = false,
   style,
 }: IconButtonProps) {
+  const box = size + 2 * PADDING;
   return (
-    <PaperIconButton
-      icon={() => icon}
-      size={size}
+    <Pressable
       onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      disabled={disabled}
-      style={[{ margin: 0 }, style]}
-    />
+      style={(state) => [
+        styles.button,
+        { width: box, height: box, borderRadius: box / 2 },
+        touchTint(state, colors.text, !disabled),
+        disabled ? styles.disabled : null,
+        style,
+      ]}
+    >
+      <View style={{ width: size, height: size }}>{icon}</View>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  disabled: { opacity: 0.38 },
+});

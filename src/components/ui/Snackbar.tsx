@@ -1,7 +1,8 @@
-import PaperSnackbar from 'react-native-paper/lib/module/components/Snackbar';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { Fade } from './Fade';
+import { colors, fontFamily, material } from './theme';
 
 export type SnackbarProps = {
   visible: boolean;
@@ -16,17 +17,57 @@ export type SnackbarProps = {
 
 /** A short message at the foot of the screen that goes by itself after a few seconds. */
 export function Snackbar({ visible, children, onDismiss, duration = 4000, style, testID }: SnackbarProps) {
+  // Still drawn while it fades out after being hidden.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  const hidden = useCallback(() => setShown(false), []);
+
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(onDismiss, duration);
+    return () => clearTimeout(timer);
+  }, [visible, duration, onDismiss]);
+
+  if (!shown) return null;
   return (
-    <PaperSnackbar
-      visible={visible}
-      onDismiss={onDismiss}
-      duration={duration}
-      style={[{ backgroundColor: colors.text }, style]}
-      testID={testID}
-      accessibilityLiveRegion="polite"
-      role="status"
-    >
-      {children}
-    </PaperSnackbar>
+    <View pointerEvents="box-none" style={styles.wrapper}>
+      <Fade
+        visible={visible}
+        onHidden={hidden}
+        accessibilityLiveRegion="polite"
+        role="status"
+        testID={testID}
+        style={[styles.container, style]}
+      >
+        <RNText style={styles.message}>{children}</RNText>
+      </Fade>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  container: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    borderRadius: 4,
+    minHeight: 48,
+    backgroundColor: colors.text,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  message: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginVertical: 14,
+    fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    color: material.inverseOnSurface,
+  },
+});

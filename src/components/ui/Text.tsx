@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
-import PaperText from 'react-native-paper/lib/module/components/Typography/Text';
-import type { StyleProp, TextProps as RNTextProps, TextStyle } from 'react-native';
+import {
+  Text as RNText,
+  StyleSheet,
+  type StyleProp,
+  type TextProps as RNTextProps,
+  type TextStyle,
+} from 'react-native';
 
-import { colors, textCategories, type TextCategory } from './theme';
+import { colors, fontFamily, textCategories, type TextCategory } from './theme';
 
 export type TextProps = Omit<RNTextProps, 'style' | 'children'> & {
   category?: TextCategory;
@@ -14,11 +19,22 @@ export type TextProps = Omit<RNTextProps, 'style' | 'children'> & {
 /** Text in one of the app's categories; the caller's style comes last so it can override size or colour. */
 export function Text({ category = 'p1', appearance = 'default', style, children, ...rest }: TextProps) {
   return (
-    <PaperText
+    <RNText
       {...rest}
-      style={[textCategories[category], { color: appearance === 'hint' ? colors.hint : colors.text }, style]}
+      style={[
+        styles.base,
+        textCategories[category],
+        appearance === 'hint' ? styles.hint : styles.default,
+        style,
+      ]}
     >
       {children}
-    </PaperText>
+    </RNText>
   );
 }
+
+const styles = StyleSheet.create({
+  base: { fontFamily, letterSpacing: 0, textAlign: 'left' },
+  default: { color: colors.text },
+  hint: { color: colors.hint },
+});

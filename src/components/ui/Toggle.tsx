@@ -1,6 +1,6 @@
-import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import { Platform, Switch } from 'react-native';
 
-import { colors } from './theme';
+import { colors, material } from './theme';
 
 export type ToggleProps = {
   checked: boolean;
@@ -10,16 +10,29 @@ export type ToggleProps = {
   disabled?: boolean;
 };
 
-/** An on/off switch. */
-export function Toggle({ checked, onChange, testID, accessibilityLabel, disabled }: ToggleProps) {
+/** An on/off switch in the app's blue. */
+export function Toggle({ checked, onChange, testID, accessibilityLabel, disabled = false }: ToggleProps) {
+  const track = disabled
+    ? material.switchTrackDisabled
+    : checked
+      ? material.switchTrackOn
+      : material.switchTrackOff;
+  const thumb = disabled ? material.switchThumbDisabled : checked ? colors.primary : material.switchThumbOff;
+  const look =
+    Platform.OS === 'web'
+      ? // React Native Web's own names for the "on" colours.
+        ({ activeTrackColor: track, thumbColor: thumb, activeThumbColor: colors.primary } as object)
+      : Platform.OS === 'ios'
+        ? { trackColor: { true: colors.primary, false: colors.primary } }
+        : { thumbColor: thumb, trackColor: { true: track, false: track } };
   return (
     <Switch
       value={checked}
-      onValueChange={onChange}
-      color={colors.primary}
+      onValueChange={disabled ? undefined : onChange}
+      disabled={disabled}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      disabled={disabled}
+      {...look}
     />
   );
 }

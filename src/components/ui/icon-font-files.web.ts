@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
@@ -24,4 +25,12 @@ function fontUri(source: Font.FontSource): string {
   if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string')
     return source.uri;
   throw new Error('unsupported font source');
+}
+
+/** The filled icon set's glyph component, fetched with its font's loader. */
+export { Ionicons };
+
+/** Loads the filled icon set's font. */
+export function loadIconFontFiles(): Promise<void> {
+  return loadFontFiles(Ionicons.font);
 }

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { captureLog } from '../../platform/log';
 import { renderWithProviders } from '../../test-support/render';
 import { iconFontState, loadIconFonts, resetIconFontsForTest } from './icon-fonts';
-import { FilledIcon } from './icons';
+import { FilledIcon } from './FilledIcon';
 
 afterEach(() => resetIconFontsForTest('ready'));
 

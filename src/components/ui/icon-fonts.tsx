@@ -1,16 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { log } from '../../platform/log';
-import { loadFontFiles } from './icon-font-files';
 
 // The filled icon set draws its glyphs with a font. It is loaded once, when the app starts, and
 // the screens that draw such icons wait for it, so no glyph is ever drawn before its font is in
 // (a browser would draw each as an empty box). A failed load is logged, the icons stay blank
 // spaces of their size, and the next screen that needs them tries again.
 export type IconFontState = 'loading' | 'ready' | 'failed';
-
-const ICON_FONTS = Ionicons.font;
 
 let state: IconFontState = 'loading';
 let running: Promise<IconFontState> | null = null;
@@ -22,12 +18,17 @@ function settle(next: IconFontState): IconFontState {
   return next;
 }
 
+// The font files and the code that loads them are a chunk of their own, fetched on the first load.
+function loadIconFontFiles(): Promise<void> {
+  return import('./icon-font-files').then((m) => m.loadIconFontFiles());
+}
+
 /** Starts loading the icon fonts (again, after a failure); never rejects. */
-export function loadIconFonts(load: typeof loadFontFiles = loadFontFiles): Promise<IconFontState> {
+export function loadIconFonts(load: () => Promise<void> = loadIconFontFiles): Promise<IconFontState> {
   if (state === 'ready') return Promise.resolve(state);
   if (running) return running;
   running = Promise.resolve()
-    .then(() => load(ICON_FONTS))
+    .then(() => load())
     .then(
       () => settle('ready'),
       (err: unknown) => {

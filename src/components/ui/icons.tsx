@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 // Each outline glyph is imported from its own file: the package's name map would pull every
 // glyph of the set into the bundle.
@@ -23,7 +20,6 @@ import Settings from 'react-native-eva-icons/icons/Settings';
 import SwapOutline from 'react-native-eva-icons/icons/SwapOutline';
 import Trash_2Outline from 'react-native-eva-icons/icons/Trash_2Outline';
 
-import { useIconFonts } from './icon-fonts';
 import { colors } from './theme';
 
 const outlineGlyphs = {
@@ -62,34 +58,4 @@ export type OutlineIconProps = { name: OutlineIconName; size?: number; color?: s
 export function OutlineIcon({ name, size = 24, color = colors.text, testID }: OutlineIconProps) {
   const Glyph = outlineGlyphs[name];
   return <Glyph width={size} height={size} fill={color} testID={testID} />;
-}
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
-// Older releases of the filled set prefixed platform variants with "md-" and "ios-"; the app's
-// tables still use those names, so they are translated here, in one place.
-const legacyFilledNames: Record<string, IoniconName> = {
-  'md-information-circle': 'information-circle',
-  'md-cube': 'cube',
-  'md-globe': 'globe',
-  'md-pint': 'pint',
-  'md-pizza': 'pizza',
-  'ios-link': 'link',
-  'close-circle': 'close-circle',
-};
-
-export function filledIconName(name: string): IoniconName {
-  return legacyFilledNames[name] ?? (name as IoniconName);
-}
-
-export type FilledIconProps = { name: string; size?: number; color?: string; testID?: string };
-
-/**
- * A glyph of the filled icon set; legacy "md-"/"ios-" names are accepted. Until its font is in
- * (or when it could not be loaded) it is a blank space of its size, never a box.
- */
-export function FilledIcon({ name, size = 24, color = colors.text, testID }: FilledIconProps) {
-  const fonts = useIconFonts();
-  if (fonts !== 'ready') return <View style={{ width: size, height: size }} testID={testID} />;
-  return <Ionicons name={filledIconName(name)} size={size} color={color} testID={testID} />;
 }

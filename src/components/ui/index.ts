@@ -8,10 +8,10 @@ export type { ButtonProps, ButtonStatus } from './Button';
 export { Card } from './Card';
 export type { CardProps } from './Card';
 export { Divider } from './Divider';
-export { FilledIcon, OutlineIcon, filledIconName, isOutlineIconName, outlineIconNames } from './icons';
-export type { FilledIconProps, OutlineIconName, OutlineIconProps } from './icons';
-export { IconFontGate, loadIconFonts, useIconFonts } from './icon-fonts';
-export type { IconFontState } from './icon-fonts';
+export { OutlineIcon, isOutlineIconName, outlineIconNames } from './icons';
+export type { OutlineIconName, OutlineIconProps } from './icons';
+// The filled icons (FilledIcon.tsx) and their font (icon-fonts.tsx) are imported by path, by the
+// screens that draw them, so the font machinery stays out of the first screen's code.
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { Layout } from './Layout';
@@ -20,8 +20,6 @@ export { List, ListItem } from './List';
 export type { ListItemProps, ListProps } from './List';
 export { Modal } from './Modal';
 export type { ModalProps } from './Modal';
-export { Snackbar } from './Snackbar';
-export type { SnackbarProps } from './Snackbar';
 export { TabView } from './TabView';
 export type { TabViewProps, TabViewTab } from './TabView';
 export { Text } from './Text';

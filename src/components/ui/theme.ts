@@ -1,8 +1,4 @@
-import type { MD3Theme } from 'react-native-paper';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-import type { TextStyle } from 'react-native';
-
-import { colors } from './palette';
+import { Platform, type TextStyle } from 'react-native';
 
 export { backgroundLevels, colors } from './palette';
 export type { BackgroundLevel } from './palette';
@@ -26,8 +22,34 @@ export const textCategories: Record<TextCategory, TextStyle> = {
   label: { fontSize: 12, lineHeight: 16, fontWeight: '800' },
 };
 
-/** Material 3 light theme with the app's blue as the primary colour. */
-export const lightTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
-};
+/** The face of every text: the browser's Roboto stack, the system face on a phone. */
+export const fontFamily = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
+
+/** The medium-weight face of labels (buttons, tabs). */
+export const mediumFontFamily = Platform.select({
+  web: fontFamily,
+  ios: 'System',
+  default: 'sans-serif-medium',
+});
+
+/** Material 3 light-scheme tones the controls use beside the app's own colours. */
+export const material = {
+  /** The pill behind the selected tab's icon. */
+  secondaryContainer: '#E8DEF8',
+  /** Fill and label of a disabled button. */
+  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+  /** The words of a short message on its dark strip. */
+  inverseOnSurface: '#F4EFF4',
+  /** A switch's thumb and track when off, and when it cannot be used. */
+  switchThumbOff: '#fafafa',
+  switchTrackOff: 'rgb(178, 175, 177)',
+  switchThumbDisabled: '#bdbdbd',
+  switchTrackDisabled: 'rgba(0, 0, 0, 0.12)',
+  /** The track behind an "on" thumb: the thumb's colour at half strength. */
+  switchTrackOn: 'rgba(39, 75, 219, 0.5)',
+} as const;

@@ -1,4 +1,4 @@
-import { IconFontGate } from '../../components/ui';
+import { IconFontGate } from '../../components/ui/icon-fonts';
 import { realAdapters } from '../../platform/real';
 import { AdviceView } from './AdviceView';
 

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OptionButton, ScreenFrame } from '../../components';
-import { Card, FilledIcon, Text, colors } from '../../components/ui';
+import { ScreenFrame } from '../../components';
+import { OptionButton } from '../../components/OptionButton';
+import { Card, Text, colors } from '../../components/ui';
+import { FilledIcon } from '../../components/ui/FilledIcon';
 import { faqOnLinkService, linksAt, numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { IconFontGate } from '../../components/ui';
+import { IconFontGate } from '../../components/ui/icon-fonts';
 import { serviceUrl } from '../../config';
 import { ServiceClient } from '../../data/client';
 import { log } from '../../platform/log';

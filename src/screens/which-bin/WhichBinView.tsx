@@ -1,15 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  CloseButton,
-  HtmlView,
-  OptionButton,
-  PopupFrame,
-  ScreenFrame,
-  useLazyViewReady,
-} from '../../components';
-import { Autocomplete, Button, FilledIcon, IconButton, Text, colors } from '../../components/ui';
+import { CloseButton, HtmlView, PopupFrame, ScreenFrame, useLazyViewReady } from '../../components';
+import { OptionButton } from '../../components/OptionButton';
+import { Autocomplete, Button, IconButton, Text, colors } from '../../components/ui';
+import { FilledIcon } from '../../components/ui/FilledIcon';
 import { useStore } from '../../components/useStore';
 import { linksAt, numberedLink } from '../../data/links';
 import { openLink } from '../../data/open-link';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CloseButton, OptionButton, PopupFrame } from '../../../components';
+import { CloseButton, PopupFrame } from '../../../components';
+import { OptionButton } from '../../../components/OptionButton';
 import { Button, Card, colors } from '../../../components/ui';
 import { linksAt, numberedLink } from '../../../data/links';
 import type { HomeViewProps } from './types';

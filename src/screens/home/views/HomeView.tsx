@@ -2,19 +2,28 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
-import { ApplicationProvider, Layout, Snackbar } from '../../../components/ui';
+import { ApplicationProvider, Layout } from '../../../components/ui';
 import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
 import { IntroBlock } from './IntroBlock';
-import { CalendarView, SettingsPopup } from './lazy-parts';
+import { CalendarView, SavedMessage, SettingsPopup } from './lazy-parts';
 import { SearchBar } from './SearchBar';
 import type { DatedViewProps } from './types';
 
 const splash = require('../../../../assets/images/splash.png') as number;
 
 /** The whole home screen for one drawn state; its mode chooses the parts of the body. */
-export function HomeView({ controller, state, clock, fileShare }: DatedViewProps) {
+export function HomeView({
+  controller,
+  state,
+  clock,
+  fileShare,
+  onSplashSettled,
+}: DatedViewProps & {
+  /** The splash image has loaded, or failed to: the search mode is drawn in full. */
+  onSplashSettled?: () => void;
+}) {
   const mode = homeMode(state);
   return (
     <ApplicationProvider>
@@ -32,7 +41,14 @@ export function HomeView({ controller, state, clock, fileShare }: DatedViewProps
           {mode === 'search' ? (
             <>
               <IntroBlock state={state} />
-              <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+              <Image
+                source={splash}
+                resizeMode="cover"
+                style={styles.splash}
+                testID="splash"
+                onLoad={onSplashSettled}
+                onError={onSplashSettled}
+              />
             </>
           ) : null}
           {mode === 'calendar' ? (
@@ -46,13 +62,13 @@ export function HomeView({ controller, state, clock, fileShare }: DatedViewProps
           )}
           {/* Outside the calendar view: the reminder settings can be opened in every mode. */}
           <SettingsPopup controller={controller} state={state} />
-          <Snackbar
+          <SavedMessage
             visible={state.snackbar_visible}
             onDismiss={controller.dismissSnackbar}
             testID="saved-message"
           >
             {state.snackbar_text}
-          </Snackbar>
+          </SavedMessage>
         </Layout>
       </SafeAreaView>
     </ApplicationProvider>

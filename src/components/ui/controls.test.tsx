@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text as RNText } from 'react-native';
+
+import { renderWithProviders } from '../../test-support/render';
+import { BottomTabBar } from './BottomTabBar';
+import { Button } from './Button';
+import { Card } from './Card';
+import { Snackbar } from './Snackbar';
+
+describe('the app’s own controls', () => {
+  it('a button reports taps unless it is disabled, and shows its label as given', () => {
+    const onPress = jest.fn();
+    const { rerender } = renderWithProviders(<Button onPress={onPress}>Search</Button>);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(
+      <Button onPress={onPress} disabled>
+        Search
+      </Button>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
+  });
+
+  it('a card is a button only when it has a press action and is not disabled', () => {
+    const own = jest.fn();
+    renderWithProviders(
+      <>
+        <Card disabled onPress={own} accessibilityLabel="plain">
+          <RNText>plain</RNText>
+        </Card>
+        <Card onPress={own} accessibilityLabel="tappable">
+          <RNText>tappable</RNText>
+        </Card>
+      </>,
+    );
+    expect(screen.queryByRole('button', { name: 'plain' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'tappable' }));
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+
+  it('the tab bar marks the selected tab and reports the index of a tapped one', () => {
+    const onSelect = jest.fn();
+    renderWithProviders(
+      <BottomTabBar
+        tabs={[
+          { key: 'a', title: 'Your Bin', icon: 'trash-2-outline' },
+          { key: 'b', title: 'News', icon: 'book-open-outline' },
+        ]}
+        selectedIndex={1}
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByRole('tab', { name: 'News' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Your Bin' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Your Bin' }));
+    expect(onSelect).toHaveBeenCalledWith(0);
+  });
+
+  describe('the short message', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('asks to be dismissed once its time is up, and goes once hidden', () => {
+      const onDismiss = jest.fn();
+      const { rerender } = renderWithProviders(
+        <Snackbar visible onDismiss={onDismiss} duration={4000}>
+          Reminders off
+        </Snackbar>,
+      );
+      expect(screen.getByText('Reminders off')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(3999));
+      expect(onDismiss).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      rerender(
+        <Snackbar visible={false} onDismiss={onDismiss}>
+          Reminders off
+        </Snackbar>,
+      );
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByText('Reminders off')).toBeNull();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws nothing while not visible', () => {
+      renderWithProviders(
+        <Snackbar visible={false} onDismiss={() => {}}>
+          Reminders off
+        </Snackbar>,
+      );
+      expect(screen.queryByText('Reminders off')).toBeNull();
+    });
+  });
+});
