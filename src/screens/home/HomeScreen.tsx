@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { prefetchAfterPaint } from '../../components';
 import { loadIconFonts } from '../../components/ui/icon-fonts';
@@ -45,12 +45,14 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     controller.setFocused(isFocusedHome);
   }, [controller, isFocusedHome]);
 
-  // Once the screen shows its search bar or its calendar, the parts not drawn yet are fetched, then
-  // the icon font, so the screens that use it find it loaded (and, in a browser, a connection
-  // lost later cannot leave their glyphs empty). All after that first paint, so none of it holds
-  // up the first screen on a slow connection; a screen that draws icons sooner loads the font
-  // itself.
-  const isDrawn = state.shows || state.show;
+  // Once the screen shows its calendar, or its search bar with the splash image in, the parts not
+  // drawn yet are fetched, then the icon font, so the screens that use it find it loaded (and, in
+  // a browser, a connection lost later cannot leave their glyphs empty). All after that first
+  // screen is in, so none of it competes with the splash image or holds up the first screen on a
+  // slow connection; a screen that draws icons sooner loads the font itself.
+  const [isSplashSettled, setSplashSettled] = useState(false);
+  const splashSettled = useCallback(() => setSplashSettled(true), []);
+  const isDrawn = state.show || (state.shows && (state.showt || isSplashSettled));
   useEffect(() => {
     if (isDrawn) prefetchAfterPaint(() => void loadIconFonts());
   }, [isDrawn]);
@@ -61,6 +63,7 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
       state={state}
       clock={realAdapters.clock}
       fileShare={realAdapters.fileShare}
+      onSplashSettled={splashSettled}
     />
   );
 }

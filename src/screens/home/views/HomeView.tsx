@@ -14,7 +14,16 @@ import type { DatedViewProps } from './types';
 const splash = require('../../../../assets/images/splash.png') as number;
 
 /** The whole home screen for one drawn state; its mode chooses the parts of the body. */
-export function HomeView({ controller, state, clock, fileShare }: DatedViewProps) {
+export function HomeView({
+  controller,
+  state,
+  clock,
+  fileShare,
+  onSplashSettled,
+}: DatedViewProps & {
+  /** The splash image has loaded, or failed to: the search mode is drawn in full. */
+  onSplashSettled?: () => void;
+}) {
   const mode = homeMode(state);
   return (
     <ApplicationProvider>
@@ -32,7 +41,14 @@ export function HomeView({ controller, state, clock, fileShare }: DatedViewProps
           {mode === 'search' ? (
             <>
               <IntroBlock state={state} />
-              <Image source={splash} resizeMode="cover" style={styles.splash} testID="splash" />
+              <Image
+                source={splash}
+                resizeMode="cover"
+                style={styles.splash}
+                testID="splash"
+                onLoad={onSplashSettled}
+                onError={onSplashSettled}
+              />
             </>
           ) : null}
           {mode === 'calendar' ? (
