@@ -12,6 +12,7 @@ import {
   finishWebExport,
   MANIFEST_FILE,
   scalePng,
+  sharedChunkLoader,
   WORKER_FILE,
 } from '../finish-web-export';
 
@@ -124,6 +125,19 @@ describe('finishing a web export', () => {
     expect(sw).not.toMatch(/url:"(api|links)\//);
   }, 30_000);
 
+  it('takes the shared chunk out of the scripts the page waits for and leaves a loader for it', async () => {
+    const shared = `/_expo/static/js/web/__common-${'c'.repeat(32)}.js`;
+    const withShared = INDEX.replace('<script src', `<script src="${shared}" defer></script><script src`);
+    writeFileSync(path.join(dir, 'index.html'), withShared);
+    await finishWebExport(dir);
+    await finishWebExport(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(sources).toEqual([`/_expo/static/js/web/index-${HASH}.js`]);
+    expect(html.split(sharedChunkLoader(shared))).toHaveLength(2);
+    expect(html.indexOf(sharedChunkLoader(shared))).toBeLessThan(html.indexOf('</head>'));
+  }, 30_000);
+
   it('refuses a folder that holds no export', async () => {
     rmSync(path.join(dir, 'index.html'));
     await expect(finishWebExport(dir)).rejects.toThrow('holds no index.html');
@@ -140,6 +154,57 @@ describe('scalePng', () => {
     const third = scalePng(source, 3);
     // The middle column covers half of each colour.
     expect(third.data[4]).toBe(128);
+  });
+});
+
+describe('the shared chunk loader', () => {
+  type Script = { src: string; onload?: () => void; onerror?: (e: unknown) => void; remove: () => void };
+  function setUp() {
+    const appended: Script[] = [];
+    const context: Record<string, unknown> = {
+      Promise,
+      document: {
+        createElement: (): Script => ({ src: '', remove: () => undefined }),
+        head: { appendChild: (s: Script) => appended.push(s) },
+      },
+    };
+    context.globalThis = context;
+    vm.runInNewContext(sharedChunkLoader('/shared.js'), context);
+    // What the bundle's own start does: it sets its chunk loader on the global.
+    const inner = jest.fn(async (_path: string) => undefined);
+    context.__loadBundleAsync = inner;
+    const load = () => (context.__loadBundleAsync as (path: string) => Promise<void>)('/Lazy.js');
+    return { appended, inner, load };
+  }
+
+  it('fetches the shared chunk beside the first lazy part, once, and settles when both are in', async () => {
+    const { appended, inner, load } = setUp();
+    expect(appended).toEqual([]);
+    let settled = false;
+    const first = load().then(() => (settled = true));
+    expect(inner).toHaveBeenCalledWith('/Lazy.js');
+    expect(appended.map((s) => s.src)).toEqual(['/shared.js']);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    appended[0]?.onload?.();
+    await first;
+    await load();
+    expect(appended).toHaveLength(1);
+  });
+
+  it('fetches it again for the next lazy part after a failure', async () => {
+    const { appended, load } = setUp();
+    const first = load();
+    appended[0]?.onerror?.(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    // The first lazy part after the failure fetches it again, and fails with it.
+    const retried = load();
+    expect(appended).toHaveLength(2);
+    appended[1]?.onerror?.(new Error('still offline'));
+    await expect(retried).rejects.toThrow('still offline');
+    const third = load();
+    appended[2]?.onload?.();
+    await expect(third).resolves.toBeUndefined();
   });
 });
 

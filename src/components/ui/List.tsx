@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
-  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,15 +14,59 @@ import { Divider } from './Divider';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
 
-export type ListProps<T> = FlatListProps<T>;
+/** Rows drawn at first, and added each time the end of the drawn ones comes near. */
+export const LIST_PAGE = 50;
 
-/** A vertical list with a divider between rows. */
-export function List<T>({ ItemSeparatorComponent = ListDivider, ...rest }: ListProps<T>) {
-  return <FlatList {...rest} ItemSeparatorComponent={ItemSeparatorComponent} />;
-}
+export type ListProps<T> = {
+  data: readonly T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  style?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  testID?: string;
+  pageSize?: number;
+};
 
-function ListDivider() {
-  return <Divider />;
+/**
+ * A vertical list with a divider between rows. A long list is drawn a page at a time as it is
+ * scrolled, so a very long answer costs no more than its first page until the household scrolls.
+ */
+export function List<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  style,
+  keyboardShouldPersistTaps,
+  testID,
+  pageSize = LIST_PAGE,
+}: ListProps<T>) {
+  // The rows drawn so far, counted afresh for every new list.
+  const [paging, setPaging] = useState({ data, count: pageSize });
+  const count = paging.data === data ? paging.count : pageSize;
+  const rows = count < data.length ? data.slice(0, count) : data;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (rows.length >= data.length) return;
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 2 * layoutMeasurement.height) {
+      setPaging({ data, count: count + pageSize });
+    }
+  };
+  return (
+    <ScrollView
+      style={style}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      testID={testID}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      {rows.map((item, index) => (
+        <Fragment key={keyExtractor(item, index)}>
+          {index > 0 ? <Divider /> : null}
+          {renderItem({ item, index })}
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
 }
 
 export type ListItemProps = {

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../../test-support/render';
 import { BottomTabBar } from './BottomTabBar';
 import { Button } from './Button';
 import { Card } from './Card';
+import { LIST_PAGE, List } from './List';
 import { Snackbar } from './Snackbar';
 
 describe('the app’s own controls', () => {
@@ -56,6 +57,32 @@ describe('the app’s own controls', () => {
     expect(screen.getByRole('tab', { name: 'Your Bin' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Your Bin' }));
     expect(onSelect).toHaveBeenCalledWith(0);
+  });
+
+  it('a long list draws a page of rows, and the next as its end comes near', () => {
+    const rows = Array.from({ length: 2 * LIST_PAGE + 20 }, (_, i) => `Row ${i}`);
+    renderWithProviders(
+      <List
+        data={rows}
+        keyExtractor={(row) => row}
+        renderItem={({ item }) => <RNText>{item}</RNText>}
+        testID="list"
+      />,
+    );
+    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(LIST_PAGE);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 40 * LIST_PAGE },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    scrollTo(0);
+    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(LIST_PAGE);
+    scrollTo(40 * LIST_PAGE - 1200);
+    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(2 * LIST_PAGE);
+    expect(screen.getByText(`Row ${2 * LIST_PAGE - 1}`)).toBeOnTheScreen();
   });
 
   describe('the short message', () => {
