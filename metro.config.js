@@ -22,10 +22,20 @@ config.cacheVersion = [
 // In a browser react-native-svg only passes its elements on to the DOM's SVG elements; the web
 // build draws those directly (see src/components/ui/svg-web.tsx) and leaves the package out.
 const webSvg = path.join(__dirname, 'src/components/ui/svg-web.tsx');
+// The HTML renderer's CommonJS packages take React Native's exports from one object; in a browser
+// they get the few they use (src/components/react-native-for-html.ts), not react-native-web's index.
+const htmlPackages =
+  /[\\/]node_modules[\\/](react-native-render-html|@native-html[\\/][^\\/]+|@jsamr[\\/]react-native-li)[\\/]/;
+const reactNativeForHtml = path.join(__dirname, 'src/components/react-native-for-html.ts');
+// The names under which their code asks for the whole object (the web build's Babel step turns
+// `require('react-native')` into react-native-web's index).
+const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg')
     return { type: 'sourceFile', filePath: webSvg };
+  if (platform === 'web' && wholeReactNative.has(moduleName) && htmlPackages.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: reactNativeForHtml };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
