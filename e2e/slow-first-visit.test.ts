@@ -1,6 +1,9 @@
 // A household on a slow connection: every request to the app's own server takes 200 ms more.
 // The parts of the app that are not on the first screen arrive in chunks of their own; a first
 // visit of each tab, and the calendar of a stored property, must still show their screens.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -15,6 +18,7 @@ import {
   startWithProperty,
   waitForText,
 } from './helpers';
+import { untilControlled } from './worker-helpers';
 
 const ADDED_LATENCY_MS = 200;
 
@@ -81,6 +85,23 @@ describe('on a slow connection', () => {
         ?.replace(/-[0-9a-f]+\.js$/, ''),
     );
     expect(chunks).toEqual(expect.arrayContaining(['NewsScreen', 'LinksScreen', 'AdviceScreen']));
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a first start left alone fetches every chunk once its first screen is in, before its worker', async () => {
+    const scripts = await slowConnection();
+    const page = await app.openApp('/');
+    await waitForField(page, 'Enter Postcode');
+    // The worker is registered once the app says the lazy parts are in.
+    await untilControlled(page);
+    const chunkDir = path.join(__dirname, '.out', 'web', '_expo', 'static', 'js', 'web');
+    const chunks = readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
+    // Every chunk was fetched by the page before the worker's script (whose precache asks again,
+    // from the HTTP cache outside this test: routing requests here bypasses that cache).
+    const worker = scripts.indexOf('/sw.js');
+    expect(worker).toBeGreaterThan(0);
+    const before = new Set(scripts.slice(0, worker).map((s) => s.split('/').pop()));
+    expect(chunks.filter((name) => !before.has(name))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -31,6 +31,7 @@ import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { backgroundLevels, colors } from '../src/components/ui/palette';
+import { FIRST_SCREEN_DONE_EVENT } from '../src/platform/first-screen/event';
 
 const ROOT = path.resolve(__dirname, '..');
 const ICON_SOURCE = path.join(ROOT, 'assets', 'images', 'icon.png');
@@ -45,6 +46,8 @@ export const CLICK_WORKER_FILE = 'notification-click.js';
 /** Marks what this script put into index.html, so a second run replaces it instead of adding it again. */
 const HEAD_MARK = 'kerbly-installable';
 const SHARED_MARK = 'kerbly-shared-chunk';
+/** The service worker is registered this long after the load if the app has not asked sooner. */
+export const REGISTER_AT_THE_LATEST_MS = 10_000;
 
 export type WebManifest = {
   name: string;
@@ -123,12 +126,16 @@ function writeIcons(webDir: string): void {
  * the scripts have run, and fetched beside them it only slows them down on a slow link.
  */
 export function headTags(): string {
-  // Registered after the load so the first visit's own requests go first. Browsers allow a
-  // worker only on https and on localhost/127.0.0.1; elsewhere the app simply runs without one.
+  // Registered once the app says its first screen is in and its lazy parts are fetched, so the
+  // first visit's own requests go first and the precache finds those files in the HTTP cache; 10 s
+  // after the load at the latest, should the app never say so. Browsers allow a worker only on
+  // https and on localhost/127.0.0.1; elsewhere the app simply runs without one.
   const register =
-    "if('serviceWorker' in navigator&&window.isSecureContext){window.addEventListener('load',function(){" +
-    `navigator.serviceWorker.register('/${WORKER_FILE}').catch(function(e){console.log('service worker not registered: '+e)})` +
-    '})}';
+    "if('serviceWorker' in navigator&&window.isSecureContext){var registered=false;" +
+    'function register(){if(registered)return;registered=true;' +
+    `navigator.serviceWorker.register('/${WORKER_FILE}').catch(function(e){console.log('service worker not registered: '+e)})}` +
+    `window.addEventListener(${JSON.stringify(FIRST_SCREEN_DONE_EVENT)},register);` +
+    `window.addEventListener('load',function(){setTimeout(register,${REGISTER_AT_THE_LATEST_MS})})}`;
   return [
     `<!-- ${HEAD_MARK} -->`,
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,

@@ -6,8 +6,11 @@ import vm from 'node:vm';
 import { PNG } from 'pngjs';
 
 import { backgroundLevels, colors } from '../../src/components/ui/palette';
+import { FIRST_SCREEN_DONE_EVENT } from '../../src/platform/first-screen/event';
 import {
   CLICK_WORKER_FILE,
+  REGISTER_AT_THE_LATEST_MS,
+  headTags,
   filesUnder,
   finishWebExport,
   MANIFEST_FILE,
@@ -154,6 +157,46 @@ describe('scalePng', () => {
     const third = scalePng(source, 3);
     // The middle column covers half of each colour.
     expect(third.data[4]).toBe(128);
+  });
+});
+
+describe('the service worker registration', () => {
+  function setUp() {
+    const listeners: Record<string, () => void> = {};
+    const register = jest.fn(async () => undefined);
+    const timers: { fn: () => void; ms: number }[] = [];
+    const window = {
+      isSecureContext: true,
+      addEventListener: (type: string, fn: () => void) => (listeners[type] = fn),
+    };
+    const script = /<script>([\s\S]*?)<\/script>/.exec(headTags())?.[1] ?? '';
+    vm.runInNewContext(script, {
+      window,
+      navigator: { serviceWorker: { register } },
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+      console,
+    });
+    return { listeners, register, timers };
+  }
+
+  it('registers once the app says its first screen is done, once only', () => {
+    const { listeners, register, timers } = setUp();
+    expect(register).not.toHaveBeenCalled();
+    listeners[FIRST_SCREEN_DONE_EVENT]?.();
+    listeners.load?.();
+    timers.forEach((t) => t.fn());
+    listeners[FIRST_SCREEN_DONE_EVENT]?.();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith('/sw.js');
+  });
+
+  it('registers at the latest a while after the load when the app never says so', () => {
+    const { listeners, register, timers } = setUp();
+    listeners.load?.();
+    expect(register).not.toHaveBeenCalled();
+    expect(timers.map((t) => t.ms)).toEqual([REGISTER_AT_THE_LATEST_MS]);
+    timers[0]?.fn();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 
+// Modules run when first used. These two define lazy views that only later screens and pop-ups
+// draw (the HTML renderer, the filled icons); they are run now, so that they are known to the
+// prefetch after the first screen and a tap does not wait for their chunks.
+import '../../components/LazyHtmlView';
+import '../../components/ui/FilledIcon';
 import { prefetchAfterPaint } from '../../components';
 import { loadIconFonts } from '../../components/ui/icon-fonts';
 import { useStore } from '../../components/useStore';
 import { pushProjectId, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';
+import { announceFirstScreenDone } from '../../platform/first-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
@@ -49,12 +55,13 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   // drawn yet are fetched, then the icon font, so the screens that use it find it loaded (and, in
   // a browser, a connection lost later cannot leave their glyphs empty). All after that first
   // screen is in, so none of it competes with the splash image or holds up the first screen on a
-  // slow connection; a screen that draws icons sooner loads the font itself.
+  // slow connection; a screen that draws icons sooner loads the font itself. Then the page is told,
+  // and a browser registers the service worker, whose precache finds all that in its HTTP cache.
   const [isSplashSettled, setSplashSettled] = useState(false);
   const splashSettled = useCallback(() => setSplashSettled(true), []);
   const isDrawn = state.show || (state.shows && (state.showt || isSplashSettled));
   useEffect(() => {
-    if (isDrawn) prefetchAfterPaint(() => void loadIconFonts());
+    if (isDrawn) prefetchAfterPaint(() => void loadIconFonts().then(announceFirstScreenDone));
   }, [isDrawn]);
 
   return (
