@@ -24,8 +24,7 @@ config.cacheVersion = [
 const webSvg = path.join(__dirname, 'src/components/ui/svg-web.tsx');
 // The HTML renderer's CommonJS packages take React Native's exports from one object; in a browser
 // they get the few they use (src/components/react-native-for-html.ts), not react-native-web's index.
-const htmlPackages =
-  /[\\/]node_modules[\\/](react-native-render-html|@native-html[\\/][^\\/]+|@jsamr[\\/]react-native-li)[\\/]/;
+const htmlPackages = /[\\/]node_modules[\\/](react-native-render-html|@native-html[\\/][^\\/]+)[\\/]/;
 const reactNativeForHtml = path.join(__dirname, 'src/components/react-native-for-html.ts');
 // The names under which their code asks for the whole object (the web build's Babel step turns
 // `require('react-native')` into react-native-web's index).

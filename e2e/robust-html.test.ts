@@ -354,6 +354,31 @@ const CONTENT_CASES: ContentCase[] = [
     },
   },
   {
+    name: 'news with numbered and bulleted lists',
+    answers: {
+      news: [
+        {
+          Title: 'Lists',
+          Description: '<ol><li>Rinse jars</li><li>Remove lids</li></ol><ul><li>No nappies</li></ul>',
+        },
+      ],
+    },
+    run: async (page) => {
+      await waitForText(page, 'Remove lids');
+      await waitForText(page, 'No nappies');
+      const problems: string[] = [];
+      // Drawn as lists, each item with its marker, not as the plain-text fallback.
+      if ((await page.getByTestId('html-text').count()) > 0)
+        problems.push('the lists fell back to plain text');
+      for (const marker of ['1.', '2.']) {
+        if (!(await page.getByText(marker, { exact: true }).first().isVisible())) {
+          problems.push(`no marker "${marker}"`);
+        }
+      }
+      return problems;
+    },
+  },
+  {
     name: 'a Which Bin item nested 10,000 levels deep',
     answers: { advice: [{ title: 'Deep item', bin: 'Blue', info: deep(10_000, 'deepest advice') }] },
     run: async (page) => {
