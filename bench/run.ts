@@ -13,7 +13,7 @@ import { finishWebExport } from '../scripts/finish-web-export';
 import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
-import { benchLighthouse, type LighthouseResult } from './lighthouse';
+import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
@@ -76,50 +76,21 @@ function lighthouseRows(results: LighthouseResult[]): Row[] {
   const a = appRun.median;
   const b = blankRun.median;
   const blankLabel = (text: string) => `${text} (blank Expo app)`;
-  return [
-    {
-      measure: 'Lighthouse mobile: performance score',
-      value: String(a.score),
-      baseline: blankLabel(String(b.score)),
-      ratio: ratio(a.score, b.score),
-    },
-    {
-      measure: 'Lighthouse mobile: first contentful paint',
-      value: ms(a.fcpMs),
-      baseline: blankLabel(ms(b.fcpMs)),
-      ratio: ratio(a.fcpMs, b.fcpMs),
-    },
-    {
-      measure: 'Lighthouse mobile: largest contentful paint',
-      value: ms(a.lcpMs),
-      baseline: blankLabel(ms(b.lcpMs)),
-      ratio: ratio(a.lcpMs, b.lcpMs),
-    },
-    {
-      measure: 'Lighthouse mobile: time to interactive',
-      value: ms(a.ttiMs),
-      baseline: blankLabel(ms(b.ttiMs)),
-      ratio: ratio(a.ttiMs, b.ttiMs),
-    },
-    {
-      measure: 'Lighthouse mobile: total blocking time',
-      value: ms(a.tbtMs),
-      baseline: blankLabel(ms(b.tbtMs)),
-      ratio: ratio(a.tbtMs, b.tbtMs),
-    },
-    {
-      measure: 'Lighthouse mobile: cumulative layout shift',
-      value: a.cls.toFixed(3),
-      baseline: blankLabel(b.cls.toFixed(3)),
-      ratio: ratio(a.cls, b.cls),
-    },
-    {
-      measure: 'Lighthouse mobile: bytes sent',
-      value: kb(a.bytes),
-      baseline: blankLabel(kb(b.bytes)),
-      ratio: ratio(a.bytes, b.bytes),
-    },
+  const figures: [string, keyof LighthouseFigures, (value: number) => string][] = [
+    ['performance score', 'score', String],
+    ['first contentful paint', 'fcpMs', ms],
+    ['largest contentful paint', 'lcpMs', ms],
+    ['time to interactive', 'ttiMs', ms],
+    ['total blocking time', 'tbtMs', ms],
+    ['cumulative layout shift', 'cls', (value) => value.toFixed(3)],
+    ['bytes sent', 'bytes', kb],
   ];
+  return figures.map(([name, key, show]) => ({
+    measure: `Lighthouse mobile: ${name}`,
+    value: show(a[key]),
+    baseline: blankLabel(show(b[key])),
+    ratio: ratio(a[key], b[key]),
+  }));
 }
 
 function lighthouseNotes(results: LighthouseResult[]): string[] {

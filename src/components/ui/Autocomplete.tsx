@@ -1,10 +1,8 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   TextInput,
   View,
   type StyleProp,
@@ -13,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Divider } from './Divider';
+import { usePages } from './paging';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
 
@@ -106,16 +105,7 @@ export function Autocomplete({
   );
 
   // The rows drawn so far, counted afresh whenever the text changes.
-  const [paging, setPaging] = useState({ value, count: pageSize ?? Infinity });
-  const count = paging.value === value ? paging.count : (pageSize ?? Infinity);
-  const rows = count < suggestions.length ? suggestions.slice(0, count) : suggestions;
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageSize === undefined || rows.length >= suggestions.length) return;
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 2 * layoutMeasurement.height) {
-      setPaging({ value, count: count + pageSize });
-    }
-  };
+  const { rows, onScroll } = usePages(suggestions, value, pageSize);
 
   const isListShown = showSuggestions && suggestions.length > 0;
   return (

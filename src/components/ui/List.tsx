@@ -1,16 +1,8 @@
-import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Divider } from './Divider';
+import { usePages } from './paging';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
 
@@ -41,16 +33,7 @@ export function List<T>({
   pageSize = LIST_PAGE,
 }: ListProps<T>) {
   // The rows drawn so far, counted afresh for every new list.
-  const [paging, setPaging] = useState({ data, count: pageSize });
-  const count = paging.data === data ? paging.count : pageSize;
-  const rows = count < data.length ? data.slice(0, count) : data;
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (rows.length >= data.length) return;
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 2 * layoutMeasurement.height) {
-      setPaging({ data, count: count + pageSize });
-    }
-  };
+  const { rows, onScroll } = usePages(data, data, pageSize);
   return (
     <ScrollView
       style={style}

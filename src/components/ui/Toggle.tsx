@@ -1,6 +1,10 @@
 import { Platform, Switch } from 'react-native';
 
 import { colors, material } from './theme';
+import { withAlpha } from './touch';
+
+/** The track behind an "on" thumb: the thumb's colour at half strength. */
+const TRACK_ON = withAlpha(colors.primary, 0.5);
 
 export type ToggleProps = {
   checked: boolean;
@@ -12,11 +16,7 @@ export type ToggleProps = {
 
 /** An on/off switch in the app's blue. */
 export function Toggle({ checked, onChange, testID, accessibilityLabel, disabled = false }: ToggleProps) {
-  const track = disabled
-    ? material.switchTrackDisabled
-    : checked
-      ? material.switchTrackOn
-      : material.switchTrackOff;
+  const track = disabled ? material.switchTrackDisabled : checked ? TRACK_ON : material.switchTrackOff;
   const thumb = disabled ? material.switchThumbDisabled : checked ? colors.primary : material.switchThumbOff;
   const look =
     Platform.OS === 'web'

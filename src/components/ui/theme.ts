@@ -50,6 +50,4 @@ export const material = {
   switchTrackOff: 'rgb(178, 175, 177)',
   switchThumbDisabled: '#bdbdbd',
   switchTrackDisabled: 'rgba(0, 0, 0, 0.12)',
-  /** The track behind an "on" thumb: the thumb's colour at half strength. */
-  switchTrackOn: 'rgba(39, 75, 219, 0.5)',
 } as const;
