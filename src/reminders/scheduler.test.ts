@@ -267,8 +267,15 @@ describe('contents and log', () => {
         body: 'FOOD CADDY bin to be picked up on Fri 12 Jun 2026 for postcode NV1 4AB',
         data: { data: 'FOOD CADDY to be picked up on \n Fri 12 Jun 2026\n for postcode NV1 4AB' },
         at: instant,
+        kind: 'reminder',
       },
-      { title: 'Norvale Kerbly Pickup Reminder', body: 'Open me', data: { data: 'Open me' }, at: instant },
+      {
+        title: 'Norvale Kerbly Pickup Reminder',
+        body: 'Open me',
+        data: { data: 'Open me' },
+        at: instant,
+        kind: 'keep-alive',
+      },
     ]);
   });
 
@@ -337,13 +344,13 @@ describe('the notification service', () => {
     const { notifications, rebuild } = setup({ 1: weekly(2) });
     const pending: (() => void)[] = [];
     const schedule = notifications.schedule.bind(notifications);
-    notifications.schedule = (content, instant) => {
+    notifications.schedule = (content, instant, kind) => {
       if (pending.length === 0) {
         pending.push(() => undefined);
         return Promise.reject(new Error('scheduling refused'));
       }
       return new Promise<void>((resolve) =>
-        pending.push(() => void schedule(content, instant).then(resolve)),
+        pending.push(() => void schedule(content, instant, kind).then(resolve)),
       );
     };
     let settled = false;

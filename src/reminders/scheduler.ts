@@ -90,7 +90,7 @@ export function _sendDelayedNotification(
   dateText: string,
   postcode: string,
 ): Promise<void> {
-  return notifications.schedule(reminderContent(label, dateText, postcode), instant);
+  return notifications.schedule(reminderContent(label, dateText, postcode), instant, 'reminder');
 }
 
 /** Schedules one notification with the keep-alive title and `body` as both its body and its text. */
@@ -99,7 +99,7 @@ export function _sendCustomDelayedNotification(
   instant: Date,
   body: string,
 ): Promise<void> {
-  return notifications.schedule(keepAliveContent(body), instant);
+  return notifications.schedule(keepAliveContent(body), instant, 'keep-alive');
 }
 
 /** How an instant reads in the log: local date and time with the zone offset. */

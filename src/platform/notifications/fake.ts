@@ -4,9 +4,10 @@ import type {
   NotificationContent,
   NotificationResponse,
   Notifications,
+  ScheduledKind,
 } from './types';
 
-export type Scheduled = NotificationContent & { at: Date };
+export type Scheduled = NotificationContent & { at: Date; kind: ScheduledKind };
 
 export type FakeNotifications = Notifications & {
   scheduled: Scheduled[];
@@ -54,9 +55,9 @@ export function fakeNotifications(): FakeNotifications {
     installPresentationRule() {
       fake.presentationRuleInstalled = true;
     },
-    async schedule(content, at) {
+    async schedule(content, at, kind) {
       fake.calls.push('schedule');
-      fake.scheduled.push({ ...content, at });
+      fake.scheduled.push({ ...content, at, kind });
     },
     async cancelAll() {
       fake.calls.push('cancelAll');

@@ -2,7 +2,7 @@ import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { REMINDER_CHANNEL_ID, markedAsOwn } from './own';
-import type { IncomingNotification, NotificationResponse, Notifications } from './types';
+import type { IncomingNotification, NotificationResponse, Notifications, ScheduledKind } from './types';
 
 export type * from './types';
 
@@ -18,6 +18,16 @@ function dateTrigger(at: Date): ExpoNotifications.DateTriggerInput {
   };
   if (Platform.OS === 'android') trigger.channelId = REMINDER_CHANNEL_ID;
   return trigger;
+}
+
+/**
+ * The interruption level of a scheduled notification on iOS. A collection reminder is
+ * time-sensitive: it breaks through a Focus and is never held in the scheduled summary (the app's
+ * time-sensitive entitlement allows it). The keep-alive keeps the default level. Android and the
+ * web have no such level.
+ */
+function interruptionLevel(kind: ScheduledKind): { interruptionLevel?: 'timeSensitive' } {
+  return Platform.OS === 'ios' && kind === 'reminder' ? { interruptionLevel: 'timeSensitive' } : {};
 }
 
 export const notifications: Notifications = {
@@ -50,9 +60,9 @@ export const notifications: Notifications = {
       }),
     });
   },
-  async schedule(content, at) {
+  async schedule(content, at, kind) {
     await ExpoNotifications.scheduleNotificationAsync({
-      content: { ...content, data: markedAsOwn(content.data) },
+      content: { ...content, data: markedAsOwn(content.data), ...interruptionLevel(kind) },
       trigger: dateTrigger(at),
     });
   },

@@ -141,14 +141,19 @@ beforeEach(() => {
 });
 afterEach(() => captured.stop());
 
-describe.each<[PlatformKind]>([['android'], ['ios']])('on %s', (kind) => {
+// What each platform adds to a scheduled reminder: the channel on Android, the time-sensitive
+// interruption level on iOS. The keep-alive gets the channel but never the level.
+describe.each<[PlatformKind, { channelId?: string }, { interruptionLevel?: string }]>([
+  ['android', { channelId: 'bin-reminders' }, {}],
+  ['ios', {}, { interruptionLevel: 'timeSensitive' }],
+])('on %s', (kind, channel, level) => {
   let platform: jest.ReplaceProperty<typeof Platform.OS>;
   beforeEach(() => {
     platform = jest.replaceProperty(Platform, 'OS', kind);
   });
   afterEach(() => platform.restore());
 
-  it('schedules every reminder and the keep-alive with a date trigger that names the reminder channel only on android', async () => {
+  it('schedules every reminder and the keep-alive with a date trigger, the channel and the level of the platform', async () => {
     const sent = await scheduleReminders(kind);
     // Two collections with two reminders each, then the keep-alive at the last second reminder.
     expect(sent.map((r) => r.content.data)).toEqual([
@@ -162,7 +167,12 @@ describe.each<[PlatformKind]>([['android'], ['ios']])('on %s', (kind) => {
       title: 'Norvale Kerbly Pickup Reminder NV1 4AB',
       body: 'BLUE bin to be picked up on Fri 12 Jun 2026 for postcode NV1 4AB',
       data: { data: BLUE_TEXT, ...MARK },
+      ...level,
     });
+    expect(sent.map((r) => r.content.interruptionLevel)).toEqual([
+      ...Array<string | undefined>(4).fill(level.interruptionLevel),
+      undefined,
+    ]);
     expect(sent[4].content).toStrictEqual({
       title: 'Norvale Kerbly Pickup Reminder',
       body: KEEP_ALIVE_TEXT,
@@ -176,7 +186,6 @@ describe.each<[PlatformKind]>([['android'], ['ios']])('on %s', (kind) => {
       '2026-06-19T06:30:00.000Z',
       '2026-06-19T06:30:00.000Z',
     ];
-    const channel = kind === 'android' ? { channelId: 'bin-reminders' } : {};
     expect(sent.map((r) => r.trigger)).toStrictEqual(
       instants.map((at) => ({ type: 'date', date: new Date(at), ...channel })),
     );
@@ -186,8 +195,18 @@ describe.each<[PlatformKind]>([['android'], ['ios']])('on %s', (kind) => {
     );
   });
 
-  it('creates the reminder channel with its settings when registration succeeds', async () => {
+  it.each<[string, () => void]>([
+    ['the push token comes', () => undefined],
+    [
+      'the push token fails',
+      () => expo.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no Google Play services')),
+    ],
+  ])('creates the reminder channel with its settings when %s', async (_name, arrange) => {
+    arrange();
     await startedHome(kind);
+    // The reminders scheduled afterwards name that channel whatever the token did.
+    const sent = await scheduleReminders(kind);
+    expect(sent.map((r) => r.trigger)).toEqual(sent.map(() => expect.objectContaining(channel)));
     if (kind === 'ios') {
       expect(expo.setNotificationChannelAsync).not.toHaveBeenCalled();
       return;

@@ -30,6 +30,12 @@ export type NotificationResponse = { notification?: IncomingNotification; action
 
 export type Subscription = { remove(): void };
 
+/**
+ * What a scheduled notification is for: a collection reminder, which must come at its time, or
+ * the keep-alive that asks the household to open the app, which may wait.
+ */
+export type ScheduledKind = 'reminder' | 'keep-alive';
+
 export interface Notifications {
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
@@ -40,8 +46,9 @@ export interface Notifications {
   /**
    * Schedules one of the app's own notifications at `at`, on the reminder channel where the
    * platform has channels. Its data record gains the app's mark (see `own.ts`) beside `data`.
+   * On iOS a reminder is time-sensitive, so a Focus or the scheduled summary does not hold it back.
    */
-  schedule(content: NotificationContent, at: Date): Promise<void>;
+  schedule(content: NotificationContent, at: Date, kind: ScheduledKind): Promise<void>;
   cancelAll(): Promise<void>;
   onReceived(listener: (notification: IncomingNotification) => void): Subscription;
   onResponse(listener: (response: NotificationResponse) => void): Subscription;

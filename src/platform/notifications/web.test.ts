@@ -98,7 +98,7 @@ describe('showing a due reminder', () => {
     p.listen();
     const at = new Date(Date.now() + 60_000);
     const TAG = `kerbly:${at.getTime()}:${REMINDER.body}`;
-    await p.notifications.schedule(REMINDER, at);
+    await p.notifications.schedule(REMINDER, at, 'reminder');
     await advance(59_999);
     expect(p.shown).toEqual([]);
     await advance(1);
@@ -112,7 +112,7 @@ describe('showing a due reminder', () => {
   it('shows nothing without permission, and still tells the running app', async () => {
     const p = page({ permission: 'denied' });
     p.listen();
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000));
+    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000), 'reminder');
     await advance(1000);
     expect(p.shown).toEqual([]);
     expect(p.arrivals).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('showing a due reminder', () => {
     const log = captureLog();
     try {
       const p = page({ showFails: true });
-      await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000));
+      await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000), 'reminder');
       await expect(advance(1000)).resolves.toBeUndefined();
       expect(log.texts()).toEqual([
         'notification not shown: TypeError: No notification permission has been granted for this origin.',
@@ -145,7 +145,7 @@ describe('showing a due reminder', () => {
         ),
         focusWindow: jest.fn(),
       });
-      await notifications.schedule(REMINDER, new Date(Date.now() + 1000));
+      await notifications.schedule(REMINDER, new Date(Date.now() + 1000), 'reminder');
       await advance(1000);
       expect(log.texts()).toEqual([
         "notification not shown: TypeError: Failed to construct 'Notification': Illegal constructor.",
@@ -161,7 +161,7 @@ describe('timers', () => {
     const p = page();
     const at = new Date(Date.now() + 40 * DAY_MS);
     expect(at.getTime() - Date.now()).toBeGreaterThan(MAX_TIMEOUT);
-    await p.notifications.schedule(REMINDER, at);
+    await p.notifications.schedule(REMINDER, at, 'reminder');
     await advance(0);
     expect(p.shown).toEqual([]);
     await advance(MAX_TIMEOUT);
@@ -175,22 +175,22 @@ describe('timers', () => {
 
   it('cancelAll stops every reminder, a re-armed one included; later ones still fire', async () => {
     const p = page();
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + DAY_MS));
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + 60 * DAY_MS));
+    await p.notifications.schedule(REMINDER, new Date(Date.now() + DAY_MS), 'reminder');
+    await p.notifications.schedule(REMINDER, new Date(Date.now() + 60 * DAY_MS), 'reminder');
     await advance(MAX_TIMEOUT + 1000); // the far one has been re-armed once
     expect(p.shown).toHaveLength(1);
     await p.notifications.cancelAll();
     await advance(120 * DAY_MS);
     expect(p.shown).toHaveLength(1);
 
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000));
+    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000), 'reminder');
     await advance(1000);
     expect(p.shown).toHaveLength(2);
   });
 
   it('a reminder whose time has passed shows at once', async () => {
     const p = page();
-    await p.notifications.schedule(REMINDER, new Date(Date.now() - DAY_MS));
+    await p.notifications.schedule(REMINDER, new Date(Date.now() - DAY_MS), 'reminder');
     await advance(0);
     expect(p.shown).toHaveLength(1);
   });
@@ -200,7 +200,7 @@ describe('a click on a reminder', () => {
   it('on one shown by the constructor focuses the window and runs the opening handler', async () => {
     const p = page({ worker: false });
     p.listen();
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000));
+    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000), 'reminder');
     await advance(1000);
     p.constructed[0]?.onclick?.({});
     expect(p.focusWindow).toHaveBeenCalledTimes(1);
@@ -212,7 +212,7 @@ describe('a click on a reminder', () => {
   it('on one shown by the worker arrives as its message and runs the opening handler', async () => {
     const p = page();
     p.listen();
-    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000));
+    await p.notifications.schedule(REMINDER, new Date(Date.now() + 1000), 'reminder');
     await advance(1000);
     p.workerClick(p.shown[0]?.options.data);
     expect(p.responses).toEqual([OPENED]);

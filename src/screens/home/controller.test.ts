@@ -514,13 +514,24 @@ describe('tip, notifications and news', () => {
     expect(fakes.notifications.channels).toEqual([]);
   });
 
-  it('logs a failure to obtain the token and shows nothing', async () => {
+  it.each<[string, string | Error, string[]]>([
+    ['the token comes', 'ExponentPushToken[test-token]', ['getPermission', 'channel', 'token']],
+    ['the token fails', new Error('no network'), ['getPermission', 'channel', 'token']],
+  ])('creates the reminder channel before asking for the token when %s', async (_name, token, calls) => {
     const { app, fakes } = setupHome();
-    fakes.notifications.token = new Error('no network');
+    fakes.notifications.token = token;
     app.start();
     await settle();
-    expect(app.state.pushToken).toBeUndefined();
+    expect(fakes.notifications.calls.slice(0, 3)).toEqual(calls);
+    expect(fakes.notifications.channels.map((channel) => channel.id)).toEqual(['bin-reminders']);
+    expect(app.state.pushToken).toBe(typeof token === 'string' ? token : undefined);
     expect(fakes.alerts).toEqual([]);
+  });
+
+  it('creates no channel on iOS', async () => {
+    const { app, fakes } = setupHome({ device: { kind: 'ios', version: '18.0' } });
+    app.start();
+    await settle();
     expect(fakes.notifications.channels).toEqual([]);
   });
 

@@ -394,6 +394,12 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       this.adapters.alert(PUSH_FAILURE_ALERT);
       return;
     }
+    // The channel carries the local reminders, which need no push token: it is made first, so a
+    // token that never comes (no connection, no push service on the phone) cannot leave the
+    // reminders on the system's fallback channel.
+    if (this.kind === 'android') {
+      await n.createChannel(REMINDER_CHANNEL).catch((error: unknown) => log(describeError(error)));
+    }
     let token: string;
     try {
       token = await n.getPushToken(this.options.pushProjectId);
@@ -402,7 +408,6 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       return;
     }
     this.update({ pushToken: token });
-    if (this.kind === 'android') await n.createChannel(REMINDER_CHANNEL);
   }
 
   _handleNotificationAppRunning(notification: IncomingNotification): void {
