@@ -311,7 +311,7 @@ export async function benchRebuild(
           RNList.filter((p) => p.RN !== '').map((p) => store.getItem(keys.calendar(p.RN))),
         );
         _sink += texts.length;
-        for (let i = 0; i < scheduled; i++) void notifications.schedule(content, start);
+        for (let i = 0; i < scheduled; i++) void notifications.schedule(content, start, 'reminder');
         const t1 = nowMs();
         if (run >= 0) adaptersOnly.push(t1 - t0);
       }

@@ -2,7 +2,9 @@ import type { Adapters } from './index';
 import { fakeBrowser } from './browser/fake';
 import { fakeClock } from './clock/fake';
 import type { Device } from './device/types';
+import { fakeExactAlarms } from './exact-alarms/fake';
 import { fakeFileShare } from './file-share/fake';
+import { fakeForeground } from './foreground/fake';
 import { fakeHttp } from './http/fake';
 import { fakeNotifications } from './notifications/fake';
 import { fakeReview } from './review/fake';
@@ -28,6 +30,8 @@ export function fakeAdapters(
     },
     alerts,
     fileShare: fakeFileShare(),
+    exactAlarms: fakeExactAlarms(),
+    foreground: fakeForeground(),
   };
   const adapters: Adapters = parts;
   return Object.assign(parts, { adapters });

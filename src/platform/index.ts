@@ -4,7 +4,9 @@ import type { ShowAlert } from './alert/types';
 import type { Browser } from './browser/types';
 import type { Clock } from './clock/types';
 import type { Device } from './device/types';
+import type { ExactAlarms } from './exact-alarms/types';
 import type { FileShare } from './file-share/types';
+import type { Foreground } from './foreground/types';
 import type { Http } from './http/types';
 import type { Notifications } from './notifications/types';
 import type { StoreReview } from './review/types';
@@ -20,4 +22,6 @@ export type Adapters = {
   clock: Clock;
   alert: ShowAlert;
   fileShare: FileShare;
+  exactAlarms: ExactAlarms;
+  foreground: Foreground;
 };

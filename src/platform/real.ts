@@ -2,7 +2,9 @@ import { showAlert } from './alert';
 import { browser } from './browser';
 import { clock } from './clock';
 import { device } from './device';
+import { exactAlarms } from './exact-alarms';
 import { fileShare } from './file-share';
+import { foreground } from './foreground';
 import { http } from './http';
 import type { Adapters } from './index';
 import { notifications } from './notifications';
@@ -19,4 +21,6 @@ export const realAdapters: Adapters = {
   clock,
   alert: showAlert,
   fileShare,
+  exactAlarms,
+  foreground,
 };

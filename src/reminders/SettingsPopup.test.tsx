@@ -82,6 +82,23 @@ describe('SettingsPopup', () => {
     expect(fakes.browser.opened[0]).toMatch(/\/faq-app\.php$/);
   });
 
+  it.each<[string, boolean, boolean, boolean]>([
+    ['reminders on and exact alarms not allowed: shown', true, false, true],
+    ['reminders on and exact alarms allowed: not shown', true, true, false],
+    ['reminders off and exact alarms not allowed: not shown', false, false, false],
+  ])('the late-reminders notice with %s', (_name, enabled, allowed, shown) => {
+    const { controller, fakes } = setup();
+    act(() => controller.update({ enable_notifications: enabled, exact_alarms_allowed: allowed }));
+    const notice = screen.queryByText('Reminders may come late: allow Alarms & reminders');
+    if (!shown) {
+      expect(notice).toBeNull();
+      return;
+    }
+    expect(notice).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow Alarms & reminders' }));
+    expect(fakes.exactAlarms.opened).toBe(1);
+  });
+
   it('saves and closes on SAVE', async () => {
     const { controller, fakes } = setup();
     fireEvent.press(screen.getByText('SAVE'));

@@ -6,7 +6,14 @@ import { PopupFrame, Setting } from '../components';
 import { Button, Card, IconButton, OutlineIcon, Text, Toggle, colors } from '../components/ui';
 import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
-import { DAY_CHOICES, summaryLine1, summaryLine2 } from './rules';
+import {
+  ALLOW_EXACT_ALARMS,
+  DAY_CHOICES,
+  LATE_REMINDERS_NOTICE,
+  isLateNoticeShown,
+  summaryLine1,
+  summaryLine2,
+} from './rules';
 import type { ReminderSettingsHandlers, ReminderSettingsState } from './settings-types';
 import { TimePicker } from './TimePicker';
 import type { TimePickerProps } from './TimePicker.types';
@@ -203,6 +210,22 @@ export function SettingsPopup({
         />
       </Setting>
 
+      {isLateNoticeShown(state) ? (
+        <View style={styles.lateNotice} testID="late-notice">
+          <Text category="p2" style={styles.lateText}>
+            {LATE_REMINDERS_NOTICE}
+          </Text>
+          <Button
+            status="basic"
+            onPress={controller.openExactAlarmSettings}
+            accessibilityLabel="Allow Alarms & reminders"
+            testID="allow-exact-alarms"
+          >
+            {ALLOW_EXACT_ALARMS}
+          </Button>
+        </View>
+      ) : null}
+
       <Card disabled style={styles.saveCard}>
         <Button onPress={controller.hidesettings}>SAVE</Button>
       </Card>
@@ -220,5 +243,7 @@ const styles = StyleSheet.create({
   timeButton: { marginTop: 8, alignSelf: 'flex-start' },
   summary: { marginTop: 8, marginBottom: 4 },
   setting: { marginTop: 16 },
+  lateNotice: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  lateText: { flex: 1, marginRight: 8 },
   saveCard: { marginTop: 16 },
 });

@@ -126,6 +126,22 @@ export function summaryLine1(days: number | string, time: Date): string {
   return summaryLabel(days) + ' at' + ' ' + timeOfDay(time) + ' ';
 }
 
+/** Said in the settings pop-up and after SAVE while reminders are on but cannot be exact alarms. */
+export const LATE_REMINDERS_NOTICE = 'Reminders may come late: allow Alarms & reminders';
+/** The button beside it, which opens the system page where the household allows them. */
+export const ALLOW_EXACT_ALARMS = 'ALLOW';
+
+/**
+ * Whether the late-reminders notice shows: reminders are on and the phone will not set exact
+ * alarms (only Android 12 and later can say so).
+ */
+export function isLateNoticeShown(state: {
+  enable_notifications: boolean;
+  exact_alarms_allowed: boolean;
+}): boolean {
+  return state.enable_notifications && !state.exact_alarms_allowed;
+}
+
 /**
  * The short message shown after SAVE: both reminders when they are on, e.g. "Reminders on:
  * Collection Day at 19:00 and 1 Day Before at 07:00", else "Reminders off".

@@ -17,6 +17,8 @@ export type ReminderSettingsState = {
   /** The first and the second time picker are open. */
   showtime: boolean;
   showtime2: boolean;
+  /** The phone sets exact alarms; when not, and reminders are on, the pop-up says so. */
+  exact_alarms_allowed: boolean;
 };
 
 /** The handlers the pop-up's controls call. */
@@ -32,4 +34,6 @@ export type ReminderSettingsHandlers = {
   changeNotificationStatus: (value: boolean) => void;
   hidesettings: () => void;
   openLink: (url: string) => void;
+  /** Opens the system page where the household allows this app exact alarms. */
+  openExactAlarmSettings: () => void;
 };

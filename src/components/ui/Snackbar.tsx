@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Fade } from './Fade';
-import { colors, fontFamily, material } from './theme';
+import { colors, fontFamily, material, mediumFontFamily } from './theme';
+import { touchTint } from './touch';
 
 export type SnackbarProps = {
   visible: boolean;
-  /** The message, one short line. */
+  /** The message, one short line (or two, with an action). */
   children: string;
+  /** A text button at the end of the strip. */
+  action?: { label: string; onPress: () => void; accessibilityLabel?: string; testID?: string };
   onDismiss: () => void;
   /** How long it stays, in milliseconds. */
   duration?: number;
@@ -16,7 +19,15 @@ export type SnackbarProps = {
 };
 
 /** A short message at the foot of the screen that goes by itself after a few seconds. */
-export function Snackbar({ visible, children, onDismiss, duration = 4000, style, testID }: SnackbarProps) {
+export function Snackbar({
+  visible,
+  children,
+  action,
+  onDismiss,
+  duration = 4000,
+  style,
+  testID,
+}: SnackbarProps) {
   // Still drawn while it fades out after being hidden.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
@@ -40,6 +51,17 @@ export function Snackbar({ visible, children, onDismiss, duration = 4000, style,
         style={[styles.container, style]}
       >
         <RNText style={styles.message}>{children}</RNText>
+        {action === undefined ? null : (
+          <Pressable
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.accessibilityLabel}
+            testID={action.testID}
+            style={(state) => [styles.action, touchTint(state, material.inversePrimary)]}
+          >
+            <RNText style={styles.actionLabel}>{action.label}</RNText>
+          </Pressable>
+        )}
       </Fade>
     </View>
   );
@@ -69,5 +91,21 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     letterSpacing: 0.25,
     color: material.inverseOnSurface,
+  },
+  action: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    marginRight: 8,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+  },
+  actionLabel: {
+    fontFamily: mediumFontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    color: material.inversePrimary,
   },
 });

@@ -45,6 +45,8 @@ export const material = {
   onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
   /** The words of a short message on its dark strip. */
   inverseOnSurface: '#F4EFF4',
+  /** A short message's action on that strip: the app's blue at Material's tone 80. */
+  inversePrimary: '#B9C3FF',
   /** A switch's thumb and track when off, and when it cannot be used. */
   switchThumbOff: '#fafafa',
   switchTrackOff: 'rgb(178, 175, 177)',

@@ -206,7 +206,8 @@ describe.each<[PlatformKind, { channelId?: string }, { interruptionLevel?: strin
     await startedHome(kind);
     // The reminders scheduled afterwards name that channel whatever the token did.
     const sent = await scheduleReminders(kind);
-    expect(sent.map((r) => r.trigger)).toEqual(sent.map(() => expect.objectContaining(channel)));
+    const channels = sent.map((r) => (r.trigger as { channelId?: string }).channelId);
+    expect(channels).toEqual(sent.map(() => channel.channelId));
     if (kind === 'ios') {
       expect(expo.setNotificationChannelAsync).not.toHaveBeenCalled();
       return;

@@ -55,6 +55,7 @@ import {
   REMINDER_CHANNEL,
   arrivalText,
   gettime,
+  isLateNoticeShown,
   remindersSavedText,
   responseText,
   reviewDaysPart,
@@ -125,6 +126,13 @@ export type HomeState = {
   /** The short message after SAVE, and whether it is shown. */
   snackbar_text: string;
   snackbar_visible: boolean;
+  /** The short message also says that reminders may come late, with the way to allow them. */
+  snackbar_late: boolean;
+  /**
+   * The phone sets the reminders as exact alarms (Android 12 and later ask the household's leave
+   * for that); true until the phone has said otherwise.
+   */
+  exact_alarms_allowed: boolean;
   /** A notification arrived or was opened in this run, so the tip is not shown over its text. */
   has_notification: boolean;
   /** Reminders on: the settings pop-up's switch. */
@@ -192,6 +200,8 @@ function initialState(now: Date): HomeState {
     settings_visible: false,
     snackbar_text: '',
     snackbar_visible: false,
+    snackbar_late: false,
+    exact_alarms_allowed: true,
     has_notification: false,
     enable_notifications: false,
     notificationdays: 0,
@@ -248,6 +258,10 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * prompt waits for that pop-up to close instead of never being offered.
    */
   private promptHeldBack = false;
+  /** Questions about exact alarms asked so far: only the latest one's answer applies. */
+  private exactAlarmsAsked = 0;
+  /** An answer about exact alarms has been applied in this run. */
+  private exactAlarmsKnown = false;
 
   constructor(
     private readonly adapters: Adapters,
@@ -315,6 +329,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.registerForPushNotificationsAsync().catch(ignore);
     this.adapters.notifications.onReceived((n) => this._handleNotificationAppRunning(n));
     this.adapters.notifications.onResponse((r) => this._handleNotification(r));
+    this.checkExactAlarms();
+    this.adapters.foreground.onForeground(() => this.checkExactAlarms());
     readSettings(this.adapters.store).then(
       (record) => this.restoreSettings(record),
       (error: unknown) => {
@@ -807,6 +823,36 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   // ---- reminders --------------------------------------------------------------------------
 
+  /**
+   * Asks whether the phone sets exact alarms. Alarms keep the kind they were set with, so when the
+   * answer changes after the first one (the household allowed, or withdrew, "Alarms & reminders"
+   * in the system settings and came back), reminders that are on are rebuilt. While the settings
+   * pop-up is open the rebuild is left to its SAVE, which always rebuilds.
+   */
+  private checkExactAlarms(): void {
+    this.exactAlarmsAsked += 1;
+    const asked = this.exactAlarmsAsked;
+    this.adapters.exactAlarms.isAllowed().then(
+      (allowed) => {
+        if (asked !== this.exactAlarmsAsked) return;
+        const wasKnown = this.exactAlarmsKnown;
+        this.exactAlarmsKnown = true;
+        if (allowed === this.live.exact_alarms_allowed) return;
+        this.update({ exact_alarms_allowed: allowed });
+        if (!wasKnown || !this.live.enable_notifications || this.live.settings_visible) return;
+        log('exact alarms ' + (allowed ? 'allowed' : 'withdrawn') + ': rebuilding the reminders');
+        this.rebuildReminders();
+      },
+      (error: unknown) => log(describeError(error)),
+    );
+  }
+
+  /** Opens the system page where the household allows this app exact alarms. */
+  openExactAlarmSettings = (): void => {
+    if (this.live.snackbar_visible) this.update({ snackbar_visible: false });
+    this.adapters.exactAlarms.openSettings().catch((error: unknown) => log(describeError(error)));
+  };
+
   /** Cancels every scheduled notification, then rebuilds the reminders. */
   private rebuildReminders(): void {
     this.scheduler.cancelAll().catch(ignore);
@@ -924,6 +970,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       settings_visible: false,
       snackbar_text: remindersSavedText(this.live),
       snackbar_visible: true,
+      snackbar_late: isLateNoticeShown(this.live),
     });
     this.saveReminderSettings();
     this.register();

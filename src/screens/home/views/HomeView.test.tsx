@@ -338,3 +338,34 @@ describe('first start', () => {
     expect(screen.getByTestId('address-list')).not.toBe(startList);
   });
 });
+
+describe('the short message after SAVE', () => {
+  it.each<[string, boolean]>([
+    ['exact alarms are not allowed: it says reminders may come late, with the way to allow them', false],
+    ['exact alarms are allowed: it says only what was saved', true],
+  ])('with reminders on and %s', async (_name, allowed) => {
+    const { app, fakes } = setupHome({ now: NOW });
+    fakes.exactAlarms.allowed = allowed;
+    renderWithProviders(<Harness app={app} fakes={fakes} />);
+    app.start();
+    await flush();
+    act(() => {
+      app.showsettings();
+      app.changeNotificationStatus(true);
+      app.hidesettings();
+    });
+    await flush();
+    const message = screen.getByTestId('saved-message');
+    const saved = 'Reminders on: Collection Day at 10:00 and Collection Day at 10:00';
+    if (allowed) {
+      expect(within(message).getByText(saved)).toBeOnTheScreen();
+      expect(within(message).queryByRole('button')).toBeNull();
+      return;
+    }
+    expect(
+      within(message).getByText(saved + '\nReminders may come late: allow Alarms & reminders'),
+    ).toBeOnTheScreen();
+    fireEvent.press(within(message).getByRole('button', { name: 'Allow Alarms & reminders' }));
+    expect(fakes.exactAlarms.opened).toBe(1);
+  });
+});

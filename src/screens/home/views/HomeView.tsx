@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
 import { ApplicationProvider, Layout } from '../../../components/ui';
+import { ALLOW_EXACT_ALARMS, LATE_REMINDERS_NOTICE } from '../../../reminders/rules';
 import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
@@ -10,6 +11,9 @@ import { IntroBlock } from './IntroBlock';
 import { CalendarView, SavedMessage, SettingsPopup } from './lazy-parts';
 import { SearchBar } from './SearchBar';
 import type { DatedViewProps } from './types';
+
+/** Material's longest time for a short message with an action. */
+const LATE_NOTICE_DURATION = 10000;
 
 const splash = require('../../../../assets/images/splash.png') as number;
 
@@ -66,8 +70,20 @@ export function HomeView({
             visible={state.snackbar_visible}
             onDismiss={controller.dismissSnackbar}
             testID="saved-message"
+            // With the way to allow exact alarms it stays long enough to be read and tapped.
+            {...(state.snackbar_late
+              ? {
+                  duration: LATE_NOTICE_DURATION,
+                  action: {
+                    label: ALLOW_EXACT_ALARMS,
+                    onPress: controller.openExactAlarmSettings,
+                    accessibilityLabel: 'Allow Alarms & reminders',
+                    testID: 'saved-message-allow',
+                  },
+                }
+              : {})}
           >
-            {state.snackbar_text}
+            {state.snackbar_late ? state.snackbar_text + '\n' + LATE_REMINDERS_NOTICE : state.snackbar_text}
           </SavedMessage>
         </Layout>
       </SafeAreaView>

@@ -1,0 +1,30 @@
+package uk.gov.norvale.kerbly.exactalarms
+
+import android.app.AlarmManager
+import android.os.Build
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// The two facts the app needs to tell whether its reminders come on time. Everything else (when
+// to ask, what to show, when to rebuild) is TypeScript: src/platform/exact-alarms.
+class ExactAlarmsModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("ExactAlarms")
+
+    // The same test expo-notifications makes before it sets a reminder's alarm: exact below
+    // Android 12, and from 12 on only while "Alarms & reminders" is allowed for this app.
+    Function("canScheduleExactAlarms") {
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
+        true
+      } else {
+        val alarmManager = appContext.reactContext?.getSystemService(AlarmManager::class.java)
+        alarmManager?.canScheduleExactAlarms() ?: true
+      }
+    }
+
+    // The application id as installed, for the "package:" address of the system page.
+    Function("packageName") {
+      appContext.reactContext?.packageName
+    }
+  }
+}
