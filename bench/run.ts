@@ -167,32 +167,32 @@ async function main(): Promise<void> {
   for (const list of [postcodes, tenfold(postcodes)]) {
     progress(`suggestions over ${list.length} postcodes, typing "${typed}"`);
     const s = benchSuggestions(list, typed, 300);
-    const label = `\`findPostcode\` per keystroke, ${count(s.size)} postcodes`;
+    const label = `search bar suggestions per keystroke (\`visibleSuggestions\`), ${count(s.size)} postcodes`;
     const base = (v: number) => `${ms(v)} (filter + includes)`;
     rows.push(
       {
         measure: `${label}: median`,
-        value: ms(s.findPostcode.median),
+        value: ms(s.suggestions.median),
         baseline: base(s.filterIncludes.median),
-        ratio: ratio(s.findPostcode.median, s.filterIncludes.median),
+        ratio: ratio(s.suggestions.median, s.filterIncludes.median),
       },
       {
         measure: `${label}: p99`,
-        value: ms(s.findPostcode.p99),
+        value: ms(s.suggestions.p99),
         baseline: base(s.filterIncludes.p99),
-        ratio: ratio(s.findPostcode.p99, s.filterIncludes.p99),
+        ratio: ratio(s.suggestions.p99, s.filterIncludes.p99),
       },
       {
         measure: `${label}: p99 against a frame`,
-        value: ms(s.findPostcode.p99),
+        value: ms(s.suggestions.p99),
         baseline: frame,
-        ratio: share(s.findPostcode.p99, FRAME_MS),
+        ratio: share(s.suggestions.p99, FRAME_MS),
       },
     );
-    suggestionCalls = s.findPostcode.samples;
+    suggestionCalls = s.suggestions.samples;
   }
   notes.push(
-    `Suggestions: "${typed}" typed one character at a time (1 to 7 characters), ${count(suggestionCalls)} timed calls per list, alternating with the baseline \`postcodes.filter((p) => p.includes(text))\`; the larger list is ten copies of the stand-in's with different area letters.`,
+    `Suggestions: "${typed}" typed one character at a time (1 to 7 characters), ${count(suggestionCalls)} timed calls per list of the rule the search bar's memo runs at each change of the text, alternating with the baseline \`postcodes.filter((p) => p.includes(text))\`; the larger list is ten copies of the stand-in's with different area letters.`,
   );
 
   // 3b. Which Bin suggestions per keystroke over a huge advice list.
@@ -224,34 +224,26 @@ async function main(): Promise<void> {
   // 4. The calendar view's rules.
   progress('calendar markings and list over 1,000 entries');
   const c = benchCalendar(1000, 2000);
+  const frameRow = (measure: string, value: number): Row => ({
+    measure,
+    value: ms(value),
+    baseline: frame,
+    ratio: share(value, FRAME_MS),
+  });
   rows.push(
-    {
-      measure: '`transform`, 1,000 entries: median',
-      value: ms(c.transform.median),
-      baseline: frame,
-      ratio: share(c.transform.median, FRAME_MS),
-    },
-    {
-      measure: '`transform`, 1,000 entries: p99',
-      value: ms(c.transform.p99),
-      baseline: frame,
-      ratio: share(c.transform.p99, FRAME_MS),
-    },
-    {
-      measure: 'LIST tab sort and filter (`nextCollections`), 1,000 entries: median',
-      value: ms(c.list.median),
-      baseline: frame,
-      ratio: share(c.list.median, FRAME_MS),
-    },
-    {
-      measure: 'LIST tab sort and filter (`nextCollections`), 1,000 entries: p99',
-      value: ms(c.list.p99),
-      baseline: frame,
-      ratio: share(c.list.p99, FRAME_MS),
-    },
+    frameRow(
+      'calendar day markings (`dayMarkings`, on a new held list), 1,000 entries: median',
+      c.markings.median,
+    ),
+    frameRow('calendar day markings (`dayMarkings`, on a new held list), 1,000 entries: p99', c.markings.p99),
+    frameRow(
+      'LIST tab selected (`setTab` sort, markings, list rows), 1,000 entries: median',
+      c.listTab.median,
+    ),
+    frameRow('LIST tab selected (`setTab` sort, markings, list rows), 1,000 entries: p99', c.listTab.p99),
   );
   notes.push(
-    `Calendar: ${count(c.transform.samples)} calls each; \`transform\` over the held list as at every redraw, \`nextCollections\` over a fresh copy in the service's order (dates ascending).`,
+    `Calendar: ${count(c.markings.samples)} calls each over entries in the service's order (dates ascending). The calendar view keeps its markings in a memo keyed on the held list, so they are computed when a new list is held and reused by every other redraw; each timed call gets a list not seen before. Selecting the LIST tab: \`setTab\`'s sort by date, then what the views compute from the new list (the markings, the list's own sorted copy and its next 30 collections).`,
   );
 
   // 5. The reminder rebuild.
