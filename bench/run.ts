@@ -17,7 +17,7 @@ import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from '
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
-import { benchStartup, storedProperty, type StartupResult } from './startup';
+import { benchStartup, storedProperty, type Scenario, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
@@ -69,6 +69,18 @@ function startupRow(measure: string, r: StartupResult, baseline: StartupResult):
     baseline: ms(baseline.medianDrawn),
     ratio: ratio(r.medianDrawn, baseline.medianDrawn),
   };
+}
+
+/** The start-up goals, as ratios to the blank app's start in the same run, slowed down or not. */
+const FIRST_GOAL = 2;
+const STORED_GOAL = 2.5;
+/** The CPU slowdown of the second set of start-up runs: Lighthouse's mobile setting. */
+const CPU_SLOWDOWN = 4;
+
+/** A start-up row whose ratio says when it is above its goal. */
+function goalRow(row: Row, r: StartupResult, baseline: StartupResult, goal: number): Row {
+  const above = r.medianDrawn / baseline.medianDrawn > goal;
+  return { ...row, ratio: above ? `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` : row.ratio };
 }
 
 function lighthouseRows(results: LighthouseResult[]): Row[] {
@@ -281,30 +293,76 @@ async function main(): Promise<void> {
   // 7. Start-up in Chromium.
   const query = typed;
   const stored = await storedProperty(api, query, new Date());
-  progress(`start-up in Chromium, ${STARTUP_RUNS} runs per scenario`);
+  progress(
+    `start-up in Chromium, ${STARTUP_RUNS} runs per scenario, at full speed and at ${CPU_SLOWDOWN}× CPU`,
+  );
+  const scenarios: Scenario[] = [
+    {
+      name: 'stored',
+      url: app.url,
+      target: { kind: 'text', text: 'Bin collection for ' },
+      storage: stored.storage,
+    },
+    { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
+    { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
+  ];
   const { browserVersion, results } = await benchStartup(
     [
-      {
-        name: 'stored',
-        url: app.url,
-        target: { kind: 'text', text: 'Bin collection for ' },
-        storage: stored.storage,
-      },
-      { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
-      { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
+      ...scenarios,
+      ...scenarios.map((sc) => ({ ...sc, name: `${sc.name}, slowed`, cpuSlowdown: CPU_SLOWDOWN })),
     ],
     { runs: STARTUP_RUNS, chromePath: CHROME, progress },
   );
-  const [storedRun, firstRun, blankRun] = results as [StartupResult, StartupResult, StartupResult];
+  const [storedRun, firstRun, blankRun, storedSlow, firstSlow, blankSlow] = results as [
+    StartupResult,
+    StartupResult,
+    StartupResult,
+    StartupResult,
+    StartupResult,
+    StartupResult,
+  ];
   const baseLabel = (r: Row): Row => ({ ...r, baseline: `${r.baseline} (blank Expo app, its text drawn)` });
+  const slowed = `${CPU_SLOWDOWN}× CPU slowdown`;
   rows.push(
-    baseLabel(startupRow('start-up, stored property: calendar caption drawn', storedRun, blankRun)),
-    baseLabel(startupRow('start-up, first start: "Enter Postcode" field drawn', firstRun, blankRun)),
+    goalRow(
+      baseLabel(startupRow('start-up, stored property: calendar caption drawn', storedRun, blankRun)),
+      storedRun,
+      blankRun,
+      STORED_GOAL,
+    ),
+    goalRow(
+      baseLabel(startupRow('start-up, first start: "Enter Postcode" field drawn', firstRun, blankRun)),
+      firstRun,
+      blankRun,
+      FIRST_GOAL,
+    ),
     {
       measure: 'start-up, first start: first contentful paint',
       value: ms(firstRun.medianFcp),
       baseline: `${ms(blankRun.medianFcp)} (blank Expo app)`,
       ratio: ratio(firstRun.medianFcp, blankRun.medianFcp),
+    },
+    goalRow(
+      baseLabel(
+        startupRow(`start-up at ${slowed}, stored property: calendar caption drawn`, storedSlow, blankSlow),
+      ),
+      storedSlow,
+      blankSlow,
+      STORED_GOAL,
+    ),
+    goalRow(
+      baseLabel(
+        startupRow(`start-up at ${slowed}, first start: "Enter Postcode" field drawn`, firstSlow, blankSlow),
+      ),
+      firstSlow,
+      blankSlow,
+      FIRST_GOAL,
+    ),
+    {
+      measure: `start-up at ${slowed}, first start: first contentful paint`,
+      value: ms(firstSlow.medianFcp),
+      baseline: `${ms(blankSlow.medianFcp)} (blank Expo app)`,
+      ratio: ratio(firstSlow.medianFcp, blankSlow.medianFcp),
     },
   );
   // The web bundle and its chunks, and the phone bundles.
@@ -353,12 +411,13 @@ async function main(): Promise<void> {
     );
   }
   notes.push(
-    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code.`,
+    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
+    `Start-up goals, slowed down or not: first start ≤ ${FIRST_GOAL}× the blank app, stored property ≤ ${STORED_GOAL}× the blank app; a row above its goal says so in its ratio.`,
   );
-  for (const r of [storedRun, firstRun]) {
+  for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {
     if (r.drawnRuns < r.drawn.length || r.drawnRuns === 0) {
       notes.push(
-        `start-up (${r.name === 'stored' ? 'stored property' : 'first start'}): the awaited view was not drawn within 20 s; only first contentful paint was measured.`,
+        `start-up (${r.name}): the awaited view was not drawn within 20 s; only first contentful paint was measured.`,
       );
     }
     if (r.pageErrors.length)
