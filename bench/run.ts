@@ -4,12 +4,14 @@
 //   CHROME_PATH=/path/to/chrome npm run bench    another Chromium (default /usr/bin/chromium)
 //   BENCH_STARTUP_RUNS=9 npm run bench           more start-up runs per scenario (default 7)
 //   BENCH_LIGHTHOUSE_RUNS=5 npm run bench        more Lighthouse runs per app (default 3)
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { compressExport } from '../scripts/compress-export.mjs';
-import { finishWebExport } from '../scripts/finish-web-export';
+import { CUT_FONT, SOURCE_FONT } from '../scripts/cut-icon-font';
+import { filesUnder, finishWebExport, WORKER_FILE } from '../scripts/finish-web-export';
+import { FILLED_GLYPHS } from '../src/components/ui/filled-glyphs';
 import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
@@ -17,8 +19,9 @@ import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from '
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
-import { benchStartup, storedProperty, type Scenario, type StartupResult } from './startup';
-import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
+import { benchFirstVisit, type VisitResult } from './first-visit';
+import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
+import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
 const DEADLINE_MS = 600_000;
@@ -31,6 +34,8 @@ const STARTUP_RUNS = Math.max(5, Number(text(process.env.BENCH_STARTUP_RUNS) ?? 
 const LIGHTHOUSE_RUNS = Math.max(1, Number(text(process.env.BENCH_LIGHTHOUSE_RUNS) ?? '3') || 3);
 const CHROME = text(process.env.CHROME_PATH) ?? '/usr/bin/chromium';
 const CONNECTIONS = 50;
+const VISIT_RUNS = 3;
+const QUIET_S = 1;
 const LOAD_SECONDS = 3;
 
 const began = Date.now();
@@ -50,6 +55,12 @@ const watchdog = setTimeout(() => {
 watchdog.unref();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void cleanUp().then(() => process.exit(130)));
+}
+
+/** Every file of an export but its worker and the compressed copies: how many, and their bytes. */
+function exportFiles(dir: string): { files: number; bytes: number } {
+  const files = filesUnder(dir).filter((f) => f !== WORKER_FILE && !/\.(br|gz|map)$/.test(f));
+  return { files: files.length, bytes: files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0) };
 }
 
 async function getJson<T>(url: string): Promise<T> {
@@ -131,7 +142,7 @@ async function main(): Promise<void> {
   progress('exporting the app for the web');
   const appExportMs = exportWeb(ROOT, APP_WEB);
   // As every build of the app for the web: icons, manifest and service worker after the export.
-  await finishWebExport(APP_WEB);
+  const finished = await finishWebExport(APP_WEB);
   progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
   exportWeb(BLANK_SRC, BLANK_WEB);
   // Both served as a real host serves them: with the brotli and gzip copies every export path makes.
@@ -423,6 +434,48 @@ async function main(): Promise<void> {
     if (r.pageErrors.length)
       notes.push(`start-up (${r.name}): page errors: ${r.pageErrors.slice(0, 3).join('; ')}`);
   }
+
+  // 7b. What a first visit costs, and what the worker keeps.
+  progress(`first visit until the worker is installed, ${VISIT_RUNS} runs per app`);
+  const [appVisit, blankVisit] = (await benchFirstVisit(
+    [
+      { name: 'app', url: app.url, worker: true },
+      { name: 'blank', url: blank.url, worker: false },
+    ],
+    { runs: VISIT_RUNS, chromePath: CHROME, args: CHROMIUM_ARGS },
+  )) as [VisitResult, VisitResult];
+  const whole = exportFiles(APP_WEB);
+  const font = { whole: statSync(SOURCE_FONT).size, cut: statSync(CUT_FONT).size };
+  rows.push(
+    {
+      measure: 'first visit: bytes sent until the service worker is installed',
+      value: kb(median(appVisit.sent)),
+      baseline: `${kb(median(blankVisit.sent))} (blank Expo app, until the network is quiet)`,
+      ratio: ratio(median(appVisit.sent), median(blankVisit.sent)),
+    },
+    {
+      measure: 'precache: files',
+      value: count(finished.precached),
+      baseline: `${count(whole.files)} (every file of the export)`,
+      ratio: ratio(finished.precached, whole.files),
+    },
+    {
+      measure: 'precache: size before compression',
+      value: kb(finished.bytes),
+      baseline: `${kb(whole.bytes)} (every file of the export)`,
+      ratio: ratio(finished.bytes, whole.bytes),
+    },
+    {
+      measure: `filled icon font, cut to the app's ${count(Object.keys(FILLED_GLYPHS).length)} glyphs`,
+      value: kb(font.cut),
+      baseline: `${kb(font.whole)} (the whole Ionicons font)`,
+      ratio: ratio(font.cut, font.whole),
+    },
+  );
+  notes.push(
+    `First visit: a fresh headless Chromium context per run (no HTTP cache, no worker), the first start of each app, reached through a relay on loopback that counts every byte the stand-in writes to the browser (headers and brotli/gzip copies included, as sent); the app's run ends once \`navigator.serviceWorker.ready\` has settled (the worker installed, its precache fetched) and nothing has been sent for ${QUIET_S} s, the blank app's (it has no worker) once nothing has been sent for ${QUIET_S} s after the load; median of ${VISIT_RUNS} runs (app: ${appVisit.sent.map(kb).join(', ')}; blank: ${blankVisit.sent.map(kb).join(', ')})${appVisit.installed ? '' : '; THE WORKER WAS NOT INSTALLED within 30 s in some run'}.`,
+    `Precache: the entries of the generated sw.js (files a screen draws or fetches; the drop-down picker's dark look and unused images, the export's metadata.json and the compressed copies left out), against every file of the export beside sw.js. Font: the filled icon set's TrueType font as the package ships it, and as every bundle gets it, cut by harfbuzz's subsetter to the glyph table (src/components/ui/filled-glyphs.ts).`,
+  );
 
   // 8. The stand-in under load.
   const calendarPath = calendarRequest({

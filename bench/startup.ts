@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { BLANK_ENTRY, keys, settingsRecord } from '../src/data/storage';
 import { median } from './stats';
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
