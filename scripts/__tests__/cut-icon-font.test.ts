@@ -5,7 +5,12 @@ import path from 'node:path';
 import * as fontkit from 'fontkit';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-import { FILLED_GLYPHS, FILLED_ICON_NAMES, filledGlyph } from '../../src/components/ui/filled-glyphs';
+import {
+  FILLED_GLYPHS,
+  LEGACY_NAMES,
+  filledGlyph,
+  type FilledIconName,
+} from '../../src/components/ui/filled-glyphs';
 import { SOURCE_FONT, writeCutIconFont } from '../cut-icon-font';
 
 let dir: string;
@@ -28,6 +33,8 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 // Every name a screen or table may give a filled icon (the type of FilledIcon's name), legacy
 // names included.
+const FILLED_ICON_NAMES = [...Object.keys(FILLED_GLYPHS), ...Object.keys(LEGACY_NAMES)] as FilledIconName[];
+
 describe.each(FILLED_ICON_NAMES.map((name) => [name, filledGlyph(name)]))(
   'the filled icon "%s"',
   (_, glyph) => {

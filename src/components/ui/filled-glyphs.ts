@@ -22,7 +22,7 @@ export type FilledGlyph = keyof typeof FILLED_GLYPHS;
 
 // Older releases of the set prefixed platform variants with "md-" and "ios-"; the app's tables
 // still use those names, so they are translated here, in one place.
-const LEGACY_NAMES = {
+export const LEGACY_NAMES = {
   'md-information-circle': 'information-circle',
   'md-cube': 'cube',
   'md-globe': 'globe',
@@ -37,9 +37,3 @@ export type FilledIconName = FilledGlyph | keyof typeof LEGACY_NAMES;
 export function filledGlyph(name: FilledIconName): FilledGlyph {
   return name in LEGACY_NAMES ? LEGACY_NAMES[name as keyof typeof LEGACY_NAMES] : (name as FilledGlyph);
 }
-
-/** Every name accepted, legacy ones included. */
-export const FILLED_ICON_NAMES: readonly FilledIconName[] = [
-  ...(Object.keys(FILLED_GLYPHS) as FilledGlyph[]),
-  ...(Object.keys(LEGACY_NAMES) as (keyof typeof LEGACY_NAMES)[]),
-];
