@@ -99,5 +99,14 @@ module.exports = defineConfig([
       message: 'The reminders never import a screen; the screen satisfies their interfaces.',
     }),
   },
+  {
+    // The stand-in shares no code with the app: a change to the app never changes the service.
+    files: ['server/**/*.ts'],
+    ignores: ['server/__tests__/**'],
+    rules: restrict({
+      regex: '^(\\.\\./)+src(/|$)',
+      message: "The stand-in imports nothing of the app's; give it its own copy (see server/log.ts).",
+    }),
+  },
   prettier,
 ]);

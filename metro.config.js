@@ -2,6 +2,7 @@
 // transform cache (shared by every export on the machine) does not key on them: without this, an
 // export could reuse modules transformed with another build's service addresses. The values are
 // folded into the cache version, so a change of value transforms afresh and no cache needs clearing.
+const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,6 +20,18 @@ config.cacheVersion = [
   crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
 
+// The filled icon set's font cut to the glyphs the app draws (scripts/cut-icon-font.ts), made
+// before every bundle, web and phones alike, and handed out wherever the set's font is asked for.
+execFileSync(
+  process.execPath,
+  [require.resolve('tsx/cli'), path.join(__dirname, 'scripts/cut-icon-font.ts')],
+  {
+    stdio: 'inherit',
+  },
+);
+const cutIconFont = path.join(__dirname, 'assets/generated/filled-icons.ttf');
+const wholeIconFont = /[\\/]Fonts[\\/]Ionicons\.ttf$/;
+
 // In a browser react-native-svg only passes its elements on to the DOM's SVG elements; the web
 // build draws those directly (see src/components/ui/svg-web.tsx) and leaves the package out.
 const webSvg = path.join(__dirname, 'src/components/ui/svg-web.tsx');
@@ -35,7 +48,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webSvg };
   if (platform === 'web' && wholeReactNative.has(moduleName) && htmlPackages.test(context.originModulePath))
     return { type: 'sourceFile', filePath: reactNativeForHtml };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => wholeIconFont.test(file)))
+    return { type: 'assetFiles', filePaths: [cutIconFont] };
+  return resolved;
 };
 
 // Imports are required where they are first used rather than all at start, so a module the first

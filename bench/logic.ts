@@ -1,7 +1,8 @@
-// In-process measures of the app's pure rules: postcode and Which Bin suggestions per keystroke,
-// the calendar's day markings and list, and the reminder rebuild against the in-memory adapters.
-import { nextCollections, transform } from '../src/screens/home/calendar/rules';
-import { findPostcode } from '../src/screens/home/suggestions';
+// In-process measures of the app's pure rules, called as the screens call them: postcode and Which
+// Bin suggestions per keystroke, the calendar's day markings and the LIST tab, and the reminder
+// rebuild against the in-memory adapters.
+import { dayMarkings, sortedByDate, upcomingCollections } from '../src/screens/home/calendar/rules';
+import { visibleSuggestions } from '../src/screens/home/suggestions';
 import { ServiceClient } from '../src/data/client';
 import type { AdviceItem, CalendarEntry } from '../src/data/schemas';
 import { BLANK_ENTRY, keys, type PropertyEntry } from '../src/data/storage';
@@ -93,11 +94,15 @@ export function tenfold(postcodes: readonly string[]): string[] {
 export type SuggestionResult = {
   size: number;
   typed: string;
-  findPostcode: Spread;
+  suggestions: Spread;
   filterIncludes: Spread;
 };
 
-/** Every keystroke of typing `typed` (1 to 7 characters), against the plain filter + includes. */
+/**
+ * Every keystroke of typing `typed` (1 to 7 characters): the rows the search bar asks for at each
+ * change of the text (`visibleSuggestions`, its memo keyed on the list and the text), against the
+ * plain filter + includes.
+ */
 export function benchSuggestions(
   postcodes: readonly string[],
   typed: string,
@@ -106,12 +111,12 @@ export function benchSuggestions(
   const prefixes = Array.from({ length: typed.length }, (_, i) => typed.slice(0, i + 1));
   const [subject, baseline] = alternate(
     prefixes,
-    (text) => () => findPostcode(postcodes, text),
+    (text) => () => visibleSuggestions(postcodes, text),
     (text) => () => postcodes.filter((p) => p.includes(text)),
     rounds,
     15_000,
   );
-  return { size: postcodes.length, typed, findPostcode: subject, filterIncludes: baseline };
+  return { size: postcodes.length, typed, suggestions: subject, filterIncludes: baseline };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -210,26 +215,38 @@ export function calendarEntries(count: number, now: Date, firstWeek = -9): Calen
   return entries;
 }
 
-export type CalendarResult = { entries: number; transform: Spread; list: Spread };
+export type CalendarResult = { entries: number; markings: Spread; listTab: Spread };
 
+/**
+ * The calendar view's two costs over `entryCount` entries held as the service sent them. The view
+ * keeps its day markings in a memo keyed on the held list, so they are computed only when a new
+ * list is held (a calendar answer, a change of tab); every other redraw reuses them. Selecting the
+ * LIST tab holds the list sorted by date (`setTab`), and the views then draw from the new list: the
+ * markings' memo computes again, and the list sorts its own copy (its memo) and takes the next
+ * collections. Each call gets a list it has not seen, as the memos do at those moments.
+ */
 export function benchCalendar(entryCount: number, rounds: number): CalendarResult {
   const now = new Date();
   const held = calendarEntries(entryCount, now);
-  const fresh = () => held.map((e) => ({ ...e }));
-  // Markings run at every redraw over the held list (already recoloured after the first one);
-  // the list sorts a copy in the order the service sent it, as at the first draw of the tab.
-  const markingsOver = fresh();
-  const [markings, list] = alternate(
+  const [markings, listTab] = alternate(
     [held],
-    () => () => transform(markingsOver),
     () => {
-      const copy = fresh();
-      return () => nextCollections(copy, now);
+      const answer = [...held];
+      return () => dayMarkings(answer);
+    },
+    () => {
+      const shown = [...held];
+      return () => {
+        const dates = sortedByDate(shown); // setTab
+        const marked = dayMarkings(dates); // the calendar view's memo, on the new list
+        const listed = upcomingCollections(sortedByDate(dates), now); // the list's memo and its rows
+        return [marked, listed];
+      };
     },
     rounds,
     10_000,
   );
-  return { entries: entryCount, transform: markings, list };
+  return { entries: entryCount, markings, listTab };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,12 +4,14 @@
 //   CHROME_PATH=/path/to/chrome npm run bench    another Chromium (default /usr/bin/chromium)
 //   BENCH_STARTUP_RUNS=9 npm run bench           more start-up runs per scenario (default 7)
 //   BENCH_LIGHTHOUSE_RUNS=5 npm run bench        more Lighthouse runs per app (default 3)
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { compressExport } from '../scripts/compress-export.mjs';
-import { finishWebExport } from '../scripts/finish-web-export';
+import { CUT_FONT, SOURCE_FONT } from '../scripts/cut-icon-font';
+import { filesUnder, finishWebExport, WORKER_FILE } from '../scripts/finish-web-export';
+import { FILLED_GLYPHS } from '../src/components/ui/filled-glyphs';
 import { calendarRequest } from '../src/data/requests';
 import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
@@ -17,8 +19,9 @@ import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from '
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
-import { benchStartup, storedProperty, type StartupResult } from './startup';
-import { count, FRAME_MS, kb, ms, ratio, share } from './stats';
+import { benchFirstVisit, type VisitResult } from './first-visit';
+import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
+import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
 const DEADLINE_MS = 600_000;
@@ -31,6 +34,8 @@ const STARTUP_RUNS = Math.max(5, Number(text(process.env.BENCH_STARTUP_RUNS) ?? 
 const LIGHTHOUSE_RUNS = Math.max(1, Number(text(process.env.BENCH_LIGHTHOUSE_RUNS) ?? '3') || 3);
 const CHROME = text(process.env.CHROME_PATH) ?? '/usr/bin/chromium';
 const CONNECTIONS = 50;
+const VISIT_RUNS = 3;
+const QUIET_S = 1;
 const LOAD_SECONDS = 3;
 
 const began = Date.now();
@@ -52,6 +57,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void cleanUp().then(() => process.exit(130)));
 }
 
+/** Every file of an export but its worker and the compressed copies: how many, and their bytes. */
+function exportFiles(dir: string): { files: number; bytes: number } {
+  const files = filesUnder(dir).filter((f) => f !== WORKER_FILE && !/\.(br|gz|map)$/.test(f));
+  return { files: files.length, bytes: files.reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0) };
+}
+
 async function getJson<T>(url: string): Promise<T> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`GET ${url}: ${res.status}`);
@@ -69,6 +80,18 @@ function startupRow(measure: string, r: StartupResult, baseline: StartupResult):
     baseline: ms(baseline.medianDrawn),
     ratio: ratio(r.medianDrawn, baseline.medianDrawn),
   };
+}
+
+/** The start-up goals, as ratios to the blank app's start in the same run, slowed down or not. */
+const FIRST_GOAL = 2;
+const STORED_GOAL = 2.5;
+/** The CPU slowdown of the second set of start-up runs: Lighthouse's mobile setting. */
+const CPU_SLOWDOWN = 4;
+
+/** A start-up row whose ratio says when it is above its goal. */
+function goalRow(row: Row, r: StartupResult, baseline: StartupResult, goal: number): Row {
+  const above = r.medianDrawn / baseline.medianDrawn > goal;
+  return { ...row, ratio: above ? `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` : row.ratio };
 }
 
 function lighthouseRows(results: LighthouseResult[]): Row[] {
@@ -119,7 +142,7 @@ async function main(): Promise<void> {
   progress('exporting the app for the web');
   const appExportMs = exportWeb(ROOT, APP_WEB);
   // As every build of the app for the web: icons, manifest and service worker after the export.
-  await finishWebExport(APP_WEB);
+  const finished = await finishWebExport(APP_WEB);
   progress(`exporting the blank Expo app (the app took ${(appExportMs / 1000).toFixed(1)} s)`);
   exportWeb(BLANK_SRC, BLANK_WEB);
   // Both served as a real host serves them: with the brotli and gzip copies every export path makes.
@@ -167,32 +190,32 @@ async function main(): Promise<void> {
   for (const list of [postcodes, tenfold(postcodes)]) {
     progress(`suggestions over ${list.length} postcodes, typing "${typed}"`);
     const s = benchSuggestions(list, typed, 300);
-    const label = `\`findPostcode\` per keystroke, ${count(s.size)} postcodes`;
+    const label = `search bar suggestions per keystroke (\`visibleSuggestions\`), ${count(s.size)} postcodes`;
     const base = (v: number) => `${ms(v)} (filter + includes)`;
     rows.push(
       {
         measure: `${label}: median`,
-        value: ms(s.findPostcode.median),
+        value: ms(s.suggestions.median),
         baseline: base(s.filterIncludes.median),
-        ratio: ratio(s.findPostcode.median, s.filterIncludes.median),
+        ratio: ratio(s.suggestions.median, s.filterIncludes.median),
       },
       {
         measure: `${label}: p99`,
-        value: ms(s.findPostcode.p99),
+        value: ms(s.suggestions.p99),
         baseline: base(s.filterIncludes.p99),
-        ratio: ratio(s.findPostcode.p99, s.filterIncludes.p99),
+        ratio: ratio(s.suggestions.p99, s.filterIncludes.p99),
       },
       {
         measure: `${label}: p99 against a frame`,
-        value: ms(s.findPostcode.p99),
+        value: ms(s.suggestions.p99),
         baseline: frame,
-        ratio: share(s.findPostcode.p99, FRAME_MS),
+        ratio: share(s.suggestions.p99, FRAME_MS),
       },
     );
-    suggestionCalls = s.findPostcode.samples;
+    suggestionCalls = s.suggestions.samples;
   }
   notes.push(
-    `Suggestions: "${typed}" typed one character at a time (1 to 7 characters), ${count(suggestionCalls)} timed calls per list, alternating with the baseline \`postcodes.filter((p) => p.includes(text))\`; the larger list is ten copies of the stand-in's with different area letters.`,
+    `Suggestions: "${typed}" typed one character at a time (1 to 7 characters), ${count(suggestionCalls)} timed calls per list of the rule the search bar's memo runs at each change of the text, alternating with the baseline \`postcodes.filter((p) => p.includes(text))\`; the larger list is ten copies of the stand-in's with different area letters.`,
   );
 
   // 3b. Which Bin suggestions per keystroke over a huge advice list.
@@ -224,34 +247,26 @@ async function main(): Promise<void> {
   // 4. The calendar view's rules.
   progress('calendar markings and list over 1,000 entries');
   const c = benchCalendar(1000, 2000);
+  const frameRow = (measure: string, value: number): Row => ({
+    measure,
+    value: ms(value),
+    baseline: frame,
+    ratio: share(value, FRAME_MS),
+  });
   rows.push(
-    {
-      measure: '`transform`, 1,000 entries: median',
-      value: ms(c.transform.median),
-      baseline: frame,
-      ratio: share(c.transform.median, FRAME_MS),
-    },
-    {
-      measure: '`transform`, 1,000 entries: p99',
-      value: ms(c.transform.p99),
-      baseline: frame,
-      ratio: share(c.transform.p99, FRAME_MS),
-    },
-    {
-      measure: 'LIST tab sort and filter (`nextCollections`), 1,000 entries: median',
-      value: ms(c.list.median),
-      baseline: frame,
-      ratio: share(c.list.median, FRAME_MS),
-    },
-    {
-      measure: 'LIST tab sort and filter (`nextCollections`), 1,000 entries: p99',
-      value: ms(c.list.p99),
-      baseline: frame,
-      ratio: share(c.list.p99, FRAME_MS),
-    },
+    frameRow(
+      'calendar day markings (`dayMarkings`, on a new held list), 1,000 entries: median',
+      c.markings.median,
+    ),
+    frameRow('calendar day markings (`dayMarkings`, on a new held list), 1,000 entries: p99', c.markings.p99),
+    frameRow(
+      'LIST tab selected (`setTab` sort, markings, list rows), 1,000 entries: median',
+      c.listTab.median,
+    ),
+    frameRow('LIST tab selected (`setTab` sort, markings, list rows), 1,000 entries: p99', c.listTab.p99),
   );
   notes.push(
-    `Calendar: ${count(c.transform.samples)} calls each; \`transform\` over the held list as at every redraw, \`nextCollections\` over a fresh copy in the service's order (dates ascending).`,
+    `Calendar: ${count(c.markings.samples)} calls each over entries in the service's order (dates ascending). The calendar view keeps its markings in a memo keyed on the held list, so they are computed when a new list is held and reused by every other redraw; each timed call gets a list not seen before. Selecting the LIST tab: \`setTab\`'s sort by date, then what the views compute from the new list (the markings, the list's own sorted copy and its next 30 collections).`,
   );
 
   // 5. The reminder rebuild.
@@ -289,30 +304,76 @@ async function main(): Promise<void> {
   // 7. Start-up in Chromium.
   const query = typed;
   const stored = await storedProperty(api, query, new Date());
-  progress(`start-up in Chromium, ${STARTUP_RUNS} runs per scenario`);
+  progress(
+    `start-up in Chromium, ${STARTUP_RUNS} runs per scenario, at full speed and at ${CPU_SLOWDOWN}× CPU`,
+  );
+  const scenarios: Scenario[] = [
+    {
+      name: 'stored',
+      url: app.url,
+      target: { kind: 'text', text: 'Bin collection for ' },
+      storage: stored.storage,
+    },
+    { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
+    { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
+  ];
   const { browserVersion, results } = await benchStartup(
     [
-      {
-        name: 'stored',
-        url: app.url,
-        target: { kind: 'text', text: 'Bin collection for ' },
-        storage: stored.storage,
-      },
-      { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
-      { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
+      ...scenarios,
+      ...scenarios.map((sc) => ({ ...sc, name: `${sc.name}, slowed`, cpuSlowdown: CPU_SLOWDOWN })),
     ],
     { runs: STARTUP_RUNS, chromePath: CHROME, progress },
   );
-  const [storedRun, firstRun, blankRun] = results as [StartupResult, StartupResult, StartupResult];
+  const [storedRun, firstRun, blankRun, storedSlow, firstSlow, blankSlow] = results as [
+    StartupResult,
+    StartupResult,
+    StartupResult,
+    StartupResult,
+    StartupResult,
+    StartupResult,
+  ];
   const baseLabel = (r: Row): Row => ({ ...r, baseline: `${r.baseline} (blank Expo app, its text drawn)` });
+  const slowed = `${CPU_SLOWDOWN}× CPU slowdown`;
   rows.push(
-    baseLabel(startupRow('start-up, stored property: calendar caption drawn', storedRun, blankRun)),
-    baseLabel(startupRow('start-up, first start: "Enter Postcode" field drawn', firstRun, blankRun)),
+    goalRow(
+      baseLabel(startupRow('start-up, stored property: calendar caption drawn', storedRun, blankRun)),
+      storedRun,
+      blankRun,
+      STORED_GOAL,
+    ),
+    goalRow(
+      baseLabel(startupRow('start-up, first start: "Enter Postcode" field drawn', firstRun, blankRun)),
+      firstRun,
+      blankRun,
+      FIRST_GOAL,
+    ),
     {
       measure: 'start-up, first start: first contentful paint',
       value: ms(firstRun.medianFcp),
       baseline: `${ms(blankRun.medianFcp)} (blank Expo app)`,
       ratio: ratio(firstRun.medianFcp, blankRun.medianFcp),
+    },
+    goalRow(
+      baseLabel(
+        startupRow(`start-up at ${slowed}, stored property: calendar caption drawn`, storedSlow, blankSlow),
+      ),
+      storedSlow,
+      blankSlow,
+      STORED_GOAL,
+    ),
+    goalRow(
+      baseLabel(
+        startupRow(`start-up at ${slowed}, first start: "Enter Postcode" field drawn`, firstSlow, blankSlow),
+      ),
+      firstSlow,
+      blankSlow,
+      FIRST_GOAL,
+    ),
+    {
+      measure: `start-up at ${slowed}, first start: first contentful paint`,
+      value: ms(firstSlow.medianFcp),
+      baseline: `${ms(blankSlow.medianFcp)} (blank Expo app)`,
+      ratio: ratio(firstSlow.medianFcp, blankSlow.medianFcp),
     },
   );
   // The web bundle and its chunks, and the phone bundles.
@@ -361,17 +422,60 @@ async function main(): Promise<void> {
     );
   }
   notes.push(
-    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code.`,
+    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
+    `Start-up goals, slowed down or not: first start ≤ ${FIRST_GOAL}× the blank app, stored property ≤ ${STORED_GOAL}× the blank app; a row above its goal says so in its ratio.`,
   );
-  for (const r of [storedRun, firstRun]) {
+  for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {
     if (r.drawnRuns < r.drawn.length || r.drawnRuns === 0) {
       notes.push(
-        `start-up (${r.name === 'stored' ? 'stored property' : 'first start'}): the awaited view was not drawn within 20 s; only first contentful paint was measured.`,
+        `start-up (${r.name}): the awaited view was not drawn within 20 s; only first contentful paint was measured.`,
       );
     }
     if (r.pageErrors.length)
       notes.push(`start-up (${r.name}): page errors: ${r.pageErrors.slice(0, 3).join('; ')}`);
   }
+
+  // 7b. What a first visit costs, and what the worker keeps.
+  progress(`first visit until the worker is installed, ${VISIT_RUNS} runs per app`);
+  const [appVisit, blankVisit] = (await benchFirstVisit(
+    [
+      { name: 'app', url: app.url, worker: true },
+      { name: 'blank', url: blank.url, worker: false },
+    ],
+    { runs: VISIT_RUNS, chromePath: CHROME, args: CHROMIUM_ARGS },
+  )) as [VisitResult, VisitResult];
+  const whole = exportFiles(APP_WEB);
+  const font = { whole: statSync(SOURCE_FONT).size, cut: statSync(CUT_FONT).size };
+  rows.push(
+    {
+      measure: 'first visit: bytes sent until the service worker is installed',
+      value: kb(median(appVisit.sent)),
+      baseline: `${kb(median(blankVisit.sent))} (blank Expo app, until the network is quiet)`,
+      ratio: ratio(median(appVisit.sent), median(blankVisit.sent)),
+    },
+    {
+      measure: 'precache: files',
+      value: count(finished.precached),
+      baseline: `${count(whole.files)} (every file of the export)`,
+      ratio: ratio(finished.precached, whole.files),
+    },
+    {
+      measure: 'precache: size before compression',
+      value: kb(finished.bytes),
+      baseline: `${kb(whole.bytes)} (every file of the export)`,
+      ratio: ratio(finished.bytes, whole.bytes),
+    },
+    {
+      measure: `filled icon font, cut to the app's ${count(Object.keys(FILLED_GLYPHS).length)} glyphs`,
+      value: kb(font.cut),
+      baseline: `${kb(font.whole)} (the whole Ionicons font)`,
+      ratio: ratio(font.cut, font.whole),
+    },
+  );
+  notes.push(
+    `First visit: a fresh headless Chromium context per run (no HTTP cache, no worker), the first start of each app, reached through a relay on loopback that counts every byte the stand-in writes to the browser (headers and brotli/gzip copies included, as sent); the app's run ends once \`navigator.serviceWorker.ready\` has settled (the worker installed, its precache fetched) and nothing has been sent for ${QUIET_S} s, the blank app's (it has no worker) once nothing has been sent for ${QUIET_S} s after the load; median of ${VISIT_RUNS} runs (app: ${appVisit.sent.map(kb).join(', ')}; blank: ${blankVisit.sent.map(kb).join(', ')})${appVisit.installed ? '' : '; THE WORKER WAS NOT INSTALLED within 30 s in some run'}.`,
+    `Precache: the entries of the generated sw.js (files a screen draws or fetches; the drop-down picker's dark look and unused images, the export's metadata.json and the compressed copies left out), against every file of the export beside sw.js. Font: the filled icon set's TrueType font as the package ships it, and as every bundle gets it, cut by harfbuzz's subsetter to the glyph table (src/components/ui/filled-glyphs.ts).`,
+  );
 
   // 8. The stand-in under load.
   const calendarPath = calendarRequest({

@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { BLANK_ENTRY, keys, settingsRecord } from '../src/data/storage';
 import { median } from './stats';
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -25,6 +25,11 @@ export type Scenario = {
   target: Target;
   /** localStorage contents put in place before the page's own scripts run. */
   storage?: Record<string, string>;
+  /**
+   * The page's CPU slowed down this many times (Chromium's `Emulation.setCPUThrottlingRate`, as
+   * Lighthouse's mobile setting does it with 4); unset: the machine's own speed.
+   */
+  cpuSlowdown?: number;
 };
 
 export type StartupResult = {
@@ -99,6 +104,10 @@ async function runOnce(
     await context.addInitScript({ content: watcherSource(scenario.target, scenario.storage) });
     const page = await context.newPage();
     page.on('pageerror', (err) => errors.push(err.message));
+    if (scenario.cpuSlowdown !== undefined && scenario.cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.cpuSlowdown });
+    }
     await page.goto(scenario.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     const waitFor = async (name: string, timeout: number): Promise<number> => {
       try {

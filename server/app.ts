@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { log as appLog } from '../src/platform/log';
+import { log as appLog } from './log';
 import { binDays, calendar, localDayNumber, type Round } from './calendar';
 import {
   DEFAULT_LIMITS,

@@ -36,7 +36,20 @@ function writeExport(): void {
   put(`_expo/static/js/web/index-${HASH}.js`, 'console.log("app")');
   put(`_expo/static/js/web/WhichBin-0123456789abcdef0123456789abcdef.js`, 'console.log("lazy")');
   put(`assets/node_modules/@expo/vector-icons/Fonts/Ionicons.${HASH}.ttf`, 'font');
+  for (const file of [...PICKER_ICONS_DRAWN, ...PICKER_ICONS_NOT_DRAWN]) put(file, 'png');
 }
+
+const PICKER = 'assets/node_modules/react-native-dropdown-picker/src/themes';
+const icon = (theme: string, name: string) => `${PICKER}/${theme}/icons/${name}.${HASH}.png`;
+/** The drop-down picker's images the reminder pickers draw: the tick of the chosen row. */
+const PICKER_ICONS_DRAWN = [icon('light', 'tick')];
+/** Its dark look, its own arrows (the pickers draw their own) and its modal list's close button. */
+const PICKER_ICONS_NOT_DRAWN = [
+  ...['tick', 'close', 'arrow-up', 'arrow-down'].map((name) => icon('dark', name)),
+  icon('light', 'arrow-up'),
+  icon('light', 'arrow-down'),
+  icon('light', 'close'),
+];
 
 /** The precache list the generated worker holds: url and revision of each entry. */
 function precached(): Map<string, string | null> {
@@ -57,10 +70,11 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('finishing a web export', () => {
-  it('precaches every file of the folder, with a revision where the name carries no hash', async () => {
+  it('precaches every file a screen can draw or fetch, with a revision where the name carries no hash', async () => {
     const result = await finishWebExport(dir);
     const list = precached();
-    const files = filesUnder(dir).filter((f) => f !== WORKER_FILE);
+    const leftOut = new Set([WORKER_FILE, 'metadata.json', ...PICKER_ICONS_NOT_DRAWN]);
+    const files = filesUnder(dir).filter((f) => !leftOut.has(f));
     expect([...list.keys()].sort()).toEqual(files);
     expect(result.precached).toBe(files.length);
     expect(files).toEqual(
@@ -70,6 +84,14 @@ describe('finishing a web export', () => {
     expect(list.get(`assets/node_modules/@expo/vector-icons/Fonts/Ionicons.${HASH}.ttf`)).toBeNull();
     expect(list.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
     expect(list.get(MANIFEST_FILE)).toMatch(/^[0-9a-f]{32}$/);
+  }, 30_000);
+
+  it("leaves out the drop-down picker's dark-theme icons and every other image no screen draws", async () => {
+    await finishWebExport(dir);
+    const urls = [...precached().keys()];
+    expect(urls.filter((url) => url.includes('/themes/dark/'))).toEqual([]);
+    expect(urls.filter((url) => url.includes('dropdown-picker'))).toEqual(PICKER_ICONS_DRAWN);
+    expect(urls).not.toContain('metadata.json');
   }, 30_000);
 
   it('covers a chunk added by a later export, and a changed page gets a new revision', async () => {

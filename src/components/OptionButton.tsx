@@ -2,10 +2,11 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { Text, colors } from './ui';
 import { FilledIcon } from './ui/FilledIcon';
+import type { FilledIconName } from './ui/filled-glyphs';
 
 export type OptionButtonProps = {
   /** Glyph name in the filled icon set (legacy "md-"/"ios-" names are accepted). */
-  icon: string;
+  icon: FilledIconName;
   color: string;
   label: string;
   onPress?: () => void;

@@ -1,3 +1,4 @@
+import type { FilledIconName } from '../components/ui/filled-glyphs';
 import { linkServiceUrl, serviceUrl } from '../config';
 import { FOOD_COLOR } from './bins';
 
@@ -45,17 +46,22 @@ export function faqOnService(base: string = serviceUrl): string {
   return base + FAQ_PATH;
 }
 
-export type LinkPlace = 'which-bin row' | 'advice row' | 'advice card' | 'contact row' | 'home button';
+/** The places whose rows draw a glyph of the filled set; the home buttons draw the outline set's. */
+export type FilledLinkPlace = 'which-bin row' | 'advice row' | 'advice card' | 'contact row';
+export type LinkPlace = FilledLinkPlace | 'home button';
 
-export type LinkRow = {
+type Row<Where extends LinkPlace, Icon extends string> = {
   n: LinkNumber;
   label: string;
-  where: LinkPlace;
-  /** The glyph drawn before the label: of the outline set for the home buttons, else the filled set. */
-  icon: string;
+  where: Where;
+  /** The glyph drawn before the label. */
+  icon: Icon;
   /** The glyph's colour, where the place draws it in the row's own colour. */
   color?: string;
 };
+export type FilledLinkRow = Row<FilledLinkPlace, FilledIconName>;
+export type HomeButtonRow = Row<'home button', string>;
+export type LinkRow = FilledLinkRow | HomeButtonRow;
 
 /**
  * Every numbered link with each label it is offered under, and where. The rows of each place are
@@ -140,6 +146,9 @@ export const LINK_TABLE: readonly LinkRow[] = [
 ];
 
 /** The links offered in one place, in the order it shows them. */
+export function linksAt(where: 'home button'): HomeButtonRow[];
+export function linksAt(where: FilledLinkPlace): FilledLinkRow[];
+export function linksAt(where: LinkPlace): LinkRow[];
 export function linksAt(where: LinkPlace): LinkRow[] {
   return LINK_TABLE.filter((row) => row.where === where);
 }

@@ -1,36 +1,17 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { lazyView } from '../lazy';
+import { filledGlyph, type FilledGlyph, type FilledIconName } from './filled-glyphs';
 import { useIconFonts } from './icon-fonts';
 import { colors } from './theme';
 
 // The filled set draws its glyphs with a font. The glyph component comes in the same chunk as the
 // font's loader, so once the font is in, the glyphs draw at once; until then nothing of the set's
-// code is fetched.
+// code is fetched. The names it draws are those of ./filled-glyphs.
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type FilledIconProps = { name: FilledIconName; size?: number; color?: string; testID?: string };
 
-// Older releases of the filled set prefixed platform variants with "md-" and "ios-"; the app's
-// tables still use those names, so they are translated here, in one place.
-const legacyFilledNames: Record<string, IoniconName> = {
-  'md-information-circle': 'information-circle',
-  'md-cube': 'cube',
-  'md-globe': 'globe',
-  'md-pint': 'pint',
-  'md-pizza': 'pizza',
-  'ios-link': 'link',
-  'close-circle': 'close-circle',
-};
-
-export function filledIconName(name: string): IoniconName {
-  return legacyFilledNames[name] ?? (name as IoniconName);
-}
-
-export type FilledIconProps = { name: string; size?: number; color?: string; testID?: string };
-
-type GlyphProps = { name: IoniconName; size: number; color: string; testID?: string };
+type GlyphProps = { name: FilledGlyph; size: number; color: string; testID?: string };
 
 function Blank({ size, testID }: { size: number; testID?: string }) {
   return <View style={{ width: size, height: size }} testID={testID} />;
@@ -39,7 +20,7 @@ function Blank({ size, testID }: { size: number; testID?: string }) {
 const Glyph = lazyView<GlyphProps>(
   'filled icons',
   () =>
-    import('./icon-font-files').then(({ Ionicons: Icons }) => {
+    import('./icon-font-files').then(({ FilledIcons: Icons }) => {
       return function FilledGlyph(props: GlyphProps) {
         return <Icons {...props} />;
       };
@@ -54,5 +35,5 @@ const Glyph = lazyView<GlyphProps>(
 export function FilledIcon({ name, size = 24, color = colors.text, testID }: FilledIconProps) {
   const fonts = useIconFonts();
   if (fonts !== 'ready') return <Blank size={size} testID={testID} />;
-  return <Glyph name={filledIconName(name)} size={size} color={color} testID={testID} />;
+  return <Glyph name={filledGlyph(name)} size={size} color={color} testID={testID} />;
 }

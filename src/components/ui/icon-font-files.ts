@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
+
+import { FilledIcons } from './filled-icon-set';
 
 /** Loads the font files on the phone, where they ship inside the app. */
 export function loadFontFiles(fonts: Record<string, Font.FontSource>): Promise<void> {
@@ -7,9 +8,9 @@ export function loadFontFiles(fonts: Record<string, Font.FontSource>): Promise<v
 }
 
 /** The filled icon set's glyph component, fetched with its font's loader. */
-export { Ionicons };
+export { FilledIcons };
 
 /** Loads the filled icon set's font. */
 export function loadIconFontFiles(): Promise<void> {
-  return loadFontFiles(Ionicons.font);
+  return loadFontFiles(FilledIcons.font);
 }

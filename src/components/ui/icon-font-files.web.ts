@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+
+import { FilledIcons } from './filled-icon-set';
 
 /**
  * Loads the font files in a browser. Each face is loaded through the FontFace API first, which
@@ -28,9 +29,9 @@ function fontUri(source: Font.FontSource): string {
 }
 
 /** The filled icon set's glyph component, fetched with its font's loader. */
-export { Ionicons };
+export { FilledIcons };
 
 /** Loads the filled icon set's font. */
 export function loadIconFontFiles(): Promise<void> {
-  return loadFontFiles(Ionicons.font);
+  return loadFontFiles(FilledIcons.font);
 }

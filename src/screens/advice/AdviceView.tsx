@@ -4,6 +4,7 @@ import { ScreenFrame } from '../../components';
 import { OptionButton } from '../../components/OptionButton';
 import { Card, Text, colors } from '../../components/ui';
 import { FilledIcon } from '../../components/ui/FilledIcon';
+import type { FilledIconName } from '../../components/ui/filled-glyphs';
 import { faqOnLinkService, linksAt, numberedLink, type LinkNumber } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
@@ -12,7 +13,12 @@ export const TITLE = 'Advice';
 export const SUBTITLE = 'Recycling & Waste Minimisation';
 
 /** The option rows, top to bottom: the FAQ page (from the link service), then the advice links. */
-export const ADVICE_ROWS: readonly { icon: string; color: string; label: string; url: () => string }[] = [
+export const ADVICE_ROWS: readonly {
+  icon: FilledIconName;
+  color: string;
+  label: string;
+  url: () => string;
+}[] = [
   {
     icon: 'md-information-circle',
     color: colors.faq,
@@ -36,12 +42,16 @@ const CARD_HINTS: Partial<Record<LinkNumber, string>> = {
   17: 'Recycling and waste management industry news.',
 };
 
-export const LINK_CARDS: readonly { title: string; hint: string; icon: string; link: LinkNumber }[] = linksAt(
-  'advice card',
-).map((row) => ({ title: row.label, hint: CARD_HINTS[row.n] ?? '', icon: row.icon, link: row.n }));
+export const LINK_CARDS: readonly { title: string; hint: string; icon: FilledIconName; link: LinkNumber }[] =
+  linksAt('advice card').map((row) => ({
+    title: row.label,
+    hint: CARD_HINTS[row.n] ?? '',
+    icon: row.icon,
+    link: row.n,
+  }));
 
 /** A link card's header: the link glyph, a blank and the title, on one line. */
-export function renderItemHeader(title: string, icon = 'ios-link') {
+export function renderItemHeader(title: string, icon: FilledIconName = 'ios-link') {
   return (
     <Text category="h6" numberOfLines={1} style={styles.header}>
       <FilledIcon name={icon} size={16} color={colors.black} /> {title}

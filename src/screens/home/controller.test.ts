@@ -1,6 +1,7 @@
 import { captureLog } from '../../platform/log';
 import { SERVICE, settle, setupHome } from '../../test-support/home';
 import type { App } from './controller';
+import { visibleSuggestions } from './suggestions';
 
 const CAL = [
   { start: '2026-06-12', className: 'blue', title: 'Blue Bin Collection' },
@@ -207,7 +208,7 @@ describe('search and property choice', () => {
   it('lists the addresses of a postcode typed with a space, and sends it without', async () => {
     const { app, fakes } = await searchMode();
     app.onChangeQuery('nv1 4ab');
-    expect(app.suggestions()).toEqual([]);
+    expect(visibleSuggestions(app.state.postcodes, app.state.query)).toEqual([]);
     app.handleSubmit();
     expect(fakes.http.requests).toContain(SERVICE + '/adresses.php?postcode=nv14ab');
     expect(app.getSnapshot().appsubtitle).toBe('Postcode Search');
@@ -223,7 +224,7 @@ describe('search and property choice', () => {
   it('searches at once when a suggestion is tapped, keeping its space in the field', async () => {
     const { app, fakes } = await searchMode();
     app.onChangeQuery('nv1 4');
-    expect(app.suggestions()).toEqual(['NV1 4AB', 'NV1 4AD']);
+    expect(visibleSuggestions(app.state.postcodes, app.state.query)).toEqual(['NV1 4AB', 'NV1 4AD']);
     app.onSelectSuggestion('NV1 4AD');
     expect(app.state.query).toBe('NV1 4AD');
     expect(fakes.http.requests).toContain(SERVICE + '/adresses.php?postcode=NV14AD');

@@ -61,7 +61,6 @@ import {
   reviewDaysPart,
 } from '../../reminders/rules';
 import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
-import { findPostcode, visibleSuggestions } from './suggestions';
 
 export const APP_TITLE = 'NORVALE KERBLY';
 
@@ -472,15 +471,6 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   }
 
   // ---- postcode search and property choice ------------------------------------------------
-
-  findPostcode(text: string): string[] {
-    return findPostcode(this.live.postcodes, text);
-  }
-
-  /** The rows of the list under the search field. */
-  suggestions(): string[] {
-    return visibleSuggestions(this.live.postcodes, this.live.query);
-  }
 
   private loadPostcodeList(): void {
     this.client.postcodes().then((postcodes) => {

@@ -10,12 +10,13 @@ import {
   dayAccessibilityLabel,
   dayDetailsText,
   dayKey,
+  dayMarkings,
   freqCharacter,
   getColor,
   listRowText,
   nextCollectionText,
-  nextCollections,
-  transform,
+  sortedByDate,
+  upcomingCollections,
 } from './rules';
 
 const entry = (start: string, className: string, title = className + ' collection'): CalendarEntry => ({
@@ -24,7 +25,7 @@ const entry = (start: string, className: string, title = className + ' collectio
   title,
 });
 
-describe('transform', () => {
+describe('dayMarkings', () => {
   type Case = [string, CalendarEntry[], Record<string, string>];
   it.each<Case>([
     ['no entries', [], {}],
@@ -44,14 +45,14 @@ describe('transform', () => {
       { '2026-06-16': 'green,#dddddd' },
     ],
   ])('%s', (_name, entries, expected) => {
-    expect(transform(entries)).toEqual(expected);
+    expect(dayMarkings(entries)).toEqual(expected);
   });
 
-  it('turns "red" into the light grey in the held entry, and a second run gives the same markings', () => {
+  it('leaves the held entries as they are, so a second run gives the same markings', () => {
     const held = [entry('2026-06-16', 'red'), entry('2026-06-16', 'blue')];
-    const first = transform(held);
-    expect(held.map((e) => e.className)).toEqual(['#dddddd', 'blue']);
-    expect(transform(held)).toEqual(first);
+    const first = dayMarkings(held);
+    expect(held.map((e) => e.className)).toEqual(['red', 'blue']);
+    expect(dayMarkings(held)).toEqual(first);
   });
 });
 
@@ -160,7 +161,9 @@ describe('bin cards and bin information', () => {
   });
 });
 
-describe('nextCollections', () => {
+describe('the next collections: upcomingCollections over sortedByDate', () => {
+  const nextOf = (held: readonly CalendarEntry[], now: Date) => upcomingCollections(sortedByDate(held), now);
+
   const days = (from: string, count: number, className = 'blue') =>
     Array.from({ length: count }, (_, i) => {
       const d = new Date(from + 'T00:00:00Z');
@@ -174,35 +177,35 @@ describe('nextCollections', () => {
     ['late in the local evening before, in summer time', '2026-06-09T23:30:00.000Z', true],
   ])("keeps today's collection %s: %s", (_name, now, kept) => {
     const held = [entry('2026-06-09', 'green'), entry('2026-06-10', 'blue'), entry('2026-06-11', 'brown')];
-    const starts = nextCollections(held, new Date(now)).map((e) => e.start);
+    const starts = nextOf(held, new Date(now)).map((e) => e.start);
     expect(starts).toEqual(kept ? ['2026-06-10', '2026-06-11'] : ['2026-06-11']);
   });
 
   it('lists at most 30, the earliest ones', () => {
     const held = days('2026-06-01', 60).reverse();
-    const listed = nextCollections(held, new Date('2026-06-05T08:00:00Z'));
+    const listed = nextOf(held, new Date('2026-06-05T08:00:00Z'));
     expect(listed).toHaveLength(30);
     expect(listed[0].start).toBe('2026-06-06');
     expect(listed[29].start).toBe('2026-07-05');
   });
 
-  it('sorts the held list itself by date, keeping the order within a date', () => {
+  it('sorts a copy by date, keeping the order within a date, and leaves the held list as it was', () => {
     const held = [
       entry('2026-07-02', 'blue'),
       entry('2026-07-01', 'green'),
       entry('2026-07-02', 'red'),
       entry('2026-07-01', 'purple'),
     ];
-    const same = held;
-    nextCollections(held, new Date('2026-06-01T00:00:00Z'));
-    expect(same.map((e) => e.start + ' ' + e.className)).toEqual([
+    const sorted = sortedByDate(held);
+    expect(sorted.map((e) => e.start + ' ' + e.className)).toEqual([
       '2026-07-01 green',
       '2026-07-01 purple',
       '2026-07-02 blue',
       '2026-07-02 red',
     ]);
-    // The sorted list now merges each date's colours.
-    expect(transform(held)).toEqual({ '2026-07-01': 'green,purple', '2026-07-02': 'blue,#dddddd' });
+    expect(held.map((e) => e.className)).toEqual(['blue', 'green', 'red', 'purple']);
+    // The sorted list merges each date's colours.
+    expect(dayMarkings(sorted)).toEqual({ '2026-07-01': 'green,purple', '2026-07-02': 'blue,#dddddd' });
   });
 
   it('writes a row as the short date and the title', () => {

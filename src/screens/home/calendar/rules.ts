@@ -28,15 +28,6 @@ export function dayMarkings(entries: readonly CalendarEntry[]): DayMarkings {
   return markings;
 }
 
-/**
- * The markings rule over a held list that is rewritten on the way: a "red" entry becomes the
- * light grey in the entry itself. The app draws `dayMarkings`, which leaves the entries as they are.
- */
-export function transform(entries: CalendarEntry[]): DayMarkings {
-  for (const entry of entries) if (entry.className === FOOD_CLASS) entry.className = FOOD_COLOR;
-  return dayMarkings(entries);
-}
-
 /** The colours of a day's marking, in entry order. */
 export function markingColors(marking: string): string[] {
   return marking.split(',');
@@ -96,16 +87,6 @@ export function upcomingCollections(
     if (Date.parse(entry.start + 'T00:00:00Z') >= at) upcoming.push(entry);
   }
   return upcoming;
-}
-
-/**
- * The LIST's rule in one step over a held list: sorts it in place by date, then keeps the next
- * collections. The app holds the list sorted from the moment the LIST tab is selected
- * (`sortedByDate`) and draws `upcomingCollections`.
- */
-export function nextCollections(entries: CalendarEntry[], now: Date, limit = LIST_LIMIT): CalendarEntry[] {
-  entries.sort(byStart);
-  return upcomingCollections(entries, now, limit);
 }
 
 /** A list row's text: two-letter weekday, two-digit day, three-letter month, year, then the title. */
