@@ -18,7 +18,8 @@ const expo = {
 const node = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/'],
+  // Expo's Babel preset reads `process.env.EXPO_PUBLIC_*` through expo/virtual/env, an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   modulePathIgnorePatterns: strykerOut,
 };
 
