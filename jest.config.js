@@ -49,6 +49,12 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
     },
     {
+      // `npm run check:native`: the generated native projects, outside the unit run (it spawns Expo).
+      ...node,
+      displayName: 'native',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+    },
+    {
       ...expo,
       displayName: 'robust-ui',
       testMatch: ['<rootDir>/**/*.robust.test.tsx'],
