@@ -21,6 +21,8 @@ const PLATFORM = {
     '@react-native-community/netinfo/*',
     'expo-web-browser',
     'expo-web-browser/*',
+    'expo-splash-screen',
+    'expo-constants',
   ],
   message: 'Platform services are reached through the adapters of src/platform.',
 };

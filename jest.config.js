@@ -18,7 +18,8 @@ const expo = {
 const node = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/'],
+  // Expo's Babel preset reads `process.env.EXPO_PUBLIC_*` through expo/virtual/env, an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   modulePathIgnorePatterns: strykerOut,
 };
 
@@ -46,6 +47,12 @@ module.exports = {
       displayName: 'robust',
       testMatch: ['<rootDir>/**/*.robust.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
+    },
+    {
+      // `npm run check:native`: the generated native projects, outside the unit run (it spawns Expo).
+      ...node,
+      displayName: 'native',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
     },
     {
       ...expo,

@@ -111,6 +111,9 @@ function exportWeb() {
   // Without service addresses the page talks to the same origin, that is to the stand-in below.
   delete env.EXPO_PUBLIC_SERVICE_URL;
   delete env.EXPO_PUBLIC_LINK_SERVICE_URL;
+  // A development export whatever this shell was set up to build (app.config.ts).
+  delete env.APP_VARIANT;
+  delete env.EAS_BUILD_PROFILE;
   fs.rmSync(webDir, { recursive: true, force: true });
   const result = spawnSync(
     bin('expo'),

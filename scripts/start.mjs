@@ -39,6 +39,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 delete exportEnv.EXPO_PUBLIC_SERVICE_URL;
 delete exportEnv.EXPO_PUBLIC_LINK_SERVICE_URL;
+// A development export whatever this shell was set up to build (app.config.ts).
+delete exportEnv.APP_VARIANT;
+delete exportEnv.EAS_BUILD_PROFILE;
 
 console.log('Exporting the web app into dist/ ...');
 const exportCode = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], exportEnv);

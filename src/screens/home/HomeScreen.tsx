@@ -8,9 +8,10 @@ import '../../components/ui/FilledIcon';
 import { prefetchAfterPaint } from '../../components';
 import { loadIconFonts } from '../../components/ui/icon-fonts';
 import { useStore } from '../../components/useStore';
-import { pushProjectId, serviceUrl } from '../../config';
+import { pushProjectIdOf, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';
-import { announceFirstScreenDone } from '../../platform/first-screen';
+import { appConfigExtra } from '../../platform/app-config';
+import { announceFirstScreenDone, firstScreenDrawn } from '../../platform/first-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
@@ -34,7 +35,7 @@ function ignore() {}
 let shared: App | undefined;
 
 function homeController(): App {
-  shared ??= new App(realAdapters, { serviceUrl, pushProjectId });
+  shared ??= new App(realAdapters, { serviceUrl, pushProjectId: pushProjectIdOf(appConfigExtra()) });
   return shared;
 }
 
@@ -60,8 +61,11 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   const [isSplashSettled, setSplashSettled] = useState(false);
   const splashSettled = useCallback(() => setSplashSettled(true), []);
   const isDrawn = state.show || (state.shows && (state.showt || isSplashSettled));
+  // The phone's launch screen stays up until this first screen is drawn.
   useEffect(() => {
-    if (isDrawn) prefetchAfterPaint(() => void loadIconFonts().then(announceFirstScreenDone));
+    if (!isDrawn) return;
+    firstScreenDrawn();
+    prefetchAfterPaint(() => void loadIconFonts().then(announceFirstScreenDone));
   }, [isDrawn]);
 
   return (

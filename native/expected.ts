@@ -1,0 +1,78 @@
+// What a production build of the phone apps must carry, as `expo prebuild` lays it out. The check
+// (prebuild.test.ts) compares the generated projects with these tables: a permission, key or
+// entitlement added on purpose is added here, in the same change.
+
+/** The app's own link scheme (app.json `scheme`). */
+export const SCHEME = 'norvalekerbly';
+
+export const ANDROID = {
+  /**
+   * Every permission of the release build: the app's manifest merged with the manifests of the
+   * libraries it links, less the blocked ones. Exactly these, no more.
+   */
+  permissions: [
+    'android.permission.ACCESS_NETWORK_STATE', // reachability (NetInfo)
+    'android.permission.ACCESS_WIFI_STATE', // reachability (NetInfo)
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS', // reminders (expo-notifications)
+    'android.permission.RECEIVE_BOOT_COMPLETED', // reminders rescheduled after a restart
+    'android.permission.SCHEDULE_EXACT_ALARM', // reminders on time ("Alarms & reminders")
+    'android.permission.VIBRATE', // reminders
+  ],
+  /** Removed from the merged manifest whichever library declares them (`android.blockedPermissions`). */
+  blockedPermissions: [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.USE_EXACT_ALARM', // store policy keeps it for alarm-clock and calendar apps
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ],
+  /** Resource strings the native modules read at start. */
+  strings: {
+    expo_system_ui_user_interface_style: 'light',
+  },
+  /** Colours of the launch screen and of the adaptive icon's background layer. */
+  colors: {
+    splashscreen_background: '#ffffff',
+    iconBackground: '#2e7d32',
+  },
+} as const;
+
+export const IOS = {
+  /** Info.plist keys and their values. */
+  infoPlist: {
+    ITSAppUsesNonExemptEncryption: false,
+    UIUserInterfaceStyle: 'Light',
+    UILaunchStoryboardName: 'SplashScreen',
+  },
+  /**
+   * The usage descriptions (the texts of iOS's permission prompts) Info.plist carries: exactly
+   * these. The local-network one is the development client's, for finding a development server.
+   */
+  usageDescriptions: ['NSLocalNetworkUsageDescription'],
+  /** The entitlements: exactly these keys, with these values. */
+  entitlements: {
+    'aps-environment': 'development', // push; EAS signs a store build for production
+    'com.apple.developer.usernotifications.time-sensitive': true, // reminders break through a Focus
+  } as Record<string, unknown>,
+} as const;
+
+/** Android's density buckets and their scale against mdpi. */
+export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+export const ICON = {
+  /** The legacy launcher icon, in dp. */
+  launcherDp: 48,
+  /** An adaptive icon layer, in dp, and the circle in its centre that every launcher mask shows. */
+  layerDp: 108,
+  safeZoneDp: 66,
+  /** The store icon of iOS, in px; it may have no transparency. */
+  storePx: 1024,
+} as const;
+
+export const SPLASH = {
+  /** The launch picture's canvas on Android, in dp, and the circle Android 12+ shows of it. */
+  canvasDp: 288,
+  visibleCircleDp: 192,
+  /** The picture's width on both platforms (expo-splash-screen `imageWidth`). */
+  imageWidth: 180,
+} as const;
