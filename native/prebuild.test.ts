@@ -55,6 +55,29 @@ describe('Android', () => {
     expect(app.declared).not.toEqual(expect.arrayContaining([...ANDROID.blockedPermissions]));
   });
 
+  it("links the app's own exact-alarm module", () => {
+    const result = run(
+      process.execPath,
+      [
+        path.join(dir, 'node_modules', 'expo', 'bin', 'autolinking'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      dir,
+      commandEnv({}),
+    );
+    expect(result.status).toBe(0);
+    const { modules } = JSON.parse(result.output) as {
+      modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[];
+    };
+    const own = modules.find((m) => m.packageName === 'exact-alarms');
+    expect(own?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual([
+      'uk.gov.norvale.kerbly.exactalarms.ExactAlarmsModule',
+    ]);
+  });
+
   it('opens its own links and starts on the launch screen theme', async () => {
     const activity = mainActivity(await readManifest(android('AndroidManifest.xml')));
     expect(linkSchemes(activity)).toContain(SCHEME);
@@ -89,6 +112,25 @@ describe('Android', () => {
       const { outside, insideMax } = alphaAround(picture, (SPLASH.visibleCircleDp / 2) * scale);
       expect(outside).toBe(0);
       expect(insideMax).toBe(255);
+    },
+  );
+
+  it.each(densities)(
+    'has a %s status-bar icon of 24 dp that Android can draw from its alpha: white on transparent',
+    async (density, scale) => {
+      const manifest = readFileSync(android('AndroidManifest.xml'), 'utf8');
+      expect(manifest).toMatch(
+        /android:name="expo\.modules\.notifications\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/,
+      );
+      const picture = readPicture(android('res', `drawable-${density}`, 'notification_icon.png'));
+      expect([picture.width, picture.height]).toEqual([24 * scale, 24 * scale]);
+      expect(minAlpha(picture)).toBe(0);
+      let coloured = 0;
+      for (let i = 0; i < picture.data.length; i += 4) {
+        const [r, g, b, a] = picture.data.subarray(i, i + 4);
+        if (a > 0 && (r !== g || g !== b)) coloured++;
+      }
+      expect(coloured).toBe(0);
     },
   );
 
