@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardScreen } from '../components/ErrorBoundary';
 import { BottomTabBar, type BottomTab } from '../components/ui';
+import { tabBarBottomInset } from './insets';
 import { browserHistory, TabHistory } from './linking';
 import { TabFocusProvider, useIsFocused, useLinkingOptions } from './navigation';
 import { TAB_ROUTES, type TabRoute } from './navigation-types';
@@ -16,8 +18,6 @@ export const TABS: readonly (BottomTab & { key: TabRoute })[] = [
 
 const TITLES = Object.fromEntries(TABS.map((tab) => [tab.key, tab.title])) as Record<TabRoute, string>;
 
-const TAB_BAR_BOTTOM_INSET = 20;
-
 const IS_WEB = Platform.OS === 'web';
 
 /** Far enough to move a hidden screen wholly out of its room. */
@@ -26,11 +26,13 @@ const FAR_AWAY = 30_000;
 /** The colour behind each tab's screen, where the screen draws none of its own. */
 export const SCREEN_BACKGROUND = 'rgb(242, 242, 242)';
 
-/** The tab bar: the selected tab is the one shown, and selecting a tab shows it. */
+/**
+ * The tab bar: the selected tab is the one shown, and selecting a tab shows it. Its labels stay
+ * clear of the system's navigation buttons, gesture bar or home indicator.
+ */
 export function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <BottomTabBar tabs={TABS} selectedIndex={index} bottomInset={TAB_BAR_BOTTOM_INSET} onSelect={onSelect} />
-  );
+  const bottomInset = tabBarBottomInset(useSafeAreaInsets().bottom);
+  return <BottomTabBar tabs={TABS} selectedIndex={index} bottomInset={bottomInset} onSelect={onSelect} />;
 }
 
 export type HomeScreenComponent = ComponentType<{ isFocusedHome: boolean }>;
