@@ -12,6 +12,7 @@ import {
   pressTab,
   ROAD_TIMEOUT,
   selectedTab,
+  served as isServed,
   startApp,
   withStandIn,
   waitUntil,
@@ -39,7 +40,7 @@ jest.mock('react-native-safe-area-context', () => {
 jest.setTimeout(ROAD_TIMEOUT);
 
 const standIn = withStandIn();
-const served = (path: string) => standIn.current.lines.some((line) => line.startsWith(`GET ${path} 200 `));
+const served = (path: string) => isServed(standIn.current, path);
 const scheduled = () =>
   jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([request]) => request);
 

@@ -1,7 +1,7 @@
 // What the phone roads share: the whole app started as the platform starts it, against the
 // stand-in, and the few things a household does with a phone's own buttons.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, Modal, StyleSheet } from 'react-native';
 
 import { captureLog } from '../src/platform/log';
 import { startStandIn, type StandIn } from './stand-in';
@@ -45,6 +45,11 @@ export function startApp(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Root = (require('../src/app/Root') as typeof import('../src/app/Root')).default;
   render(<Root />);
+}
+
+/** Whether the stand-in has answered a GET of this path. */
+export function served(standIn: StandIn, path: string): boolean {
+  return standIn.lines.some((line) => line.startsWith(`GET ${path} 200 `));
 }
 
 export function findText(text: string | RegExp) {
@@ -92,6 +97,23 @@ export function pressBack(): void {
     if (top) (top.props as { onRequestClose?: () => void }).onRequestClose?.();
     else DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/** The link handler the app has registered with the platform, as a phone hands it a link. */
+export function watchLinks(): { open: (url: string) => void } {
+  type Handler = (event: { url: string }) => void;
+  const handlers = new Set<Handler>();
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((type, handler: Handler) => {
+    if (type === 'url') handlers.add(handler);
+    const subscription = { remove: () => void handlers.delete(handler) };
+    return subscription as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+  return {
+    open: (url) =>
+      act(() => {
+        for (const handler of handlers) handler({ url });
+      }),
+  };
 }
 
 /** Watches for the app being left through the back button. */
