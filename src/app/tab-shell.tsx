@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardScreen } from '../components/ErrorBoundary';
 import { BottomTabBar, type BottomTab } from '../components/ui';
-import { tabBarBottomInset } from './insets';
 import { incomingLinks } from '../platform/incoming-links';
+import { tabBarBottomInset } from './insets';
 import { browserHistory, TabHistory, TabLinks } from './linking';
 import { TabFocusProvider, useIsFocused, useLinkingOptions } from './navigation';
 import { FIRST_TAB, TAB_ROUTES, type LinkingOptions, type TabRoute } from './navigation-types';
