@@ -22,7 +22,8 @@ import { fetchJson, someProperty } from './stand-in';
 jest.mock('expo-notifications', () => jest.requireActual<object>('./expo-notifications-mock'));
 
 // The insets of a phone with a status bar and system navigation buttons, or a notch and a home
-// indicator, as the system reports them at launch.
+// indicator, as the system reports them at launch (the mock below is hoisted above this line, so
+// it names them again).
 const INSETS = Platform.select({ android: { top: 24, bottom: 48 }, default: { top: 47, bottom: 34 } });
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default;

@@ -12,9 +12,10 @@ const WAIT = { timeout: 15_000 };
 
 /**
  * Registers the hooks of a road file: the stand-in on a free port, the app's service addresses
- * pointing at it (read once, when the app's code first loads), and the app's log captured.
+ * pointing at it (read once, when the app's code first loads), and the app's log kept off the
+ * console.
  */
-export function withStandIn(): { readonly current: StandIn; readonly log: () => string[] } {
+export function withStandIn(): { readonly current: StandIn } {
   let standIn: StandIn | undefined;
   let captured: ReturnType<typeof captureLog> | undefined;
   beforeAll(async () => {
@@ -35,7 +36,6 @@ export function withStandIn(): { readonly current: StandIn; readonly log: () => 
       if (!standIn) throw new Error('The stand-in is only there inside a test.');
       return standIn;
     },
-    log: () => captured?.texts() ?? [],
   };
 }
 
