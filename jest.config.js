@@ -1,6 +1,7 @@
-// Three kinds of test: plain logic and the stand-in service run in Node without React Native;
+// Four kinds of test: plain logic and the stand-in service run in Node without React Native;
 // component tests render with jest-expo; the robustness suite has its own project so it can be
-// run and reported on its own.
+// run and reported on its own; the phone roads render the whole app once as Android and once as
+// iOS, against the stand-in service.
 
 // The mutation run's copies of the project (and its report) are never tests or modules of this one.
 const strykerOut = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
@@ -14,6 +15,21 @@ const expo = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*))',
   ],
 };
+
+// The whole app as each phone builds it: React Native's Android or iOS modules and the platform's
+// own files (`.android.ts`, `.ios.ts`, `.native.ts`) picked as the phone's bundler picks them.
+const phone = (platform) => ({
+  ...expo,
+  preset: `jest-expo/${platform}`,
+  displayName: platform,
+  setupFiles: [...expo.setupFiles, '<rootDir>/phone/setup.js'],
+  testMatch: ['<rootDir>/phone/**/*.test.tsx'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    ...strykerOut,
+    ...(platform === 'android' ? [] : ['\\.android\\.test\\.tsx$']),
+  ],
+});
 
 const node = {
   testEnvironment: 'node',
@@ -60,5 +76,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.robust.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ...strykerOut],
     },
+    phone('android'),
+    phone('ios'),
   ],
 };

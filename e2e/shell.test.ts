@@ -20,7 +20,26 @@ const TAB_HEADINGS = [
   'Latest news',
 ];
 
+// Each tab's own path, and its page title.
+const TAB_PATHS = ['/root/HomeScreen', '/root/Which', '/root/Advice', '/root/NewsScreen'];
+
 const app = setup();
+
+/** Where the page is: the selected tab, the address's path and the page title. */
+async function where(page: Page): Promise<string> {
+  return `${await selectedTab(page)} at ${new URL(page.url()).pathname}, titled "${await page.title()}"`;
+}
+
+function waitForTab(page: Page, expected: string): Promise<true> {
+  return waitUntil(
+    page,
+    async () => ((await where(page)) === expected ? true : undefined),
+    async () => `expected ${expected}; the page shows ${await where(page)}`,
+  );
+}
+
+/** The same for tab `i` of TABS, at its own path. */
+const atTab = (i: number) => `${TABS[i]} at ${TAB_PATHS[i]}, titled "${TABS[i]}"`;
 
 // Tags every shown element that holds text of its own (tab buttons excepted) with the index of the
 // tab on show, so that a later visit can tell a kept screen (the same DOM nodes) from a re-created
@@ -119,24 +138,73 @@ describe('tab shell', () => {
 
   it('the browser\'s back button leads from another tab to "Your Bin", and forward again', async () => {
     const page = await app.openApp('/');
-    const where = async () =>
-      `${await selectedTab(page)} at ${new URL(page.url()).pathname}, titled "${await page.title()}"`;
-    const waitForTab = (expected: string) =>
-      waitUntil(
-        page,
-        async () => ((await where()) === expected ? true : undefined),
-        async () => `expected ${expected}; the page shows ${await where()}`,
-      );
-    await waitForTab('Your Bin at /root/HomeScreen, titled "Your Bin"');
+    await waitForTab(page, atTab(0));
 
     await clickTab(page, 'Which Bin?');
     await clickTab(page, 'News');
-    await waitForTab('News at /root/NewsScreen, titled "News"');
+    await waitForTab(page, atTab(3));
     await page.goBack();
-    await waitForTab('Your Bin at /root/HomeScreen, titled "Your Bin"');
+    await waitForTab(page, atTab(0));
     await page.goForward();
-    await waitForTab('News at /root/NewsScreen, titled "News"');
+    await waitForTab(page, atTab(3));
     await waitForText(page, 'Latest news', { exact: true });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('links', () => {
+  it.each(TABS.map((title, i) => [title, i] as const))(
+    'the address of "%s" opens that tab; back leads to "Your Bin", then out of the app',
+    async (_title, i) => {
+      const page = await app.openApp(TAB_PATHS[i]);
+      await waitForTab(page, atTab(i));
+      await waitForText(page, TAB_HEADINGS[i], { exact: true });
+      await screenshot(page, `link-${TAB_PATHS[i]?.split('/').pop()?.toLowerCase()}`);
+
+      if (i > 0) {
+        await page.goBack();
+        await waitForTab(page, atTab(0));
+        await waitForText(page, TAB_HEADINGS[0], { exact: true });
+      }
+      await page.goBack();
+      await waitUntil(
+        page,
+        async () => (page.url() === 'about:blank' ? true : undefined),
+        async () => `expected to leave the app; the page is at ${page.url()}`,
+      );
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it.each(['/root/home', '/root/links', '/root/news', '/root/NewsScreen/more', '/nowhere'])(
+    'the unknown address %s opens "Your Bin", and the address says so',
+    async (path) => {
+      const page = await app.openApp(path);
+      await waitForTab(page, atTab(0));
+      await waitForText(page, TAB_HEADINGS[0], { exact: true });
+      expect(await page.evaluate(() => window.history.length)).toBe(2);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it('back and forward after opening at a tab, and a reload, keep to the same entries', async () => {
+    const page = await app.openApp(TAB_PATHS[2]);
+    await waitForTab(page, atTab(2));
+    await clickTab(page, 'Which Bin?');
+    await waitForTab(page, atTab(1));
+    await page.reload();
+    await waitForTab(page, atTab(1));
+    await waitForText(page, TAB_HEADINGS[1], { exact: true });
+
+    await page.goBack();
+    await waitForTab(page, atTab(0));
+    await page.goForward();
+    await waitForTab(page, atTab(1));
+    await waitForText(page, TAB_HEADINGS[1], { exact: true });
+    await clickTab(page, 'Your Bin');
+    await waitForTab(page, atTab(0));
+    // about:blank, "Your Bin", and the entry of the other tabs ahead.
+    expect(await page.evaluate(() => window.history.length)).toBe(3);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApplicationProvider, Layout, colors } from '../components/ui';
 import { device } from '../platform/device';
@@ -16,25 +17,33 @@ export { buildLinking } from './linking';
 
 /** The app's root: theme, full-screen layout, offline banner, then the navigation with the tab shell. */
 export default function Root() {
-  // The app's own link address for "/", formed once at start.
-  const [linking] = useState(() => buildLinking(Linking.createURL('/')));
   return (
     <ApplicationProvider>
-      <Layout style={[styles.screen, { paddingTop: topInset(device.kind, Platform.OS) }]} testID="app-root">
-        <NetworkProvider>
-          <NetworkCheck />
-        </NetworkProvider>
-        {device.kind === 'ios' ? <StatusBar style="dark" /> : null}
-        <NavigationContainer linking={linking}>
-          {/* The one screen "Root", holding the tab shell. */}
-          <View style={styles.stack}>
-            <View style={[StyleSheet.absoluteFill, styles.rootScreen]}>
-              <BottomTabNavigator />
-            </View>
-          </View>
-        </NavigationContainer>
-      </Layout>
+      <RootLayout />
     </ApplicationProvider>
+  );
+}
+
+/** The full-screen layout, below the status bar and any notch, holding the rest. */
+function RootLayout() {
+  // The app's own link address for "/", formed once at start.
+  const [linking] = useState(() => buildLinking(Linking.createURL('/')));
+  const paddingTop = topInset(device.kind, Platform.OS, useSafeAreaInsets().top);
+  return (
+    <Layout style={[styles.screen, { paddingTop }]} testID="app-root">
+      <NetworkProvider>
+        <NetworkCheck />
+      </NetworkProvider>
+      {device.kind === 'ios' ? <StatusBar style="dark" /> : null}
+      <NavigationContainer linking={linking}>
+        {/* The one screen "Root", holding the tab shell. */}
+        <View style={styles.stack}>
+          <View style={[StyleSheet.absoluteFill, styles.rootScreen]}>
+            <BottomTabNavigator />
+          </View>
+        </View>
+      </NavigationContainer>
+    </Layout>
   );
 }
 

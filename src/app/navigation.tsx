@@ -7,9 +7,9 @@ const FocusContext = createContext(true);
 
 /**
  * Holds the deep-link table for the tab shell inside it. On a phone the platform opens the app
- * for a link under the prefix; the app then starts on its first tab as on every start, and
- * "root" names the shell itself, so a link that arrives while the app runs leaves the tab shown
- * as it is. In a browser the shell keeps the address bar and history in step with the tabs.
+ * for a link under the prefix, and the shell shows the tab the link names, at a cold start and
+ * while the app runs. In a browser the shell keeps the address bar and history in step with the
+ * tabs.
  */
 export function NavigationContainer({
   linking,

@@ -1,11 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardScreen } from '../components/ErrorBoundary';
 import { BottomTabBar, type BottomTab } from '../components/ui';
-import { browserHistory, TabHistory } from './linking';
+import { incomingLinks } from '../platform/incoming-links';
+import { tabBarBottomInset } from './insets';
+import { browserHistory, TabHistory, TabLinks } from './linking';
 import { TabFocusProvider, useIsFocused, useLinkingOptions } from './navigation';
-import { TAB_ROUTES, type TabRoute } from './navigation-types';
+import { FIRST_TAB, TAB_ROUTES, type LinkingOptions, type TabRoute } from './navigation-types';
 
 export const TABS: readonly (BottomTab & { key: TabRoute })[] = [
   { key: 'HomeScreen', title: 'Your Bin', icon: 'trash-2-outline' },
@@ -16,8 +19,6 @@ export const TABS: readonly (BottomTab & { key: TabRoute })[] = [
 
 const TITLES = Object.fromEntries(TABS.map((tab) => [tab.key, tab.title])) as Record<TabRoute, string>;
 
-const TAB_BAR_BOTTOM_INSET = 20;
-
 const IS_WEB = Platform.OS === 'web';
 
 /** Far enough to move a hidden screen wholly out of its room. */
@@ -26,11 +27,13 @@ const FAR_AWAY = 30_000;
 /** The colour behind each tab's screen, where the screen draws none of its own. */
 export const SCREEN_BACKGROUND = 'rgb(242, 242, 242)';
 
-/** The tab bar: the selected tab is the one shown, and selecting a tab shows it. */
+/**
+ * The tab bar: the selected tab is the one shown, and selecting a tab shows it. Its labels stay
+ * clear of the system's navigation buttons, gesture bar or home indicator.
+ */
 export function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <BottomTabBar tabs={TABS} selectedIndex={index} bottomInset={TAB_BAR_BOTTOM_INSET} onSelect={onSelect} />
-  );
+  const bottomInset = tabBarBottomInset(useSafeAreaInsets().bottom);
+  return <BottomTabBar tabs={TABS} selectedIndex={index} bottomInset={bottomInset} onSelect={onSelect} />;
 }
 
 export type HomeScreenComponent = ComponentType<{ isFocusedHome: boolean }>;
@@ -104,6 +107,23 @@ const TabScene = memo(function TabScene({
 
 type ShellState = { index: number; created: readonly number[] };
 
+/** The first tab is created at every start, and shown unless a link names another. */
+function opening(route: TabRoute): ShellState {
+  const index = TAB_ROUTES.indexOf(route);
+  return index > 0 ? { index, created: [0, index] } : { index: 0, created: [0] };
+}
+
+/**
+ * What keeps the tabs in step with links: in a browser its address bar and history, on a phone
+ * the links it hands the app. Without a link table, nothing.
+ */
+function linksOf(linking: LinkingOptions | undefined): { history?: TabHistory; links?: TabLinks } {
+  if (!linking) return {};
+  if (Platform.OS !== 'web') return { links: new TabLinks(incomingLinks, linking) };
+  const session = browserHistory();
+  return session ? { history: new TabHistory(session, linking, TITLES) } : {};
+}
+
 function shown(state: ShellState, index: number): ShellState {
   if (state.index === index || index < 0 || index >= TABS.length) return state;
   return { index, created: state.created.includes(index) ? state.created : [...state.created, index] };
@@ -111,9 +131,11 @@ function shown(state: ShellState, index: number): ShellState {
 
 /**
  * Builds the tab shell around the given screens (tests pass stand-ins). The first tab shows at
- * start. Each screen is created the first time its tab is shown and then kept with its state
- * behind the one shown; switching tabs only moves the focus. A phone's back button leads from any
- * other tab to the first, and from the first out of the app.
+ * start, unless the app is opened by a link to another (the address, in a browser); a link that
+ * arrives while the app runs, or the browser's back and forward buttons, show the tab they name.
+ * Each screen is created the first time its tab is shown and then kept with its state behind the
+ * one shown; switching tabs only moves the focus. A phone's back button leads from any other tab
+ * to the first, and from the first out of the app.
  */
 export function makeBottomTabNavigator(screens: TabScreens) {
   // A screen that fails to draw shows a notice with a retry in its own tab; the tab bar and the
@@ -126,11 +148,8 @@ export function makeBottomTabNavigator(screens: TabScreens) {
   ];
   function BottomTabNavigator() {
     const linking = useLinkingOptions();
-    const [history] = useState(() => {
-      const session = linking && Platform.OS === 'web' ? browserHistory() : undefined;
-      return session && linking ? new TabHistory(session, linking, TITLES) : undefined;
-    });
-    const [state, setState] = useState<ShellState>({ index: 0, created: [0] });
+    const [{ history, links }] = useState(() => linksOf(linking));
+    const [state, setState] = useState<ShellState>(() => opening(history?.openingTab() ?? FIRST_TAB));
     const current = useRef(state.index);
     useEffect(() => {
       current.current = state.index;
@@ -142,20 +161,24 @@ export function makeBottomTabNavigator(screens: TabScreens) {
         const from = TAB_ROUTES[current.current];
         const to = TAB_ROUTES[index];
         if (from && to) history?.moved(from, to);
+        links?.moved();
         current.current = index;
         show(index);
       },
-      [history, show],
+      [history, links, show],
     );
 
     useEffect(() => {
-      if (!history) return;
-      history.start();
-      return history.listen((route) => {
+      const showRoute = (route: TabRoute) => {
         current.current = TAB_ROUTES.indexOf(route);
         show(current.current);
-      });
-    }, [history, show]);
+      };
+      if (history) {
+        showRoute(history.start());
+        return history.listen(showRoute);
+      }
+      return links?.listen(showRoute);
+    }, [history, links, show]);
 
     useEffect(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

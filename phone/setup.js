@@ -1,0 +1,38 @@
+/* global jest, __dirname */
+// The app's own config, as a phone build embeds it for expo-constants: expo-linking forms the
+// app's link address from its scheme. A bare build reports no host of its own.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { getConfig } = jest.requireActual('@expo/config');
+  const { exp } = getConfig(require('node:path').resolve(__dirname, '..'), {
+    skipSDKVersionRequirement: true,
+    isPublicConfig: true,
+  });
+  const constants = Object.create(actual.default, {
+    executionEnvironment: { value: actual.ExecutionEnvironment.Bare },
+    expoConfig: { value: exp },
+  });
+  return { __esModule: true, ...actual, default: constants };
+});
+
+// The Android time picker's native modules, which its code looks up as it loads: each dialog
+// answers as dismissed unless a test says otherwise (the package's jest helpers do).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./dismissed-picker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./dismissed-picker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./dismissed-picker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./dismissed-picker'),
+);
+
+// The phone's network, whose native side jest has not: see network.ts.
+Object.defineProperty(globalThis, 'fetch', {
+  value: require('./network').fetchOverNodeHttp,
+  writable: true,
+  configurable: true,
+});
