@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text as RNText,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Fade } from './Fade';
 import { colors, fontFamily, material } from './theme';
@@ -21,6 +29,11 @@ export function Snackbar({ visible, children, onDismiss, duration = 4000, style,
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   const hidden = useCallback(() => setShown(false), []);
+
+  useEffect(() => {
+    // Android and browsers read the live region out; iOS has none, so the message is announced.
+    if (visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(children);
+  }, [visible, children]);
 
   useEffect(() => {
     if (!visible) return;

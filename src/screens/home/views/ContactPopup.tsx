@@ -17,6 +17,7 @@ export function ContactPopup({ controller, state }: HomeViewProps) {
       contentStyle={styles.panel}
       testID="contact-popup"
       onDismiss={controller.closeContact}
+      onBack={controller.closeContact}
       label="Contact the council"
     >
       <CloseButton onPress={controller.closeContact} style={styles.close} />
