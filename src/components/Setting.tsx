@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Divider, Text } from './ui';
+import { Divider, MIN_TOUCH, Text } from './ui';
 
 export type SettingProps = Omit<TouchableOpacityProps, 'style' | 'children' | 'activeOpacity'> & {
   hint: string;
@@ -35,7 +35,7 @@ export function Setting({ hint, children, style, ...touchableProps }: SettingPro
           accessibilityRole="button"
           {...touchableProps}
           activeOpacity={1}
-          style={[styles.row, style]}
+          style={[styles.row, styles.pressableRow, style]}
         >
           {content}
         </TouchableOpacity>
@@ -54,5 +54,6 @@ export function Setting({ hint, children, style, ...touchableProps }: SettingPro
 const PRESS_PROPS = ['onPress', 'onLongPress', 'onPressIn', 'onPressOut'] as const;
 
 const styles = StyleSheet.create({
+  pressableRow: { minHeight: MIN_TOUCH },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
 });

@@ -1,26 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { tabForKey } from './tab-order';
+
 const TAB_STOP = 0 as const;
 const NOT_A_TAB_STOP = -1 as const;
 
 type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault(): void };
-
-/** The next tab for an arrow, Home or End key from tab `index` of `count`, or -1 for other keys. */
-export function tabForKey(key: string, index: number, count: number): number {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return -1;
-  }
-}
 
 /**
  * The keyboard of a row of tabs in a browser: the row is one tab stop (the selected tab); the arrow
