@@ -40,10 +40,13 @@ export const LINK_CARDS: readonly { title: string; hint: string; icon: string; l
   'advice card',
 ).map((row) => ({ title: row.label, hint: CARD_HINTS[row.n] ?? '', icon: row.icon, link: row.n }));
 
-/** A link card's header: the link glyph, a blank and the title, on one line. */
+/**
+ * A link card's header: the link glyph, a blank and the title, one line of text; where the card is
+ * too narrow for it (a zoomed page, a large system text size) it wraps rather than being cut.
+ */
 export function renderItemHeader(title: string, icon = 'ios-link') {
   return (
-    <Text category="h6" numberOfLines={1} style={styles.header}>
+    <Text category="h6" style={styles.header}>
       <FilledIcon name={icon} size={16} color={colors.black} /> {title}
     </Text>
   );
