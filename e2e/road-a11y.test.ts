@@ -342,3 +342,42 @@ describe('a household with a property at 200 % zoom', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('a household that asked for less motion', () => {
+  it('pop-ups appear without sliding and the short message fades without growing', async () => {
+    const page = await openNarrow();
+    acceptDialogs(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const [property] = await someProperties(1, 16);
+    await startWithProperty(app, property);
+
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a as CSSAnimation).animationName ?? a.constructor.name),
+      );
+    // Checked as soon as the content is in the page: a sliding pop-up is still on its way then.
+    await page.getByRole('button', { name: 'Contact the council', exact: true }).click();
+    await page.getByText('Report a missed bin collection', { exact: true }).waitFor();
+    expect(await running()).toEqual([]);
+    await page.getByRole('button', { name: 'DONE', exact: true }).click();
+    await waitForTextGone(page, 'Report a missed bin collection');
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByText('First Notification', { exact: true }).waitFor();
+    expect(await running()).toEqual([]);
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    const message = page.getByRole('status');
+    await message.waitFor();
+    // From the first frame it is drawn: no scale, and only its opacity changes.
+    expect(
+      await message.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.transform, style.transitionProperty];
+      }),
+    ).toEqual([expect.stringMatching(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/), 'opacity']);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
