@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AccessibilityInfo, Modal as RNModal } from 'react-native';
 
 import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
 import { Button, Text } from './ui';
-import { renderWithProviders } from '../test-support/render';
+import { flush, renderWithProviders } from '../test-support/render';
 
 /** A pop-up with a message, a close button and an OK button, the way the screens build theirs. */
 function Harness({
@@ -86,4 +87,18 @@ describe('PopupFrame', () => {
       expect(onBack).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each<[boolean, string]>([
+    [false, 'slide'],
+    [true, 'none'],
+  ])('with reduce motion %s the pop-up appears by "%s"', async (isReduced, animation) => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(isReduced);
+    try {
+      renderWithProviders(<Harness closable={false} />);
+      await flush();
+      expect(screen.UNSAFE_getByType(RNModal).props.animationType).toBe(animation);
+    } finally {
+      asked.mockRestore();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text as RNText } from 'react-native';
+import { AccessibilityInfo, Platform, Text as RNText } from 'react-native';
 
 import { renderWithProviders } from '../../test-support/render';
 import { BottomTabBar } from './BottomTabBar';
@@ -109,6 +109,26 @@ describe('the app’s own controls', () => {
       act(() => jest.advanceTimersByTime(500));
       expect(screen.queryByText('Reminders off')).toBeNull();
       expect(onDismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, boolean]>([
+      ['ios', true],
+      ['android', false],
+    ])('on %s is announced to the screen reader: %s (Android reads its live region)', (os, isAnnounced) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+      const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      try {
+        renderWithProviders(
+          <Snackbar visible onDismiss={() => {}}>
+            Reminders off
+          </Snackbar>,
+        );
+        if (isAnnounced) expect(announce).toHaveBeenCalledWith('Reminders off');
+        else expect(announce).not.toHaveBeenCalled();
+      } finally {
+        platform.restore();
+        announce.mockRestore();
+      }
     });
 
     it('draws nothing while not visible', () => {
