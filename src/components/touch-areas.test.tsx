@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithProviders } from '../test-support/render';
 import type { App, HomeState } from '../screens/home/controller';
 import { ManagePostcodesPopup } from '../screens/home/views/ManagePostcodesPopup';
+import { FailureNotice } from './ErrorBoundary';
 import { OptionButton } from './OptionButton';
 import { CloseButton } from './PopupFrame';
 import { Setting } from './Setting';
@@ -18,6 +19,7 @@ import {
   Button,
   Card,
   IconButton,
+  ListItem,
   MIN_TOUCH,
   OutlineIcon,
   TabView,
@@ -139,6 +141,8 @@ const CONTROLS: [string, ReactElement][] = [
       <RNText>x</RNText>
     </Card>,
   ],
+  ['a list row', <ListItem key="l" title="NV1 1AA" onPress={noop} />],
+  ['the failure notice', <FailureNotice key="f" onRetry={noop} onClose={noop} />],
   ['an option row', <OptionButton key="o" icon="pint" color="#000000" label="Glass" onPress={noop} />],
   [
     'a setting row with a press action',
