@@ -60,26 +60,19 @@ export function TopNavigation({
       ) : null}
     </View>
   );
-  if (isNarrow) {
-    return (
-      <View style={styles.barNarrow} onLayout={onBar}>
-        <View style={styles.actionsRow}>
-          {left}
-          {right}
-        </View>
-        {titles}
-      </View>
-    );
-  }
+  // One tree in both layouts, so the actions are never drawn anew (and never lose the focus) when
+  // the texts move. Beside the actions, the action groups keep their own width and the title region
+  // takes the rest, so its box never depends on the length of the texts: a new subtitle moves
+  // nothing on the bar. With groups of the same width at both ends (as every bar of the app has),
+  // the texts are centred on the bar.
   return (
-    // The action groups keep their own width and the title region takes the rest, so its box
-    // never depends on the length of the texts: a new subtitle moves nothing on the bar. With
-    // groups of the same width at both ends (as every bar of the app has), the texts are centred
-    // on the bar.
-    <View style={styles.bar} onLayout={onBar}>
-      {left}
-      {titles}
-      {right}
+    <View style={isNarrow ? styles.barNarrow : styles.bar} onLayout={onBar}>
+      <View style={styles.row}>
+        {left}
+        {isNarrow ? null : titles}
+        {right}
+      </View>
+      {isNarrow ? titles : null}
     </View>
   );
 }
@@ -107,9 +100,14 @@ export function TopNavigationAction({ icon, onPress, accessibilityLabel, testID 
 const BAR_PADDING = 2 * 8 + 2 * 8;
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barNarrow: { minHeight: 56, paddingHorizontal: 8, paddingBottom: 8 },
-  actionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bar: { paddingHorizontal: 8 },
+  barNarrow: { paddingHorizontal: 8, paddingBottom: 8 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 8 },
   titlesBelow: { paddingHorizontal: 8 },
