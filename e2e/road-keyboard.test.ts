@@ -197,7 +197,11 @@ describe('a household using only the keyboard', () => {
     await openWithEnter(page, 'Bin Color: ' + items[0].bin);
     await page.keyboard.press('Escape');
     await waitForTextGone(page, 'Bin Color: ');
-    await waitForSoundFocus(page, 'after the which-bin pop-up');
+    // The item that opened it has gone with the closed list: the focus goes to the screen's heading.
+    expect(await waitForSoundFocus(page, 'after the which-bin pop-up')).toMatchObject({
+      role: 'heading',
+      name: 'Which Bin',
+    });
 
     await tabTo(page, named('Which Bin?', 'tab'), 'the tab bar');
     expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Advice' });
