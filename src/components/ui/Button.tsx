@@ -71,7 +71,8 @@ const BUTTON_SLOP = touchSlop(64, BUTTON_HEIGHT);
 const styles = StyleSheet.create({
   button: { minWidth: 64, minHeight: BUTTON_HEIGHT, borderRadius: 4, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginLeft: 16, marginRight: -16 },
+  // 8 points between the icon and the label.
+  icon: { marginLeft: 16, marginRight: -8 },
   label: {
     fontFamily: mediumFontFamily,
     fontWeight: '500',
