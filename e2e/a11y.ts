@@ -61,7 +61,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 }
 
 /**
- * Fails when a shown button's or tab's label is cut: some element inside it is wider than the box
+ * Fails when a shown button's or tab's label, or a heading, is cut: some element inside it is wider than the box
  * it is drawn in (an ellipsis, a clipped word). Inline pieces of text have no box of their own
  * and are measured through the element that holds them.
  */
@@ -82,7 +82,7 @@ function cutLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const control of Array.from(
-      document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]'),
+      document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="heading"]'),
     )) {
       if (control.closest('[aria-hidden="true"]')) continue;
       if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;

@@ -29,6 +29,11 @@ import {
 } from './helpers';
 
 const NARROW = { width: 360, height: 780 };
+/** Pages at 200 % zoom: half as many CSS pixels each way as the window has. */
+const ZOOMED: [string, { width: number; height: number }][] = [
+  ['a 390 x 844 phone', { width: 195, height: 422 }],
+  ['a 1366 x 900 desktop', { width: 683, height: 450 }],
+];
 const PROMPT = 'Set Up Notifications Now ?';
 const SEARCH_PLACEHOLDER = 'Search for waste to see which bin it goes in... ';
 
@@ -281,6 +286,105 @@ describe('a household with a property on a narrow phone', () => {
     await checkScreen(page, 'the Advice screen');
     await clickTab(page, 'News');
     await checkScreen(page, 'the News screen');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a household with a property at 200 % zoom', () => {
+  it.each(ZOOMED)(
+    'on %s, titles, tab labels and button labels wrap or shrink everywhere, never cut',
+    async (device, size) => {
+      const page = app.page;
+      const shot = (name: string) => settledScreenshot(page, `${name}-${size.width}`);
+      await page.setViewportSize(size);
+      acceptDialogs(page);
+      const [property] = await someProperties(1, 15);
+      await app.openApp('/');
+      await waitForSubtitle(page, 'Postcode Search');
+      await checkScreen(page, 'the search mode at 200 % on ' + device);
+      await shot('zoom-search');
+      await typePostcode(page, property.postcode);
+      await tap(page, page.getByRole('button', { name: 'Search', exact: true }));
+      await waitForText(page, property.address, { exact: true });
+      await checkScreen(page, 'the property choice at 200 % on ' + device);
+
+      await tapAddress(page, property.address);
+      await waitForText(page, captionFor(property), { exact: true });
+      await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
+      await waitForText(page, PROMPT, { exact: true });
+      await checkScreen(page, 'the notification prompt at 200 % on ' + device);
+      await shot('zoom-prompt');
+      await tap(page, page.getByRole('button', { name: 'OK', exact: true }));
+      await waitForText(page, 'SAVE', { exact: true });
+      await checkScreen(page, 'the settings pop-up at 200 % on ' + device);
+      await shot('zoom-settings');
+      await tap(page, page.getByRole('button', { name: 'SAVE', exact: true }));
+      await waitForTextGone(page, 'First Notification');
+      await checkScreen(page, 'the calendar mode at 200 % on ' + device);
+      await shot('zoom-calendar');
+
+      await clickTab(page, 'LIST');
+      await checkScreen(page, 'the LIST tab at 200 % on ' + device);
+      await clickTab(page, 'CALENDAR');
+
+      await tap(page, page.getByRole('button', { name: 'Contact the council', exact: true }));
+      await waitForText(page, 'Report a missed bin collection', { exact: true });
+      await checkScreen(page, 'the contact pop-up at 200 % on ' + device);
+      await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
+      await waitForTextGone(page, 'Report a missed bin collection');
+
+      await tap(page, page.getByRole('button', { name: 'Manage postcodes', exact: true }));
+      await waitForText(page, 'MANAGE POSTCODE', { exact: true });
+      await checkScreen(page, 'the manage-postcodes pop-up at 200 % on ' + device);
+      await shot('zoom-manage-postcodes');
+      await tap(page, page.getByRole('button', { name: 'OK', exact: true }));
+      await waitForTextGone(page, 'MANAGE POSTCODE');
+
+      for (const tab of ['Which Bin?', 'Advice', 'News']) {
+        await clickTab(page, tab);
+        await checkScreen(page, `the ${tab} screen at 200 % on ${device}`);
+      }
+      await shot('zoom-news');
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+});
+
+describe('a household that asked for less motion', () => {
+  it('pop-ups appear without sliding and the short message fades without growing', async () => {
+    const page = await openNarrow();
+    acceptDialogs(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const [property] = await someProperties(1, 16);
+    await startWithProperty(app, property);
+
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a as CSSAnimation).animationName ?? a.constructor.name),
+      );
+    // Checked as soon as the content is in the page: a sliding pop-up is still on its way then.
+    await page.getByRole('button', { name: 'Contact the council', exact: true }).click();
+    await page.getByText('Report a missed bin collection', { exact: true }).waitFor();
+    expect(await running()).toEqual([]);
+    await page.getByRole('button', { name: 'DONE', exact: true }).click();
+    await waitForTextGone(page, 'Report a missed bin collection');
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByText('First Notification', { exact: true }).waitFor();
+    expect(await running()).toEqual([]);
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    const message = page.getByRole('status');
+    await message.waitFor();
+    // From the first frame it is drawn: no scale, and only its opacity changes.
+    expect(
+      await message.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.transform, style.transitionProperty];
+      }),
+    ).toEqual([expect.stringMatching(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/), 'opacity']);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -75,8 +75,9 @@ const TabScene = memo(function TabScene({
   Screen: ComponentType;
   isFocused: boolean;
 }) {
+  const sceneRef = useInertWhenHidden(isFocused);
   const scene = (
-    <View aria-hidden={!isFocused} style={styles.background}>
+    <View ref={sceneRef} aria-hidden={!isFocused} style={styles.background}>
       <View style={styles.content}>
         <TabFocusProvider value={isFocused}>
           <Screen />
@@ -104,6 +105,19 @@ const TabScene = memo(function TabScene({
     </View>
   );
 });
+
+/**
+ * In a browser a hidden screen stays laid out under the one shown; `inert` takes its controls out
+ * of the tab order and its content out of reach of a screen reader, as if it were not there.
+ */
+function useInertWhenHidden(isFocused: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (IS_WEB && node) node.inert = !isFocused;
+  }, [isFocused]);
+  return ref;
+}
 
 type ShellState = { index: number; created: readonly number[] };
 

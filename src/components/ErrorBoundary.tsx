@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../platform/log';
 import { colors } from './ui/palette';
+import { touchSlop } from './ui/touch';
 
 export type ErrorBoundaryProps = {
   children?: ReactNode;
@@ -75,11 +76,11 @@ export function FailureNotice({ onRetry, onClose }: FailureNoticeProps) {
     <View style={styles.notice} testID="failure-notice">
       <Text style={styles.message}>{SOMETHING_WENT_WRONG}</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.action}>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.action} hitSlop={ACTION_SLOP}>
           <Text style={styles.actionText}>{TRY_AGAIN}</Text>
         </Pressable>
         {onClose ? (
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.action} hitSlop={ACTION_SLOP}>
             <Text style={styles.actionText}>Close</Text>
           </Pressable>
         ) : null}
@@ -107,6 +108,9 @@ export function guardScreen<P extends object>(Screen: ComponentType<P>, name: st
   return GuardedScreen;
 }
 
+/** An action is drawn 34 points high (8 above and below a line of 18); its touch area reaches 48. */
+const ACTION_SLOP = touchSlop(64, 34);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
   notice: { alignItems: 'center', padding: 16, gap: 12 },
@@ -118,5 +122,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.recoverAction,
   },
-  actionText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  actionText: { color: colors.white, fontSize: 15, lineHeight: 18, fontWeight: '600' },
 });

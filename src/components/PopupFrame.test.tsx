@@ -1,16 +1,31 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AccessibilityInfo, Modal as RNModal } from 'react-native';
 
 import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
 import { Button, Text } from './ui';
-import { renderWithProviders } from '../test-support/render';
+import { flush, renderWithProviders } from '../test-support/render';
 
 /** A pop-up with a message, a close button and an OK button, the way the screens build theirs. */
-function Harness({ closable, variant }: { closable: boolean; variant?: PopupVariant }) {
+function Harness({
+  closable,
+  variant,
+  onBack,
+}: {
+  closable: boolean;
+  variant?: PopupVariant;
+  onBack?: () => void;
+}) {
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
   return (
-    <PopupFrame visible={visible} onClose={closable ? close : undefined} variant={variant} testID="popup">
+    <PopupFrame
+      visible={visible}
+      onClose={closable ? close : undefined}
+      onBack={onBack}
+      variant={variant}
+      testID="popup"
+    >
       <CloseButton onPress={close} />
       {/* A text that takes the tap itself, as the info pop-up's message does, is not a tap on the pop-up. */}
       <Text onPress={() => undefined}>the message</Text>
@@ -59,5 +74,31 @@ describe('PopupFrame', () => {
     expect(screen.getByTestId('popup-veil')).toHaveStyle({ backgroundColor: 'rgba(0,0,0, 0.6)' });
     rerender(<PopupFrame visible={false}>{<Text>content</Text>}</PopupFrame>);
     expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it.each<PopupVariant>(['card', 'panel', 'wide', 'settings'])(
+    'with onBack (%s) the back action and Escape run it, while a veil tap still does nothing',
+    (variant) => {
+      const onBack = jest.fn();
+      renderWithProviders(<Harness closable={false} variant={variant} onBack={onBack} />);
+      fireEvent.press(screen.getByTestId('popup-veil'));
+      expect(onBack).not.toHaveBeenCalled();
+      backAction();
+      expect(onBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[boolean, string]>([
+    [false, 'slide'],
+    [true, 'none'],
+  ])('with reduce motion %s the pop-up appears by "%s"', async (isReduced, animation) => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(isReduced);
+    try {
+      renderWithProviders(<Harness closable={false} />);
+      await flush();
+      expect(screen.UNSAFE_getByType(RNModal).props.animationType).toBe(animation);
+    } finally {
+      asked.mockRestore();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ErrorBoundary, FailureNotice } from './ErrorBoundary';
-import { Card, IconButton, Modal, OutlineIcon, colors } from './ui';
+import { Card, IconButton, Modal, NO_TAB_STOP, OutlineIcon, colors } from './ui';
 
 /**
  * - `card`: the content lies on a card centred on the veil (most pop-ups).
@@ -17,10 +17,15 @@ export type PopupFrameProps = {
   visible: boolean;
   children?: ReactNode;
   /**
-   * Given only for the pop-up that closes on the back action and on a tap anywhere on it. Without
-   * it, the back action and taps on the veil do nothing: the pop-up closes through its own buttons.
+   * Given only for the pop-up that closes on a tap anywhere on it (and on the back action and
+   * Escape). Without it, taps on the veil do nothing: the pop-up closes through its own buttons.
    */
   onClose?: () => void;
+  /**
+   * What the back action (phones) and Escape (browsers) do when there is no `onClose`: the path of
+   * the pop-up's own close control, so a resident who cannot reach that control is never stuck.
+   */
+  onBack?: () => void;
   variant?: PopupVariant;
   /** Added after the panel's own layout (for the `panel`, `wide` and `settings` variants) or the card's. */
   contentStyle?: StyleProp<ViewStyle>;
@@ -41,6 +46,7 @@ export function PopupFrame({
   visible,
   children,
   onClose,
+  onBack,
   variant = 'card',
   contentStyle,
   testID,
@@ -81,7 +87,7 @@ export function PopupFrame({
   return (
     <Modal
       visible={visible && !hiddenWhileOpen}
-      onRequestClose={onClose}
+      onRequestClose={onClose ?? onBack}
       testID={testID}
       accessibilityLabel={label}
     >
@@ -93,7 +99,7 @@ export function PopupFrame({
           keyboardShouldPersistTaps="handled"
         >
           {onClose ? (
-            <Pressable onPress={onClose} accessible={false}>
+            <Pressable onPress={onClose} accessible={false} {...NO_TAB_STOP}>
               {content}
             </Pressable>
           ) : (
@@ -112,6 +118,7 @@ export function PopupFrame({
             <Pressable
               testID="popup-veil"
               accessible={false}
+              {...NO_TAB_STOP}
               onPress={onClose}
               style={[styles.veil, styles.grow, panelStyle]}
             >

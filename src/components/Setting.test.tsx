@@ -35,4 +35,11 @@ describe('Setting', () => {
       opacity: 1,
     });
   });
+
+  it('is no touch area without a press action, and a button with one', () => {
+    const { rerender } = renderWithProviders(<ReminderRow />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ReminderRow onRowPress={() => undefined} />);
+    expect(screen.getByRole('button')).toBeOnTheScreen();
+  });
 });

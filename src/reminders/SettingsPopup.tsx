@@ -40,9 +40,16 @@ type DayPickerProps = {
   /** The first picker's list opens over the second picker, so it must stack above it. */
   zIndex: number;
   testID: string;
+  /** What a screen reader calls the picker, before the choice it shows. */
+  label: string;
 };
 
-function DayPicker({ value, onChange, open, setOpen, zIndex, testID }: DayPickerProps) {
+/** The label of a day choice, as the picker shows it (the placeholder's for a count it does not offer). */
+function dayLabel(value: DayCount): string {
+  return (DAY_CHOICES.find((choice) => choice.value === value) ?? DAY_CHOICES[0]).label;
+}
+
+function DayPicker({ value, onChange, open, setOpen, zIndex, testID, label }: DayPickerProps) {
   // The picker hands over an updater, as React's state setters take.
   const setValue = useCallback(
     (next: DayCount | null | ((previous: DayCount | null) => unknown)) => {
@@ -75,6 +82,15 @@ function DayPicker({ value, onChange, open, setOpen, zIndex, testID }: DayPicker
       style={styles.picker}
       dropDownContainerStyle={styles.pickerList}
       testID={testID}
+      // The picker's own touch areas have no role: the field reads as a button that opens a list,
+      // named with what it chooses and what it shows, and each choice as a button.
+      props={{
+        accessibilityRole: 'button',
+        accessibilityLabel: label + ': ' + dayLabel(value),
+        accessibilityState: { expanded: open },
+        'aria-expanded': open,
+      }}
+      itemProps={{ accessibilityRole: 'button' }}
     />
   );
 }
@@ -119,6 +135,7 @@ function ReminderRows(props: ReminderRowsProps) {
         setOpen={props.setListOpen}
         zIndex={props.zIndex}
         testID={'notification-days-' + String(props.number)}
+        label={props.heading + ' day'}
       />
       <Button
         style={styles.timeButton}
@@ -162,6 +179,8 @@ export function SettingsPopup({
       variant="settings"
       testID="settings-popup"
       label="Reminder settings"
+      // Every way out saves, as SAVE does.
+      onBack={controller.hidesettings}
     >
       <View style={styles.infoRow}>
         <IconButton

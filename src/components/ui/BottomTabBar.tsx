@@ -1,7 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { OutlineIcon, type OutlineIconName } from './icons';
+import { useTabKeys } from './tab-keys';
 import { colors, material, mediumFontFamily } from './theme';
+import { ripple, touchTint } from './touch';
 
 export type BottomTab = { key: string; title: string; icon: OutlineIconName };
 
@@ -13,8 +15,15 @@ export type BottomTabBarProps = {
   bottomInset?: number;
 };
 
+/**
+ * How far a tab's label follows the system text size. Past it the label would need more lines
+ * than a tab bar has room for; iOS shows the label large on a long press instead.
+ */
+const LABEL_MAX_SCALE = 1.5;
+
 /** The bottom navigation bar: one tab per entry, icon over title, the selected one highlighted. */
 export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }: BottomTabBarProps) {
+  const keysOf = useTabKeys(tabs.length, selectedIndex, onSelect);
   return (
     <View style={styles.bar}>
       <View accessibilityRole="tablist" style={[styles.items, { marginBottom: bottomInset }]}>
@@ -24,13 +33,17 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }:
           return (
             <Pressable
               key={tab.key}
+              {...keysOf(index)}
               onPress={() => onSelect(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
               // React Native Web drops accessibilityState, so the tab says so through aria-selected.
               aria-selected={selected}
-              style={styles.item}
+              accessibilityShowsLargeContentViewer
+              accessibilityLargeContentTitle={tab.title}
+              android_ripple={ripple(colors.primary)}
+              style={(state) => [styles.item, touchTint(state, colors.primary)]}
             >
               <View pointerEvents="none" style={styles.inner}>
                 <View style={styles.iconBox}>
@@ -39,7 +52,12 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }:
                     <OutlineIcon name={tab.icon} size={24} color={tint} />
                   </View>
                 </View>
-                <RNText numberOfLines={1} selectable={false} style={[styles.label, { color: tint }]}>
+                {/* A label that does not fit on one line (large text, a zoomed page) wraps. */}
+                <RNText
+                  selectable={false}
+                  maxFontSizeMultiplier={LABEL_MAX_SCALE}
+                  style={[styles.label, { color: tint }]}
+                >
                   {tab.title}
                 </RNText>
               </View>
@@ -60,19 +78,27 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   items: { flexDirection: 'row', width: '100%' },
-  item: Platform.OS === 'web' ? { flex: 1, cursor: 'pointer' } : { flex: 1 },
-  inner: { paddingTop: 12, paddingBottom: 16 },
-  iconBox: { height: 32, marginBottom: 4, justifyContent: 'center', alignSelf: 'center', width: 64 },
+  item: { flex: 1, minWidth: 0 },
+  inner: { paddingTop: 12, paddingBottom: 16, paddingHorizontal: 2 },
+  // 64 wide, or the whole tab where a zoomed page leaves it less.
+  iconBox: {
+    height: 32,
+    marginBottom: 4,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    width: 64,
+    maxWidth: '100%',
+  },
   indicator: {
     position: 'absolute',
-    width: 64,
+    width: '100%',
     height: 32,
     borderRadius: 16,
     backgroundColor: material.secondaryContainer,
   },
   icon: { alignSelf: 'center' },
   label: {
-    height: 16,
+    minHeight: 16,
     fontFamily: mediumFontFamily,
     fontWeight: '500',
     fontSize: 12,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, material, mediumFontFamily } from './theme';
-import { touchTint } from './touch';
+import { ripple, touchSlop, touchTint } from './touch';
 
 export type ButtonStatus = 'primary' | 'basic' | 'danger';
 
@@ -23,7 +23,10 @@ const fill: Record<ButtonStatus, { buttonColor: string; textColor: string }> = {
   danger: { buttonColor: colors.danger, textColor: colors.white },
 };
 
-/** A filled button whose label is shown exactly as given (never upper-cased), on one line. */
+/**
+ * A filled button whose label is shown exactly as given (never upper-cased); a label longer than
+ * the room wraps, so at large text sizes it is never cut.
+ */
 export function Button({
   status = 'primary',
   onPress,
@@ -45,12 +48,14 @@ export function Button({
       accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      hitSlop={BUTTON_SLOP}
+      android_ripple={disabled || onPress === undefined ? undefined : ripple(textColor)}
       style={[styles.button, { backgroundColor: buttonColor }, style]}
     >
       {(state) => (
         <View style={[styles.content, touchTint(state, textColor, !disabled && onPress !== undefined)]}>
           {accessoryLeft === undefined ? null : <View style={styles.icon}>{accessoryLeft}</View>}
-          <RNText numberOfLines={1} selectable={false} style={[styles.label, { color: textColor }]}>
+          <RNText selectable={false} style={[styles.label, { color: textColor }]}>
             {children}
           </RNText>
         </View>
@@ -59,10 +64,15 @@ export function Button({
   );
 }
 
+/** A one-line button is drawn 40 points high; its touch area reaches a little above and below. */
+const BUTTON_HEIGHT = 40;
+const BUTTON_SLOP = touchSlop(64, BUTTON_HEIGHT);
+
 const styles = StyleSheet.create({
-  button: { minWidth: 64, borderRadius: 4, overflow: 'hidden' },
+  button: { minWidth: 64, minHeight: BUTTON_HEIGHT, borderRadius: 4, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginLeft: 16, marginRight: -16 },
+  // 8 points between the icon and the label.
+  icon: { marginLeft: 16, marginRight: -8 },
   label: {
     fontFamily: mediumFontFamily,
     fontWeight: '500',
@@ -71,6 +81,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.1,
     textAlign: 'center',
     marginVertical: 10,
-    marginHorizontal: 24,
+    marginHorizontal: 16,
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Divider } from './Divider';
 import { colors } from './theme';
+import { ripple } from './touch';
 
 export type CardProps = {
   status?: 'basic';
@@ -71,7 +72,9 @@ export function Card({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[styles.card, style]}
+      android_ripple={ripple(colors.text)}
+      // Dimmed while pressed: a tint would hide the card's own fill (the bin cards are in the bins' colours).
+      style={({ pressed }) => [styles.card, style, pressed ? styles.pressed : null]}
     >
       {content}
       {frame}
@@ -81,6 +84,7 @@ export function Card({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderColor: colors.border, borderRadius: 4 },
+  pressed: { opacity: 0.8 },
   frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderWidth: 1 },
   header: { paddingHorizontal: 24, paddingVertical: 16 },
   body: { paddingHorizontal: 24, paddingVertical: 16 },

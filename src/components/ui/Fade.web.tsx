@@ -2,14 +2,19 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { FADE_IN_MS, FADE_OUT_MS, type FadeProps } from './fade-types';
+import { useReducedMotion } from './motion';
 
 // In a browser the fade is a CSS transition, so the animation library stays out of the page.
 type Transition = { transitionProperty: string; transitionDuration: string };
 
-/** Fades and grows its content in while `visible`, and out again, then reports it has gone. */
+/**
+ * Fades and grows its content in while `visible`, and out again, then reports it has gone. With
+ * less motion asked for, it only fades.
+ */
 export function Fade({ visible, onHidden, style, children, ...rest }: FadeProps & { children: ReactNode }) {
   // Drawn once at nothing before it fades in, so the browser has a start for the transition.
   const [isDrawn, setDrawn] = useState(false);
+  const isMotionReduced = useReducedMotion();
   useEffect(() => {
     if (visible) {
       const frame = requestAnimationFrame(() => setDrawn(true));
@@ -21,8 +26,8 @@ export function Fade({ visible, onHidden, style, children, ...rest }: FadeProps 
   const isIn = visible && isDrawn;
   const look: ViewStyle & Transition = {
     opacity: isIn ? 1 : 0,
-    transform: [{ scale: isIn ? 1 : 0.9 }],
-    transitionProperty: 'opacity, transform',
+    transform: [{ scale: isIn || isMotionReduced ? 1 : 0.9 }],
+    transitionProperty: isMotionReduced ? 'opacity' : 'opacity, transform',
     transitionDuration: `${visible ? FADE_IN_MS : FADE_OUT_MS}ms`,
   };
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
-import { touchTint } from './touch';
+import { ripple, touchSlop, touchTint } from './touch';
 
 export type IconButtonProps = {
   /** The glyph to draw, e.g. an OutlineIcon or a FilledIcon element. */
@@ -16,7 +16,10 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Room around the glyph on every side, so a 24-point glyph has a 40-point round touch area. */
+/**
+ * Room around the glyph on every side, so a 24-point glyph is drawn in a 40-point round box; the
+ * touch area reaches past the box to the minimum a finger needs.
+ */
 const PADDING = 8;
 
 /** A round touch area around one glyph. */
@@ -38,6 +41,8 @@ export function IconButton({
       accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      hitSlop={touchSlop(box, box)}
+      android_ripple={ripple(colors.text, true)}
       style={(state) => [
         styles.button,
         { width: box, height: box, borderRadius: box / 2 },

@@ -5,6 +5,7 @@ import { Divider } from './Divider';
 import { usePages } from './paging';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
+import { MIN_TOUCH } from './touch';
 
 /** Rows drawn at first, and added each time the end of the drawn ones comes near. */
 export const LIST_PAGE = 50;
@@ -96,6 +97,7 @@ export function ListItem({
 
 const styles = StyleSheet.create({
   row: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal as RNModal } from 'react-native';
+
+import { dialogOpened, settleFocusAfterDialog } from './modal-focus';
+import { useReducedMotion } from './motion';
 
 export type ModalProps = {
   visible: boolean;
+  /** The back action (phones) and Escape (browsers). Without it, both leave the modal open. */
   onRequestClose?: () => void;
   children?: ReactNode;
   testID?: string;
@@ -10,14 +14,20 @@ export type ModalProps = {
   accessibilityLabel?: string;
 };
 
-/** A transparent full-screen modal that slides in from the bottom edge. */
+/**
+ * A transparent full-screen modal that slides in from the bottom edge (or just appears, for a
+ * resident who asked for less motion). In a browser the app behind it is inert while it is open.
+ */
 export function Modal({ visible, onRequestClose, children, testID, accessibilityLabel }: ModalProps) {
+  const isMotionReduced = useReducedMotion();
+  useEffect(() => (visible ? dialogOpened() : undefined), [visible]);
   return (
     <RNModal
       transparent
-      animationType="slide"
+      animationType={isMotionReduced ? 'none' : 'slide'}
       visible={visible}
       onRequestClose={onRequestClose ?? ignore}
+      onDismiss={settleFocusAfterDialog}
       testID={testID}
       // The web build names its dialog with this; the phones name the content they focus.
       aria-label={accessibilityLabel}

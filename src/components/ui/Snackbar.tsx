@@ -1,9 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text as RNText,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Fade } from './Fade';
 import { colors, fontFamily, material, mediumFontFamily } from './theme';
-import { touchTint } from './touch';
+import { ripple, touchTint } from './touch';
 
 export type SnackbarProps = {
   visible: boolean;
@@ -34,6 +43,11 @@ export function Snackbar({
   const hidden = useCallback(() => setShown(false), []);
 
   useEffect(() => {
+    // Android and browsers read the live region out; iOS has none, so the message is announced.
+    if (visible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(children);
+  }, [visible, children]);
+
+  useEffect(() => {
     if (!visible) return;
     const timer = setTimeout(onDismiss, duration);
     return () => clearTimeout(timer);
@@ -57,6 +71,7 @@ export function Snackbar({
             accessibilityRole="button"
             accessibilityLabel={action.accessibilityLabel}
             testID={action.testID}
+            android_ripple={ripple(material.inversePrimary)}
             style={(state) => [styles.action, touchTint(state, material.inversePrimary)]}
           >
             <RNText style={styles.actionLabel}>{action.label}</RNText>

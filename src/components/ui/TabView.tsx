@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OutlineIcon, type OutlineIconName } from './icons';
+import { useTabKeys } from './tab-keys';
 import { Text } from './Text';
 import { colors } from './theme';
+import { ripple, touchTint } from './touch';
 
 export type TabViewTab = { title: string; icon: OutlineIconName; content: ReactNode };
 
@@ -21,6 +23,7 @@ export type TabViewProps = {
  * scroll position) while another one is shown.
  */
 export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabViewProps) {
+  const keysOf = useTabKeys(tabs.length, selectedIndex, onSelect);
   return (
     <View style={style} testID={testID}>
       <View style={styles.headers} accessibilityRole="tablist">
@@ -30,14 +33,22 @@ export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabVie
           return (
             <Pressable
               key={tab.title + index}
+              {...keysOf(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              // React Native Web drops accessibilityState, so the tab says so through aria-selected.
+              aria-selected={isSelected}
               accessibilityLabel={tab.title}
               onPress={() => onSelect(index)}
-              style={[styles.header, isSelected ? styles.headerSelected : null]}
+              android_ripple={ripple(colors.primary)}
+              style={(state) => [
+                styles.header,
+                isSelected ? styles.headerSelected : null,
+                touchTint(state, colors.primary),
+              ]}
             >
               <OutlineIcon name={tab.icon} size={22} color={tint} />
-              <Text category="s2" style={{ color: tint }}>
+              <Text category="s2" style={[styles.title, { color: tint }]}>
                 {tab.title}
               </Text>
             </Pressable>
@@ -57,11 +68,14 @@ const styles = StyleSheet.create({
   headers: { flexDirection: 'row', backgroundColor: colors.white },
   header: {
     flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 4,
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   headerSelected: { borderBottomColor: colors.primary },
+  title: { textAlign: 'center' },
   hidden: { display: 'none' },
 });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { IconButton } from './IconButton';
 import { OutlineIcon, type OutlineIconName } from './icons';
@@ -14,7 +14,15 @@ export type TopNavigationProps = {
   accessoryRight?: ReactNode;
 };
 
-/** A top bar: the title over the subtitle, with optional action groups at the left and right ends. */
+/** Below this width left for the texts beside the action groups, the texts go under them. */
+const MIN_TITLE_WIDTH = 96;
+
+/**
+ * A top bar: the title over the subtitle, with optional action groups at the left and right ends.
+ * The title is the screen's heading; the actions are not part of it. Long texts wrap rather than
+ * being cut, and where the bar is too narrow for texts beside the actions (a zoomed page, a large
+ * system text size) the texts take a row of their own under the actions.
+ */
 export function TopNavigation({
   title,
   subtitle,
@@ -23,32 +31,48 @@ export function TopNavigation({
   accessoryRight,
 }: TopNavigationProps) {
   const centred = alignment === 'center';
-  return (
-    <View style={styles.bar} accessibilityRole="header">
-      {/* The action groups keep their own width and the title region takes the rest, so its box
-          never depends on the length of the texts: a new subtitle moves nothing on the bar. With
-          groups of the same width at both ends (as every bar of the app has), the texts are centred
-          on the bar. */}
-      <View style={styles.side}>{accessoryLeft}</View>
-      <View style={styles.titles}>
-        <Text category="s1" numberOfLines={1} style={centred ? styles.textCentred : null}>
-          {title}
+  const [barWidth, setBarWidth] = useState(0);
+  const [leftWidth, setLeftWidth] = useState(0);
+  const [rightWidth, setRightWidth] = useState(0);
+  const isNarrow = barWidth > 0 && barWidth - leftWidth - rightWidth - BAR_PADDING < MIN_TITLE_WIDTH;
+  const onBar = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
+  const left = (
+    <View style={styles.side} onLayout={(e) => setLeftWidth(e.nativeEvent.layout.width)}>
+      {accessoryLeft}
+    </View>
+  );
+  const right = (
+    <View style={styles.side} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
+      {accessoryRight}
+    </View>
+  );
+  const titles = (
+    <View style={isNarrow ? styles.titlesBelow : styles.titles}>
+      <Text category="s1" accessibilityRole="header" style={centred ? styles.textCentred : null}>
+        {title}
+      </Text>
+      {/* Keyed by its text: a new subtitle is a new element. Centred text of another length
+          starts elsewhere, which a browser counts as moved; an element inserted is not. */}
+      {subtitle ? (
+        <Text key={subtitle} category="c1" appearance="hint" style={centred ? styles.textCentred : null}>
+          {subtitle}
         </Text>
-        {/* Keyed by its text: a new subtitle is a new element. Centred text of another length
-            starts elsewhere, which a browser counts as moved; an element inserted is not. */}
-        {subtitle ? (
-          <Text
-            key={subtitle}
-            category="c1"
-            appearance="hint"
-            numberOfLines={1}
-            style={centred ? styles.textCentred : null}
-          >
-            {subtitle}
-          </Text>
-        ) : null}
+      ) : null}
+    </View>
+  );
+  // One tree in both layouts, so the actions are never drawn anew (and never lose the focus) when
+  // the texts move. Beside the actions, the action groups keep their own width and the title region
+  // takes the rest, so its box never depends on the length of the texts: a new subtitle moves
+  // nothing on the bar. With groups of the same width at both ends (as every bar of the app has),
+  // the texts are centred on the bar.
+  return (
+    <View style={isNarrow ? styles.barNarrow : styles.bar} onLayout={onBar}>
+      <View style={styles.row}>
+        {left}
+        {isNarrow ? null : titles}
+        {right}
       </View>
-      <View style={styles.side}>{accessoryRight}</View>
+      {isNarrow ? titles : null}
     </View>
   );
 }
@@ -72,9 +96,20 @@ export function TopNavigationAction({ icon, onPress, accessibilityLabel, testID 
   );
 }
 
+/** The bar's padding at both ends and the title region's. */
+const BAR_PADDING = 2 * 8 + 2 * 8;
+
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { paddingHorizontal: 8 },
+  barNarrow: { paddingHorizontal: 8, paddingBottom: 8 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 8 },
+  titlesBelow: { paddingHorizontal: 8 },
   textCentred: { textAlign: 'center' },
 });

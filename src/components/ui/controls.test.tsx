@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text as RNText } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, Text as RNText } from 'react-native';
 
 import { renderWithProviders } from '../../test-support/render';
 import { BottomTabBar } from './BottomTabBar';
@@ -7,6 +7,7 @@ import { Button } from './Button';
 import { Card } from './Card';
 import { LIST_PAGE, List } from './List';
 import { Snackbar } from './Snackbar';
+import { TopNavigation, TopNavigationAction } from './TopNavigation';
 
 describe('the app’s own controls', () => {
   it('a button reports taps unless it is disabled, and shows its label as given', () => {
@@ -22,6 +23,28 @@ describe('the app’s own controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Search' })).toBeDisabled();
+  });
+
+  it('a top bar’s heading is its title alone, the actions beside it buttons of their own', () => {
+    renderWithProviders(
+      <TopNavigation
+        title="NORVALE KERBLY"
+        subtitle="Postcode Search"
+        accessoryLeft={
+          <TopNavigationAction icon="search" accessibilityLabel="New search" onPress={() => {}} />
+        }
+        accessoryRight={
+          <TopNavigationAction icon="settings" accessibilityLabel="Settings" onPress={() => {}} />
+        }
+      />,
+    );
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveTextContent('NORVALE KERBLY', { exact: true });
+    expect(within(heading).queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)).toEqual([
+      'New search',
+      'Settings',
+    ]);
   });
 
   it('a card is a button only when it has a press action and is not disabled', () => {
@@ -109,6 +132,26 @@ describe('the app’s own controls', () => {
       act(() => jest.advanceTimersByTime(500));
       expect(screen.queryByText('Reminders off')).toBeNull();
       expect(onDismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, boolean]>([
+      ['ios', true],
+      ['android', false],
+    ])('on %s is announced to the screen reader: %s (Android reads its live region)', (os, isAnnounced) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+      const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      try {
+        renderWithProviders(
+          <Snackbar visible onDismiss={() => {}}>
+            Reminders off
+          </Snackbar>,
+        );
+        if (isAnnounced) expect(announce).toHaveBeenCalledWith('Reminders off');
+        else expect(announce).not.toHaveBeenCalled();
+      } finally {
+        platform.restore();
+        announce.mockRestore();
+      }
     });
 
     it('draws nothing while not visible', () => {

@@ -24,3 +24,28 @@ export function touchTint(state: TouchState, color: string, enabled = true): Vie
       : {};
   return Platform.OS === 'web' ? { ...tint, cursor: 'pointer' } : tint;
 }
+
+/**
+ * The smallest touch area a finger can hit reliably: 48 dp on Android, 44 pt on iOS. The larger
+ * one is used everywhere, so a control measured on one platform holds on the other.
+ */
+export const MIN_TOUCH = 48;
+
+/** The room to add on each side of a drawn box so its touch area reaches `MIN_TOUCH`. */
+export function touchSlop(width: number, height: number) {
+  const across = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const down = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: down, bottom: down, left: across, right: across };
+}
+
+/** Android's ripple for a touch area, in the colour of what it draws. */
+export function ripple(color: string, borderless = false) {
+  return { color: withAlpha(color, 0.12), borderless, foreground: false };
+}
+
+/**
+ * Spread on a Pressable that only catches taps (a veil, a wrapper around a message): in a browser
+ * it then has no tab stop and takes no programmatic focus, so a dialog's first focus never lands
+ * on it. React Native Web writes no `tabindex` for a pressable whose tab index is null.
+ */
+export const NO_TAB_STOP = (Platform.OS === 'web' ? { tabIndex: null } : {}) as object;

@@ -50,10 +50,13 @@ export const LINK_CARDS: readonly { title: string; hint: string; icon: FilledIco
     link: row.n,
   }));
 
-/** A link card's header: the link glyph, a blank and the title, on one line. */
+/**
+ * A link card's header: the link glyph, a blank and the title, one line of text; where the card is
+ * too narrow for it (a zoomed page, a large system text size) it wraps rather than being cut.
+ */
 export function renderItemHeader(title: string, icon: FilledIconName = 'ios-link') {
   return (
-    <Text category="h6" numberOfLines={1} style={styles.header}>
+    <Text category="h6" style={styles.header}>
       <FilledIcon name={icon} size={16} color={colors.black} /> {title}
     </Text>
   );

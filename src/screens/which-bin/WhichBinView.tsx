@@ -88,6 +88,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
         testID="which-bin-popup"
         label="Which bin"
         onDismiss={screen.closePopup}
+        onBack={screen.closePopup}
       >
         <CloseButton onPress={screen.closePopup} />
         <Text style={styles.binColor}>{'Bin Color: ' + state.chosenBin}</Text>

@@ -5,7 +5,14 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 
 import { PieChartImage } from '../../../components';
-import { Text, backgroundLevels, colors, fadeColor, readableTextColorOver } from '../../../components/ui';
+import {
+  Text,
+  backgroundLevels,
+  colors,
+  fadeColor,
+  readableTextColorOver,
+  touchSlop,
+} from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import {
   arrowLimits,
@@ -58,6 +65,7 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
         if (!isDisabled) onPress?.(date);
       }}
       style={styles.cell}
+      hitSlop={CELL_SLOP}
     >
       {drawnColors ? (
         <View style={StyleSheet.absoluteFill} testID={'pie-' + key}>
@@ -143,8 +151,12 @@ const theme = {
   disabledArrowColor: colors.monthArrowDisabled,
 };
 
+/** A day is drawn 30 points square; its touch area reaches the minimum a finger needs. */
+const CELL_SIZE = 30;
+const CELL_SLOP = touchSlop(CELL_SIZE, CELL_SIZE);
+
 const styles = StyleSheet.create({
-  cell: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL_SIZE, height: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
   number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
   backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },

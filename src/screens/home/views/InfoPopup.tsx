@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CloseButton, PopupFrame } from '../../../components';
-import { Button, Text } from '../../../components/ui';
+import { Button, NO_TAB_STOP, Text } from '../../../components/ui';
 import type { HomeViewProps } from './types';
 
 /**
@@ -18,7 +18,7 @@ export function InfoPopup({ controller, state }: HomeViewProps) {
       label="Message"
     >
       <CloseButton onPress={controller.closeInfo} />
-      <Pressable accessible={false} onPress={keepOpen}>
+      <Pressable accessible={false} {...NO_TAB_STOP} onPress={keepOpen}>
         <Text testID="info-text" style={styles.text}>
           {state.calmodal_text}
         </Text>

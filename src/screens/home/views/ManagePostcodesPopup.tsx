@@ -8,6 +8,9 @@ import type { HomeViewProps } from './types';
 const CURRENT = colors.currentProperty;
 const OTHER = colors.otherProperty;
 
+/** With the row's gap of 4, the two 40-point buttons stand 16 apart, their 48-point touch areas 8. */
+export const REMOVE_GAP = 12;
+
 function PropertyRow({
   entry,
   index,
@@ -20,6 +23,7 @@ function PropertyRow({
       <IconButton
         accessibilityLabel={'Remove ' + entry.Address}
         onPress={() => controller.removePostcode(index, entry.Postcode, entry.RN)}
+        style={styles.remove}
         icon={<OutlineIcon name="close-circle-outline" size={24} color={colors.alertIcon} />}
       />
       <IconButton
@@ -47,6 +51,8 @@ export function ManagePostcodesPopup({ controller, state }: HomeViewProps) {
       variant="wide"
       testID="manage-postcodes"
       label="Manage postcodes"
+      // OK is the way out that keeps the reminders in step with the list.
+      onBack={controller.finishManagePostcode}
     >
       <Card disabled>
         <Text category="h6" style={styles.heading}>
@@ -79,7 +85,11 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', color: colors.link },
   list: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
+  // Remove lies far enough from Make current that their touch areas are 8 points apart: a slip
+  // meant for one never removes a property.
+  remove: { marginRight: REMOVE_GAP },
   address: { color: colors.black, fontSize: 12, lineHeight: 16, flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  button: { flex: 1 },
+  // The two buttons share the row, and stack when their labels need more than it has.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
+  button: { flexGrow: 1, flexBasis: 64 },
 });

@@ -12,6 +12,7 @@ export function NotificationPrompt({ controller, state }: HomeViewProps) {
       testID="notification-prompt"
       label="Set up notifications"
       onDismiss={controller.cancelPrompt}
+      onBack={controller.cancelPrompt}
     >
       <Text style={styles.text}>Set Up Notifications Now ?</Text>
       <Text> </Text>
@@ -29,7 +30,7 @@ export function NotificationPrompt({ controller, state }: HomeViewProps) {
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
   // Each button is at least as wide as its label; the card widens to hold them side by side.
   button: { flexGrow: 1, flexShrink: 0 },
 });
