@@ -5,6 +5,7 @@
 // are drawn, while each drawn row tells its place in the whole list.
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import {
   acceptDialogs,
   addressesOf,
@@ -99,7 +100,8 @@ async function scrollToEnd(
     most = Math.max(most, rows.length);
     const last = rows[rows.length - 1];
     if (last && last.pos === last.size) return most;
-    if (Date.now() > deadline) throw new Error(`The list's end was never drawn; last row ${JSON.stringify(last)}.`);
+    if (Date.now() > deadline)
+      throw new Error(`The list's end was never drawn; last row ${JSON.stringify(last)}.`);
     await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
     await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   }
@@ -160,6 +162,7 @@ describe('postcode search by keyboard', () => {
     expect(await field(page).inputValue()).toBe(piece.toLowerCase());
     expect((await focused(page)).placeholder).toBe('Enter Postcode');
     await settledScreenshot(page, 'road-search-keyboard-highlight');
+    await expectAccessible(page, 'the suggestions with a highlight');
 
     // Up from the first row goes back to the text; Escape closes the list, the text kept.
     await page.keyboard.press('ArrowUp');
@@ -234,6 +237,7 @@ describe('long lists', () => {
     expect(rows.map((r) => r.pos)).toEqual(rows.map((_, i) => offered.length - rows.length + i + 1));
     expect(new Set(rows.map((r) => r.size))).toEqual(new Set([offered.length]));
     await settledScreenshot(page, 'road-search-suggestions-end');
+    await expectAccessible(page, 'the end of the "NV" suggestions');
 
     // From the top again, the keyboard walks past the rows drawn at first: each is drawn as reached.
     await scroller.evaluate((el) => el.scrollTo(0, 0));
@@ -249,7 +253,10 @@ describe('long lists', () => {
     const page = app.page;
     acceptDialogs(page);
     const [property] = await someProperties(1, 7);
-    const many = Array.from({ length: 1000 }, (_, i) => ({ RN: 'RN' + String(i), Address: `${i + 1} Long Row` }));
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      RN: 'RN' + String(i),
+      Address: `${i + 1} Long Row`,
+    }));
     await page.route('**/api/adresses.php?**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(many) }),
     );
@@ -269,6 +276,7 @@ describe('long lists', () => {
     expect(rows[rows.length - 1]).toEqual({ pos: 1000, size: 1000, text: '1000 Long Row' });
     expect(rows.map((r) => r.text)).toEqual(many.slice(1000 - rows.length).map((a) => a.Address));
     await settledScreenshot(page, 'road-search-addresses-end');
+    await expectAccessible(page, 'the end of a long address list');
     expect(app.pageErrors).toEqual([]);
   });
 });
