@@ -62,10 +62,35 @@ async function highlighted(page: Page): Promise<string | null> {
   });
 }
 
+type AXNode = {
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+};
+
+/** What Chromium's accessibility tree holds for the roles the search uses. */
+async function searchTree(
+  page: Page,
+): Promise<{ role: string; name: string; props: Record<string, unknown> }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((n) => ['combobox', 'listbox', 'option', 'status'].includes(n.role?.value ?? ''))
+      .map((n) => ({
+        role: n.role?.value ?? '',
+        name: n.name?.value ?? '',
+        props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The options drawn now: their place in the list, the list's size and their text. */
 async function drawnOptions(page: Page): Promise<{ pos: number; size: number; text: string }[]> {
   return page.getByRole('listbox').evaluate((list) =>
-    [...list.querySelectorAll('[role="option"]')].map((o) => ({
+    Array.from(list.querySelectorAll('[role="option"]')).map((o) => ({
       pos: Number(o.getAttribute('aria-posinset')),
       size: Number(o.getAttribute('aria-setsize')),
       text: (o as HTMLElement).innerText.trim(),
@@ -76,7 +101,7 @@ async function drawnOptions(page: Page): Promise<{ pos: number; size: number; te
 /** The rows drawn now of a list of `role="listitem"` rows, as for `drawnOptions`. */
 async function drawnItems(list: Locator): Promise<{ pos: number; size: number; text: string }[]> {
   return list.evaluate((holder) =>
-    [...holder.querySelectorAll('[role="listitem"]')].map((o) => ({
+    Array.from(holder.querySelectorAll('[role="listitem"]')).map((o) => ({
       pos: Number(o.getAttribute('aria-posinset')),
       size: Number(o.getAttribute('aria-setsize')),
       text: (o as HTMLElement).innerText.trim().split('\n')[0],
@@ -163,6 +188,15 @@ describe('postcode search by keyboard', () => {
     expect((await focused(page)).placeholder).toBe('Enter Postcode');
     await settledScreenshot(page, 'road-search-keyboard-highlight');
     await expectAccessible(page, 'the suggestions with a highlight');
+    const tree = await searchTree(page);
+    expect(tree.find((n) => n.role === 'combobox')).toMatchObject({
+      name: 'Enter Postcode',
+      props: { expanded: true, autocomplete: 'list', focused: true },
+    });
+    expect(tree.find((n) => n.role === 'listbox')).toMatchObject({ name: 'Enter Postcode' });
+    const options = tree.filter((n) => n.role === 'option');
+    expect(options.map((o) => o.name)).toEqual(offered);
+    expect(options.filter((o) => o.props.selected === true).map((o) => o.name)).toEqual([offered[0]]);
 
     // Up from the first row goes back to the text; Escape closes the list, the text kept.
     await page.keyboard.press('ArrowUp');

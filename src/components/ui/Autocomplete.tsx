@@ -191,13 +191,7 @@ export function Autocomplete({
           nestedScrollEnabled
           focusable={false}
           testID={testID ? testID + '-suggestions' : undefined}
-          renderRows={(rows) =>
-            isWeb ? (
-              <View {...listboxProps}>{rows}</View>
-            ) : (
-              <>{rows}</>
-            )
-          }
+          renderRows={(rows) => (isWeb ? <View {...listboxProps}>{rows}</View> : <>{rows}</>)}
           renderRow={({ index, onLayout, position }) => {
             const item = suggestions[index];
             const isActive = index === active;

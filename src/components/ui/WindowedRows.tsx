@@ -1,5 +1,4 @@
 import {
-  Fragment,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -25,6 +24,7 @@ import {
   offsetToReveal,
   spacers,
   windowFor,
+  type RowHeights,
   type RowWindow,
   type Viewport,
 } from './windowing';
@@ -89,6 +89,42 @@ function collectionOf(count: number): object {
     : {};
 }
 
+// Rows are kept a screen above and a screen below the part in view (four rows at the least).
+function overscanFor(viewportHeight: number, estimate: number): number {
+  return Math.max(viewportHeight, estimate * 4);
+}
+
+/** What is drawn: the window of rows, the spacers' heights and what they were reckoned from. */
+type Drawn = {
+  key: unknown;
+  count: number;
+  window: RowWindow;
+  before: number;
+  after: number;
+  viewportHeight: number;
+  estimate: number;
+};
+
+/** A new list, at its top, with nothing measured yet. */
+function freshDrawn(key: unknown, count: number, estimate: number, viewportHeight: number): Drawn {
+  const viewport = { offset: 0, height: viewportHeight };
+  const window = windowFor(count, [], estimate, viewport, overscanFor(viewportHeight, estimate));
+  return { key, count, window, ...spacers(window, count, [], estimate), viewportHeight, estimate };
+}
+
+function isSameDrawn(a: Drawn, b: Drawn): boolean {
+  return (
+    a.key === b.key &&
+    a.count === b.count &&
+    a.window.start === b.window.start &&
+    a.window.end === b.window.end &&
+    a.before === b.before &&
+    a.after === b.after &&
+    a.viewportHeight === b.viewportHeight &&
+    a.estimate === b.estimate
+  );
+}
+
 /**
  * A scroll area that draws only the rows near the part in view, with spacers for the others, so a
  * list of thousands costs about two screens of rows, however far it is scrolled.
@@ -108,85 +144,112 @@ export function WindowedRows({
   ref,
 }: WindowedRowsProps) {
   const scroll = useRef<ScrollView>(null);
+  // Where the list is scrolled and the rows' heights, read and written by the handlers only; what
+  // they make of them goes into `drawn`.
   const viewport = useRef<Viewport>(EMPTY_VIEWPORT);
-  // Measured heights of the current list, by row position.
   const measured = useRef<{ key: unknown; heights: (number | undefined)[] }>({ key: resetKey, heights: [] });
-  // The last estimate carries over to a new list, whose rows are mostly alike.
-  const lastEstimate = useRef(estimatedRowHeight);
-  const [drawn, setDrawn] = useState<{ key: unknown; window: RowWindow }>(() => ({
-    key: resetKey,
-    window: windowFor(count, [], estimatedRowHeight, EMPTY_VIEWPORT, 0),
-  }));
-  const [, setMeasures] = useState(0);
+  const isMeasurePending = useRef(false);
+  const [drawn, setDrawn] = useState<Drawn>(() => freshDrawn(resetKey, count, estimatedRowHeight, 0));
+  // A new list starts at its top; the estimate of its rows carries over, as its rows are mostly alike.
+  const current =
+    drawn.key === resetKey && drawn.count === count
+      ? drawn
+      : freshDrawn(resetKey, count, drawn.estimate, drawn.viewportHeight);
 
-  if (measured.current.key !== resetKey) measured.current = { key: resetKey, heights: [] };
-  const heights = measured.current.heights;
-  const estimate = estimatedHeight(heights, lastEstimate.current);
-  // Rows are kept a screen above and a screen below the part in view (four rows at the least).
-  const overscan = () => Math.max(viewport.current.height, estimate * 4);
-
-  const isCurrent = drawn.key === resetKey;
-  const window: RowWindow = isCurrent
-    ? clampWindow(drawn.window, count)
-    : windowFor(count, heights, estimate, { offset: 0, height: viewport.current.height }, overscan());
-
-  // A new list starts at its top.
   useEffect(() => {
     if (viewport.current.offset === 0) return;
     viewport.current = { ...viewport.current, offset: 0 };
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [resetKey]);
 
-  const redraw = () => {
-    const next = nextWindow(window, count, heights, estimate, viewport.current, overscan());
-    if (!isCurrent || next !== window) setDrawn({ key: resetKey, window: next });
+  const heightsNow = () => {
+    if (measured.current.key !== resetKey) measured.current = { key: resetKey, heights: [] };
+    return measured.current.heights;
   };
+
+  /** Draws the window `choose` picks from the heights and the scroll position as they are now. */
+  const redraw = (
+    choose: (heights: RowHeights, estimate: number, overscan: number) => RowWindow,
+    hasNewHeights = false,
+  ) => {
+    const heights = heightsNow();
+    const estimate = estimatedHeight(heights, current.estimate);
+    const { height } = viewport.current;
+    const window = choose(heights, estimate, overscanFor(height, estimate));
+    const isUnchanged =
+      !hasNewHeights &&
+      window === current.window &&
+      height === current.viewportHeight &&
+      estimate === current.estimate &&
+      current === drawn;
+    if (isUnchanged) return;
+    const next: Drawn = {
+      key: resetKey,
+      count,
+      window,
+      ...spacers(window, count, heights, estimate),
+      viewportHeight: height,
+      estimate,
+    };
+    setDrawn((previous) => (isSameDrawn(previous, next) ? previous : next));
+  };
+  const follow = () =>
+    redraw((heights, estimate, overscan) =>
+      nextWindow(current.window, count, heights, estimate, viewport.current, overscan),
+    );
 
   useImperativeHandle(ref, () => ({
     reveal(index: number) {
       if (index < 0 || index >= count) return;
-      const offset = offsetToReveal(heights, index, estimate, viewport.current);
-      if (offset === viewport.current.offset && index >= window.start && index < window.end) return;
+      const offset = offsetToReveal(heightsNow(), index, current.estimate, viewport.current);
+      if (offset === viewport.current.offset) return;
       viewport.current = { ...viewport.current, offset };
       scroll.current?.scrollTo({ y: offset, animated: false });
-      setDrawn({
-        key: resetKey,
-        window: windowFor(count, heights, estimate, viewport.current, overscan()),
-      });
+      redraw((heights, estimate, overscan) =>
+        windowFor(count, heights, estimate, viewport.current, overscan),
+      );
     },
   }));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     viewport.current = { offset: contentOffset.y, height: layoutMeasurement.height };
-    redraw();
+    follow();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height === viewport.current.height) return;
     viewport.current = { ...viewport.current, height };
-    redraw();
+    follow();
   };
-  const measure = (index: number) => (event: LayoutChangeEvent) => {
+  // The rows of a window report their heights together; they are taken in one redraw.
+  const onRowLayout = (index: number, event: LayoutChangeEvent) => {
+    const heights = heightsNow();
     const { height } = event.nativeEvent.layout;
-    if (measured.current.key !== resetKey || heights[index] === height) return;
+    if (heights[index] === height) return;
     heights[index] = height;
-    const newEstimate = estimatedHeight(heights, lastEstimate.current);
-    lastEstimate.current = newEstimate;
-    // Rows of another height than thought may leave the part in view short of rows.
-    const overscanNow = Math.max(viewport.current.height, newEstimate * 4);
-    const next = nextWindow(window, count, heights, newEstimate, viewport.current, overscanNow);
-    if (next !== window) setDrawn({ key: resetKey, window: next });
-    setMeasures((n) => n + 1);
+    if (isMeasurePending.current) return;
+    isMeasurePending.current = true;
+    queueMicrotask(() => {
+      isMeasurePending.current = false;
+      redraw(
+        (all, estimate, overscan) =>
+          nextWindow(current.window, count, all, estimate, viewport.current, overscan),
+        true,
+      );
+    });
   };
 
-  const { before, after } = spacers(window, count, heights, estimate);
   const rows: ReactElement[] = [];
-  for (let index = window.start; index < window.end; index += 1) {
+  for (let index = current.window.start; index < current.window.end; index += 1) {
     rows.push(
-      <Fragment key={rowKey(index)}>
-        {renderRow({ index, onLayout: measure(index), position: positionOf(index, count) })}
-      </Fragment>,
+      <RowSlot
+        key={rowKey(index)}
+        index={index}
+        count={count}
+        renderRow={renderRow}
+        onRowLayout={onRowLayout}
+      />,
     );
   }
   return (
@@ -202,16 +265,28 @@ export function WindowedRows({
       testID={testID}
       {...collectionOf(count)}
     >
-      {before > 0 ? <View style={{ height: before }} /> : null}
+      {current.before > 0 ? <View style={{ height: current.before }} /> : null}
       {renderRows ? renderRows(rows) : rows}
-      {after > 0 ? <View style={{ height: after }} /> : null}
+      {current.after > 0 ? <View style={{ height: current.after }} /> : null}
     </ScrollView>
   );
 }
 
-function clampWindow(window: RowWindow, count: number): RowWindow {
-  if (window.end <= count) return window;
-  const end = count;
-  return { start: Math.min(window.start, Math.max(0, end - 1)), end };
+/** One drawn row, told its place and how to report its height. */
+function RowSlot({
+  index,
+  count,
+  renderRow,
+  onRowLayout,
+}: {
+  index: number;
+  count: number;
+  renderRow: (info: RowInfo) => ReactElement;
+  onRowLayout: (index: number, event: LayoutChangeEvent) => void;
+}) {
+  return renderRow({
+    index,
+    onLayout: (event) => onRowLayout(index, event),
+    position: positionOf(index, count),
+  });
 }
-
