@@ -283,7 +283,7 @@ describe('long lists', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('a postcode with a thousand addresses scrolled to the end keeps only a few screens of rows drawn', async () => {
+  it('a postcode with a thousand addresses: Tab walks past the rows drawn at first; scrolled to the end, only a few screens of rows are drawn', async () => {
     const page = app.page;
     acceptDialogs(page);
     const [property] = await someProperties(1, 7);
@@ -302,6 +302,24 @@ describe('long lists', () => {
     await waitForStatus(page, '1000 addresses found');
     const list = page.getByTestId('address-list');
     await waitForText(page, '1 Long Row', { exact: true });
+    const first = await drawnItems(list);
+    expect(first.length).toBeLessThan(DRAWN_ROWS_BOUND);
+
+    // Tab walks on past the rows drawn at first: each next row is drawn before it is reached.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'button', text: 'Search' });
+    const steps = first.length + 20;
+    for (let i = 1; i <= steps; i += 1) {
+      await page.keyboard.press('Tab');
+      // A household's pace: the page draws a frame or two between two keys.
+      await page.evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      );
+      const place = await page.evaluate(() =>
+        document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'),
+      );
+      expect({ tab: i, place }).toEqual({ tab: i, place: String(i) });
+    }
     expect((await drawnItems(list)).length).toBeLessThan(DRAWN_ROWS_BOUND);
 
     const most = await scrollToEnd(page, list, () => drawnItems(list));
