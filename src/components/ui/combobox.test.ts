@@ -24,7 +24,8 @@ describe('comboboxKey', () => {
     ['Up in a closed list is the field’s own', closed, 'ArrowUp', 5, closed, undefined, false],
     ['Enter takes the highlighted row', at(3), 'Enter', 5, NO_HIGHLIGHT, 3, true],
     ['Enter without a highlight submits the field', NO_HIGHLIGHT, 'Enter', 5, NO_HIGHLIGHT, undefined, false],
-    ['Enter on a highlight past a shortened list submits', at(7), 'Enter', 5, at(7), undefined, false],
+    ['Enter takes the first row', at(0), 'Enter', 5, NO_HIGHLIGHT, 0, true],
+    ['Enter on a highlight past a shortened list submits', at(5), 'Enter', 5, at(5), undefined, false],
     [
       'Enter in a closed list submits',
       { active: 2, closed: true },

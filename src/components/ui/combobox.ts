@@ -27,7 +27,7 @@ export function comboboxKey(state: ComboboxState, key: string, count: number): C
   switch (key) {
     case 'ArrowDown':
       if (count === 0) return { state, handled: false };
-      if (!isOpen) return { state: { active: 0, closed: false }, handled: true };
+      // A closed list opens again at its first row.
       return { state: { active: Math.min(active + 1, count - 1), closed: false }, handled: true };
     case 'ArrowUp':
       if (!isOpen) return { state, handled: false };

@@ -113,12 +113,38 @@ describe('nextWindow', () => {
     ['a scroll up within half the overscan keeps it', 3800, true],
     ['a scroll near the bottom of the drawn rows moves it', 4300, false],
     ['a jump far away moves it', 20_000, false],
+    ['a scroll up past half the overscan moves it', 3700, false],
   ])('%s', (_, offset, isKept) => {
     const next = nextWindow(current, 1000, none, 40, { offset, height: 400 }, 400);
     expect(next === current).toBe(isKept);
     const top = rowTop(none, next.start, 40);
     expect(top).toBeLessThanOrEqual(offset);
     expect(top + (next.end - next.start) * 40).toBeGreaterThanOrEqual(offset + 400);
+  });
+
+  it.each<[string, RowWindow, number, boolean]>([
+    ['at the top, a scroll within the first rows keeps it', { start: 0, end: 20 }, 50, true],
+    ['at the end, a scroll within the last rows keeps it', { start: 980, end: 1000 }, 39_550, true],
+    ['at the end, a scroll up past half the overscan moves it', { start: 980, end: 1000 }, 39_000, false],
+  ])('%s', (_, window, offset, isKept) => {
+    expect(nextWindow(window, 1000, none, 40, { offset, height: 400 }, 400) === window).toBe(isKept);
+  });
+
+  it.each<[string, RowWindow, { offset: number; height: number }, RowWindow]>([
+    [
+      'a window longer than a shortened list is cut to it',
+      { start: 0, end: 60 },
+      { offset: 0, height: 400 },
+      { start: 0, end: 20 },
+    ],
+    [
+      'before the list has a height: the first rows',
+      { start: 0, end: 40 },
+      { offset: 0, height: 0 },
+      { start: 0, end: FIRST_ROWS },
+    ],
+  ])('%s', (_, window, viewport, expected) => {
+    expect(nextWindow(window, 50, none, 40, viewport, 400)).toEqual(expected);
   });
 
   it('a window that is past the end of a shorter list is made anew', () => {
@@ -148,5 +174,9 @@ describe('offsetToReveal', () => {
     ['the row just below: scrolled by its height', 20, 440],
   ])('%s', (_, index, expected) => {
     expect(offsetToReveal(none, index, 40, { offset: 400, height: 400 })).toBe(expected);
+  });
+
+  it('before the list has a height, a row below is left where it is', () => {
+    expect(offsetToReveal(none, 30, 40, { offset: 400, height: 0 })).toBe(400);
   });
 });

@@ -64,9 +64,9 @@ export function windowFor(
     top += heightOf(heights, end, estimate);
     end += 1;
   }
-  // The last rows are kept even when the list is scrolled past its end (a bounce, a shorter list).
+  // The last row is kept even when the list is scrolled past its end (a bounce, a shorter list).
   if (start >= count) start = Math.max(0, count - 1);
-  return { start, end: Math.max(end, Math.min(count, start + 1)) };
+  return { start, end };
 }
 
 /**
@@ -81,7 +81,7 @@ export function nextWindow(
   viewport: Viewport,
   overscan: number,
 ): RowWindow {
-  if (viewport.height > 0 && current.end <= count && current.start < current.end) {
+  if (viewport.height > 0 && current.end <= count) {
     const top = rowTop(heights, current.start, estimate);
     let bottom = top;
     for (let i = current.start; i < current.end; i += 1) bottom += heightOf(heights, i, estimate);

@@ -17,7 +17,7 @@ export function searchStatus(
   addresses: readonly AddressEntry[],
   addressesPostcode: string | undefined,
 ): string {
-  if (addressesPostcode !== undefined && addressesPostcode === query.trim() && addresses.length > 0) {
+  if (addressesPostcode === query.trim() && addresses.length > 0) {
     return counted(addresses.length, 'address', 'addresses');
   }
   return suggestionCount > 0 ? counted(suggestionCount, 'postcode', 'postcodes') : '';
