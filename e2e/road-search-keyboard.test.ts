@@ -9,6 +9,8 @@ import { expectAccessible } from './a11y';
 import {
   acceptDialogs,
   addressesOf,
+  api,
+  clickTab,
   postcodes,
   settledScreenshot,
   setup,
@@ -245,6 +247,42 @@ describe('postcode search by keyboard', () => {
     await waitForText(page, property.address, { exact: true });
     expect((await focused(page)).placeholder).toBe('Enter Postcode');
     await settledScreenshot(page, 'road-search-keyboard-addresses');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('Which Bin search by keyboard', () => {
+  it('Down moves to a suggestion and Enter opens its bin', async () => {
+    const page = app.page;
+    acceptDialogs(page);
+    const items = await api<{ title: string; bin: string }[]>('/api/advice.php');
+    const matching = (piece: string) =>
+      items.filter((i) => i.title.toLowerCase().includes(piece.toLowerCase()));
+    const item = items.find((i) => {
+      const n = matching(i.title.slice(1, 5)).length;
+      return i.title.length > 6 && n >= 2 && n <= 6;
+    });
+    if (!item) throw new Error('No advice title has a piece shared by two to six items.');
+    const piece = item.title.slice(1, 5);
+    const second = matching(piece)[1];
+
+    await app.openApp('/');
+    await clickTab(page, 'Which Bin?');
+    const search = page.getByRole('combobox', { name: 'Search for waste to see which bin it goes in... ' });
+    await search.focus();
+    await typeKeys(page, search, piece);
+    await waitUntil(
+      page,
+      async () => ((await page.getByRole('option').count()) === matching(piece).length ? true : undefined),
+      async () => `The options are ${JSON.stringify(await page.getByRole('option').allInnerTexts())}.`,
+    );
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const active = await search.getAttribute('aria-activedescendant');
+    expect(await page.locator(`[id="${active}"]`).innerText()).toBe(second.title);
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Bin Color: ' + second.bin, { exact: true });
+    expect(await search.inputValue()).toBe(second.title);
     expect(app.pageErrors).toEqual([]);
   });
 });

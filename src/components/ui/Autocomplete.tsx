@@ -58,8 +58,6 @@ export type AutocompleteProps = {
   renderItem?: (item: AutocompleteItem, index: number) => ReactNode;
   testID?: string;
   accessibilityLabel?: string;
-  /** The name of the suggestion list for a screen reader; the field's name when not given. */
-  listLabel?: string;
   ref?: Ref<AutocompleteHandle>;
 };
 
@@ -105,7 +103,6 @@ export function Autocomplete({
   renderItem,
   testID,
   accessibilityLabel,
-  listLabel,
   ref,
 }: AutocompleteProps) {
   const input = useRef<TextInput>(null);
@@ -151,7 +148,7 @@ export function Autocomplete({
         'aria-activedescendant': active >= 0 ? optionId(active) : undefined,
       }
     : {};
-  const listboxProps: object = { role: 'listbox', id: listId, 'aria-label': listLabel ?? label };
+  const listboxProps: object = { role: 'listbox', id: listId, 'aria-label': label };
   return (
     <View style={style}>
       <View style={styles.field}>
