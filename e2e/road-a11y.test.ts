@@ -276,7 +276,7 @@ describe('a household with a property on a narrow phone', () => {
     await field.press('Backspace');
     await typeKeys(page, field, items[0].title.slice(0, 3));
     await waitForTextGone(page, 'No items match');
-    await tap(page, page.getByRole('button', { name: items[0].title, exact: true }).first());
+    await tap(page, page.getByRole('option', { name: items[0].title, exact: true }).first());
     await waitForText(page, 'Bin Color: ' + items[0].bin, { exact: true });
     await checkScreen(page, 'the which-bin pop-up');
     await tap(page, page.getByTestId('which-bin-popup').getByRole('button', { name: 'OK', exact: true }));

@@ -34,25 +34,32 @@ const app = setup({ refuseNotifications: true });
 const squash = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 
 /**
- * The rows of the list under the postcode field, once it has settled on `expected`. A long list is
- * drawn a page at a time, so it is scrolled to its end until every row is there.
+ * Waits until the list under the postcode field has settled on `expected`, then walks it to its
+ * end a screen at a time. Only the rows near the part in view are drawn; each tells its place in
+ * the whole list, so every drawn row is checked against its place in `expected`.
  */
 async function waitForSuggestions(page: Page, expected: string[]): Promise<void> {
   const holder = page.getByTestId('postcode-input-suggestions');
-  const list = holder.getByRole('button');
+  const drawn = () =>
+    holder.locator('[role="option"]').evaluateAll((rows) =>
+      rows.map((row) => ({
+        pos: Number(row.getAttribute('aria-posinset')),
+        size: Number(row.getAttribute('aria-setsize')),
+        text: (row as HTMLElement).innerText.trim(),
+      })),
+    );
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const shown = (await list.allInnerTexts()).map((t) => t.trim());
-    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+    const rows = await drawn();
+    const isRight =
+      rows.length > 0 && rows.every((r) => r.size === expected.length && expected[r.pos - 1] === r.text);
+    if (isRight && rows[rows.length - 1].pos === expected.length) return;
     if (Date.now() > deadline) {
-      throw new Error(`The suggestions are ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}.`);
+      throw new Error(
+        `The suggestions drawn are ${JSON.stringify(rows)}, expected ${JSON.stringify(expected)}.`,
+      );
     }
-    const isFirstPart =
-      shown.length > 0 && JSON.stringify(expected.slice(0, shown.length)) === JSON.stringify(shown);
-    if (isFirstPart) {
-      await holder.hover();
-      await page.mouse.wheel(0, 3000);
-    }
+    if (isRight) await holder.evaluate((list) => list.scrollBy(0, list.clientHeight));
     await page.waitForTimeout(100);
   }
 }
@@ -102,7 +109,7 @@ describe('first road', () => {
     expect(addresses.length).toBeGreaterThan(0);
     await tap(
       page,
-      page.getByTestId('postcode-input-suggestions').getByRole('button', { name: postcode, exact: true }),
+      page.getByTestId('postcode-input-suggestions').getByRole('option', { name: postcode, exact: true }),
     );
 
     await waitForSubtitle(page, 'Choose Property');

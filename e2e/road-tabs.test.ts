@@ -60,11 +60,16 @@ function paragraphs(html: string): string[] {
     .filter(Boolean);
 }
 
-/** The advice titles the suggestion list shows, once it has settled on `expected`. */
-async function waitForSuggestions(page: Page, titles: Set<string>, expected: string[]): Promise<void> {
+/** The advice titles the suggestion list shows, once it has settled on what `expected` says. */
+async function waitForSuggestions(
+  page: Page,
+  titles: Set<string>,
+  expectedFor: (shown: string[]) => string[],
+): Promise<void> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const shown = (await shownTexts(page)).filter((t) => titles.has(t));
+    const expected = expectedFor(shown);
     if (JSON.stringify(shown) === JSON.stringify(expected)) return;
     if (Date.now() > deadline) {
       throw new Error(`The suggestions are ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}.`);
@@ -92,18 +97,14 @@ describe('Which Bin?', () => {
     await clickTab(page, 'Which Bin?');
     const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
     await tap(page, field);
-    // The first keystroke loads the list, which is then offered whole: its first page of 50 rows
-    // is drawn, the rest as the list is scrolled.
+    // The first keystroke loads the list, which is then offered whole: the rows near the part in
+    // view are drawn, from its first.
     await typeKeys(page, field, piece.slice(0, 1));
-    await waitForSuggestions(page, titles, [...titles].slice(0, 50));
+    await waitForSuggestions(page, titles, (shown) => [...titles].slice(0, Math.max(shown.length, 1)));
     await typeKeys(page, field, piece.slice(1));
-    await waitForSuggestions(
-      page,
-      titles,
-      matching(piece).map((i) => i.title),
-    );
+    await waitForSuggestions(page, titles, () => matching(piece).map((i) => i.title));
 
-    await tap(page, page.getByRole('button', { name: item.title, exact: true }));
+    await tap(page, page.getByRole('option', { name: item.title, exact: true }));
     const popup = page.getByTestId('which-bin-popup');
     await waitForText(page, 'Bin Color: ' + item.bin, { exact: true });
     const shown = (await popup.innerText()).replace(/\s+/g, ' ');

@@ -399,7 +399,7 @@ const CONTENT_CASES: ContentCase[] = [
       await field.fill('i');
       await loaded;
       await field.press('t');
-      await page.getByText('Item 49', { exact: true }).waitFor();
+      await page.getByText('Item 9', { exact: true }).waitFor();
       const rows = await page.getByText(/^Item \d+$/).count();
       await screenshot(page, 'robust-content-200-000-advice-items-suggestions');
       await page.getByText('Item 7', { exact: true }).click();

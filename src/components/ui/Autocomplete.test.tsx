@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Autocomplete, type AutocompleteItem } from './Autocomplete';
 import { renderWithProviders } from '../../test-support/render';
@@ -24,7 +24,7 @@ describe('Autocomplete', () => {
     const { onSelect } = setup();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'AB3 4EF' }));
-    expect(onSelect).toHaveBeenCalledWith(1);
+    expect(onSelect).toHaveBeenCalledWith(1, false);
   });
 
   it.each([
@@ -44,32 +44,87 @@ describe('Autocomplete', () => {
     expect(onChangeText).toHaveBeenCalledWith('ab1');
   });
 
-  it('draws a long list a page at a time, the next page as the list is scrolled near its end', () => {
-    const many = Array.from({ length: 120 }, (_, i) => 'NV' + String(i));
-    const props = {
-      placeholder: 'Enter Postcode',
-      onChangeText: () => {},
-      onSelect: () => {},
-      showSuggestions: true,
-    };
-    const { rerender } = renderWithProviders(
-      <Autocomplete {...props} value="n" suggestions={many} pageSize={50} testID="pc" />,
-    );
-    expect(screen.getAllByRole('button')).toHaveLength(50);
-    const scroll = (y: number) =>
-      fireEvent.scroll(screen.getByTestId('pc-suggestions'), {
-        nativeEvent: {
-          layoutMeasurement: { height: 400 },
-          contentOffset: { y },
-          contentSize: { height: 2000 },
-        },
+  const many = Array.from({ length: 2000 }, (_, i) => 'NV' + String(i));
+  const longList = {
+    placeholder: 'Enter Postcode',
+    onChangeText: () => {},
+    showSuggestions: true,
+    suggestions: many,
+    testID: 'pc',
+  };
+  const layOut = (height: number) =>
+    fireEvent(screen.getByTestId('pc-suggestions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('pc-suggestions'), {
+      nativeEvent: {
+        layoutMeasurement: { width: 390, height: 390 },
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 39 * many.length },
+      },
+    });
+  const drawn = () =>
+    screen.getAllByRole('button').map((row) => within(row).getByText(/^NV\d+$/).props.children as string);
+
+  it('draws only the rows near the part in view, however far the list is scrolled', () => {
+    const { rerender } = renderWithProviders(<Autocomplete {...longList} value="n" onSelect={() => {}} />);
+    layOut(390);
+    expect(drawn()[0]).toBe('NV0');
+    expect(drawn().length).toBeLessThan(40);
+    scrollTo(39 * 1000);
+    expect(drawn()).toContain('NV1000');
+    expect(drawn()).not.toContain('NV0');
+    expect(drawn().length).toBeLessThan(40);
+    scrollTo(39 * many.length - 390);
+    expect(drawn()).toContain('NV1999');
+    expect(drawn().length).toBeLessThan(40);
+    // A new text, a new list: it starts again from the top.
+    rerender(<Autocomplete {...longList} value="nv" suggestions={[...many]} onSelect={() => {}} />);
+    expect(drawn()[0]).toBe('NV0');
+  });
+
+  describe('with the keyboard', () => {
+    const key = (name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByPlaceholderText('Enter Postcode'), 'keyPress', {
+        nativeEvent: { key: name },
+        preventDefault,
       });
-    scroll(0);
-    expect(screen.getAllByRole('button')).toHaveLength(50);
-    scroll(900);
-    expect(screen.getAllByRole('button')).toHaveLength(100);
-    // A new text starts again from the first page.
-    rerender(<Autocomplete {...props} value="nv" suggestions={many} pageSize={50} testID="pc" />);
-    expect(screen.getAllByRole('button')).toHaveLength(50);
+      return preventDefault.mock.calls.length > 0;
+    };
+
+    it('Down and Up move the highlight, Enter takes the highlighted row', () => {
+      const onSelect = jest.fn();
+      renderWithProviders(<Autocomplete {...longList} value="n" onSelect={onSelect} />);
+      expect(key('Enter')).toBe(false);
+      expect(key('ArrowDown')).toBe(true);
+      expect(key('ArrowDown')).toBe(true);
+      expect(key('ArrowUp')).toBe(true);
+      expect(key('ArrowDown')).toBe(true);
+      expect(key('Enter')).toBe(true);
+      expect(onSelect).toHaveBeenCalledWith(1, true);
+    });
+
+    it('a highlight far down the list draws its row', () => {
+      renderWithProviders(<Autocomplete {...longList} value="n" onSelect={() => {}} />);
+      layOut(390);
+      expect(drawn()).not.toContain('NV60');
+      for (let i = 0; i <= 60; i += 1) key('ArrowDown');
+      expect(drawn()).toContain('NV60');
+      expect(drawn().length).toBeLessThan(40);
+    });
+
+    it('Escape closes the list until Down or a new text opens it again', () => {
+      const { rerender } = renderWithProviders(<Autocomplete {...longList} value="n" onSelect={() => {}} />);
+      expect(key('Escape')).toBe(true);
+      expect(screen.queryByTestId('pc-suggestions')).toBeNull();
+      expect(key('Escape')).toBe(false);
+      expect(key('ArrowDown')).toBe(true);
+      expect(screen.getByTestId('pc-suggestions')).toBeOnTheScreen();
+      key('Escape');
+      rerender(<Autocomplete {...longList} value="nv" onSelect={() => {}} />);
+      expect(screen.getByTestId('pc-suggestions')).toBeOnTheScreen();
+    });
   });
 });

@@ -1,19 +1,24 @@
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputKeyPressEventData,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
 import { Divider } from './Divider';
-import { usePages } from './paging';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
+import { WindowedRows, type WindowedRowsHandle } from './WindowedRows';
+
+const isWeb = Platform.OS === 'web';
 
 /** A suggestion: plain text, or a keyed item with the text to show. */
 export type AutocompleteItem = string | { key: string; label: string };
@@ -30,8 +35,11 @@ export type AutocompleteProps = {
   placeholder: string;
   onChangeText: (text: string) => void;
   suggestions: readonly AutocompleteItem[];
-  /** Called with the position of the tapped suggestion. */
-  onSelect: (index: number) => void;
+  /**
+   * Called with the position of the suggestion taken, and whether it was taken with the keyboard
+   * (Enter on the highlighted one) rather than tapped.
+   */
+  onSelect: (index: number, byKeyboard: boolean) => void;
   /** The list is drawn only while this is true and there is something to list. */
   showSuggestions: boolean;
   autoFocus?: boolean;
@@ -51,16 +59,14 @@ export type AutocompleteProps = {
   testID?: string;
   accessibilityLabel?: string;
   ref?: Ref<AutocompleteHandle>;
-  /**
-   * For long lists in a list of limited height: draws this many rows at first and the next as many
-   * each time the list is scrolled near its end, so a keystroke never waits for thousands of rows.
-   */
-  pageSize?: number;
 };
 
 export function suggestionLabel(item: AutocompleteItem): string {
   return typeof item === 'string' ? item : item.label;
 }
+
+/** A suggestion row's height before it is measured: one line of text and its padding. */
+const ROW_HEIGHT = 39;
 
 function suggestionKey(item: AutocompleteItem, index: number): string {
   return (typeof item === 'string' ? item : item.key) + '#' + index;
@@ -68,7 +74,14 @@ function suggestionKey(item: AutocompleteItem, index: number): string {
 
 /**
  * A single-line text field with its suggestion list under it, in the flow of the page: the list
- * pushes what follows down instead of floating over it.
+ * pushes what follows down instead of floating over it. Only the rows near the part of the list
+ * in view are drawn, so a keystroke never waits for thousands of rows.
+ *
+ * With a keyboard it is a combobox: Down and Up move a highlight through the suggestions while the
+ * typing stays in the field, Enter takes the highlighted one (or submits the field when none is),
+ * Escape closes the list until the text changes, and Tab goes on to the next control, past the
+ * list. On the web the field, list and rows carry the combobox, listbox and option roles, the
+ * highlight is the field's active descendant, and each row tells its place in the whole list.
  */
 export function Autocomplete({
   value,
@@ -91,9 +104,10 @@ export function Autocomplete({
   testID,
   accessibilityLabel,
   ref,
-  pageSize,
 }: AutocompleteProps) {
   const input = useRef<TextInput>(null);
+  const list = useRef<WindowedRowsHandle>(null);
+  const listId = useId();
   useImperativeHandle(
     ref,
     () => ({
@@ -104,10 +118,37 @@ export function Autocomplete({
     [],
   );
 
-  // The rows drawn so far, counted afresh whenever the text changes.
-  const { rows, onScroll } = usePages(suggestions, value, pageSize);
+  // The highlight and an Escape hold for one text only: typing starts afresh.
+  const [combobox, setCombobox] = useState<{ value: string; state: ComboboxState }>({
+    value,
+    state: NO_HIGHLIGHT,
+  });
+  const keys = combobox.value === value ? combobox.state : NO_HIGHLIGHT;
+  const count = showSuggestions ? suggestions.length : 0;
+  const isListShown = count > 0 && !keys.closed;
+  const active = isListShown && keys.active < count ? keys.active : -1;
+  const optionId = (index: number) => listId + '-' + String(index);
 
-  const isListShown = showSuggestions && suggestions.length > 0;
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const result = comboboxKey(keys, event.nativeEvent.key, count);
+    if (!result.handled) return;
+    event.preventDefault();
+    setCombobox({ value, state: result.state });
+    if (result.choose !== undefined) onSelect(result.choose, true);
+    else if (result.state.active >= 0) list.current?.reveal(result.state.active);
+  };
+
+  const label = accessibilityLabel ?? placeholder;
+  const comboboxProps: object = isWeb
+    ? {
+        role: 'combobox',
+        'aria-autocomplete': 'list',
+        'aria-expanded': isListShown,
+        'aria-controls': isListShown ? listId : undefined,
+        'aria-activedescendant': active >= 0 ? optionId(active) : undefined,
+      }
+    : {};
+  const listboxProps: object = { role: 'listbox', id: listId, 'aria-label': label };
   return (
     <View style={style}>
       <View style={styles.field}>
@@ -120,6 +161,7 @@ export function Autocomplete({
           onFocus={onFocus}
           onBlur={onBlur}
           onSubmitEditing={onSubmitEditing}
+          onKeyPress={onKeyPress}
           autoFocus={autoFocus}
           autoCapitalize="none"
           autoCorrect={false}
@@ -128,36 +170,51 @@ export function Autocomplete({
           submitBehavior={blurOnSubmit ? 'blurAndSubmit' : 'submit'}
           underlineColorAndroid="transparent"
           testID={testID}
-          accessibilityLabel={accessibilityLabel ?? placeholder}
+          accessibilityLabel={label}
+          {...comboboxProps}
           style={[styles.input, accessoryRight ? styles.inputWithAccessory : null, inputStyle]}
         />
         {accessoryRight ? <View style={styles.accessory}>{accessoryRight}</View> : null}
       </View>
       {isListShown ? (
-        <ScrollView
+        <WindowedRows
+          ref={list}
+          count={count}
+          resetKey={suggestions}
+          rowKey={(index) => suggestionKey(suggestions[index], index)}
+          estimatedRowHeight={ROW_HEIGHT}
           style={[styles.list, listStyle]}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
-          onScroll={onScroll}
-          scrollEventThrottle={64}
+          focusable={false}
           testID={testID ? testID + '-suggestions' : undefined}
-        >
-          {rows.map((item, index) => (
-            <Pressable
-              key={suggestionKey(item, index)}
-              accessibilityRole="button"
-              onPress={() => onSelect(index)}
-              style={({ pressed }) => (pressed ? styles.rowPressed : null)}
-            >
-              {renderItem ? (
-                renderItem(item, index)
-              ) : (
-                <Text style={[styles.rowText, itemTextStyle]}>{suggestionLabel(item)}</Text>
-              )}
-              <Divider />
-            </Pressable>
-          ))}
-        </ScrollView>
+          renderRows={(rows) => (isWeb ? <View {...listboxProps}>{rows}</View> : <>{rows}</>)}
+          renderRow={({ index, onLayout, position }) => {
+            const item = suggestions[index];
+            const isActive = index === active;
+            return (
+              <Pressable
+                onLayout={onLayout}
+                {...position}
+                {...(isWeb
+                  ? { role: 'option', id: optionId(index), 'aria-selected': isActive, tabIndex: -1 }
+                  : { accessibilityRole: 'button' as const })}
+                onPress={() => onSelect(index, false)}
+                style={({ pressed }) => [
+                  isActive ? styles.rowActive : null,
+                  pressed ? styles.rowPressed : null,
+                ]}
+              >
+                {renderItem ? (
+                  renderItem(item, index)
+                ) : (
+                  <Text style={[styles.rowText, itemTextStyle]}>{suggestionLabel(item)}</Text>
+                )}
+                <Divider />
+              </Pressable>
+            );
+          }}
+        />
       ) : null}
     </View>
   );
@@ -179,5 +236,11 @@ const styles = StyleSheet.create({
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   list: { backgroundColor: colors.white },
   rowPressed: { backgroundColor: backgroundLevels['3'] },
+  // The highlight of the keyboard: a fill and a bar at the row's start in the app's blue.
+  rowActive: {
+    backgroundColor: backgroundLevels['3'],
+    borderLeftWidth: 4,
+    borderLeftColor: colors.link,
+  },
   rowText: { fontSize: 13, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,14 +1,17 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Divider } from './Divider';
-import { usePages } from './paging';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
 import { MIN_TOUCH } from './touch';
+import { WindowedRows } from './WindowedRows';
 
-/** Rows drawn at first, and added each time the end of the drawn ones comes near. */
-export const LIST_PAGE = 50;
+const isWeb = Platform.OS === 'web';
+// On the web the rows are a list's items, so a screen reader tells the whole count and each row's
+// place, though most rows are not drawn.
+const listProps: object = isWeb ? { role: 'list' } : {};
+const itemProps: object = isWeb ? { role: 'listitem' } : {};
 
 export type ListProps<T> = {
   data: readonly T[];
@@ -17,12 +20,13 @@ export type ListProps<T> = {
   style?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
-  pageSize?: number;
+  /** The height a row is taken to have until rows have been measured. */
+  estimatedRowHeight?: number;
 };
 
 /**
- * A vertical list with a divider between rows. A long list is drawn a page at a time as it is
- * scrolled, so a very long answer costs no more than its first page until the household scrolls.
+ * A vertical list with a divider between rows. Only the rows near the part in view are drawn, so
+ * a very long answer costs about two screens of rows however far it is scrolled.
  */
 export function List<T>({
   data,
@@ -31,25 +35,25 @@ export function List<T>({
   style,
   keyboardShouldPersistTaps,
   testID,
-  pageSize = LIST_PAGE,
+  estimatedRowHeight = 65,
 }: ListProps<T>) {
-  // The rows drawn so far, counted afresh for every new list.
-  const { rows, onScroll } = usePages(data, data, pageSize);
   return (
-    <ScrollView
+    <WindowedRows
+      count={data.length}
+      resetKey={data}
+      rowKey={(index) => keyExtractor(data[index], index)}
+      estimatedRowHeight={estimatedRowHeight}
       style={style}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       testID={testID}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    >
-      {rows.map((item, index) => (
-        <Fragment key={keyExtractor(item, index)}>
+      renderRows={(rows) => <View {...listProps}>{rows}</View>}
+      renderRow={({ index, onLayout, position }) => (
+        <View onLayout={onLayout} {...itemProps} {...position}>
           {index > 0 ? <Divider /> : null}
-          {renderItem({ item, index })}
-        </Fragment>
-      ))}
-    </ScrollView>
+          {renderItem({ item: data[index], index })}
+        </View>
+      )}
+    />
   );
 }
 

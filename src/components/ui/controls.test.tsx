@@ -5,7 +5,7 @@ import { renderWithProviders } from '../../test-support/render';
 import { BottomTabBar } from './BottomTabBar';
 import { Button } from './Button';
 import { Card } from './Card';
-import { LIST_PAGE, List } from './List';
+import { List } from './List';
 import { Snackbar } from './Snackbar';
 import { TopNavigation, TopNavigationAction } from './TopNavigation';
 
@@ -82,30 +82,37 @@ describe('the app’s own controls', () => {
     expect(onSelect).toHaveBeenCalledWith(0);
   });
 
-  it('a long list draws a page of rows, and the next as its end comes near', () => {
-    const rows = Array.from({ length: 2 * LIST_PAGE + 20 }, (_, i) => `Row ${i}`);
+  it('a long list draws only the rows near the part in view, wherever it is scrolled', () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => `Row ${i}`);
     renderWithProviders(
       <List
         data={rows}
         keyExtractor={(row) => row}
         renderItem={({ item }) => <RNText>{item}</RNText>}
+        estimatedRowHeight={40}
         testID="list"
       />,
     );
-    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(LIST_PAGE);
+    const drawn = () => screen.getAllByText(/^Row \d+$/).map((row) => row.props.children as string);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
     const scrollTo = (y: number) =>
-      fireEvent.scroll(screen.getByTestId('list'), {
+      fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 40 * LIST_PAGE },
+          contentSize: { width: 390, height: 40 * rows.length },
           layoutMeasurement: { width: 390, height: 600 },
         },
       });
-    scrollTo(0);
-    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(LIST_PAGE);
-    scrollTo(40 * LIST_PAGE - 1200);
-    expect(screen.getAllByText(/^Row \d+$/)).toHaveLength(2 * LIST_PAGE);
-    expect(screen.getByText(`Row ${2 * LIST_PAGE - 1}`)).toBeOnTheScreen();
+    expect(drawn()[0]).toBe('Row 0');
+    expect(drawn().length).toBeLessThan(50);
+    scrollTo(40 * 500);
+    expect(drawn()).toEqual(expect.arrayContaining(['Row 500', 'Row 514']));
+    expect(drawn()).not.toContain('Row 0');
+    expect(drawn().length).toBeLessThan(50);
+    scrollTo(40 * rows.length - 600);
+    expect(drawn()).toContain('Row 999');
+    expect(drawn().length).toBeLessThan(50);
   });
 
   describe('the short message', () => {

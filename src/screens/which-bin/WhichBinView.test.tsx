@@ -87,7 +87,7 @@ describe('Which Bin screen', () => {
     expect(screen.queryByText('Grass cuttings')).toBeNull();
   });
 
-  it('draws a long suggestion list a page at a time as it is scrolled', async () => {
+  it('draws only the rows of a long suggestion list near the part in view', async () => {
     const { fakes } = await setup();
     const many = Array.from({ length: 200_000 }, (_, i) => ({
       title: 'Item ' + String(i),
@@ -98,16 +98,17 @@ describe('Which Bin screen', () => {
     await act(() => fakes.http.take('/advice.php').respondWith(many));
     type('it');
     const list = screen.getByTestId('which-bin-search-suggestions');
-    expect(screen.getAllByText(/^Item \d+$/)).toHaveLength(SUGGESTION_PAGE);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    expect(screen.getAllByText(/^Item \d+$/).length).toBeLessThan(SUGGESTION_PAGE);
     fireEvent.scroll(list, {
       nativeEvent: {
         layoutMeasurement: { height: 500, width: 390 },
-        contentOffset: { y: 1_500, x: 0 },
-        contentSize: { height: 2_000, width: 390 },
+        contentOffset: { y: 39 * 100_000, x: 0 },
+        contentSize: { height: 39 * 200_000, width: 390 },
       },
     });
-    expect(screen.getAllByText(/^Item \d+$/)).toHaveLength(2 * SUGGESTION_PAGE);
-    fireEvent.press(screen.getByText('Item 57'));
+    expect(screen.getAllByText(/^Item \d+$/).length).toBeLessThan(SUGGESTION_PAGE);
+    fireEvent.press(screen.getByText('Item 100005'));
     expect(screen.getByText('Bin Color: Blue')).toBeOnTheScreen();
   });
 });

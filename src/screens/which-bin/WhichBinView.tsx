@@ -9,7 +9,7 @@ import { useStore } from '../../components/useStore';
 import { linksAt, numberedLink } from '../../data/links';
 import { openLink } from '../../data/open-link';
 import type { Browser } from '../../platform/browser/types';
-import { SUGGESTION_PAGE, noMatchText, type WhichBin } from './which-bin';
+import { noMatchText, type WhichBin } from './which-bin';
 
 export const TITLE = 'Which Bin';
 export const SUBTITLE = 'About The Bin Collection System';
@@ -30,7 +30,7 @@ export type WhichBinViewProps = {
 export function WhichBinView({ screen, browser }: WhichBinViewProps) {
   const state = useStore(screen);
   const { height } = useWindowDimensions();
-  // The titles only; the list draws them a page at a time, so a long list costs one pass here.
+  // The titles only; the list draws only the rows in view, so a long list costs one pass here.
   const suggestions = useMemo(() => state.shownItems.map((item) => item.title), [state.shownItems]);
   const noMatch = noMatchText(state);
   // The pop-up opens once its HTML view can draw in full, so its OK button never moves.
@@ -61,7 +61,6 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           inputStyle={styles.field}
           style={styles.search}
           listStyle={{ maxHeight: height * 0.6 }}
-          pageSize={SUGGESTION_PAGE}
           testID="which-bin-search"
         />
         {noMatch !== null ? (

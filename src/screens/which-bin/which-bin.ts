@@ -27,7 +27,10 @@ export type WhichBinState = {
 
 export const PULLING_DATA = 'pulling data......';
 
-/** Suggestions drawn at first, and drawn more each time the list is scrolled near its end. */
+/**
+ * About the most suggestion rows a keystroke draws (the list draws only the rows near the part in
+ * view): the first page of the benchmarks, and a bound for the tests.
+ */
 export const SUGGESTION_PAGE = 50;
 
 function initialState(): WhichBinState {

@@ -1,11 +1,17 @@
 import { useMemo } from 'react';
-import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Autocomplete, Button } from '../../../components/ui';
+import { LiveRegion } from '../../../components/ui/LiveRegion';
+import { searchStatus } from '../search-status';
 import { visibleSuggestions } from '../suggestions';
 import type { HomeViewProps } from './types';
 
-/** The postcode field with its suggestions, and the Search button beside it. */
+/**
+ * The postcode field with its suggestions, and the Search button beside it. Enter in the field is
+ * Search, or takes the suggestion highlighted with the arrow keys; a screen reader hears how many
+ * postcodes match and, once they arrive, how many addresses were found.
+ */
 export function SearchBar({ controller, state }: HomeViewProps) {
   const { height } = useWindowDimensions();
   const suggestions = useMemo(
@@ -13,9 +19,10 @@ export function SearchBar({ controller, state }: HomeViewProps) {
     [state.postcodes, state.query],
   );
   // Search closes the keyboard first, whether the button or a suggestion started it, so the
-  // address list is not left under it.
-  const search = (run: () => void) => {
-    Keyboard.dismiss();
+  // address list is not left under it. In a browser a search started from the keyboard keeps the
+  // focus in the field instead: closing the keyboard there would drop the focus to the page.
+  const search = (run: () => void, isFromKeyboard = false) => {
+    if (!(isFromKeyboard && Platform.OS === 'web')) Keyboard.dismiss();
     run();
   };
   return (
@@ -26,17 +33,23 @@ export function SearchBar({ controller, state }: HomeViewProps) {
         autoFocus
         blurOnSubmit={false}
         onChangeText={controller.onChangeQuery}
+        onSubmitEditing={() => search(controller.handleSubmit, true)}
         suggestions={suggestions}
         showSuggestions
-        onSelect={(index) => search(() => controller.onSelectSuggestion(suggestions[index]))}
+        onSelect={(index, byKeyboard) =>
+          search(() => controller.onSelectSuggestion(suggestions[index]), byKeyboard)
+        }
         style={styles.input}
         listStyle={[styles.list, { maxHeight: height * 0.95 }]}
         testID="postcode-input"
-        pageSize={50}
       />
       <Button onPress={() => search(controller.handleSubmit)} style={styles.button}>
         Search
       </Button>
+      <LiveRegion
+        message={searchStatus(suggestions.length, state.query, state.addresses, state.addresses_postcode)}
+        testID="search-status"
+      />
     </View>
   );
 }
