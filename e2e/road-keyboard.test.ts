@@ -192,16 +192,18 @@ describe('a household using only the keyboard', () => {
     const items = await api<{ title: string; bin: string }[]>('/api/advice.php');
     const field = page.getByPlaceholder('Search for waste to see which bin it goes in... ');
     await tabTo(page, named(/^Search for waste/), 'the waste search');
-    await typeKeys(page, field, items[0].title.slice(0, 3));
-    await tabTo(page, named(items[0].title, 'button'), 'the first item');
+    await typeKeys(page, field, items[0].title);
+    // The suggestions are a listbox: Down highlights the first, Enter opens its bin.
+    await page.keyboard.press('ArrowDown');
+    const active = await field.getAttribute('aria-activedescendant');
+    expect(await page.locator(`[id="${active}"]`).innerText()).toBe(items[0].title);
     await openWithEnter(page, 'Bin Color: ' + items[0].bin);
     await page.keyboard.press('Escape');
     await waitForTextGone(page, 'Bin Color: ');
-    // The item that opened it has gone with the closed list: the focus goes to the screen's heading.
-    expect(await waitForSoundFocus(page, 'after the which-bin pop-up')).toMatchObject({
-      role: 'heading',
-      name: 'Which Bin',
-    });
+    // The field that opened it is still there: the focus goes back to it.
+    const back = await waitForSoundFocus(page, 'after the which-bin pop-up');
+    expect(back.role).toBe('combobox');
+    expect(back.name).toMatch(/^Search for waste/);
 
     await tabTo(page, named('Which Bin?', 'tab'), 'the tab bar');
     expect(await press(page, 'ArrowRight')).toMatchObject({ name: 'Advice' });
