@@ -59,6 +59,7 @@ import {
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
+import { dayMovedFrom, movedCollections, movedFromLine } from './calendar/moved';
 import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
 import { findPostcode, visibleSuggestions } from './suggestions';
 
@@ -114,6 +115,11 @@ export type HomeState = {
   calmodal_visible: boolean;
   /** The info pop-up's text; kept when the pop-up closes. */
   calmodal_text: string;
+  /**
+   * The line under a day's details that says from when its collections moved, with the details
+   * text it belongs to: it is drawn only while that text is the pop-up's.
+   */
+  calmodal_moved: { text: string; line: string } | undefined;
   /** The notification prompt (offering the reminder settings) is open. */
   notmodal_visible: boolean;
   /** The contact pop-up (the council's report and request pages) is open. */
@@ -186,6 +192,7 @@ function initialState(now: Date): HomeState {
     appsubtitle: SUBTITLES.start,
     calmodal_visible: false,
     calmodal_text: '',
+    calmodal_moved: undefined,
     notmodal_visible: false,
     contactmodal_visible: false,
     swap_visible: false,
@@ -748,8 +755,16 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   showdate = (entries: CalendarEntry[], date: string): void => {
     const text = dayDetailsText(entries, date);
-    if (text === null) this.closeInfo();
-    else this.update({ calmodal_text: text, calmodal_visible: true });
+    if (text === null) {
+      this.closeInfo();
+      return;
+    }
+    const line = movedFromLine(dayMovedFrom(movedCollections(entries, this.live.days), entries, date));
+    this.update({
+      calmodal_text: text,
+      calmodal_visible: true,
+      calmodal_moved: line === '' ? undefined : { text, line },
+    });
   };
 
   showDayInfo = (bin: string, day: string, freq: string): void => {

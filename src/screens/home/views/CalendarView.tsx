@@ -6,6 +6,7 @@ import { TabView, Text, backgroundLevels } from '../../../components/ui';
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
+import { movedCollections } from '../calendar/moved';
 import { calendarLimits, dayMarkings, nextCollectionText } from '../calendar/rules';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
@@ -25,8 +26,9 @@ const TAB_BACKGROUND = backgroundLevels['4'];
  */
 export function CalendarView({ controller, state, clock, fileShare }: DatedViewProps) {
   const markings = useMemo(() => dayMarkings(state.dates), [state.dates]);
+  const moves = useMemo(() => movedCollections(state.dates, state.days), [state.dates, state.days]);
   const now = clock.now();
-  const nextCollection = nextCollectionText(state.dates, now);
+  const nextCollection = nextCollectionText(state.dates, now, moves);
   const selectedIndex = state.tabSelectedIndex ?? 0;
   const tabs = [
     {
@@ -37,6 +39,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
           <MonthCalendar
             markings={markings}
             entries={state.dates}
+            moves={moves}
             limits={calendarLimits(now)}
             onDayPress={(date) => controller.showdate(state.dates, date)}
             onMonthChange={controller.onMonthChange}
@@ -52,7 +55,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
         <View style={styles.tab}>
           {selectedIndex === 1 ? (
             <>
-              <CollectionList entries={state.dates} now={now} />
+              <CollectionList entries={state.dates} now={now} moves={moves} />
               <AddToCalendar state={state} clock={clock} fileShare={fileShare} />
             </>
           ) : null}
