@@ -103,8 +103,10 @@ describe('a collection moved by the holidays', () => {
     await christmasWeek();
     fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
     const rows = screen.getAllByTestId('collection-row');
-    const moved = rows.map((row) => within(row).queryByTestId('moved-from')?.props.children ?? null);
-    expect(rows.map((row) => within(row).getAllByText(/ - /)[0].props.children)).toEqual([
+    const textOf = (node: { props: { children?: unknown } } | null) =>
+      node ? String(node.props.children) : null;
+    const moved = rows.map((row) => textOf(within(row).queryByTestId('moved-from')));
+    expect(rows.map((row) => textOf(within(row).getAllByText(/ - /)[0]))).toEqual([
       'Mo 28 Dec 2026 - Green Bin Collection',
       'Mo 28 Dec 2026 - Food Caddy Collection',
       'Mo 04 Jan 2027 - Green Bin Collection',
