@@ -97,6 +97,16 @@ export type HomeState = {
   addresses_postcode: string | undefined;
   /** The current property's collections: the month calendar, the LIST tab and the next-collection line. */
   dates: CalendarEntry[];
+  /**
+   * Where the shown calendar stands: "none" before a choice; "loading" until the chosen
+   * property's calendar comes (from the store or the service); "stored" when it came from the
+   * store; "current" once the service answered; "failed" when the service could not be reached
+   * for a property with no stored calendar; "stale" when the stored one is shown because its
+   * refresh failed.
+   */
+  calendar_status: CalendarStatus;
+  /** The last Addresses request of the search field's text failed; cleared by the next answer. */
+  addresses_failed: boolean;
   /** The current property's bins and their days: the bin cards above the calendar. */
   days: BinDayEntry[];
   /** The news cards under the calendar view's link buttons. */
@@ -157,6 +167,8 @@ export type HomeState = {
   pushToken: string | undefined;
 };
 
+export type CalendarStatus = 'none' | 'loading' | 'stored' | 'current' | 'failed' | 'stale';
+
 /** What the body of the home screen shows, as the view flags select it. */
 export type HomeMode = 'start' | 'search' | 'choose' | 'calendar';
 
@@ -183,6 +195,8 @@ function initialState(now: Date): HomeState {
     addresses: [],
     addresses_postcode: undefined,
     dates: [],
+    calendar_status: 'none',
+    addresses_failed: false,
     days: [],
     news: [],
     show: false,
@@ -488,9 +502,14 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     const postcode = searchText(this.live.query);
     const searched = this.live.query.trim();
     const asked = this.ask('search', postcode);
-    this.client.addresses(postcode).then((addresses) => {
-      if (asked()) this.update({ addresses, addresses_postcode: searched });
-    }, ignore);
+    this.client.addresses(postcode).then(
+      (addresses) => {
+        if (asked()) this.update({ addresses, addresses_postcode: searched, addresses_failed: false });
+      },
+      () => {
+        if (asked()) this.update({ addresses_failed: true });
+      },
+    );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
   };
 
@@ -504,6 +523,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       news: [],
       addresses: [],
       addresses_postcode: undefined,
+      addresses_failed: false,
+      calendar_status: 'none',
       appsubtitle: SUBTITLES.search,
     });
     this.promptHeldBack = false;
@@ -533,7 +554,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true, RN });
+    this.update({ show: true, RN, calendar_status: 'loading' });
     const asked = this.ask('property', RN);
 
     this.loadNews(asked);
@@ -559,7 +580,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.showDates(dates);
+          this.showDates(dates, 'stored');
           return;
         }
         this.fetchCalendarForChoice(RN, asked);
@@ -602,8 +623,21 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * the markings and the day details see each date's entries side by side, as the list orders them.
    * The held list is a new one: the answer itself, written to the store, keeps the service's order.
    */
-  private showDates(dates: CalendarEntry[]): void {
-    this.update({ dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates });
+  private showDates(dates: CalendarEntry[], calendar_status: CalendarStatus): void {
+    this.update({
+      dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates,
+      calendar_status,
+    });
+  }
+
+  /**
+   * The service could not give the current property's calendar: a stored one stays shown and is
+   * called stale; with none, the calendar is said to have failed. The data itself is not touched.
+   */
+  private calendarFailed(): void {
+    const status = this.live.calendar_status;
+    if (status === 'stored') this.update({ calendar_status: 'stale' });
+    else if (status === 'loading') this.update({ calendar_status: 'failed' });
   }
 
   /** A late answer still fills the property's own copy, but not the screen or "days". */
@@ -632,27 +666,32 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   /** A late answer still fills the property's own copy (and its reminders), nothing else. */
   private fetchCalendarForChoice(RN: string, asked: Asked): void {
     const store = this.adapters.store;
-    this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then((dates) => {
-      const isCurrent = asked();
-      if (isCurrent) {
-        this.showDates(dates);
-        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-      }
-      const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
-      if (isCurrent) {
-        this.saveReminderSettings();
-        if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
-        else this.promptHeldBack = true;
-      }
-      // With reminders on, the new property is reminded now rather than at the next start.
-      if (this.live.enable_notifications) {
-        stored
-          .then((ok) => {
-            if (ok && this.live.enable_notifications) this.rebuildReminders();
-          })
-          .catch(ignore);
-      }
-    }, ignore);
+    this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then(
+      (dates) => {
+        const isCurrent = asked();
+        if (isCurrent) {
+          this.showDates(dates, 'current');
+          writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
+        }
+        const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
+        if (isCurrent) {
+          this.saveReminderSettings();
+          if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
+          else this.promptHeldBack = true;
+        }
+        // With reminders on, the new property is reminded now rather than at the next start.
+        if (this.live.enable_notifications) {
+          stored
+            .then((ok) => {
+              if (ok && this.live.enable_notifications) this.rebuildReminders();
+            })
+            .catch(ignore);
+        }
+      },
+      () => {
+        if (asked()) this.calendarFailed();
+      },
+    );
   }
 
   // ---- property list ----------------------------------------------------------------------
@@ -670,14 +709,14 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
     const store = this.adapters.store;
-    this.update({ query: postcode, RN, address });
+    this.update({ query: postcode, RN, address, calendar_status: 'loading' });
     const asked = this.ask('property', RN);
     readCalendar(store, RN)
       .catch(() => null)
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.showDates(dates);
+          this.showDates(dates, 'stored');
           writeRecord(store, keys.calendar(), dates).catch(ignore);
           return;
         }
@@ -741,14 +780,19 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Refreshing calendar data for RN' + RN);
     // Shown when the answer comes only if this property is current then, and no new search has begun.
     const asked = this.ask('property', RN);
-    this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then((dates) => {
-      if (asked()) {
-        log('here');
-        this.showDates(dates);
-        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-      }
-      this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
-    }, ignore);
+    this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then(
+      (dates) => {
+        if (asked()) {
+          log('here');
+          this.showDates(dates, 'current');
+          writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
+        }
+        this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
+      },
+      () => {
+        if (asked()) this.calendarFailed();
+      },
+    );
   }
 
   // ---- calendar view ----------------------------------------------------------------------

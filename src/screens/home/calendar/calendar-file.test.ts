@@ -245,7 +245,7 @@ describe('the file after a holiday move', () => {
   const file = (entries: CalendarEntry[], now: Date) =>
     parse(buildCalendarFile(input({ entries, days: BIN_DAYS, reminders: [] }, now))).events.map((e) => ({
       uid: prop(e, 'uid'),
-      sequence: prop(e, 'sequence') as number,
+      sequence: Number(prop(e, 'sequence')),
       date: dateOf(e, 'dtstart'),
       summary: prop(e, 'summary'),
     }));

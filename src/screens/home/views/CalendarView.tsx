@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NewsList } from '../../../components';
+import { FailureLine, NewsList } from '../../../components';
 import { TabView, Text, backgroundLevels } from '../../../components/ui';
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
 import { movedCollections } from '../calendar/moved';
-import { calendarLimits, dayMarkings, nextCollectionText } from '../calendar/rules';
+import { calendarLimits, dayMarkings } from '../calendar/rules';
+import { collectionLine, staleLine } from '../calendar/status';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -28,7 +29,8 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
   const markings = useMemo(() => dayMarkings(state.dates), [state.dates]);
   const moves = useMemo(() => movedCollections(state.dates, state.days), [state.dates, state.days]);
   const now = clock.now();
-  const nextCollection = nextCollectionText(state.dates, now, moves);
+  const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
+  const stale = staleLine(state.calendar_status);
   const selectedIndex = state.tabSelectedIndex ?? 0;
   const tabs = [
     {
@@ -74,6 +76,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       <Text appearance="hint" style={styles.caption}>
         {'Bin collection for ' + state.address + ' ' + state.query}
       </Text>
+      {stale === null ? null : <FailureLine testID="calendar-stale" text={stale} />}
       <Text
         category="s2"
         style={styles.next}
