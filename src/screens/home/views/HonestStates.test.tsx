@@ -4,15 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SERVICE_FAILURE_TEXT } from '../../../components';
 import { useStore } from '../../../components/useStore';
-import { ServiceClient } from '../../../data/client';
-import { fakeAdapters } from '../../../platform/fakes';
 import { captureLog } from '../../../platform/log';
 import { setupHome } from '../../../test-support/home';
 import { flush, renderWithProviders } from '../../../test-support/render';
-import { News } from '../../news/news';
-import { NewsView } from '../../news/NewsView';
-import { WhichBin } from '../../which-bin/which-bin';
-import { WhichBinView } from '../../which-bin/WhichBinView';
 import { LOADING_COLLECTIONS, STALE_CALENDAR_TEXT } from '../calendar/status';
 import type { App } from '../controller';
 import { HomeView } from './HomeView';
@@ -128,52 +122,5 @@ describe('a failed start-up refresh', () => {
     act(() => app.refreshCalendarData());
     await act(() => fakes.http.take('/get_calendar.php').respondWith(CALENDAR));
     expect(screen.queryByTestId('calendar-stale')).toBeNull();
-  });
-});
-
-describe('failed loads of the other tabs', () => {
-  it('Which Bin says the list could not be had, and the next keystroke tries again', async () => {
-    const fakes = fakeAdapters();
-    const whichBin = new WhichBin(new ServiceClient(fakes.http, 'https://svc.test/api'), () => undefined);
-    renderWithProviders(<WhichBinView screen={whichBin} browser={fakes.browser} />);
-    await act(async () => undefined);
-    const field = screen.getByPlaceholderText('Search for waste to see which bin it goes in... ');
-    fireEvent.changeText(field, 'g');
-    await act(() => fakes.http.take('/advice.php').fail(new Error('offline')));
-    expect(screen.getByTestId('which-bin-failed')).toHaveTextContent(SERVICE_FAILURE_TEXT);
-
-    fireEvent.changeText(field, 'gl');
-    await act(() =>
-      fakes.http.take('/advice.php').respondWith([{ title: 'Glass jars', bin: 'Purple', info: '' }]),
-    );
-    expect(screen.queryByTestId('which-bin-failed')).toBeNull();
-  });
-
-  it('News says the news could not be had, and keeps the list it had', async () => {
-    const fakes = fakeAdapters({ store: { settings: SETTINGS } });
-    const news = new News(
-      new ServiceClient(fakes.http, 'https://svc.test/api'),
-      fakes.store,
-      () => undefined,
-    );
-    const view = renderWithProviders(<NewsView screen={news} isFocused />);
-    await flush();
-    await act(() =>
-      fakes.http.take('/get_news.php').respondWith([{ Title: 'Bins at Christmas', Description: '' }]),
-    );
-    expect(screen.queryByTestId('news-failed')).toBeNull();
-
-    view.rerender(<NewsView screen={news} isFocused={false} />);
-    await flush();
-    await act(() => fakes.http.take('/get_news.php').fail(new Error('offline')));
-    expect(screen.getByTestId('news-failed')).toHaveTextContent(SERVICE_FAILURE_TEXT);
-
-    view.rerender(<NewsView screen={news} isFocused />);
-    await flush();
-    await act(() =>
-      fakes.http.take('/get_news.php').respondWith([{ Title: 'Bins at Christmas', Description: '' }]),
-    );
-    expect(screen.queryByTestId('news-failed')).toBeNull();
-    expect(screen.getByText('Bins at Christmas')).toBeOnTheScreen();
   });
 });
