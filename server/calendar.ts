@@ -13,6 +13,13 @@ export type Round = {
   every: number;
   /** Which week of the cycle the bin is collected in, 0 ≤ phase < every. */
   phase: number;
+  /**
+   * A new regular weekday for good, from the week `changesIn` weeks after the current one on
+   * (counted from the calendar's "today", so the change always lies ahead in the window); null or
+   * absent when the round keeps its day. The bin days keep naming the day in force today.
+   */
+  changesTo?: number | null;
+  changesIn?: number | null;
 };
 
 export type BinDay = { bin: string; day: string; freq: string };
@@ -38,8 +45,14 @@ const TITLES: Record<Bin, string> = {
   Food: 'Food Caddy Collection',
 };
 
-/** Collections that fall on one of these days (month-day) move to the next working day. */
+/**
+ * Collections that fall on one of these days (month-day) move to the next day that is not one,
+ * and for a round of Monday to Friday not a Sunday either, as councils move them.
+ */
 export const HOLIDAYS = ['12-25', '12-26', '01-01', '01-02'];
+
+const SUNDAY = 6;
+const FRIDAY = 4;
 
 const DAY_MS = 86_400_000;
 
@@ -73,6 +86,19 @@ export function weekdayOf(n: number): number {
 
 function weekOf(n: number): number {
   return Math.floor((n + 3) / 7);
+}
+
+/** The Monday of the week of day `n`. */
+function mondayOf(n: number): number {
+  return n - weekdayOf(n);
+}
+
+/** The day a collection due on `day` is made: past the holidays, and past a Sunday for a weekday round. */
+export function collectionDay(day: number, holidays: ReadonlySet<number>): number {
+  const isWeekdayRound = weekdayOf(day) <= FRIDAY;
+  let moved = day;
+  while (holidays.has(moved) || (isWeekdayRound && weekdayOf(moved) === SUNDAY)) moved += 1;
+  return moved;
 }
 
 /** The same day of the month `months` later, clamped to the month's last day. */
@@ -121,19 +147,20 @@ export function calendarWindow(now: Date): { first: number; last: number } {
  */
 export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
   const { first, last } = calendarWindow(now);
-  const holidays = holidaysWithin(first - 7, last);
+  const holidays = holidaysWithin(first - 7, last + 7);
+  const thisWeek = mondayOf(localDayNumber(now));
   const found: { day: number; order: number; bin: Bin }[] = [];
   const seen = new Set<number>();
   for (const round of rounds) {
     if (round.weekday === null || round.every < 1) continue;
     const order = BINS.indexOf(round.bin);
+    const changesTo = round.changesTo ?? null;
+    const changeWeek = changesTo === null ? Infinity : thisWeek + 7 * (round.changesIn ?? 0);
     // Start a week early: a collection shifted by a holiday can move into the window.
-    let day = first - 7;
-    day += (round.weekday - weekdayOf(day) + 7) % 7;
-    for (; day <= last; day += 7) {
-      if ((((weekOf(day) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
-      let moved = day;
-      while (holidays.has(moved)) moved += 1;
+    for (let monday = mondayOf(first - 7); monday <= last; monday += 7) {
+      if ((((weekOf(monday) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
+      const day = monday + (changesTo !== null && monday >= changeWeek ? changesTo : round.weekday);
+      const moved = collectionDay(day, holidays);
       const key = moved * BINS.length + order;
       if (moved < first || moved > last || seen.has(key)) continue;
       seen.add(key);

@@ -20,14 +20,6 @@ const round = (bin: Round['bin'], weekday: number | null, every = 1, phase = 0):
 const toDay = (text: string) => Math.floor(Date.parse(text) / DAY_MS);
 const isHoliday = (text: string) => HOLIDAYS.includes(text.slice(5));
 
-/** The next Christmas Eve at noon, local time, seen from the real clock. */
-function nextChristmasEve(): Date {
-  const today = new Date();
-  const year =
-    today.getMonth() === 11 && today.getDate() > 24 ? today.getFullYear() + 1 : today.getFullYear();
-  return new Date(year, 11, 24, 12);
-}
-
 describe('calendar', () => {
   const now = new Date();
 
@@ -65,13 +57,63 @@ describe('calendar', () => {
     for (const [day, entry] of pairs) expect(byDay.get(day + 7)!.className).not.toBe(entry.className);
   });
 
-  it('moves a collection that falls on a holiday to the next day that is not one', () => {
-    const eve = nextChristmasEve();
-    const christmas = localDayNumber(eve) + 1;
-    const entries = calendar([round('Food', weekdayOf(christmas))], eve);
-    const starts = entries.map((e) => e.start);
+  // Each "now" is a week before the Christmas in question; the rounds are weekly.
+  it.each<[string, string, number, string[]]>([
+    // 2026: Christmas on a Friday. Saturday is a holiday and a Friday round skips the Sunday.
+    [
+      'a Friday round in 2026',
+      '2026-12-18T12:00:00',
+      4,
+      ['2026-12-18', '2026-12-28', '2027-01-04', '2027-01-08'],
+    ],
+    // A Saturday round is no weekday round: its collection may be made on the Sunday.
+    [
+      'a Saturday round in 2026',
+      '2026-12-18T12:00:00',
+      5,
+      ['2026-12-19', '2026-12-27', '2027-01-03', '2027-01-09'],
+    ],
+    // 2025: Christmas on a Thursday; Friday is a holiday, so the collection is made on the Saturday.
+    [
+      'a Thursday round in 2025',
+      '2025-12-18T12:00:00',
+      3,
+      ['2025-12-18', '2025-12-27', '2026-01-03', '2026-01-08'],
+    ],
+    // 2028: Christmas on a Monday; Tuesday is a holiday too.
+    [
+      'a Monday round in 2028',
+      '2028-12-18T12:00:00',
+      0,
+      ['2028-12-18', '2028-12-27', '2029-01-03', '2029-01-08'],
+    ],
+  ])('moves the holiday collections of %s past the holidays', (_name, at, weekday, expected) => {
+    const now = new Date(at);
+    const starts = calendar([round('Green', weekday)], now).map((e) => e.start);
+    const from = expected[0];
+    const to = expected[expected.length - 1];
+    expect(starts.filter((d) => d >= from && d <= to)).toEqual(expected);
     expect(starts.some(isHoliday)).toBe(false);
-    expect(starts).toContain(dayText(christmas + 2)); // 25 and 26 December are both holidays
+  });
+
+  it('changes a round to its new weekday for good from the week it changes in', () => {
+    const now = new Date('2026-11-04T12:00:00'); // a Wednesday
+    const changing: Round = { ...round('Green', 0), changesTo: 2, changesIn: 3 };
+    const starts = calendar([changing], now).map((e) => e.start);
+    expect(starts.filter((d) => d >= '2026-11-09' && d <= '2026-12-10')).toEqual([
+      '2026-11-09',
+      '2026-11-16',
+      // The change: from the week three weeks after the current one, on Wednesdays.
+      '2026-11-25',
+      '2026-12-02',
+      '2026-12-09',
+    ]);
+    // Before it, Mondays only; after it, Wednesdays only, up to the holiday weeks.
+    const weekdays = (list: string[]) => new Set(list.map((d) => weekdayOf(toDay(d))));
+    expect(weekdays(starts.filter((d) => d < '2026-11-23'))).toEqual(new Set([0]));
+    expect(weekdays(starts.filter((d) => d >= '2026-11-23' && d < '2026-12-21'))).toEqual(new Set([2]));
+    // The bin days name the day in force today.
+    expect(binDays([changing])).toEqual([{ bin: 'Green', day: 'Monday', freq: 'Weekly' }]);
   });
 
   it('puts the bins of one date next to each other, in bin order, with their colours', () => {
