@@ -110,13 +110,36 @@ export function addMonths(n: number, months: number): number {
   return dayNumber(y, m, Math.min(d.getUTCDate(), last));
 }
 
-/** The holidays of every year the window touches, as day numbers. */
-function holidaysWithin(first: number, last: number): Set<number> {
+/** The two holidays of Christmas and of the New Year, as month-day pairs. */
+const HOLIDAY_PAIRS = [
+  ['12-25', '12-26'],
+  ['01-01', '01-02'],
+] as const;
+
+const SATURDAY = 5;
+
+/**
+ * The holidays of every year the window touches, as day numbers. A holiday on a Saturday or a
+ * Sunday gives a substitute on the next weekday after its pair that is not one already (Christmas
+ * on a Saturday: Monday 27 and Tuesday 28 December), as the bank holidays are kept, so every
+ * year's holiday weeks move collections.
+ */
+export function holidaysWithin(first: number, last: number): Set<number> {
   const days = new Set<number>();
   const from = new Date(first * DAY_MS).getUTCFullYear();
   const to = new Date(last * DAY_MS).getUTCFullYear();
   for (let year = from; year <= to; year++) {
-    for (const md of HOLIDAYS) days.add(dayNumber(year, Number(md.slice(0, 2)) - 1, Number(md.slice(3))));
+    for (const pair of HOLIDAY_PAIRS) {
+      const pairDays = pair.map((md) => dayNumber(year, Number(md.slice(0, 2)) - 1, Number(md.slice(3))));
+      for (const day of pairDays) days.add(day);
+      let substitute = pairDays[pairDays.length - 1];
+      for (const day of pairDays) {
+        if (weekdayOf(day) < SATURDAY) continue;
+        do substitute += 1;
+        while (weekdayOf(substitute) >= SATURDAY || days.has(substitute));
+        days.add(substitute);
+      }
+    }
   }
   return days;
 }

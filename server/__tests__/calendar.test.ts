@@ -5,6 +5,7 @@ import {
   calendarWindow,
   dayText,
   HOLIDAYS,
+  holidaysWithin,
   localDayNumber,
   weekdayOf,
   type Round,
@@ -59,12 +60,21 @@ describe('calendar', () => {
 
   // Each "now" is a week before the Christmas in question; the rounds are weekly.
   it.each<[string, string, number, string[]]>([
-    // 2026: Christmas on a Friday. Saturday is a holiday and a Friday round skips the Sunday.
+    // 2026: Christmas on a Friday. Saturday is a holiday, a Friday round skips the Sunday, and
+    // Boxing Day's substitute is Monday 28; 2 January's is Monday 4.
     [
       'a Friday round in 2026',
       '2026-12-18T12:00:00',
       4,
-      ['2026-12-18', '2026-12-28', '2027-01-04', '2027-01-08'],
+      ['2026-12-18', '2026-12-29', '2027-01-05', '2027-01-08'],
+    ],
+    // 2027: Christmas on a Saturday, with substitutes on Monday 27 and Tuesday 28, and in 2028 on
+    // Monday 3 and Tuesday 4 January.
+    [
+      'a Monday round in 2027',
+      '2027-12-20T12:00:00',
+      0,
+      ['2027-12-20', '2027-12-29', '2028-01-05', '2028-01-10'],
     ],
     // A Saturday round is no weekday round: its collection may be made on the Sunday.
     [
@@ -126,6 +136,32 @@ describe('calendar', () => {
     ]);
     const runs = entries.map((e) => e.start).filter((d, i, all) => d !== all[i - 1]);
     expect(new Set(runs).size).toBe(runs.length);
+  });
+});
+
+describe('holidaysWithin', () => {
+  it.each<[number, string[]]>([
+    [2025, ['2025-12-25', '2025-12-26', '2026-01-01', '2026-01-02']],
+    [2026, ['2026-12-25', '2026-12-26', '2026-12-28', '2027-01-01', '2027-01-02', '2027-01-04']],
+    [
+      2027,
+      [
+        '2027-12-25',
+        '2027-12-26',
+        '2027-12-27',
+        '2027-12-28',
+        '2028-01-01',
+        '2028-01-02',
+        '2028-01-03',
+        '2028-01-04',
+      ],
+    ],
+    [2022, ['2022-12-25', '2022-12-26', '2022-12-27', '2023-01-01', '2023-01-02', '2023-01-03']],
+  ])('the holiday weeks of %i, with substitutes for the weekend days', (year, expected) => {
+    const all = [...holidaysWithin(toDay(`${year}-12-01`), toDay(`${year + 1}-01-31`))].sort((a, b) => a - b);
+    expect(all.map(dayText).filter((d) => d >= `${year}-12-01` && d <= `${year + 1}-01-31`)).toEqual(
+      expected,
+    );
   });
 });
 
