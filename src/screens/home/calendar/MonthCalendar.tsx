@@ -167,13 +167,14 @@ const styles = StyleSheet.create({
   number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
   backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },
-  // A diamond (a shape, not a colour) in the top right corner, ringed white to stand out on any slice.
+  // A diamond (a shape, not a colour) in the top right corner, ringed white to stand out on any
+  // slice; turned, it stays inside the cell, so the cell's size never changes.
   movedMark: {
     position: 'absolute',
-    top: -2,
-    right: -2,
-    width: 9,
-    height: 9,
+    top: 2,
+    right: 2,
+    width: 8,
+    height: 8,
     backgroundColor: colors.text,
     borderColor: colors.white,
     borderWidth: 1.5,
