@@ -506,8 +506,9 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       (addresses) => {
         if (asked()) this.update({ addresses, addresses_postcode: searched, addresses_failed: false });
       },
+      // Only the line is drawn: Search's silent assignments wait for a redraw of their own.
       () => {
-        if (asked()) this.update({ addresses_failed: true });
+        if (asked()) this.showOnly({ addresses_failed: true });
       },
     );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
@@ -632,12 +633,13 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   /**
    * The service could not give the current property's calendar: a stored one stays shown and is
-   * called stale; with none, the calendar is said to have failed. The data itself is not touched.
+   * called stale; with none, the calendar is said to have failed. The data itself is not touched,
+   * and only the line is drawn: the choice's silent assignments wait for a redraw of their own.
    */
   private calendarFailed(): void {
     const status = this.live.calendar_status;
-    if (status === 'stored') this.update({ calendar_status: 'stale' });
-    else if (status === 'loading') this.update({ calendar_status: 'failed' });
+    if (status === 'stored') this.showOnly({ calendar_status: 'stale' });
+    else if (status === 'loading') this.showOnly({ calendar_status: 'failed' });
   }
 
   /** A late answer still fills the property's own copy, but not the screen or "days". */

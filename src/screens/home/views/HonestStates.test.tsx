@@ -95,6 +95,8 @@ describe('a failed search', () => {
     await act(() => fakes.http.take('/adresses.php').fail(new Error('offline')));
     expect(screen.getByTestId('addresses-failed')).toHaveTextContent(SERVICE_FAILURE_TEXT);
     expect(app.state.addresses).toEqual([]);
+    // Only the line is drawn: the screen is otherwise as it was, still the search.
+    expect(screen.getByText('Postcode Search')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Search'));
     await act(() => fakes.http.take('/adresses.php').respondWith([{ RN: '100042', Address: '4 Mill Lane' }]));
