@@ -1,6 +1,8 @@
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 import {
+  REGULAR_DAY_REACH,
   dayMovedFrom,
+  isCollectionOf,
   movedCollections,
   movedFrom,
   movedFromLine,
@@ -157,6 +159,107 @@ describe('movedCollections', () => {
     const before = JSON.stringify([entries, days]);
     movedCollections(entries, days);
     expect(JSON.stringify([entries, days])).toBe(before);
+  });
+});
+
+describe('the edges of the rule', () => {
+  type Case = [string, CalendarEntry[], BinDayEntry[], string[]];
+  it.each<Case>([
+    [
+      'exactly three in a row on another day are a new regular day',
+      [...weekly('green', '2026-11-06', '2026-12-04'), ...weekly('green', '2026-12-08', '2026-12-22')],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'two in a row at the start of the list are moved',
+      [at('2026-12-28', 'green'), at('2027-01-04', 'green'), ...weekly('green', '2027-01-08', '2027-01-29')],
+      [row('Green', 'Friday')],
+      ['2026-12-28 green <- 2026-12-25', '2027-01-04 green <- 2027-01-01'],
+    ],
+    // A regular-day date is never a whole number of weeks from a collection on another day.
+    [
+      `the regular day ${REGULAR_DAY_REACH - 1} days away is in reach`,
+      [at('2026-11-24', 'green'), at('2026-12-28', 'green')],
+      [row('Green', 'Tuesday')],
+      ['2026-12-28 green <- 2026-12-22'],
+    ],
+    [
+      `the regular day ${REGULAR_DAY_REACH + 1} days away is out of reach`,
+      [at('2026-11-22', 'green'), at('2026-12-28', 'green')],
+      [row('Green', 'Sunday')],
+      [],
+    ],
+    [
+      'a bin-day row names its day with spaces around it',
+      weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+      [row('Green', ' Friday ')],
+      ['2026-12-28 green <- 2026-12-25'],
+    ],
+    [
+      'an entry whose date is not a plain date is left out',
+      [
+        ...weekly('green', '2026-12-04', '2026-12-18'),
+        at('x2026-12-28', 'green'),
+        at('2026-12-28T00:00', 'green'),
+      ],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'an entry belongs to the first row of its bin only',
+      weekly('red', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+      [row('Food', 'None'), row('Red', 'Friday')],
+      [],
+    ],
+  ])('%s', (_name, entries, days, expected) => {
+    expect(movedList(entries, days)).toEqual(expected);
+  });
+
+  it.each(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])(
+    'knows %s as a regular day',
+    (day) => {
+      // 2026-12-07 is a Monday; the round's collection of the third week moves one day on.
+      const first =
+        7 + ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].indexOf(day);
+      const date = (d: number) => '2026-12-' + String(d).padStart(2, '0');
+      const entries = [at(date(first), 'green'), at(date(first + 7), 'green'), at(date(first + 15), 'green')];
+      expect(movedList(entries, [row('Green', day)])).toEqual([
+        `${date(first + 15)} green <- ${date(first + 14)}`,
+      ]);
+    },
+  );
+
+  it('gives the dates a day moved from in date order, whatever the order of its entries', () => {
+    const entries = [
+      at('2026-12-19', 'blue'),
+      at('2026-12-18', 'green'),
+      at('2026-12-28', 'blue'),
+      at('2026-12-28', 'green'),
+    ];
+    const moves = movedCollections(entries, [row('Blue', 'Saturday'), row('Green', 'Friday')]);
+    expect(dayMovedFrom(moves, entries, '2026-12-28')).toEqual(['2026-12-25', '2026-12-26']);
+  });
+});
+
+describe('isCollectionOf', () => {
+  type Case = [string, string, string, boolean];
+  it.each<Case>([
+    ['Green', 'green', 'Green Bin Collection', true],
+    ['Green', 'blue', 'Blue Bin Collection', false],
+    ['', '', '', false],
+    ['Food', 'red', 'Food Caddy Collection', true],
+    ['Red', '#dddddd', '', true],
+    ['Green', 'red', 'Green Bin Collection', false],
+    ['Anthracite', '#383e42', '', true],
+    ['Anthracite', 'Grey', '', true],
+    ['Blue', '#383e42', '', false],
+    ['Purple', '#7b2d8e', ' PURPLE BIN COLLECTION ', true],
+    ['Purple', '#7b2d8e', 'Purple', true],
+    ['Purple', '#7b2d8e', 'Purpleish Collection', false],
+    ['Purple', '#7b2d8e', 'Collection of the Purple Bin', false],
+  ])('row %j, entry %j titled %j: %s', (bin, className, title, expected) => {
+    expect(isCollectionOf({ bin }, { start: '2026-12-28', className, title })).toBe(expected);
   });
 });
 
