@@ -207,6 +207,12 @@ describe('the edges of the rule', () => {
       [],
     ],
     [
+      'entries held latest first',
+      weekly('green', '2026-12-04', '2027-01-22', CHRISTMAS).reverse(),
+      [row('Green', 'Friday')],
+      ['2027-01-03 green <- 2027-01-01', '2026-12-27 green <- 2026-12-25'],
+    ],
+    [
       'an entry belongs to the first row of its bin only',
       weekly('red', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
       [row('Food', 'None'), row('Red', 'Friday')],
@@ -247,6 +253,10 @@ describe('isCollectionOf', () => {
   it.each<Case>([
     ['Green', 'green', 'Green Bin Collection', true],
     ['Green', 'blue', 'Blue Bin Collection', false],
+    ['Green', 'green', '', true],
+    [' Green ', ' GREEN ', '', true],
+    ['Anthracite', 'anthracite', '', true],
+    ['Anthracite', 'gray', '', true],
     ['', '', '', false],
     ['Food', 'red', 'Food Caddy Collection', true],
     ['Red', '#dddddd', '', true],
