@@ -207,10 +207,10 @@ describe('the edges of the rule', () => {
       [],
     ],
     [
-      'entries held latest first',
-      weekly('green', '2026-12-04', '2027-01-22', CHRISTMAS).reverse(),
+      'a new regular day held out of date order is still one',
+      ['2026-12-08', '2026-12-04', '2026-12-15', '2026-11-27', '2026-12-22'].map((d) => at(d, 'green')),
       [row('Green', 'Friday')],
-      ['2027-01-03 green <- 2027-01-01', '2026-12-27 green <- 2026-12-25'],
+      [],
     ],
     [
       'an entry belongs to the first row of its bin only',
