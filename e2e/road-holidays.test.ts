@@ -125,6 +125,7 @@ describe('the Christmas week', () => {
     await tap(page, cell);
     await waitForText(page, 'Bin collection on');
     expect((await page.getByTestId('info-moved').innerText()).trim()).toBe('M' + phrase.slice(1));
+    await settledScreenshot(page, 'road-holidays-details');
     await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
 
     // The next collection from today: its line ends with the move when it moved.
