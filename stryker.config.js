@@ -23,6 +23,7 @@ module.exports = {
     'src/screens/home/calendar/rules.ts',
     'src/screens/home/calendar/calendar-file.ts',
     'src/screens/home/calendar/ical.ts',
+    'src/screens/home/calendar/moved.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
     'src/data/requests.ts',

@@ -48,7 +48,12 @@ function localDay(offset = 0): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** The line the calendar view should show for the calendar the app holds. */
+/** A shown next-collection line without the note of a holiday move, which the app's own rule adds. */
+function withoutMove(line: string | null): string | null {
+  return line === null ? null : line.replace(/ \(moved from [^)]*\)$/, '');
+}
+
+/** The line the calendar view should show for the calendar the app holds, less any move note. */
 function expectedNextLine(entries: Entry[]): string {
   const today = localDay();
   const next = entries
@@ -64,7 +69,7 @@ function expectedNextLine(entries: Entry[]): string {
         : // A colour code is named by the entry's title less its trailing " Collection".
           e.className.startsWith('#')
           ? e.title.replace(/ collection$/i, '')
-          : e.className,
+          : e.className.charAt(0).toUpperCase() + e.className.slice(1),
     );
   const [y, m, d] = next.split('-').map(Number);
   const when =
@@ -138,8 +143,8 @@ describe('a first-time household on a narrow phone', () => {
     await waitForText(page, /^Reminders on: Collection Day at \d\d:\d\d and Collection Day at \d\d:\d\d$/);
 
     const line = page.getByTestId('next-collection');
-    expect(await line.innerText()).toBe(expectedNextLine(entries));
-    expect(await line.getAttribute('aria-label')).toBe(expectedNextLine(entries));
+    expect(withoutMove(await line.innerText())).toBe(expectedNextLine(entries));
+    expect(withoutMove(await line.getAttribute('aria-label'))).toBe(expectedNextLine(entries));
     await checkScreen(page, 'the calendar mode with the saved message');
     await settledScreenshot(page, 'a11y-calendar-mode');
     expect(app.pageErrors).toEqual([]);
@@ -196,7 +201,9 @@ describe('a household with a property on a narrow phone', () => {
     await startWithProperty(app, property);
     const entries = await heldCalendar(page);
 
-    expect(await page.getByTestId('next-collection').innerText()).toBe(expectedNextLine(entries));
+    expect(withoutMove(await page.getByTestId('next-collection').innerText())).toBe(
+      expectedNextLine(entries),
+    );
     expect(await page.getByTestId('today-ring').count()).toBe(1);
     expect(
       await page.getByTestId('day-number-' + localDay()).evaluate((el) => getComputedStyle(el).fontWeight),

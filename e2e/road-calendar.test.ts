@@ -191,7 +191,8 @@ describe('calendar', () => {
       .filter((e) => Date.parse(e.start + 'T00:00:00Z') >= now)
       .slice(0, 30)
       .map((e) => dayjs(e.start).format('dd DD MMM YYYY') + ' - ' + e.title);
-    const shown = (await rows.allInnerTexts()).map((t) => t.trim());
+    // A moved collection's row has a second line saying from when; the first is the row's text.
+    const shown = (await rows.allInnerTexts()).map((t) => t.trim().split('\n')[0]);
     expect(shown.length).toBeLessThanOrEqual(30);
     for (const row of shown) expect(row).toMatch(/^[A-Z][a-z] \d{2} [A-Z][a-z]{2} \d{4} - \S.*$/);
     expect(shown).toEqual(expected);

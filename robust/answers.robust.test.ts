@@ -216,6 +216,8 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.addresses,
     sample: ADDRESSES,
     prepare: async () => (await searched()).subject,
+    // The one line that says the search did not come; nothing else is drawn.
+    onFailure: { addresses_failed: true },
   },
   {
     request: 'bin days',
@@ -230,6 +232,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.calendar,
     sample: CAL,
     prepare: async () => (await chosen()).subject,
+    onFailure: { calendar_status: 'failed' },
   },
   {
     request: 'news',
@@ -245,6 +248,8 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.calendar,
     sample: CAL,
     prepare: async () => (await restored()).subject,
+    // The stored calendar stays shown, said to be the stored one.
+    onFailure: { calendar_status: 'stale' },
   },
   {
     request: 'tip',
@@ -259,7 +264,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.advice,
     sample: ADVICE,
     prepare: whichBinReloading,
-    onFailure: { loaded: false },
+    onFailure: { loaded: false, loadFailed: true },
     // Leaving out advice items without a text title is the screen's choice; whatever it keeps of an
     // array must be well-formed.
     tolerated: {
@@ -284,6 +289,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.news,
     sample: NEWS,
     prepare: newsReloading,
+    onFailure: { failed: true },
     tolerated: newsTolerated,
   },
 ];

@@ -254,7 +254,10 @@ export function createServer(opts: ServerOptions): Service {
       'SELECT rn AS RN, address AS Address FROM addresses WHERE postcode = ? ORDER BY ord',
     ),
     street: db.prepare('SELECT street_id FROM addresses WHERE rn = ?').pluck(),
-    rounds: db.prepare('SELECT bin, weekday, every, phase FROM rounds WHERE street_id = ? ORDER BY ord'),
+    rounds: db.prepare(
+      'SELECT bin, weekday, every, phase, changes_to AS changesTo, changes_in AS changesIn ' +
+        'FROM rounds WHERE street_id = ? ORDER BY ord',
+    ),
     news: db.prepare(
       'SELECT n.title AS Title, n.description AS Description FROM postcodes p ' +
         'JOIN news n ON n.district = p.district WHERE p.postcode = ? ORDER BY n.id',

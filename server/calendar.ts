@@ -13,6 +13,13 @@ export type Round = {
   every: number;
   /** Which week of the cycle the bin is collected in, 0 ≤ phase < every. */
   phase: number;
+  /**
+   * A new regular weekday for good, from the week `changesIn` weeks after the current one on
+   * (counted from the calendar's "today", so the change always lies ahead in the window); null or
+   * absent when the round keeps its day. The bin days keep naming the day in force today.
+   */
+  changesTo?: number | null;
+  changesIn?: number | null;
 };
 
 export type BinDay = { bin: string; day: string; freq: string };
@@ -38,8 +45,14 @@ const TITLES: Record<Bin, string> = {
   Food: 'Food Caddy Collection',
 };
 
-/** Collections that fall on one of these days (month-day) move to the next working day. */
+/**
+ * Collections that fall on one of these days (month-day) move to the next day that is not one,
+ * and for a round of Monday to Friday not a Sunday either, as councils move them.
+ */
 export const HOLIDAYS = ['12-25', '12-26', '01-01', '01-02'];
+
+const SUNDAY = 6;
+const FRIDAY = 4;
 
 const DAY_MS = 86_400_000;
 
@@ -75,6 +88,19 @@ function weekOf(n: number): number {
   return Math.floor((n + 3) / 7);
 }
 
+/** The Monday of the week of day `n`. */
+function mondayOf(n: number): number {
+  return n - weekdayOf(n);
+}
+
+/** The day a collection due on `day` is made: past the holidays, and past a Sunday for a weekday round. */
+export function collectionDay(day: number, holidays: ReadonlySet<number>): number {
+  const isWeekdayRound = weekdayOf(day) <= FRIDAY;
+  let moved = day;
+  while (holidays.has(moved) || (isWeekdayRound && weekdayOf(moved) === SUNDAY)) moved += 1;
+  return moved;
+}
+
 /** The same day of the month `months` later, clamped to the month's last day. */
 export function addMonths(n: number, months: number): number {
   const d = new Date(n * DAY_MS);
@@ -84,13 +110,36 @@ export function addMonths(n: number, months: number): number {
   return dayNumber(y, m, Math.min(d.getUTCDate(), last));
 }
 
-/** The holidays of every year the window touches, as day numbers. */
-function holidaysWithin(first: number, last: number): Set<number> {
+/** The two holidays of Christmas and of the New Year, as month-day pairs. */
+const HOLIDAY_PAIRS = [
+  ['12-25', '12-26'],
+  ['01-01', '01-02'],
+] as const;
+
+const SATURDAY = 5;
+
+/**
+ * The holidays of every year the window touches, as day numbers. A holiday on a Saturday or a
+ * Sunday gives a substitute on the next weekday after its pair that is not one already (Christmas
+ * on a Saturday: Monday 27 and Tuesday 28 December), as the bank holidays are kept, so every
+ * year's holiday weeks move collections.
+ */
+export function holidaysWithin(first: number, last: number): Set<number> {
   const days = new Set<number>();
   const from = new Date(first * DAY_MS).getUTCFullYear();
   const to = new Date(last * DAY_MS).getUTCFullYear();
   for (let year = from; year <= to; year++) {
-    for (const md of HOLIDAYS) days.add(dayNumber(year, Number(md.slice(0, 2)) - 1, Number(md.slice(3))));
+    for (const pair of HOLIDAY_PAIRS) {
+      const pairDays = pair.map((md) => dayNumber(year, Number(md.slice(0, 2)) - 1, Number(md.slice(3))));
+      for (const day of pairDays) days.add(day);
+      let substitute = pairDays[pairDays.length - 1];
+      for (const day of pairDays) {
+        if (weekdayOf(day) < SATURDAY) continue;
+        do substitute += 1;
+        while (weekdayOf(substitute) >= SATURDAY || days.has(substitute));
+        days.add(substitute);
+      }
+    }
   }
   return days;
 }
@@ -121,19 +170,20 @@ export function calendarWindow(now: Date): { first: number; last: number } {
  */
 export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
   const { first, last } = calendarWindow(now);
-  const holidays = holidaysWithin(first - 7, last);
+  const holidays = holidaysWithin(first - 7, last + 7);
+  const thisWeek = mondayOf(localDayNumber(now));
   const found: { day: number; order: number; bin: Bin }[] = [];
   const seen = new Set<number>();
   for (const round of rounds) {
     if (round.weekday === null || round.every < 1) continue;
     const order = BINS.indexOf(round.bin);
+    const changesTo = round.changesTo ?? null;
+    const changeWeek = changesTo === null ? Infinity : thisWeek + 7 * (round.changesIn ?? 0);
     // Start a week early: a collection shifted by a holiday can move into the window.
-    let day = first - 7;
-    day += (round.weekday - weekdayOf(day) + 7) % 7;
-    for (; day <= last; day += 7) {
-      if ((((weekOf(day) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
-      let moved = day;
-      while (holidays.has(moved)) moved += 1;
+    for (let monday = mondayOf(first - 7); monday <= last; monday += 7) {
+      if ((((weekOf(monday) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
+      const day = monday + (changesTo !== null && monday >= changeWeek ? changesTo : round.weekday);
+      const moved = collectionDay(day, holidays);
       const key = moved * BINS.length + order;
       if (moved < first || moved > last || seen.has(key)) continue;
       seen.add(key);

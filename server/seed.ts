@@ -8,7 +8,7 @@ import { BINS, type Bin, type Round } from './calendar';
 import { adviceItems, NEWS_TEMPLATES, TIPS, type AdviceItem } from './content';
 
 /** Bump whenever the generated data changes: a database of another version is rebuilt. */
-export const SEED_VERSION = 'norvale-seed-1';
+export const SEED_VERSION = 'norvale-seed-2';
 const SEED = 0x4e56_2025;
 
 export type Db = Database.Database;
@@ -134,6 +134,22 @@ function makeRounds(rng: Rng, kind: StreetKind): Round[] {
   return BINS.map((bin) => rounds[bin]);
 }
 
+/**
+ * The district whose first street changes its collection day for good: its rounds move two
+ * weekdays on (Monday to Wednesday, Thursday to Monday, …) from the week `DAY_CHANGE_WEEKS`
+ * weeks after the current one, so the change always lies ahead in the calendar.
+ */
+export const DAY_CHANGE_DISTRICT = 'NX3';
+export const DAY_CHANGE_WEEKS = 3;
+
+function changeDays(rounds: Round[]): void {
+  for (const round of rounds) {
+    if (round.weekday === null) continue;
+    round.changesTo = (round.weekday + 2) % 5;
+    round.changesIn = DAY_CHANGE_WEEKS;
+  }
+}
+
 export function generateSeed(): SeedData {
   const rng = new Rng(SEED);
   const data: SeedData = { postcodes: [], streets: [], addresses: [], news: [], tips: [...TIPS], advice: [] };
@@ -175,6 +191,7 @@ export function generateSeed(): SeedData {
     while (units.size < target)
       units.add(`${rng.pick(sectors)}${rng.pick(UNIT_LETTERS)}${rng.pick(UNIT_LETTERS)}`);
     let street = newStreet(town);
+    if (code === DAY_CHANGE_DISTRICT) changeDays(street.rounds);
     for (const unit of [...units].sort()) {
       const display = `${code} ${unit}`;
       const postcode = display.replace(' ', '');
@@ -200,7 +217,8 @@ CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE postcodes (postcode TEXT PRIMARY KEY, display TEXT NOT NULL, district TEXT NOT NULL, ord INTEGER NOT NULL);
 CREATE TABLE streets (id INTEGER PRIMARY KEY, name TEXT NOT NULL, town TEXT NOT NULL);
 CREATE TABLE rounds (street_id INTEGER NOT NULL, bin TEXT NOT NULL, ord INTEGER NOT NULL, weekday INTEGER,
-  every INTEGER NOT NULL, phase INTEGER NOT NULL, PRIMARY KEY (street_id, bin)) WITHOUT ROWID;
+  every INTEGER NOT NULL, phase INTEGER NOT NULL, changes_to INTEGER, changes_in INTEGER,
+  PRIMARY KEY (street_id, bin)) WITHOUT ROWID;
 CREATE TABLE addresses (rn TEXT PRIMARY KEY, postcode TEXT NOT NULL, street_id INTEGER NOT NULL,
   address TEXT NOT NULL, ord INTEGER NOT NULL);
 CREATE INDEX addresses_by_postcode ON addresses (postcode, ord);
@@ -224,11 +242,14 @@ export function seedDatabase(db: Db, data: SeedData = generateSeed()): void {
     data.postcodes.forEach((p, i) => postcode.run(p.postcode, p.display, p.district, i));
     const street = insert('INSERT INTO streets (id, name, town) VALUES (?, ?, ?)');
     const round = insert(
-      'INSERT INTO rounds (street_id, bin, ord, weekday, every, phase) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO rounds (street_id, bin, ord, weekday, every, phase, changes_to, changes_in) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const s of data.streets) {
       street.run(s.id, s.name, s.town);
-      s.rounds.forEach((r, i) => round.run(s.id, r.bin, i, r.weekday, r.every, r.phase));
+      s.rounds.forEach((r, i) =>
+        round.run(s.id, r.bin, i, r.weekday, r.every, r.phase, r.changesTo ?? null, r.changesIn ?? null),
+      );
     }
     const address = insert(
       'INSERT INTO addresses (rn, postcode, street_id, address, ord) VALUES (?, ?, ?, ?, ?)',

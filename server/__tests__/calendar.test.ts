@@ -5,6 +5,7 @@ import {
   calendarWindow,
   dayText,
   HOLIDAYS,
+  holidaysWithin,
   localDayNumber,
   weekdayOf,
   type Round,
@@ -19,14 +20,6 @@ const round = (bin: Round['bin'], weekday: number | null, every = 1, phase = 0):
 });
 const toDay = (text: string) => Math.floor(Date.parse(text) / DAY_MS);
 const isHoliday = (text: string) => HOLIDAYS.includes(text.slice(5));
-
-/** The next Christmas Eve at noon, local time, seen from the real clock. */
-function nextChristmasEve(): Date {
-  const today = new Date();
-  const year =
-    today.getMonth() === 11 && today.getDate() > 24 ? today.getFullYear() + 1 : today.getFullYear();
-  return new Date(year, 11, 24, 12);
-}
 
 describe('calendar', () => {
   const now = new Date();
@@ -65,13 +58,72 @@ describe('calendar', () => {
     for (const [day, entry] of pairs) expect(byDay.get(day + 7)!.className).not.toBe(entry.className);
   });
 
-  it('moves a collection that falls on a holiday to the next day that is not one', () => {
-    const eve = nextChristmasEve();
-    const christmas = localDayNumber(eve) + 1;
-    const entries = calendar([round('Food', weekdayOf(christmas))], eve);
-    const starts = entries.map((e) => e.start);
+  // Each "now" is a week before the Christmas in question; the rounds are weekly.
+  it.each<[string, string, number, string[]]>([
+    // 2026: Christmas on a Friday. Saturday is a holiday, a Friday round skips the Sunday, and
+    // Boxing Day's substitute is Monday 28; 2 January's is Monday 4.
+    [
+      'a Friday round in 2026',
+      '2026-12-18T12:00:00',
+      4,
+      ['2026-12-18', '2026-12-29', '2027-01-05', '2027-01-08'],
+    ],
+    // 2027: Christmas on a Saturday, with substitutes on Monday 27 and Tuesday 28, and in 2028 on
+    // Monday 3 and Tuesday 4 January.
+    [
+      'a Monday round in 2027',
+      '2027-12-20T12:00:00',
+      0,
+      ['2027-12-20', '2027-12-29', '2028-01-05', '2028-01-10'],
+    ],
+    // A Saturday round is no weekday round: its collection may be made on the Sunday.
+    [
+      'a Saturday round in 2026',
+      '2026-12-18T12:00:00',
+      5,
+      ['2026-12-19', '2026-12-27', '2027-01-03', '2027-01-09'],
+    ],
+    // 2025: Christmas on a Thursday; Friday is a holiday, so the collection is made on the Saturday.
+    [
+      'a Thursday round in 2025',
+      '2025-12-18T12:00:00',
+      3,
+      ['2025-12-18', '2025-12-27', '2026-01-03', '2026-01-08'],
+    ],
+    // 2028: Christmas on a Monday; Tuesday is a holiday too.
+    [
+      'a Monday round in 2028',
+      '2028-12-18T12:00:00',
+      0,
+      ['2028-12-18', '2028-12-27', '2029-01-03', '2029-01-08'],
+    ],
+  ])('moves the holiday collections of %s past the holidays', (_name, at, weekday, expected) => {
+    const now = new Date(at);
+    const starts = calendar([round('Green', weekday)], now).map((e) => e.start);
+    const from = expected[0];
+    const to = expected[expected.length - 1];
+    expect(starts.filter((d) => d >= from && d <= to)).toEqual(expected);
     expect(starts.some(isHoliday)).toBe(false);
-    expect(starts).toContain(dayText(christmas + 2)); // 25 and 26 December are both holidays
+  });
+
+  it('changes a round to its new weekday for good from the week it changes in', () => {
+    const now = new Date('2026-11-04T12:00:00'); // a Wednesday
+    const changing: Round = { ...round('Green', 0), changesTo: 2, changesIn: 3 };
+    const starts = calendar([changing], now).map((e) => e.start);
+    expect(starts.filter((d) => d >= '2026-11-09' && d <= '2026-12-10')).toEqual([
+      '2026-11-09',
+      '2026-11-16',
+      // The change: from the week three weeks after the current one, on Wednesdays.
+      '2026-11-25',
+      '2026-12-02',
+      '2026-12-09',
+    ]);
+    // Before it, Mondays only; after it, Wednesdays only, up to the holiday weeks.
+    const weekdays = (list: string[]) => new Set(list.map((d) => weekdayOf(toDay(d))));
+    expect(weekdays(starts.filter((d) => d < '2026-11-23'))).toEqual(new Set([0]));
+    expect(weekdays(starts.filter((d) => d >= '2026-11-23' && d < '2026-12-21'))).toEqual(new Set([2]));
+    // The bin days name the day in force today.
+    expect(binDays([changing])).toEqual([{ bin: 'Green', day: 'Monday', freq: 'Weekly' }]);
   });
 
   it('puts the bins of one date next to each other, in bin order, with their colours', () => {
@@ -84,6 +136,32 @@ describe('calendar', () => {
     ]);
     const runs = entries.map((e) => e.start).filter((d, i, all) => d !== all[i - 1]);
     expect(new Set(runs).size).toBe(runs.length);
+  });
+});
+
+describe('holidaysWithin', () => {
+  it.each<[number, string[]]>([
+    [2025, ['2025-12-25', '2025-12-26', '2026-01-01', '2026-01-02']],
+    [2026, ['2026-12-25', '2026-12-26', '2026-12-28', '2027-01-01', '2027-01-02', '2027-01-04']],
+    [
+      2027,
+      [
+        '2027-12-25',
+        '2027-12-26',
+        '2027-12-27',
+        '2027-12-28',
+        '2028-01-01',
+        '2028-01-02',
+        '2028-01-03',
+        '2028-01-04',
+      ],
+    ],
+    [2022, ['2022-12-25', '2022-12-26', '2022-12-27', '2023-01-01', '2023-01-02', '2023-01-03']],
+  ])('the holiday weeks of %i, with substitutes for the weekend days', (year, expected) => {
+    const all = [...holidaysWithin(toDay(`${year}-12-01`), toDay(`${year + 1}-01-31`))].sort((a, b) => a - b);
+    expect(all.map(dayText).filter((d) => d >= `${year}-12-01` && d <= `${year + 1}-01-31`)).toEqual(
+      expected,
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+export { FailureLine, SERVICE_FAILURE_TEXT } from './FailureLine';
+export type { FailureLineProps } from './FailureLine';
 export { HtmlView } from './LazyHtmlView';
 export { safeWebUrl } from './html-links';
 export type { HtmlViewProps } from './HtmlView';

@@ -31,6 +31,16 @@ export class ExternalStore<S extends object> {
     this.live = { ...this.live, ...patch };
   }
 
+  /**
+   * Changes fields and draws only them: fields assigned silently before stay unseen until the
+   * next redraw. For a line that says what happened, which must not reveal anything else.
+   */
+  showOnly(patch: Partial<S>): void {
+    this.live = { ...this.live, ...patch };
+    this.drawn = { ...this.drawn, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
   /** Draws the live state, silent assignments included. */
   redraw(): void {
     this.drawn = this.live;

@@ -378,7 +378,9 @@ describe('search and property choice', () => {
     await settle();
     expect(fakes.store.snapshot()).toEqual(before);
     // News items without a text title are left out, so wrong records give the same empty news.
-    expect(app.state).toEqual(state);
+    // Only the word under the caption changes: the calendar could not be had.
+    expect({ ...app.state, calendar_status: state.calendar_status }).toEqual(state);
+    expect([state.calendar_status, app.state.calendar_status]).toEqual(['loading', 'failed']);
   });
 
   it('a new search clears the current copies and reloads the stored postcode list', async () => {

@@ -60,6 +60,7 @@ import {
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
+import { dayMovedFrom, movedCollections, movedFromLine } from './calendar/moved';
 import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
 
 export const APP_TITLE = 'NORVALE KERBLY';
@@ -96,6 +97,16 @@ export type HomeState = {
   addresses_postcode: string | undefined;
   /** The current property's collections: the month calendar, the LIST tab and the next-collection line. */
   dates: CalendarEntry[];
+  /**
+   * Where the shown calendar stands: "none" before a choice; "loading" until the chosen
+   * property's calendar comes (from the store or the service); "stored" when it came from the
+   * store; "current" once the service answered; "failed" when the service could not be reached
+   * for a property with no stored calendar; "stale" when the stored one is shown because its
+   * refresh failed.
+   */
+  calendar_status: CalendarStatus;
+  /** The last Addresses request of the search field's text failed; cleared by the next answer. */
+  addresses_failed: boolean;
   /** The current property's bins and their days: the bin cards above the calendar. */
   days: BinDayEntry[];
   /** The news cards under the calendar view's link buttons. */
@@ -114,6 +125,11 @@ export type HomeState = {
   calmodal_visible: boolean;
   /** The info pop-up's text; kept when the pop-up closes. */
   calmodal_text: string;
+  /**
+   * The line under a day's details that says from when its collections moved, with the details
+   * text it belongs to: it is drawn only while that text is the pop-up's.
+   */
+  calmodal_moved: { text: string; line: string } | undefined;
   /** The notification prompt (offering the reminder settings) is open. */
   notmodal_visible: boolean;
   /** The contact pop-up (the council's report and request pages) is open. */
@@ -158,6 +174,8 @@ export type HomeState = {
   pushToken: string | undefined;
 };
 
+export type CalendarStatus = 'none' | 'loading' | 'stored' | 'current' | 'failed' | 'stale';
+
 /** What the body of the home screen shows, as the view flags select it. */
 export type HomeMode = 'start' | 'search' | 'choose' | 'calendar';
 
@@ -184,6 +202,8 @@ function initialState(now: Date): HomeState {
     addresses: [],
     addresses_postcode: undefined,
     dates: [],
+    calendar_status: 'none',
+    addresses_failed: false,
     days: [],
     news: [],
     show: false,
@@ -193,6 +213,7 @@ function initialState(now: Date): HomeState {
     appsubtitle: SUBTITLES.start,
     calmodal_visible: false,
     calmodal_text: '',
+    calmodal_moved: undefined,
     notmodal_visible: false,
     contactmodal_visible: false,
     swap_visible: false,
@@ -492,9 +513,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     const postcode = searchText(this.live.query);
     const searched = this.live.query.trim();
     const asked = this.ask('search', postcode);
-    this.client.addresses(postcode).then((addresses) => {
-      if (asked()) this.update({ addresses, addresses_postcode: searched });
-    }, ignore);
+    this.client.addresses(postcode).then(
+      (addresses) => {
+        if (asked()) this.update({ addresses, addresses_postcode: searched, addresses_failed: false });
+      },
+      // Only the line is drawn: Search's silent assignments wait for a redraw of their own.
+      () => {
+        if (asked()) this.showOnly({ addresses_failed: true });
+      },
+    );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
   };
 
@@ -508,6 +535,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       news: [],
       addresses: [],
       addresses_postcode: undefined,
+      addresses_failed: false,
+      calendar_status: 'none',
       appsubtitle: SUBTITLES.search,
     });
     this.promptHeldBack = false;
@@ -537,7 +566,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true, RN });
+    this.update({ show: true, RN, calendar_status: 'loading' });
     const asked = this.ask('property', RN);
 
     this.loadNews(asked);
@@ -563,7 +592,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.showDates(dates);
+          this.showDates(dates, 'stored');
           return;
         }
         this.fetchCalendarForChoice(RN, asked);
@@ -606,8 +635,22 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * the markings and the day details see each date's entries side by side, as the list orders them.
    * The held list is a new one: the answer itself, written to the store, keeps the service's order.
    */
-  private showDates(dates: CalendarEntry[]): void {
-    this.update({ dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates });
+  private showDates(dates: CalendarEntry[], calendar_status: CalendarStatus): void {
+    this.update({
+      dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates,
+      calendar_status,
+    });
+  }
+
+  /**
+   * The service could not give the current property's calendar: a stored one stays shown and is
+   * called stale; with none, the calendar is said to have failed. The data itself is not touched,
+   * and only the line is drawn: the choice's silent assignments wait for a redraw of their own.
+   */
+  private calendarFailed(): void {
+    const status = this.live.calendar_status;
+    if (status === 'stored') this.showOnly({ calendar_status: 'stale' });
+    else if (status === 'loading') this.showOnly({ calendar_status: 'failed' });
   }
 
   /** A late answer still fills the property's own copy, but not the screen or "days". */
@@ -636,27 +679,32 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   /** A late answer still fills the property's own copy (and its reminders), nothing else. */
   private fetchCalendarForChoice(RN: string, asked: Asked): void {
     const store = this.adapters.store;
-    this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then((dates) => {
-      const isCurrent = asked();
-      if (isCurrent) {
-        this.showDates(dates);
-        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-      }
-      const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
-      if (isCurrent) {
-        this.saveReminderSettings();
-        if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
-        else this.promptHeldBack = true;
-      }
-      // With reminders on, the new property is reminded now rather than at the next start.
-      if (this.live.enable_notifications) {
-        stored
-          .then((ok) => {
-            if (ok && this.live.enable_notifications) this.rebuildReminders();
-          })
-          .catch(ignore);
-      }
-    }, ignore);
+    this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then(
+      (dates) => {
+        const isCurrent = asked();
+        if (isCurrent) {
+          this.showDates(dates, 'current');
+          writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
+        }
+        const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
+        if (isCurrent) {
+          this.saveReminderSettings();
+          if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
+          else this.promptHeldBack = true;
+        }
+        // With reminders on, the new property is reminded now rather than at the next start.
+        if (this.live.enable_notifications) {
+          stored
+            .then((ok) => {
+              if (ok && this.live.enable_notifications) this.rebuildReminders();
+            })
+            .catch(ignore);
+        }
+      },
+      () => {
+        if (asked()) this.calendarFailed();
+      },
+    );
   }
 
   // ---- property list ----------------------------------------------------------------------
@@ -674,14 +722,14 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
     const store = this.adapters.store;
-    this.update({ query: postcode, RN, address });
+    this.update({ query: postcode, RN, address, calendar_status: 'loading' });
     const asked = this.ask('property', RN);
     readCalendar(store, RN)
       .catch(() => null)
       .then((dates) => {
         if (!asked()) return;
         if (dates) {
-          this.showDates(dates);
+          this.showDates(dates, 'stored');
           writeRecord(store, keys.calendar(), dates).catch(ignore);
           return;
         }
@@ -745,22 +793,35 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Refreshing calendar data for RN' + RN);
     // Shown when the answer comes only if this property is current then, and no new search has begun.
     const asked = this.ask('property', RN);
-    this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then((dates) => {
-      if (asked()) {
-        log('here');
-        this.showDates(dates);
-        writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-      }
-      this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
-    }, ignore);
+    this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then(
+      (dates) => {
+        if (asked()) {
+          log('here');
+          this.showDates(dates, 'current');
+          writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
+        }
+        this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
+      },
+      () => {
+        if (asked()) this.calendarFailed();
+      },
+    );
   }
 
   // ---- calendar view ----------------------------------------------------------------------
 
   showdate = (entries: CalendarEntry[], date: string): void => {
     const text = dayDetailsText(entries, date);
-    if (text === null) this.closeInfo();
-    else this.update({ calmodal_text: text, calmodal_visible: true });
+    if (text === null) {
+      this.closeInfo();
+      return;
+    }
+    const line = movedFromLine(dayMovedFrom(movedCollections(entries, this.live.days), entries, date));
+    this.update({
+      calmodal_text: text,
+      calmodal_visible: true,
+      calmodal_moved: line === '' ? undefined : { text, line },
+    });
   };
 
   showDayInfo = (bin: string, day: string, freq: string): void => {

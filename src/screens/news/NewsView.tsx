@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { NewsList, ScreenFrame } from '../../components';
+import { FailureLine, NewsList, ScreenFrame } from '../../components';
 import { useStore } from '../../components/useStore';
 import type { News } from './news';
 
@@ -20,6 +20,7 @@ export function NewsView({ screen, isFocused }: NewsViewProps) {
   }, [screen, isFocused]);
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE}>
+      {state.failed ? <FailureLine testID="news-failed" /> : null}
       <NewsList news={state.news} />
     </ScreenFrame>
   );

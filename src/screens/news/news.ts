@@ -13,6 +13,8 @@ export type NewsState = {
   postcode: string;
   RN: string;
   address: string;
+  /** The last news request failed; the list is left as it was until the next answer. */
+  failed: boolean;
 };
 
 export const FOCUSED_AGAIN = 'focusedagain';
@@ -31,7 +33,7 @@ export class News extends ExternalStore<NewsState> {
     private readonly store: KeyValueStore,
     private readonly log: Log,
   ) {
-    super({ news: [], postcode: '', RN: '', address: '' });
+    super({ news: [], postcode: '', RN: '', address: '', failed: false });
   }
 
   get current(): Readonly<NewsState> {
@@ -91,10 +93,10 @@ export class News extends ExternalStore<NewsState> {
     this.log(address);
     this.client.news(record.postcode).then(
       (news) => {
-        this.update({ news });
+        this.update({ news, failed: false });
         if (emptyFirst) this.log(news);
       },
-      () => undefined,
+      () => this.update({ failed: true }),
     );
   }
 }

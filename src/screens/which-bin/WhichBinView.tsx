@@ -1,7 +1,14 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CloseButton, HtmlView, PopupFrame, ScreenFrame, useLazyViewReady } from '../../components';
+import {
+  CloseButton,
+  FailureLine,
+  HtmlView,
+  PopupFrame,
+  ScreenFrame,
+  useLazyViewReady,
+} from '../../components';
 import { OptionButton } from '../../components/OptionButton';
 import { Autocomplete, Button, IconButton, Text, colors } from '../../components/ui';
 import { FilledIcon } from '../../components/ui/FilledIcon';
@@ -63,7 +70,9 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           listStyle={{ maxHeight: height * 0.6 }}
           testID="which-bin-search"
         />
-        {noMatch !== null ? (
+        {state.loadFailed ? (
+          <FailureLine testID="which-bin-failed" />
+        ) : noMatch !== null ? (
           <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="no-match">
             {noMatch}
           </Text>

@@ -19,6 +19,8 @@ export type WhichBinState = {
   loaded: boolean;
   /** Some answer of the advice list has arrived, so an empty match means nothing matches. */
   itemsArrived: boolean;
+  /** The last load of the advice list failed; cleared by the next answer. */
+  loadFailed: boolean;
   suggestionsHidden: boolean;
   popupVisible: boolean;
   chosenBin: string;
@@ -41,6 +43,7 @@ function initialState(): WhichBinState {
     shownItems: [],
     loaded: false,
     itemsArrived: false,
+    loadFailed: false,
     suggestionsHidden: true,
     popupVisible: false,
     chosenBin: '',
@@ -126,13 +129,14 @@ export class WhichBin extends ExternalStore<WhichBinState> {
     this.log(this.client.url(adviceRequest()));
     this.client.advice().then(
       (items) => {
-        this.update({ allItems: items, shownItems: items, itemsArrived: true });
+        this.update({ allItems: items, shownItems: items, itemsArrived: true, loadFailed: false });
         // Ready for the next keystroke, which then only compares.
         this.loweredTitles(items);
       },
       () => {
-        // Nothing is shown to the user; the next keystroke simply tries again.
-        if (load === this.loadCount && this.live.loaded) this.update({ loaded: false });
+        // The screen says so in one line; the next keystroke simply tries again.
+        if (load !== this.loadCount) return;
+        this.update(this.live.loaded ? { loaded: false, loadFailed: true } : { loadFailed: true });
       },
     );
   }

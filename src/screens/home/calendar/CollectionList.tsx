@@ -5,10 +5,17 @@ import { fillColor } from '../../../components/fill-color';
 import { Card, Text } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import { drawnClass } from '../../../data/bins';
+import { movedFrom, movedFromLine, type Moves } from './moved';
 import { listRowText, sortedByDate, upcomingCollections } from './rules';
 
-/** One row of the list: a bar in the bin's colour, then a card with the date and the title. */
-export function renderCalendarList(entry: CalendarEntry, index: number) {
+const NO_MOVES: Moves = new Map();
+
+/**
+ * One row of the list: a bar in the bin's colour, then a card with the date and the title, and
+ * under them, for a collection that moved, the day it moved from.
+ */
+export function renderCalendarList(entry: CalendarEntry, index: number, moves: Moves = NO_MOVES) {
+  const from = movedFrom(moves, entry);
   return (
     <View key={entry.start + '#' + index} style={styles.row} testID="collection-row" role="listitem">
       <View style={[styles.bar, { backgroundColor: fillColor(drawnClass(entry.className)) }]} />
@@ -16,19 +23,24 @@ export function renderCalendarList(entry: CalendarEntry, index: number) {
         <Text category="h6" style={styles.text}>
           {listRowText(entry)}
         </Text>
+        {from === undefined ? null : (
+          <Text category="s2" testID="moved-from">
+            {movedFromLine([from])}
+          </Text>
+        )}
       </Card>
     </View>
   );
 }
 
-export type CollectionListProps = { entries: readonly CalendarEntry[]; now: Date };
+export type CollectionListProps = { entries: readonly CalendarEntry[]; now: Date; moves?: Moves };
 
 /**
  * The next collections, earliest first. The controller holds the entries sorted by date while
  * this tab is selected; the list sorts a copy as well, so it never depends on that, and never
  * changes the entries it is given.
  */
-export function CollectionList({ entries, now }: CollectionListProps) {
+export function CollectionList({ entries, now, moves = NO_MOVES }: CollectionListProps) {
   const sorted = useMemo(() => sortedByDate(entries), [entries]);
   const upcoming = upcomingCollections(sorted, now);
   return (
@@ -41,7 +53,7 @@ export function CollectionList({ entries, now }: CollectionListProps) {
       accessibilityLabel="Next collections"
       role="list"
     >
-      {upcoming.map(renderCalendarList)}
+      {upcoming.map((entry, index) => renderCalendarList(entry, index, moves))}
     </ScrollView>
   );
 }

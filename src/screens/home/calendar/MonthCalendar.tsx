@@ -23,11 +23,17 @@ import {
   type DayMarkings,
 } from './rules';
 import { ARROW_COLOR, MONTH_TITLE_COLOR, MonthHeader } from './MonthHeader';
+import { dayMovedFrom, movedFromPhrase, type Moves } from './moved';
 
-type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; today: string };
+type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; moves: Moves; today: string };
 
 // The day cells read the markings from here: the calendar hands its cells only its own props.
-const CellSourceContext = createContext<CellSource>({ markings: {}, entries: [], today: '' });
+const CellSourceContext = createContext<CellSource>({
+  markings: {},
+  entries: [],
+  moves: new Map(),
+  today: '',
+});
 
 const CALENDAR_BACKGROUND = backgroundLevels['4'];
 /** How strongly a past day's slices are drawn over the calendar's background. */
@@ -39,11 +45,12 @@ type DayCellProps = DayProps & { date?: DateData };
  * One day of the month: a pie of the day's bin colours with the day number over it, or the plain
  * number on a day without collections. The number is white where white reads on every slice,
  * else black, else black on a small white disc. Today is ringed and its number bold; past
- * collection days are drawn faded. The calendar passes presses on days outside its limits too;
- * those are ignored here.
+ * collection days are drawn faded. A day whose collections moved there from another day carries
+ * a small black diamond in its corner, and its label says from when. The calendar passes presses
+ * on days outside its limits too; those are ignored here.
  */
 export function DayCell({ date, state, onPress, accessibilityLabel, testID }: DayCellProps) {
-  const { markings, entries, today } = useContext(CellSourceContext);
+  const { markings, entries, moves, today } = useContext(CellSourceContext);
   if (!date) return null;
   const key = dayKey(date.year, date.month, date.day);
   const marking = markings[key];
@@ -54,7 +61,9 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
   const drawnColors =
     binColors && isPast ? binColors.map((c) => fadeColor(c, CALENDAR_BACKGROUND, PAST_OPACITY)) : binColors;
   const numberColor = drawnColors ? readableTextColorOver(drawnColors) : colors.text;
-  const label = binColors ? dayAccessibilityLabel(key, binColors, entries) : accessibilityLabel?.trim();
+  const movedPhrase = binColors ? movedFromPhrase(dayMovedFrom(moves, entries, key)) : '';
+  const binsLabel = binColors ? dayAccessibilityLabel(key, binColors, entries) : accessibilityLabel?.trim();
+  const label = binsLabel && movedPhrase !== '' ? binsLabel + ', ' + movedPhrase : binsLabel;
   return (
     <Pressable
       testID={testID}
@@ -73,6 +82,7 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
         </View>
       ) : null}
       {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
+      {movedPhrase !== '' ? <View style={styles.movedMark} testID={'moved-mark-' + key} /> : null}
       <Text
         testID={'day-number-' + key}
         style={[
@@ -94,19 +104,28 @@ export const dayComponent = DayCell;
 export type MonthCalendarProps = {
   markings: DayMarkings;
   entries: readonly CalendarEntry[];
+  /** The collections that moved off their bin's regular day. */
+  moves: Moves;
   limits: CalendarLimits;
   onDayPress: (date: string) => void;
   onMonthChange: () => void;
 };
 
 /** The month calendar: Monday first, neighbouring days hidden, from two months back to six ahead. */
-export function MonthCalendar({ markings, entries, limits, onDayPress, onMonthChange }: MonthCalendarProps) {
+export function MonthCalendar({
+  markings,
+  entries,
+  moves,
+  limits,
+  onDayPress,
+  onMonthChange,
+}: MonthCalendarProps) {
   const [shownMonth, setShownMonth] = useState(limits.current);
   const arrows = arrowLimits(shownMonth, limits);
   const markedDates: MarkedDates = {};
   for (const date of Object.keys(markings)) markedDates[date] = { marked: true };
   return (
-    <CellSourceContext.Provider value={{ markings, entries, today: limits.current }}>
+    <CellSourceContext.Provider value={{ markings, entries, moves, today: limits.current }}>
       <Calendar
         testID="month-calendar"
         current={limits.current}
@@ -160,6 +179,19 @@ const styles = StyleSheet.create({
   number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
   backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },
+  // A diamond (a shape, not a colour) in the top right corner, ringed white to stand out on any
+  // slice; turned, it stays inside the cell, so the cell's size never changes.
+  movedMark: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 8,
+    height: 8,
+    backgroundColor: colors.text,
+    borderColor: colors.white,
+    borderWidth: 1.5,
+    transform: [{ rotate: '45deg' }],
+  },
   todayRing: {
     position: 'absolute',
     top: 0,

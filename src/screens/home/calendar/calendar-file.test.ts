@@ -10,6 +10,7 @@ import {
   buildCalendarFile,
   calendarFileInput,
   calendarFileName,
+  eventSequence,
   hasComingCollections,
   type CalendarFileInput,
   type CalendarFileState,
@@ -217,6 +218,75 @@ describe('the calendar file, read back by ical.js', () => {
     };
     expect(calendarFileInput(state, NOW).reminderPostcode).toBe('NV1 4AB');
     expect(calendarFileInput({ ...state, RNList: [] }, NOW).reminderPostcode).toBe('nv1 4ab');
+  });
+});
+
+describe('the file after a holiday move', () => {
+  // Exported in November, before the council moved Christmas Day's collection, and again the week
+  // before Christmas, after it moved it to Monday 28 December.
+  const NOVEMBER = new Date('2026-11-20T10:00:00.000Z');
+  const DECEMBER = new Date('2026-12-18T10:00:00.000Z');
+  const green = (start: string): CalendarEntry => ({
+    start,
+    className: 'green',
+    title: 'Green Bin Collection',
+  });
+  const food = (start: string): CalendarEntry => ({
+    start,
+    className: 'red',
+    title: 'Food Caddy Collection',
+  });
+  const BIN_DAYS = [
+    { bin: 'Green', day: 'Friday', freq: 'Weekly' },
+    { bin: 'Food', day: 'Friday', freq: 'Weekly' },
+  ];
+  const before = ['2026-12-18', '2026-12-25', '2027-01-08'].flatMap((d) => [green(d), food(d)]);
+  const after = ['2026-12-18', '2026-12-28', '2027-01-08'].flatMap((d) => [green(d), food(d)]);
+  const file = (entries: CalendarEntry[], now: Date) =>
+    parse(buildCalendarFile(input({ entries, days: BIN_DAYS, reminders: [] }, now))).events.map((e) => ({
+      uid: prop(e, 'uid'),
+      sequence: Number(prop(e, 'sequence')),
+      date: dateOf(e, 'dtstart'),
+      summary: prop(e, 'summary'),
+    }));
+
+  it('keeps the moved event\u2019s UID, with a larger SEQUENCE, and drops its old date', () => {
+    const old = file(before, NOVEMBER);
+    const moved = file(after, DECEMBER);
+    const christmas = '100042-20261225@kerbly.norvale.gov.uk';
+    expect(old.find((e) => e.uid === christmas)).toMatchObject({
+      date: '2026-12-25',
+      summary: 'GREEN, FOOD CADDY',
+    });
+    expect(moved.find((e) => e.uid === christmas)).toMatchObject({
+      date: '2026-12-28',
+      summary: 'GREEN, FOOD CADDY (moved from Fri 25 Dec)',
+    });
+    expect(moved.map((e) => e.date)).not.toContain('2026-12-25');
+    expect(moved.map((e) => e.uid)).toEqual(old.map((e) => e.uid));
+    for (const event of moved) expect(event.sequence).toBeGreaterThan(old[0].sequence);
+  });
+
+  it('gives a moved day its own UID when its original date keeps collections of its own', () => {
+    // Only the green bin moved; the food caddy is still collected on Christmas Day.
+    const partly = [
+      ...after.filter((e) => e.className === 'green'),
+      ...before.filter((e) => e.className === 'red'),
+    ];
+    const events = file(partly, DECEMBER);
+    expect(events.map((e) => [e.date, e.uid])).toEqual([
+      ['2026-12-18', '100042-20261218@kerbly.norvale.gov.uk'],
+      ['2026-12-25', '100042-20261225@kerbly.norvale.gov.uk'],
+      ['2026-12-28', '100042-20261228@kerbly.norvale.gov.uk'],
+      ['2027-01-08', '100042-20270108@kerbly.norvale.gov.uk'],
+    ]);
+    expect(events[2].summary).toBe('GREEN (moved from Fri 25 Dec)');
+  });
+
+  it('counts the SEQUENCE in seconds from 2020, within 31 bits', () => {
+    expect(eventSequence(new Date('2020-01-01T00:00:00Z'))).toBe(0);
+    expect(eventSequence(DECEMBER)).toBe((DECEMBER.getTime() - Date.UTC(2020, 0, 1)) / 1000);
+    expect(eventSequence(new Date('2080-01-01T00:00:00Z'))).toBeLessThan(2 ** 31);
   });
 });
 

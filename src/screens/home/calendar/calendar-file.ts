@@ -3,10 +3,11 @@
 // state alone: nothing is requested and nothing is stored.
 import dayjs from 'dayjs';
 
-import type { CalendarEntry } from '../../../data/schemas';
+import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 import type { DayCount, PropertyEntry } from '../../../data/storage';
 import { reminderContent, reminderInstant } from '../../../reminders/scheduler';
 import { calendarText, dateValue, durationValue, escapeText, utcDateTime } from './ical';
+import { dayMovedFrom, moveKey, movedCollections, movedFromNote, type Moves } from './moved';
 import { dayEntryLabel, isGardenWaste } from './rules';
 
 /** Fixed domain of the app's event identifiers, so a newer file updates the events it replaces. */
@@ -23,6 +24,8 @@ export type CalendarFileInput = {
   address: string;
   postcode: string;
   entries: readonly CalendarEntry[];
+  /** The property's bins and their regular days, which tell the collections that moved. */
+  days: readonly BinDayEntry[];
   /** The reminder settings, none when reminders are off. */
   reminders: readonly ReminderSetting[];
   /** The postcode the phone's reminders name (the saved entry's), used in the alarms' texts. */
@@ -36,6 +39,8 @@ export type CalendarFileState = {
   address: string;
   query: string;
   dates: readonly CalendarEntry[];
+  /** The bin days; without them no collection counts as moved. */
+  days?: readonly BinDayEntry[];
   RNList: readonly PropertyEntry[];
   enable_notifications: boolean;
   notificationdays: DayCount;
@@ -52,6 +57,7 @@ export function calendarFileInput(state: CalendarFileState, now: Date): Calendar
     address: state.address,
     postcode: state.query,
     entries: state.dates,
+    days: state.days ?? [],
     reminders: state.enable_notifications
       ? [
           { days: state.notificationdays, time: state.notificationtime },
@@ -147,9 +153,61 @@ function alarmLines(day: CollectionDay, input: CalendarFileInput): [string, stri
   return lines;
 }
 
+/** Export times are counted from here, in seconds, for the events' `SEQUENCE`. */
+const SEQUENCE_EPOCH = Date.UTC(2020, 0, 1);
+
+/**
+ * The revision number of every event of a file made at `now`: the seconds since 2020 began. Each
+ * export is a newer revision of its events than any file made before it, so a calendar app that
+ * matches events by UID takes the newer file's date and title (a moved collection, a changed
+ * title) instead of keeping the older ones. A file's content is only known when it is made, so
+ * the clock stands in for a count of changes; it stays within the 31 bits some apps allow for
+ * about 68 years.
+ */
+export function eventSequence(now: Date): number {
+  return Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH) / 1000));
+}
+
+function uidFor(RN: string, date: string): string {
+  return RN + '-' + dateValue(date) + '@' + UID_DOMAIN;
+}
+
+/**
+ * The UID of each coming collection day. A day is known by its date, except a day whose
+ * collections all moved there from one date that has no collections of its own: it keeps that
+ * date's UID, so a calendar that held the collection on its original day moves it rather than
+ * adding a second one. Each UID is given once; a second day moved from the same date keeps its own.
+ */
+export function eventUids(
+  RN: string,
+  days: readonly CollectionDay[],
+  entries: readonly CalendarEntry[],
+  moves: Moves,
+): string[] {
+  const collected = new Set(entries.map((entry) => entry.start));
+  const used = new Set<string>();
+  return days.map((day) => {
+    const from = dayMovedFrom(moves, day.entries, day.date);
+    const allMoved = day.entries.every((entry) => moves.has(moveKey(entry)));
+    const original = from.length === 1 && allMoved && !collected.has(from[0]) ? uidFor(RN, from[0]) : null;
+    const uid = original !== null && !used.has(original) ? original : uidFor(RN, day.date);
+    used.add(uid);
+    return uid;
+  });
+}
+
+/** An event's title, with the days its collections moved from: "GREEN (moved from Fri 25 Dec)". */
+function titleOf(day: CollectionDay, moves: Moves): string {
+  const note = movedFromNote(dayMovedFrom(moves, day.entries, day.date));
+  const summary = eventSummary(day.entries);
+  return note === '' ? summary : summary + ' ' + note;
+}
+
 /** The iCalendar object, every line folded and ended with CR LF. */
 export function buildCalendarFile(input: CalendarFileInput): string {
   const stamp = utcDateTime(input.now);
+  const sequence = String(eventSequence(input.now));
+  const moves = movedCollections(input.entries, input.days);
   const lines: [string, string][] = [
     ['BEGIN', 'VCALENDAR'],
     ['VERSION', '2.0'],
@@ -158,21 +216,24 @@ export function buildCalendarFile(input: CalendarFileInput): string {
     ['METHOD', 'PUBLISH'],
     ['X-WR-CALNAME', escapeText(CALENDAR_NAME_PREFIX + input.address + ' ' + input.postcode)],
   ];
-  for (const day of collectionDays(input.entries, input.now)) {
+  const days = collectionDays(input.entries, input.now);
+  const uids = eventUids(input.RN, days, input.entries, moves);
+  days.forEach((day, index) => {
     const next = new Date(Date.parse(day.date + 'T00:00:00Z') + DAY_MS).toISOString().slice(0, 10);
     lines.push(
       ['BEGIN', 'VEVENT'],
-      ['UID', escapeText(input.RN + '-' + dateValue(day.date) + '@' + UID_DOMAIN)],
+      ['UID', escapeText(uids[index])],
+      ['SEQUENCE', sequence],
       ['DTSTAMP', stamp],
       ['DTSTART;VALUE=DATE', dateValue(day.date)],
       ['DTEND;VALUE=DATE', dateValue(next)],
-      ['SUMMARY', escapeText(eventSummary(day.entries))],
+      ['SUMMARY', escapeText(titleOf(day, moves))],
       // A bin day leaves the household free: it never shows as busy time.
       ['TRANSP', 'TRANSPARENT'],
       ...alarmLines(day, input),
       ['END', 'VEVENT'],
     );
-  }
+  });
   lines.push(['END', 'VCALENDAR']);
   return calendarText(lines);
 }

@@ -18,6 +18,7 @@ import {
   sortedByDate,
   upcomingCollections,
 } from './rules';
+import { movedCollections } from './moved';
 
 const entry = (start: string, className: string, title = className + ' collection'): CalendarEntry => ({
   start,
@@ -224,19 +225,19 @@ describe('nextCollectionText', () => {
       'a collection today',
       NOW,
       [entry('2026-12-22', 'blue'), entry('2026-12-29', 'green')],
-      'Next collection: Today - blue',
+      'Next collection: Today - Blue',
     ],
     [
       'tomorrow, found wherever it is held',
       NOW,
       [entry('2027-01-05', 'purple'), entry('2026-12-23', 'green'), entry('2026-12-20', 'blue')],
-      'Next collection: Tomorrow - green',
+      'Next collection: Tomorrow - Green',
     ],
     [
       'a later date, past days skipped',
       NOW,
       [entry('2026-12-08', 'blue'), entry('2026-12-21', 'green'), entry('2026-12-29', 'brown')],
-      'Next collection: Tuesday 29 December - brown',
+      'Next collection: Tuesday 29 December - Brown',
     ],
     [
       'several bins of one day in held order, with the labels of the day details',
@@ -247,7 +248,7 @@ describe('nextCollectionText', () => {
         entry('2026-12-24', 'red'),
         entry('2026-12-24', '#dddddd'),
       ],
-      'Next collection: Thursday 24 December - blue, Food Caddy, Food Caddy',
+      'Next collection: Thursday 24 December - Blue, Food Caddy, Food Caddy',
     ],
     ['no entries', NOW, [], 'No collections scheduled'],
     [
@@ -260,25 +261,25 @@ describe('nextCollectionText', () => {
       'just after local midnight the new day is today',
       '2026-12-23T00:00:30Z',
       [entry('2026-12-22', 'blue'), entry('2026-12-23', 'green')],
-      'Next collection: Today - green',
+      'Next collection: Today - Green',
     ],
     [
       'just before local midnight today is still today',
       '2026-12-22T23:59:30Z',
       [entry('2026-12-22', 'blue'), entry('2026-12-23', 'green')],
-      'Next collection: Today - blue',
+      'Next collection: Today - Blue',
     ],
     [
       'in summer time the local date, not the UTC one, decides',
       '2026-06-16T23:30:00Z',
       [entry('2026-06-16', 'blue'), entry('2026-06-17', 'green'), entry('2026-06-18', 'brown')],
-      'Next collection: Today - green',
+      'Next collection: Today - Green',
     ],
     [
       'across the year end the weekday and month name the day',
       '2026-12-31T12:00:00Z',
       [entry('2027-01-04', 'purple')],
-      'Next collection: Monday 4 January - purple',
+      'Next collection: Monday 4 January - Purple',
     ],
   ])('%s', (_name, now, entries, expected) => {
     const held = entries.map((e) => ({ ...e }));
@@ -289,9 +290,25 @@ describe('nextCollectionText', () => {
 
   it('moves on when the clock passes midnight', () => {
     const held = [entry('2026-12-22', 'blue'), entry('2026-12-23', 'green')];
-    expect(nextCollectionText(held, new Date('2026-12-22T23:59:59Z'))).toBe('Next collection: Today - blue');
-    expect(nextCollectionText(held, new Date('2026-12-23T00:00:00Z'))).toBe('Next collection: Today - green');
+    expect(nextCollectionText(held, new Date('2026-12-22T23:59:59Z'))).toBe('Next collection: Today - Blue');
+    expect(nextCollectionText(held, new Date('2026-12-23T00:00:00Z'))).toBe('Next collection: Today - Green');
     expect(nextCollectionText(held, new Date('2026-12-24T00:00:00Z'))).toBe('No collections scheduled');
+  });
+
+  it('says when the next collection moved from, and writes every label with a capital', () => {
+    const held = [
+      entry('2026-12-18', 'green', 'Green Bin Collection'),
+      entry('2026-12-28', 'green', 'Green Bin Collection'),
+      entry('2026-12-28', 'red', 'Food Caddy Collection'),
+      entry('2026-12-28', '#383e42', 'Anthracite Bin Collection'),
+    ];
+    const days = [
+      { bin: 'Green', day: 'Friday', freq: 'Weekly' },
+      { bin: 'Food', day: 'Monday', freq: 'Weekly' },
+    ];
+    expect(nextCollectionText(held, new Date(NOW), movedCollections(held, days))).toBe(
+      'Next collection: Monday 28 December - Green, Food Caddy, Anthracite Bin (moved from Friday 25 December)',
+    );
   });
 });
 

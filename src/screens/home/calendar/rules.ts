@@ -5,6 +5,9 @@ import dayjs from 'dayjs';
 
 import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel, drawnClass } from '../../../data/bins';
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import { dayMovedFrom, movedFromPhrase, type Moves } from './moved';
+
+const NO_MOVES: Moves = new Map();
 
 /** Date text "YYYY-MM-DD" to the colours of its collections, comma-separated, in entry order. */
 export type DayMarkings = Record<string, string>;
@@ -100,12 +103,24 @@ export const NO_COLLECTIONS = 'No collections scheduled';
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A bin's label as the next-collection line writes it: the first letter in capitals ("Blue"). */
+function lineLabel(entry: CalendarEntry): string {
+  const label = dayEntryLabel(entry);
+  return label.charAt(0).toUpperCase() + label.slice(1);
+}
+
 /**
  * The line naming the next collection day from today's local date on, and its bins by the labels
- * of the day details, in held order: "Next collection: Today - blue, Food Caddy". Entries are
- * only read, never reordered, so the markings and the details see the list as it was.
+ * of the day details, each starting with a capital, in held order: "Next collection: Today -
+ * Blue, Food Caddy". A day whose collections moved says from when: " (moved from Friday 25
+ * December)". Entries are only read, never reordered, so the markings and the details see the
+ * list as it was.
  */
-export function nextCollectionText(entries: readonly CalendarEntry[], now: Date): string {
+export function nextCollectionText(
+  entries: readonly CalendarEntry[],
+  now: Date,
+  moves: Moves = NO_MOVES,
+): string {
   const today = dayjs(now).format('YYYY-MM-DD');
   let next: string | null = null;
   for (const entry of entries) {
@@ -114,10 +129,11 @@ export function nextCollectionText(entries: readonly CalendarEntry[], now: Date)
   }
   if (next === null) return NO_COLLECTIONS;
   const day = next;
-  const labels = entries.filter((entry) => entry.start === day).map(dayEntryLabel);
+  const labels = entries.filter((entry) => entry.start === day).map(lineLabel);
   const tomorrow = dayjs(now).add(1, 'day').format('YYYY-MM-DD');
   const when = day === today ? 'Today' : day === tomorrow ? 'Tomorrow' : dayjs(day).format('dddd D MMMM');
-  return 'Next collection: ' + when + ' - ' + labels.join(', ');
+  const moved = movedFromPhrase(dayMovedFrom(moves, entries, day));
+  return 'Next collection: ' + when + ' - ' + labels.join(', ') + (moved === '' ? '' : ' (' + moved + ')');
 }
 
 // ---- month calendar limits ----------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { FailureLine } from '../../../components/FailureLine';
 import { List, ListItem, Text } from '../../../components/ui';
 import type { AddressEntry } from '../../../data/schemas';
 import type { HomeViewProps } from './types';
@@ -12,8 +13,12 @@ export function noAddressesText(
   return addresses.length === 0 && postcode !== undefined ? 'No addresses found for ' + postcode : null;
 }
 
-/** The addresses of the searched postcode; tapping one chooses that property. */
+/**
+ * The addresses of the searched postcode; tapping one chooses that property. A search whose
+ * answer did not come says so instead, until the next answer.
+ */
 export function AddressList({ controller, state }: HomeViewProps) {
+  if (state.addresses_failed) return <FailureLine testID="addresses-failed" />;
   const empty = noAddressesText(state.addresses, state.addresses_postcode);
   if (empty !== null) {
     return (

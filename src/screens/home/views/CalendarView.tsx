@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NewsList } from '../../../components';
+import { FailureLine, NewsList } from '../../../components';
 import { TabView, Text, backgroundLevels } from '../../../components/ui';
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
-import { calendarLimits, dayMarkings, nextCollectionText } from '../calendar/rules';
+import { movedCollections } from '../calendar/moved';
+import { calendarLimits, dayMarkings } from '../calendar/rules';
+import { collectionLine, staleLine } from '../calendar/status';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -25,8 +27,10 @@ const TAB_BACKGROUND = backgroundLevels['4'];
  */
 export function CalendarView({ controller, state, clock, fileShare }: DatedViewProps) {
   const markings = useMemo(() => dayMarkings(state.dates), [state.dates]);
+  const moves = useMemo(() => movedCollections(state.dates, state.days), [state.dates, state.days]);
   const now = clock.now();
-  const nextCollection = nextCollectionText(state.dates, now);
+  const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
+  const stale = staleLine(state.calendar_status);
   const selectedIndex = state.tabSelectedIndex ?? 0;
   const tabs = [
     {
@@ -37,6 +41,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
           <MonthCalendar
             markings={markings}
             entries={state.dates}
+            moves={moves}
             limits={calendarLimits(now)}
             onDayPress={(date) => controller.showdate(state.dates, date)}
             onMonthChange={controller.onMonthChange}
@@ -52,7 +57,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
         <View style={styles.tab}>
           {selectedIndex === 1 ? (
             <>
-              <CollectionList entries={state.dates} now={now} />
+              <CollectionList entries={state.dates} now={now} moves={moves} />
               <AddToCalendar state={state} clock={clock} fileShare={fileShare} />
             </>
           ) : null}
@@ -71,6 +76,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       <Text appearance="hint" style={styles.caption}>
         {'Bin collection for ' + state.address + ' ' + state.query}
       </Text>
+      {stale === null ? null : <FailureLine testID="calendar-stale" text={stale} />}
       <Text
         category="s2"
         style={styles.next}

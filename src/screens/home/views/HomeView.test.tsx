@@ -188,8 +188,8 @@ describe('the next collection', () => {
       { start: day(1), className: 'red', title: 'Food Caddy Collection' },
     ]);
     const line = screen.getByTestId('next-collection');
-    expect(line).toHaveTextContent('Next collection: Tomorrow - blue, Food Caddy');
-    expect(line.props.accessibilityLabel).toBe('Next collection: Tomorrow - blue, Food Caddy');
+    expect(line).toHaveTextContent('Next collection: Tomorrow - Blue, Food Caddy');
+    expect(line.props.accessibilityLabel).toBe('Next collection: Tomorrow - Blue, Food Caddy');
     act(() => app.update({ dates: [] }));
     expect(screen.getByTestId('next-collection')).toHaveTextContent('No collections scheduled');
   });

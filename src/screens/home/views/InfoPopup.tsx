@@ -10,6 +10,9 @@ import type { HomeViewProps } from './types';
  * message itself does not, so the message can be read (and selected) in peace.
  */
 export function InfoPopup({ controller, state }: HomeViewProps) {
+  const moved = state.calmodal_moved;
+  // A day's moved line belongs to its details only, never to a tip or a notification after them.
+  const movedLine = moved && moved.text === state.calmodal_text ? moved.line : undefined;
   return (
     <PopupFrame
       visible={state.calmodal_visible}
@@ -22,6 +25,11 @@ export function InfoPopup({ controller, state }: HomeViewProps) {
         <Text testID="info-text" style={styles.text}>
           {state.calmodal_text}
         </Text>
+        {movedLine === undefined ? null : (
+          <Text testID="info-moved" category="s2" style={styles.text}>
+            {movedLine}
+          </Text>
+        )}
       </Pressable>
       <Text> </Text>
       <Button onPress={controller.closeInfo}>DONE</Button>

@@ -1,0 +1,310 @@
+import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import {
+  REGULAR_DAY_REACH,
+  dayMovedFrom,
+  isCollectionOf,
+  movedCollections,
+  movedFrom,
+  movedFromLine,
+  movedFromNote,
+  movedFromPhrase,
+} from './moved';
+
+const TITLES: Record<string, string> = {
+  green: 'Green Bin Collection',
+  blue: 'Blue Bin Collection',
+  red: 'Food Caddy Collection',
+  '#383e42': 'Anthracite Bin Collection',
+};
+const at = (start: string, className: string): CalendarEntry => ({
+  start,
+  className,
+  title: TITLES[className] ?? className,
+});
+const row = (bin: string, day: string, freq = 'Weekly'): BinDayEntry => ({ bin, day, freq });
+
+/** Every seventh day from `first` to `last`, with holiday dates replaced as `moved` says. */
+function weekly(
+  className: string,
+  first: string,
+  last: string,
+  moved: Record<string, string> = {},
+  every = 1,
+) {
+  const entries: CalendarEntry[] = [];
+  for (
+    let t = Date.parse(first + 'T00:00:00Z');
+    t <= Date.parse(last + 'T00:00:00Z');
+    t += every * 7 * 86_400_000
+  ) {
+    const date = new Date(t).toISOString().slice(0, 10);
+    entries.push(at(moved[date] ?? date, className));
+  }
+  return entries;
+}
+
+const CHRISTMAS = { '2026-12-25': '2026-12-27', '2027-01-01': '2027-01-03' };
+
+/** What the rule says of each entry, as "date className <- original" for the moved ones. */
+function movedList(entries: CalendarEntry[], days: BinDayEntry[]): string[] {
+  const moves = movedCollections(entries, days);
+  return entries.flatMap((e) => {
+    const from = movedFrom(moves, e);
+    return from === undefined ? [] : [`${e.start} ${e.className} <- ${from}`];
+  });
+}
+
+describe('movedCollections', () => {
+  type Case = [string, CalendarEntry[], BinDayEntry[], string[]];
+  it.each<Case>([
+    [
+      'a weekly Friday round on the Sundays after Christmas and New Year',
+      weekly('green', '2026-12-04', '2027-01-22', CHRISTMAS),
+      [row('Green', 'Friday')],
+      ['2026-12-27 green <- 2026-12-25', '2027-01-03 green <- 2027-01-01'],
+    ],
+    [
+      'a weekly Friday round moved to the Mondays',
+      weekly('green', '2026-12-04', '2027-01-22', { '2026-12-25': '2026-12-28', '2027-01-01': '2027-01-04' }),
+      [row('Green', 'Friday')],
+      ['2026-12-28 green <- 2026-12-25', '2027-01-04 green <- 2027-01-01'],
+    ],
+    [
+      'ordinary Fridays are not moved',
+      weekly('green', '2026-11-06', '2026-12-18'),
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'a fortnightly Thursday round with no entry in its off week is not moved',
+      [...weekly('blue', '2026-12-03', '2027-01-14', {}, 2), at('2026-12-22', 'green')],
+      [row('Blue', 'Thursday', '2 Weekly'), row('Green', 'Tuesday', '2 Weekly')],
+      [],
+    ],
+    [
+      'a fortnightly Friday round moved at Christmas',
+      weekly('blue', '2026-12-11', '2027-01-22', { '2026-12-25': '2026-12-28' }, 2),
+      [row('Blue', 'Friday', '2 Weekly')],
+      ['2026-12-28 blue <- 2026-12-25'],
+    ],
+    [
+      'a bin whose day is "None" is never moved',
+      weekly('red', '2026-12-04', '2027-01-22', CHRISTMAS),
+      [row('Food', 'None')],
+      [],
+    ],
+    [
+      'a food caddy on the date of a moved bin moves with it when its own day is that Friday',
+      [
+        ...weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+        ...weekly('red', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+      ],
+      [row('Green', 'Friday'), row('Food', 'Friday')],
+      ['2026-12-28 green <- 2026-12-25', '2026-12-28 red <- 2026-12-25'],
+    ],
+    [
+      'a food caddy whose own day is the Monday is not moved, though the bin beside it is',
+      [
+        ...weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+        ...weekly('red', '2026-12-07', '2027-01-04'),
+      ],
+      [row('Green', 'Friday'), row('Food', 'Monday')],
+      ['2026-12-28 green <- 2026-12-25'],
+    ],
+    [
+      'an entry whose bin has no bin-day row is never moved',
+      [...weekly('green', '2026-12-04', '2027-01-01'), at('2026-12-28', 'purple')],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'a bin whose day changes for good to Tuesday is on its new regular day, not moved',
+      [...weekly('green', '2026-11-06', '2026-12-04'), ...weekly('green', '2026-12-08', '2027-01-19')],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'an anthracite bin, by its colour code, four-weekly',
+      weekly('#383e42', '2026-11-27', '2027-02-19', { '2026-12-25': '2026-12-28' }, 4),
+      [row('Anthracite', 'Friday', '4 Weekly')],
+      ['2026-12-28 #383e42 <- 2026-12-25'],
+    ],
+    [
+      'an extra collection beside a regular one on both neighbouring Fridays is not a move',
+      [...weekly('green', '2026-12-04', '2027-01-01'), at('2026-12-21', 'green')],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'with no earlier free Friday the later one is the original',
+      [at('2026-12-18', 'green'), at('2026-12-21', 'green'), at('2027-01-01', 'green')],
+      [row('Green', 'Friday')],
+      ['2026-12-21 green <- 2026-12-25'],
+    ],
+    [
+      'a bin-day row naming a day its calendar never meets moves nothing',
+      weekly('green', '2026-12-04', '2027-01-22'),
+      [row('Green', 'Tuesday')],
+      [],
+    ],
+    ['no entries', [], [row('Green', 'Friday')], []],
+    ['no bin days', weekly('green', '2026-12-04', '2027-01-22', CHRISTMAS), [], []],
+  ])('%s', (_name, entries, days, expected) => {
+    expect(movedList(entries, days)).toEqual(expected);
+  });
+
+  it('reads the entries and rows without changing them', () => {
+    const entries = weekly('green', '2026-12-04', '2027-01-22', CHRISTMAS);
+    const days = [row('Green', 'Friday')];
+    const before = JSON.stringify([entries, days]);
+    movedCollections(entries, days);
+    expect(JSON.stringify([entries, days])).toBe(before);
+  });
+});
+
+describe('the edges of the rule', () => {
+  type Case = [string, CalendarEntry[], BinDayEntry[], string[]];
+  it.each<Case>([
+    [
+      'exactly three in a row on another day are a new regular day',
+      [...weekly('green', '2026-11-06', '2026-12-04'), ...weekly('green', '2026-12-08', '2026-12-22')],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'two in a row at the start of the list are moved',
+      [at('2026-12-28', 'green'), at('2027-01-04', 'green'), ...weekly('green', '2027-01-08', '2027-01-29')],
+      [row('Green', 'Friday')],
+      ['2026-12-28 green <- 2026-12-25', '2027-01-04 green <- 2027-01-01'],
+    ],
+    // A regular-day date is never a whole number of weeks from a collection on another day.
+    [
+      `the regular day ${REGULAR_DAY_REACH - 1} days away is in reach`,
+      [at('2026-11-24', 'green'), at('2026-12-28', 'green')],
+      [row('Green', 'Tuesday')],
+      ['2026-12-28 green <- 2026-12-22'],
+    ],
+    [
+      `the regular day ${REGULAR_DAY_REACH + 1} days away is out of reach`,
+      [at('2026-11-22', 'green'), at('2026-12-28', 'green')],
+      [row('Green', 'Sunday')],
+      [],
+    ],
+    [
+      'a bin-day row names its day with spaces around it',
+      weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+      [row('Green', ' Friday ')],
+      ['2026-12-28 green <- 2026-12-25'],
+    ],
+    [
+      'an entry whose date is not a plain date is left out',
+      [
+        ...weekly('green', '2026-12-04', '2026-12-18'),
+        at('x2026-12-28', 'green'),
+        at('2026-12-28T00:00', 'green'),
+      ],
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'a new regular day held out of date order is still one',
+      ['2026-12-08', '2026-12-04', '2026-12-15', '2026-11-27', '2026-12-22'].map((d) => at(d, 'green')),
+      [row('Green', 'Friday')],
+      [],
+    ],
+    [
+      'an entry belongs to the first row of its bin only',
+      weekly('red', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' }),
+      [row('Food', 'None'), row('Red', 'Friday')],
+      [],
+    ],
+  ])('%s', (_name, entries, days, expected) => {
+    expect(movedList(entries, days)).toEqual(expected);
+  });
+
+  it.each(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])(
+    'knows %s as a regular day',
+    (day) => {
+      // 2026-12-07 is a Monday; the round's collection of the third week moves one day on.
+      const first =
+        7 + ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].indexOf(day);
+      const date = (d: number) => '2026-12-' + String(d).padStart(2, '0');
+      const entries = [at(date(first), 'green'), at(date(first + 7), 'green'), at(date(first + 15), 'green')];
+      expect(movedList(entries, [row('Green', day)])).toEqual([
+        `${date(first + 15)} green <- ${date(first + 14)}`,
+      ]);
+    },
+  );
+
+  it('gives the dates a day moved from in date order, whatever the order of its entries', () => {
+    const entries = [
+      at('2026-12-19', 'blue'),
+      at('2026-12-18', 'green'),
+      at('2026-12-28', 'blue'),
+      at('2026-12-28', 'green'),
+    ];
+    const moves = movedCollections(entries, [row('Blue', 'Saturday'), row('Green', 'Friday')]);
+    expect(dayMovedFrom(moves, entries, '2026-12-28')).toEqual(['2026-12-25', '2026-12-26']);
+  });
+});
+
+describe('isCollectionOf', () => {
+  type Case = [string, string, string, boolean];
+  it.each<Case>([
+    ['Green', 'green', 'Green Bin Collection', true],
+    ['Green', 'blue', 'Blue Bin Collection', false],
+    ['Green', 'green', '', true],
+    [' Green ', ' GREEN ', '', true],
+    ['Anthracite', 'anthracite', '', true],
+    ['Anthracite', 'gray', '', true],
+    ['', '', '', false],
+    ['Food', 'red', 'Food Caddy Collection', true],
+    ['Red', '#dddddd', '', true],
+    ['Green', 'red', 'Green Bin Collection', false],
+    ['Anthracite', '#383e42', '', true],
+    ['Anthracite', 'Grey', '', true],
+    ['Blue', '#383e42', '', false],
+    ['Purple', '#7b2d8e', ' PURPLE BIN COLLECTION ', true],
+    ['Purple', '#7b2d8e', 'Purple', true],
+    ['Purple', '#7b2d8e', 'Purpleish Collection', false],
+    ['Purple', '#7b2d8e', 'Collection of the Purple Bin', false],
+  ])('row %j, entry %j titled %j: %s', (bin, className, title, expected) => {
+    expect(isCollectionOf({ bin }, { start: '2026-12-28', className, title })).toBe(expected);
+  });
+});
+
+describe('the texts of a move', () => {
+  const entries = [at('2026-12-28', 'green'), at('2026-12-28', 'red'), at('2026-12-18', 'green')];
+  const moves = movedCollections(
+    [...entries, at('2026-12-11', 'green'), at('2026-12-11', 'red'), at('2026-12-18', 'red')],
+    [row('Green', 'Friday'), row('Food', 'Friday')],
+  );
+
+  it('gives a day its original dates once each', () => {
+    expect(dayMovedFrom(moves, entries, '2026-12-28')).toEqual(['2026-12-25']);
+    expect(dayMovedFrom(moves, entries, '2026-12-18')).toEqual([]);
+  });
+
+  type Case = [string[], string, string, string];
+  it.each<Case>([
+    [
+      ['2026-12-25'],
+      'moved from Friday 25 December',
+      'Moved from Friday 25 December',
+      '(moved from Fri 25 Dec)',
+    ],
+    [
+      ['2026-12-25', '2026-12-26'],
+      'moved from Friday 25 December and Saturday 26 December',
+      'Moved from Friday 25 December and Saturday 26 December',
+      '(moved from Fri 25 Dec and Sat 26 Dec)',
+    ],
+    [[], '', '', ''],
+  ])('%j', (dates, phrase, line, note) => {
+    expect([movedFromPhrase(dates), movedFromLine(dates), movedFromNote(dates)]).toEqual([
+      phrase,
+      line,
+      note,
+    ]);
+  });
+});
