@@ -17,20 +17,13 @@ import { App } from '../../screens/home/controller';
 import { settle } from '../../test-support/home';
 import { notifications } from './index';
 
-jest.mock('expo-notifications', () => ({
-  // The library's enums, as they are.
-  ...jest.requireActual<object>('expo-notifications/build/Notifications.types'),
-  ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationHandler: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => 'identifier'),
-  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../test-support/expo-notifications-mock')>(
+      '../../test-support/expo-notifications-mock',
+    )
+    .notificationsMock(),
+);
 
 const expo = jest.mocked(ExpoNotifications);
 

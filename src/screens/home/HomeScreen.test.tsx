@@ -13,19 +13,13 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications/build/Notifications.types'),
-  ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
-  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test]' })),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationHandler: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => 'identifier'),
-  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../test-support/expo-notifications-mock')>(
+      '../../test-support/expo-notifications-mock',
+    )
+    .notificationsMock({ permission: 'undetermined', request: 'denied' }),
+);
 
 const splash = jest.requireMock<{ preventAutoHideAsync: jest.Mock; hide: jest.Mock }>('expo-splash-screen');
 
