@@ -3,12 +3,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import ICAL from 'ical.js';
 
-import { useStore } from '../../../components/useStore';
 import type { CalendarEntry } from '../../../data/schemas';
 import { captureLog } from '../../../platform/log';
 import { setupHome } from '../../../test-support/home';
-import type { App } from '../controller';
-import { HomeView } from './HomeView';
+import { HomeHarness } from '../../../test-support/home-view';
 import { flush, renderWithProviders } from '../../../test-support/render';
 
 const NOW = '2026-12-21T09:00:00.000Z';
@@ -34,13 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => captured.stop());
 
-type Fakes = ReturnType<typeof setupHome>['fakes'];
-
-function Harness({ app, fakes }: { app: App; fakes: Fakes }) {
-  const state = useStore(app);
-  return <HomeView controller={app} state={state} clock={fakes.clock} fileShare={fakes.fileShare} />;
-}
-
 async function christmasWeek() {
   const { app, fakes } = setupHome({
     now: NOW,
@@ -56,7 +47,7 @@ async function christmasWeek() {
       days: JSON.stringify(DAYS),
     },
   });
-  renderWithProviders(<Harness app={app} fakes={fakes} />);
+  renderWithProviders(<HomeHarness app={app} fakes={fakes} />);
   app.start();
   await flush();
   return { app, fakes };

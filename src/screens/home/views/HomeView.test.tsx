@@ -4,13 +4,11 @@ import ICAL from 'ical.js';
 import { Keyboard } from 'react-native';
 
 import { PieChartImage } from '../../../components';
-import { useStore } from '../../../components/useStore';
 import { numberedLink } from '../../../data/links';
 import type { CalendarEntry } from '../../../data/schemas';
 import { captureLog } from '../../../platform/log';
 import { setupHome } from '../../../test-support/home';
-import type { App } from '../controller';
-import { HomeView } from './HomeView';
+import { HomeHarness } from '../../../test-support/home-view';
 import { flush, renderWithProviders } from '../../../test-support/render';
 
 // Every date below is counted from the injected "now", so the fixtures never go stale.
@@ -32,13 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => captured.stop());
 
-type Fakes = ReturnType<typeof setupHome>['fakes'];
-
-function Harness({ app, fakes }: { app: App; fakes: Fakes }) {
-  const state = useStore(app);
-  return <HomeView controller={app} state={state} clock={fakes.clock} fileShare={fakes.fileShare} />;
-}
-
 /** A household whose property is stored: the screen starts in the calendar mode with these dates. */
 async function calendarMode(dates: CalendarEntry[]) {
   const { app, fakes } = setupHome({
@@ -55,7 +46,7 @@ async function calendarMode(dates: CalendarEntry[]) {
       days: JSON.stringify(DAYS),
     },
   });
-  renderWithProviders(<Harness app={app} fakes={fakes} />);
+  renderWithProviders(<HomeHarness app={app} fakes={fakes} />);
   app.start();
   await flush();
   return { app, fakes };
@@ -279,7 +270,7 @@ describe('header, prompt, contact pop-up and links', () => {
 
   it('offers reminders once a new property calendar arrives; OK opens the settings', async () => {
     const { app, fakes } = setupHome({ now: NOW });
-    renderWithProviders(<Harness app={app} fakes={fakes} />);
+    renderWithProviders(<HomeHarness app={app} fakes={fakes} />);
     app.start();
     await flush();
     expect(screen.getByText(/To access your personal collection calendar/)).toBeOnTheScreen();
@@ -327,7 +318,7 @@ describe('header, prompt, contact pop-up and links', () => {
 describe('first start', () => {
   it('draws the search mode address list as a new element, not the start mode list moved down', async () => {
     const { app, fakes } = setupHome({ now: NOW });
-    renderWithProviders(<Harness app={app} fakes={fakes} />);
+    renderWithProviders(<HomeHarness app={app} fakes={fakes} />);
     // The first frame, before the store is read: the start mode, its empty list filling the body.
     expect(screen.queryByTestId('splash')).toBeNull();
     const startList = screen.getByTestId('address-list');
@@ -346,7 +337,7 @@ describe('the short message after SAVE', () => {
   ])('with reminders on and %s', async (_name, allowed) => {
     const { app, fakes } = setupHome({ now: NOW });
     fakes.exactAlarms.allowed = allowed;
-    renderWithProviders(<Harness app={app} fakes={fakes} />);
+    renderWithProviders(<HomeHarness app={app} fakes={fakes} />);
     app.start();
     await flush();
     act(() => {

@@ -3,13 +3,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SERVICE_FAILURE_TEXT } from '../../../components';
-import { useStore } from '../../../components/useStore';
 import { captureLog } from '../../../platform/log';
 import { setupHome } from '../../../test-support/home';
+import { HomeHarness } from '../../../test-support/home-view';
 import { flush, renderWithProviders } from '../../../test-support/render';
 import { LOADING_COLLECTIONS, STALE_CALENDAR_TEXT } from '../calendar/status';
-import type { App } from '../controller';
-import { HomeView } from './HomeView';
 
 // The week before Christmas.
 const NOW = '2026-12-21T09:00:00.000Z';
@@ -39,16 +37,9 @@ beforeEach(() => {
 });
 afterEach(() => captured.stop());
 
-type Fakes = ReturnType<typeof setupHome>['fakes'];
-
-function Harness({ app, fakes }: { app: App; fakes: Fakes }) {
-  const state = useStore(app);
-  return <HomeView controller={app} state={state} clock={fakes.clock} fileShare={fakes.fileShare} />;
-}
-
 async function home(store: Record<string, string> = {}) {
   const setup = setupHome({ now: NOW, store });
-  renderWithProviders(<Harness app={setup.app} fakes={setup.fakes} />);
+  renderWithProviders(<HomeHarness app={setup.app} fakes={setup.fakes} />);
   setup.app.start();
   await flush();
   return setup;
