@@ -203,6 +203,17 @@ describe('the calendar file, read back by ical.js', () => {
     expect(prop(events[0], 'summary')).toBe('BLUE');
   });
 
+  it.each(['9999-99-99', '2027-02-30', '2026-02-29', '2026-04-31', '2026-13-01', '2026-06-00'])(
+    'leaves out %s, a date that names no real day, and makes the rest',
+    (start) => {
+      const entries = [{ start, className: 'blue', title: 'Blue Bin Collection' }, ...ENTRIES];
+      const { events } = parse(buildCalendarFile(input({ entries })));
+      expect(events.map((e) => dateOf(e, 'dtstart'))).toEqual(
+        parse(buildCalendarFile(input())).events.map((e) => dateOf(e, 'dtstart')),
+      );
+    },
+  );
+
   it('leaves the held list as it was', () => {
     const held = ENTRIES.map((e) => ({ ...e }));
     buildCalendarFile(input({ entries: held }));
@@ -226,6 +237,7 @@ describe('coming collections', () => {
     ['only past dates', [ENTRIES[0]], false],
     ['a collection today', [ENTRIES[1]], true],
     ['a later one', [ENTRIES[7]], true],
+    ['only a date that names no real day', [{ ...ENTRIES[7], start: '2027-02-30' }], false],
   ])('%s: %s', (_what, entries, expected) => {
     expect(hasComingCollections(entries, NOW)).toBe(expected);
   });

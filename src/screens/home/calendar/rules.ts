@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 
 import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel, drawnClass } from '../../../data/bins';
-import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 
 /** Date text "YYYY-MM-DD" to the colours of its collections, comma-separated, in entry order. */
 export type DayMarkings = Record<string, string>;
@@ -117,8 +117,6 @@ export function listRowText(entry: CalendarEntry): string {
 
 export const NO_COLLECTIONS = 'No collections scheduled';
 
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-
 /**
  * The line naming the next collection day from today's local date on, and its bins by the labels
  * of the day details, in held order: "Next collection: Today - blue, Food Caddy". Entries are
@@ -128,7 +126,7 @@ export function nextCollectionText(entries: readonly CalendarEntry[], now: Date)
   const today = dayjs(now).format('YYYY-MM-DD');
   let next: string | null = null;
   for (const entry of entries) {
-    if (!DATE_TEXT.test(entry.start) || entry.start < today) continue;
+    if (!isCalendarDate(entry.start) || entry.start < today) continue;
     if (next === null || entry.start < next) next = entry.start;
   }
   if (next === null) return NO_COLLECTIONS;
