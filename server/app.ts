@@ -129,6 +129,27 @@ function splitTarget(target: string): { path: string; query: string } {
   return { path: target.slice(0, end), query: target[end] === '?' ? target.slice(end + 1) : '' };
 }
 
+/**
+ * A request target in origin form ("/path?query"). The absolute form ("http://host/path"), which
+ * every server must accept, is taken as its path and query; the host it names is not used, as
+ * the Host header is not. Other forms are left as they are (and refused later).
+ */
+function originForm(target: string): string {
+  const absolute = /^https?:\/\/[^/?#]*/i.exec(target);
+  if (!absolute) return target;
+  const rest = target.slice(absolute[0].length);
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
+
+// A Host value: a host name, an IPv4 address or a bracketed IP literal, then an optional port.
+const HOST = /^(?:\[[0-9A-Za-z:._~!$&'()*+,;=-]+\]|(?:[A-Za-z0-9._~!$&'()*+,;=-]|%[0-9A-Fa-f]{2})*)(?::\d*)?$/;
+
+/** A request with more than one Host header, or one whose value is no host, is malformed. */
+function hasBadHost(req: http.IncomingMessage): boolean {
+  const hosts = req.headersDistinct.host ?? [];
+  return hosts.length > 1 || (hosts.length === 1 && !HOST.test(hosts[0]));
+}
+
 /** The service's own paths; anything under them that is not a route is unknown, never a file. */
 function isServicePath(path: string): boolean {
   return /^\/(api|links)(\/|$)/.test(path);
@@ -450,11 +471,12 @@ export function createServer(opts: ServerOptions): Service {
   }
 
   async function answer(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
-    const target = req.url ?? '';
+    const target = originForm(req.url ?? '');
     const { path, query } = splitTarget(target);
     const route = routes.get(path);
     // The log names known routes only: an unknown path may carry anything a client typed.
     const label = route ? path : '<unknown>';
+    if (hasBadHost(req)) return { reply: failure(400, 'bad host', { Connection: 'close' }), label };
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
     if (target.length > MAX_URL_LENGTH) return { reply: failure(413, 'request address too long'), label };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -480,10 +502,14 @@ export function createServer(opts: ServerOptions): Service {
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse): void => {
     const started = performance.now();
-    connections.track(req, res);
+    req.resume(); // drain any body so the connection can close cleanly
+    connections.track(req, res, () => respond(req, res, started));
+  };
+
+  const respond = (req: http.IncomingMessage, res: http.ServerResponse, started: number): void => {
     const finish = ({ reply, label }: { reply: Reply; label: string }): void => {
       const extra: Record<string, string> = {};
-      const { path } = splitTarget(req.url ?? '');
+      const { path } = splitTarget(originForm(req.url ?? ''));
       if (label.startsWith('/api/') || label.startsWith('/links/') || reply.type === JSON_TYPE) {
         extra['Access-Control-Allow-Origin'] = '*';
       }
@@ -496,7 +522,6 @@ export function createServer(opts: ServerOptions): Service {
       writeReply(res, withEncoding(reply, req.headers['accept-encoding'], extra), extra);
       log(`${req.method ?? '-'} ${label} ${reply.status} ${(performance.now() - started).toFixed(1)}ms`);
     };
-    req.resume(); // drain any body so the connection can close cleanly
     answer(req)
       .catch((err: unknown) => {
         log(`error in request: ${err instanceof Error ? err.name : 'unknown'}`);

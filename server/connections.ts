@@ -2,7 +2,9 @@
 // them its file descriptors) for ever: time limits on the request head, the whole request, the
 // keep-alive wait and any silent socket, and a cap on open connections. At the cap the oldest
 // connection that is between requests is closed to make room; when every connection is busy the
-// newcomer gets a plain 503 answer and is closed.
+// newcomer gets a plain 503 answer and is closed. Pipelined requests are answered a few at a
+// time per connection, so a client that sends many and reads none cannot make the service build
+// (and hold) their answers; one that has too many waiting is closed.
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
@@ -18,6 +20,10 @@ export type ConnectionLimits = {
   idleTimeoutMs: number;
   /** Open connections at most (further capped below the process's file limit). */
   maxConnections: number;
+  /** Answers of one connection built and not yet handed to the system, at most; later ones wait. */
+  pipelineDepth: number;
+  /** Requests of one connection waiting for their turn at most; past it the connection is closed. */
+  maxPipelined: number;
 };
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -26,6 +32,8 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
   maxConnections: 2_000,
+  pipelineDepth: 4,
+  maxPipelined: 64,
 };
 
 /** File descriptors kept free for the database, the web files and the log. */
@@ -44,9 +52,19 @@ function openFileLimit(): number | undefined {
 export type ConnectionGuard = {
   /** The connection cap in force. */
   readonly maxConnections: number;
-  /** Marks the request's connection busy until its answer is done. */
-  track(req: http.IncomingMessage, res: http.ServerResponse): void;
-  stats(): { open: number; busy: number; refused: number; closedIdle: number };
+  /**
+   * Marks the request's connection busy until its answer is done, and runs `answer` once the
+   * connection's earlier answers leave room for it. Nothing runs for a connection already closed.
+   */
+  track(req: http.IncomingMessage, res: http.ServerResponse, answer: () => void): void;
+  stats(): {
+    open: number;
+    busy: number;
+    refused: number;
+    closedIdle: number;
+    closedSilent: number;
+    closedPipelining: number;
+  };
 };
 
 const REFUSAL_BODY = JSON.stringify({ error: 'too many connections' });
@@ -66,6 +84,23 @@ export function serverOptions(limits: ConnectionLimits): http.ServerOptions {
   };
 }
 
+type Pipeline = { building: number; waiting: (() => void)[] };
+
+type Handle = { bytesWritten?: number; writeQueueSize?: number };
+
+/**
+ * Bytes a socket has read plus those it has handed to the system. Bytes still queued for a
+ * client that does not read are not counted, so an answer stalled in the queue is no progress.
+ */
+function progressOf(socket: Socket): number {
+  const handle = (socket as Socket & { _handle?: Handle | null })._handle;
+  const sent =
+    handle && typeof handle.bytesWritten === 'number'
+      ? handle.bytesWritten - (handle.writeQueueSize ?? 0)
+      : socket.bytesWritten;
+  return socket.bytesRead + sent;
+}
+
 export function guardConnections(
   server: http.Server,
   limits: ConnectionLimits,
@@ -82,6 +117,31 @@ export function guardConnections(
   const idle = new Set<Socket>();
   let refused = 0;
   let closedIdle = 0;
+  let closedSilent = 0;
+  let closedPipelining = 0;
+  const pipelines = new WeakMap<Socket, Pipeline>();
+
+  // The socket's own time limit restarts whenever its write queue has moved since the last check,
+  // so a reader stalled in the middle of an answer would be held for twice the limit. The
+  // silence limit is also kept here, from the last byte read or handed to the system.
+  const lastProgress = new Map<Socket, { bytes: number; at: number }>();
+  const sweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const socket of open) {
+        const bytes = progressOf(socket);
+        const seen = lastProgress.get(socket);
+        if (!seen || seen.bytes !== bytes) lastProgress.set(socket, { bytes, at: now });
+        else if (now - seen.at >= limits.idleTimeoutMs) {
+          closedSilent++;
+          socket.destroy();
+        }
+      }
+    },
+    Math.max(20, Math.min(1_000, Math.floor(limits.idleTimeoutMs / 10))),
+  );
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
 
   // The HTTP server's own listener is called only for connections let in.
   const accept = server.listeners('connection') as ((socket: Socket) => void)[];
@@ -103,9 +163,11 @@ export function guardConnections(
     }
     open.add(socket);
     idle.add(socket);
+    lastProgress.set(socket, { bytes: 0, at: Date.now() });
     socket.once('close', () => {
       open.delete(socket);
       idle.delete(socket);
+      lastProgress.delete(socket);
     });
     for (const listener of accept) listener.call(server, socket);
     // Until its first request a connection has only the head's time: one that sends nothing
@@ -115,8 +177,10 @@ export function guardConnections(
 
   return {
     maxConnections,
-    track(req, res) {
+    track(req, res, answer) {
       const socket = req.socket;
+      // The rest of a read that overfilled the connection's queue is still parsed; it is dropped.
+      if (socket.destroyed) return;
       idle.delete(socket);
       // The HTTP server clears a kept-alive socket's time limit when its next request comes;
       // every answer gets the silence limit again.
@@ -124,8 +188,38 @@ export function guardConnections(
       res.once('close', () => {
         if (open.has(socket) && !socket.destroyed) idle.add(socket);
       });
+      let pipeline = pipelines.get(socket);
+      if (!pipeline) {
+        pipeline = { building: 0, waiting: [] };
+        pipelines.set(socket, pipeline);
+      }
+      const line = pipeline;
+      const start = (): void => {
+        line.building++;
+        // An answer is done once the system has taken its last byte (or the socket is gone).
+        res.once('close', () => {
+          line.building--;
+          line.waiting.shift()?.();
+        });
+        answer();
+      };
+      if (line.building < limits.pipelineDepth) start();
+      else if (line.waiting.length < limits.maxPipelined) line.waiting.push(start);
+      else {
+        closedPipelining++;
+        line.waiting.length = 0;
+        socket.destroy();
+        log(`- <pipelined> closed after ${limits.maxPipelined} waiting requests`);
+      }
     },
-    stats: () => ({ open: open.size, busy: open.size - idle.size, refused, closedIdle }),
+    stats: () => ({
+      open: open.size,
+      busy: open.size - idle.size,
+      refused,
+      closedIdle,
+      closedSilent,
+      closedPipelining,
+    }),
   };
 }
 

@@ -33,6 +33,8 @@ type LoadOptions = {
 const autocannon = createRequire(__filename)('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
 
 const RUNS = 10_000;
+/** A web file large enough to be sent compressed. */
+const APP_JS = Array.from({ length: 200 }, (_, i) => `var a${i} = ${i * 31};`).join('\n');
 const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 429]);
 
 const PATHS = [
@@ -229,6 +231,25 @@ function send(port: number, h: Hostile): Promise<Answer | Error> {
   });
 }
 
+/** Sends bytes exactly as given and reads the answer until the server closes. */
+function exchange(port: number, text: string): Promise<Answer | Error> {
+  return new Promise((done) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => socket.destroy(new Error('no answer within 10 s')), 10_000);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (err) => {
+      clearTimeout(timer);
+      done(chunks.length ? parse(Buffer.concat(chunks)) : err);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done(parse(Buffer.concat(chunks)));
+    });
+    socket.write(text, 'latin1');
+  });
+}
+
 function parse(raw: Buffer): Answer | Error {
   const split = raw.indexOf('\r\n\r\n');
   if (split < 0) return new Error('no answer');
@@ -263,15 +284,19 @@ describe('service under hostile traffic', () => {
   const tokens = new Set<string>();
   let tried = 0;
   let load: LoadResult | undefined;
+  const conformance: { ok: boolean }[] = [];
 
   beforeAll(async () => {
-    t = await startService({ webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' } });
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>', 'app.js': APP_JS },
+    });
   });
   afterAll(async () => {
     await t.stop();
     const figure = load ? `${load.requests.total} req, p99 ${load.latency.p99} ms` : 'not run';
     process.stdout.write(
-      `robust service: ${tried} requests tried, ${failures.length} failures; load: ${figure}\n`,
+      `robust service: ${tried} requests tried, ${failures.length} failures; load: ${figure}; ` +
+        `HTTP conformance: ${conformance.length} cases, ${conformance.filter((c) => !c.ok).length} answered otherwise\n`,
     );
   });
 
@@ -330,6 +355,56 @@ describe('service under hostile traffic', () => {
       timeouts: 0,
       non2xx: 0,
     });
+  });
+
+  it.each<[string, (port: number, tags: { br: string; plain: string; date: string }) => string, number]>([
+    ['two Host headers', () => 'GET /api/tip.php HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: 127.0.0.2\r\n', 400],
+    ['a Host with a space in it', () => 'GET /api/tip.php HTTP/1.1\r\nHost: a b\r\n', 400],
+    ['a Host that is an address', () => 'GET /api/tip.php HTTP/1.1\r\nHost: http://a/\r\n', 400],
+    ['no Host', () => 'GET /api/tip.php HTTP/1.1\r\n', 400],
+    ['an empty Host', () => 'GET /api/tip.php HTTP/1.1\r\nHost:\r\n', 200],
+    ['a Host with a port', (p) => `GET /api/tip.php HTTP/1.1\r\nHost: 127.0.0.1:${p}\r\n`, 200],
+    ['an IPv6 Host', () => 'GET /api/tip.php HTTP/1.1\r\nHost: [::1]:80\r\n', 200],
+    [
+      'an absolute-form target',
+      (p) => `GET http://127.0.0.1:${p}/api/tip.php HTTP/1.1\r\nHost: 127.0.0.1\r\n`,
+      200,
+    ],
+    ['an absolute-form target with no path', (p) => `GET http://127.0.0.1:${p} HTTP/1.1\r\nHost: x\r\n`, 200],
+    [
+      'the plain ETag while brotli is taken',
+      (_p, tags) =>
+        `GET /app.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nIf-None-Match: ${tags.plain}\r\n`,
+      200,
+    ],
+    [
+      'the brotli ETag while brotli is taken',
+      (_p, tags) => `GET /app.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nIf-None-Match: ${tags.br}\r\n`,
+      304,
+    ],
+    [
+      'If-Modified-Since in 2100',
+      () => 'GET /app.js HTTP/1.1\r\nHost: x\r\nIf-Modified-Since: Fri, 01 Jan 2100 00:00:00 GMT\r\n',
+      200,
+    ],
+    [
+      'If-Modified-Since at its own Last-Modified',
+      (_p, tags) => `GET /app.js HTTP/1.1\r\nHost: x\r\nIf-Modified-Since: ${tags.date}\r\n`,
+      304,
+    ],
+  ])('answers a request with %s as HTTP says', async (_what, head, status) => {
+    const port = Number(new URL(t.base).port);
+    const br = await t.get('/app.js', { headers: { 'Accept-Encoding': 'br' } });
+    const plain = await t.get('/app.js', { headers: { 'Accept-Encoding': 'identity' } });
+    const tags = {
+      br: br.headers.get('etag') ?? '',
+      plain: plain.headers.get('etag') ?? '',
+      date: plain.headers.get('last-modified') ?? '',
+    };
+    const answer = await exchange(port, head(port, tags) + 'Connection: close\r\n\r\n');
+    const got = answer instanceof Error ? answer.message : answer.status;
+    conformance.push({ ok: got === status });
+    expect(got).toBe(status);
   });
 
   it('leaves no push token and no postcode in the log', () => {
