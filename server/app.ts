@@ -242,7 +242,8 @@ function guardSockets(server: http.Server, log: (line: string) => void): void {
 function listenOn(server: http.Server, port: number, host: string): Promise<number> {
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => {
+    // Room for as many connections arriving at once as the service keeps open.
+    server.listen({ port, host, backlog: 2048 }, () => {
       server.off('error', fail);
       done((server.address() as AddressInfo).port);
     });

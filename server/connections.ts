@@ -3,8 +3,9 @@
 // keep-alive wait and any silent socket, and a cap on open connections. At the cap the oldest
 // connection that is between requests is closed to make room; when every connection is busy the
 // newcomer gets a plain 503 answer and is closed. Pipelined requests are answered a few at a
-// time per connection, so a client that sends many and reads none cannot make the service build
-// (and hold) their answers; one that has too many waiting is closed.
+// time per connection: what a client sends ahead of its answers waits unparsed, and the client is
+// not read from meanwhile, so one that sends many requests and reads none cannot make the service
+// build and hold their answers.
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
@@ -20,10 +21,10 @@ export type ConnectionLimits = {
   idleTimeoutMs: number;
   /** Open connections at most (further capped below the process's file limit). */
   maxConnections: number;
-  /** Answers of one connection built and not yet handed to the system, at most; later ones wait. */
+  /** Answers of one connection being made or not yet handed to the system, at most. */
   pipelineDepth: number;
-  /** Requests of one connection waiting for their turn at most; past it the connection is closed. */
-  maxPipelined: number;
+  /** Bytes a connection may send ahead of its answers; past them it is closed. */
+  maxPendingBytes: number;
 };
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -33,8 +34,11 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 30_000,
   maxConnections: 2_000,
   pipelineDepth: 4,
-  maxPipelined: 64,
+  maxPendingBytes: 256 * 1024,
 };
+
+/** What the parser is given at a time: small, so one piece holds few requests beyond the depth. */
+const PIECE_BYTES = 512;
 
 /** File descriptors kept free for the database, the web files and the log. */
 const FD_RESERVE = 64;
@@ -84,7 +88,19 @@ export function serverOptions(limits: ConnectionLimits): http.ServerOptions {
   };
 }
 
-type Pipeline = { building: number; waiting: (() => void)[] };
+type Pipeline = {
+  /** Answers being made, or made and not yet handed to the system. */
+  building: number;
+  /** Requests parsed beyond the depth, waiting for their turn. */
+  waiting: (() => void)[];
+  /** Feeds the parser again once there is room; set for connections whose input is gated. */
+  wake?: () => void;
+};
+
+type Listener = (...args: unknown[]) => void;
+
+const listenersOf = (socket: Socket, event: 'data' | 'end'): Listener[] =>
+  (socket as NodeJS.EventEmitter).listeners(event) as Listener[];
 
 type Handle = { bytesWritten?: number; writeQueueSize?: number };
 
@@ -169,7 +185,14 @@ export function guardConnections(
       idle.delete(socket);
       lastProgress.delete(socket);
     });
+    const pipeline: Pipeline = { building: 0, waiting: [] };
+    pipelines.set(socket, pipeline);
+    const before = { data: listenersOf(socket, 'data'), end: listenersOf(socket, 'end') };
     for (const listener of accept) listener.call(server, socket);
+    gateInput(socket, pipeline, before, limits, () => {
+      closedPipelining++;
+      log(`- <pipelined> closed: more than ${limits.maxPendingBytes} bytes sent ahead of the answers`);
+    });
     // Until its first request a connection has only the head's time: one that sends nothing
     // would otherwise wait for the (longer) silence limit.
     socket.setTimeout(limits.headersTimeoutMs);
@@ -188,29 +211,20 @@ export function guardConnections(
       res.once('close', () => {
         if (open.has(socket) && !socket.destroyed) idle.add(socket);
       });
-      let pipeline = pipelines.get(socket);
-      if (!pipeline) {
-        pipeline = { building: 0, waiting: [] };
-        pipelines.set(socket, pipeline);
-      }
-      const line = pipeline;
+      const line = pipelines.get(socket);
+      if (!line) return void answer();
       const start = (): void => {
         line.building++;
         // An answer is done once the system has taken its last byte (or the socket is gone).
         res.once('close', () => {
           line.building--;
           line.waiting.shift()?.();
+          line.wake?.();
         });
         answer();
       };
       if (line.building < limits.pipelineDepth) start();
-      else if (line.waiting.length < limits.maxPipelined) line.waiting.push(start);
-      else {
-        closedPipelining++;
-        line.waiting.length = 0;
-        socket.destroy();
-        log(`- <pipelined> closed after ${limits.maxPipelined} waiting requests`);
-      }
+      else line.waiting.push(start);
     },
     stats: () => ({
       open: open.size,
@@ -221,6 +235,89 @@ export function guardConnections(
       closedPipelining,
     }),
   };
+}
+
+/**
+ * Puts a gate between what the connection sends and the HTTP server's parser, which would
+ * otherwise parse a whole read (64 KB, a thousand small pipelined requests) at once and make a
+ * request and an answer for each, whether the client reads the answers or not. The server's own
+ * listeners for the socket's input and its end are taken off; its bytes are handed to the parser
+ * a small piece at a time, and only while fewer than `pipelineDepth` of the connection's answers
+ * are being made or waiting to be taken by the system. Meanwhile the bytes wait here and the
+ * socket is not read, so the client's own sending stalls. The end of the input is passed on once
+ * every byte before it has been parsed. The parser is fed on a later turn of the event loop, so
+ * other connections are served between two pieces of one. Left as it is when the server's
+ * listeners are not the expected one of each.
+ */
+function gateInput(
+  socket: Socket,
+  pipeline: Pipeline,
+  before: { data: Listener[]; end: Listener[] },
+  limits: ConnectionLimits,
+  onOverflow: () => void,
+): void {
+  const added = (event: 'data' | 'end', earlier: Listener[]) =>
+    listenersOf(socket, event).filter((l) => !earlier.includes(l));
+  const [parse, ...moreParse] = added('data', before.data);
+  const [finish, ...moreFinish] = added('end', before.end);
+  if (!parse || !finish || moreParse.length > 0 || moreFinish.length > 0) return;
+  socket.removeListener('data', parse);
+  socket.removeListener('end', finish);
+
+  const pending: Buffer[] = [];
+  let pendingBytes = 0;
+  let ended = false;
+  let scheduled = false;
+  // The HTTP server pauses the socket itself while its answers wait to be written, and must not
+  // be handed input then.
+  const serverPaused = () => (socket as Socket & { _paused?: boolean })._paused === true;
+  const room = () => pipeline.building + pipeline.waiting.length < limits.pipelineDepth;
+
+  const feed = (): void => {
+    while (pending.length > 0 && !socket.destroyed && !serverPaused() && room()) {
+      const head = pending[0];
+      const piece = head.length > PIECE_BYTES ? head.subarray(0, PIECE_BYTES) : head;
+      if (piece === head) pending.shift();
+      else pending[0] = head.subarray(PIECE_BYTES);
+      pendingBytes -= piece.length;
+      parse.call(socket, piece);
+    }
+    if (socket.destroyed) return;
+    if (pending.length > 0) socket.pause();
+    else if (ended) {
+      ended = false;
+      finish.call(socket);
+    } else if (!serverPaused()) socket.resume();
+  };
+  const later = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      feed();
+    });
+  };
+  pipeline.wake = later;
+
+  socket.on('data', (chunk: Buffer) => {
+    pending.push(chunk);
+    pendingBytes += chunk.length;
+    if (pendingBytes > limits.maxPendingBytes) {
+      pending.length = 0;
+      onOverflow();
+      socket.destroy();
+      return;
+    }
+    // Input that finds the way clear is parsed at once, as without the gate.
+    if (pending.length === 1 && room()) feed();
+    else socket.pause();
+  });
+  socket.on('end', () => {
+    ended = true;
+    feed();
+  });
+  socket.on('drain', later);
+  socket.on('resume', later);
 }
 
 function refuse(socket: Socket): void {

@@ -44,6 +44,13 @@ export function registrations(
   log: (line: string) => void,
   clock: () => number = () => Date.now(),
 ): Registrations {
+  // Every other request waits while a registration is written, on the one thread the service
+  // has. In WAL mode with synchronous=NORMAL a commit is appended to the log without waiting for
+  // the disk (which is synced at checkpoints), so a write takes microseconds, not milliseconds. A
+  // crash of the machine may lose the last registrations, never the file; a device registers
+  // again at its next save.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   const insert = db.prepare(
     'INSERT OR REPLACE INTO registrations (device, rns, postcodes, notification1, notification1_time, ' +
       'notification2, notification2_time, enabled, os, os_ver, app_ver, updated_at) ' +
