@@ -39,6 +39,42 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
 
 /** What the parser is given at a time: small, so one piece holds few requests beyond the depth. */
 const PIECE_BYTES = 512;
+/**
+ * Bytes of waiting input parsed per turn of the event loop, over all connections. The loop takes
+ * in one new connection per turn, so a turn kept short lets newcomers in while many connections
+ * have pipelined input waiting.
+ */
+const TURN_BYTES = 2 * 1024;
+/** Input of up to this size that finds the way clear is parsed at once: a request or two. */
+const AT_ONCE_BYTES = 4 * 1024;
+
+/**
+ * Runs the feeds of connections whose waiting input may go on, in the order they asked, each
+ * once per turn of the event loop, until a turn's bytes are spent; the rest go on at the next.
+ */
+function turns(): (feed: () => number) => void {
+  const queue = new Set<() => number>();
+  let scheduled = false;
+  const run = (): void => {
+    scheduled = false;
+    let budget = TURN_BYTES;
+    for (const feed of [...queue]) {
+      if (budget <= 0) break;
+      queue.delete(feed);
+      budget -= feed();
+    }
+    if (queue.size > 0) schedule();
+  };
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(run);
+  };
+  return (feed) => {
+    queue.add(feed);
+    schedule();
+  };
+}
 
 /** File descriptors kept free for the database, the web files and the log. */
 const FD_RESERVE = 64;
@@ -136,6 +172,7 @@ export function guardConnections(
   let closedSilent = 0;
   let closedPipelining = 0;
   const pipelines = new WeakMap<Socket, Pipeline>();
+  const inTurn = turns();
 
   // The socket's own time limit restarts whenever its write queue has moved since the last check,
   // so a reader stalled in the middle of an answer would be held for twice the limit. The
@@ -189,7 +226,7 @@ export function guardConnections(
     pipelines.set(socket, pipeline);
     const before = { data: listenersOf(socket, 'data'), end: listenersOf(socket, 'end') };
     for (const listener of accept) listener.call(server, socket);
-    gateInput(socket, pipeline, before, limits, () => {
+    gateInput(socket, pipeline, before, limits, inTurn, () => {
       closedPipelining++;
       log(`- <pipelined> closed: more than ${limits.maxPendingBytes} bytes sent ahead of the answers`);
     });
@@ -245,15 +282,17 @@ export function guardConnections(
  * a small piece at a time, and only while fewer than `pipelineDepth` of the connection's answers
  * are being made or waiting to be taken by the system. Meanwhile the bytes wait here and the
  * socket is not read, so the client's own sending stalls. The end of the input is passed on once
- * every byte before it has been parsed. The parser is fed on a later turn of the event loop, so
- * other connections are served between two pieces of one. Left as it is when the server's
- * listeners are not the expected one of each.
+ * every byte before it has been parsed. Input that finds the way clear is parsed at once; input
+ * that waited goes on in `inTurn`, so the connections with much to parse share each turn of the
+ * event loop and newcomers are let in between. Left as it is when the server's listeners are
+ * not the expected one of each.
  */
 function gateInput(
   socket: Socket,
   pipeline: Pipeline,
   before: { data: Listener[]; end: Listener[] },
   limits: ConnectionLimits,
+  inTurn: (feed: () => number) => void,
   onOverflow: () => void,
 ): void {
   const added = (event: 'data' | 'end', earlier: Listener[]) =>
@@ -267,35 +306,33 @@ function gateInput(
   const pending: Buffer[] = [];
   let pendingBytes = 0;
   let ended = false;
-  let scheduled = false;
   // The HTTP server pauses the socket itself while its answers wait to be written, and must not
   // be handed input then.
   const serverPaused = () => (socket as Socket & { _paused?: boolean })._paused === true;
   const room = () => pipeline.building + pipeline.waiting.length < limits.pipelineDepth;
 
-  const feed = (): void => {
+  /** Parses what may be parsed now; gives the bytes parsed. */
+  const feed = (): number => {
+    let parsed = 0;
     while (pending.length > 0 && !socket.destroyed && !serverPaused() && room()) {
       const head = pending[0];
       const piece = head.length > PIECE_BYTES ? head.subarray(0, PIECE_BYTES) : head;
       if (piece === head) pending.shift();
       else pending[0] = head.subarray(PIECE_BYTES);
       pendingBytes -= piece.length;
+      parsed += piece.length;
       parse.call(socket, piece);
     }
-    if (socket.destroyed) return;
+    if (socket.destroyed) return parsed;
     if (pending.length > 0) socket.pause();
     else if (ended) {
       ended = false;
       finish.call(socket);
     } else if (!serverPaused()) socket.resume();
+    return parsed;
   };
   const later = (): void => {
-    if (scheduled) return;
-    scheduled = true;
-    setImmediate(() => {
-      scheduled = false;
-      feed();
-    });
+    if (pending.length > 0 || ended) inTurn(feed);
   };
   pipeline.wake = later;
 
@@ -308,13 +345,16 @@ function gateInput(
       socket.destroy();
       return;
     }
-    // Input that finds the way clear is parsed at once, as without the gate.
-    if (pending.length === 1 && room()) feed();
+    // A request or two that find the way clear are parsed at once, as without the gate; more
+    // input waits for its turn.
+    if (pending.length === 1 && room() && chunk.length <= AT_ONCE_BYTES) feed();
     else socket.pause();
+    if (pending.length > 0 && room()) later();
   });
   socket.on('end', () => {
     ended = true;
-    feed();
+    if (pending.length === 0) feed();
+    else later();
   });
   socket.on('drain', later);
   socket.on('resume', later);

@@ -203,7 +203,7 @@ describe('the calendar file, read back by ical.js', () => {
     expect(prop(events[0], 'summary')).toBe('BLUE');
   });
 
-  it.each(['9999-99-99', '2027-02-30', '2026-02-29', '2026-04-31', '2026-13-01', '2026-06-00'])(
+  it.each(['9999-99-99', '2027-02-30', '2027-02-29', '2026-04-31', '2026-13-01', '2026-06-00'])(
     'leaves out %s, a date that names no real day, and makes the rest',
     (start) => {
       const entries = [{ start, className: 'blue', title: 'Blue Bin Collection' }, ...ENTRIES];
