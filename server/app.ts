@@ -65,7 +65,7 @@ type Reply = {
   compressed?: Compressed;
 };
 type Compressed = { br: Buffer; gzip: Buffer };
-type Route = { rules: Rules; handle: (values: Values, client: string) => Reply };
+type Route = { rules: Rules; handle: (values: Values, client: string) => Reply | Promise<Reply> };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -142,7 +142,8 @@ function originForm(target: string): string {
 }
 
 // A Host value: a host name, an IPv4 address or a bracketed IP literal, then an optional port.
-const HOST = /^(?:\[[0-9A-Za-z:._~!$&'()*+,;=-]+\]|(?:[A-Za-z0-9._~!$&'()*+,;=-]|%[0-9A-Fa-f]{2})*)(?::\d*)?$/;
+const HOST =
+  /^(?:\[[0-9A-Za-z:._~!$&'()*+,;=-]+\]|(?:[A-Za-z0-9._~!$&'()*+,;=-]|%[0-9A-Fa-f]{2})*)(?::\d*)?$/;
 
 /** A request with more than one Host header, or one whose value is no host, is malformed. */
 function hasBadHost(req: http.IncomingMessage): boolean {
@@ -369,7 +370,7 @@ export function createServer(opts: ServerOptions): Service {
           app_ver: { ...VERSION, required: true },
           device: { ...DEVICE, required: true },
         },
-        handle: (v, client) => {
+        handle: async (v, client) => {
           const allowed = registry.allow(client);
           if (!allowed.ok) {
             return failure(429, 'too many registrations', {
@@ -391,7 +392,7 @@ export function createServer(opts: ServerOptions): Service {
             at: now().toISOString(),
           };
           if (registry.tooLarge(row)) return failure(413, 'registration too large');
-          registry.store(row);
+          await registry.store(row);
           return { status: 200, type: TEXT_TYPE, body: 'Notification settings saved' };
         },
       },
@@ -492,7 +493,7 @@ export function createServer(opts: ServerOptions): Service {
       const checked = validate(parseQuery(query), route.rules);
       const client = req.socket.remoteAddress ?? '-';
       return {
-        reply: checked.ok ? route.handle(checked.values, client) : failure(400, checked.error),
+        reply: checked.ok ? await route.handle(checked.values, client) : failure(400, checked.error),
         label,
       };
     } catch (err) {
