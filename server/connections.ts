@@ -282,7 +282,7 @@ export function guardConnections(
  * a small piece at a time, and only while fewer than `pipelineDepth` of the connection's answers
  * are being made or waiting to be taken by the system. Meanwhile the bytes wait here and the
  * socket is not read, so the client's own sending stalls. The end of the input is passed on once
- * every byte before it has been parsed. Input that finds the way clear is parsed at once; input
+ * every byte before it has been parsed and answered. Input that finds the way clear is parsed at once; input
  * that waited goes on in `inTurn`, so the connections with much to parse share each turn of the
  * event loop and newcomers are let in between. Left as it is when the server's listeners are
  * not the expected one of each.
@@ -326,8 +326,11 @@ function gateInput(
     if (socket.destroyed) return parsed;
     if (pending.length > 0) socket.pause();
     else if (ended) {
-      ended = false;
-      finish.call(socket);
+      // The server closes its side at the end of the input: not before the last answer is out.
+      if (pipeline.building === 0 && pipeline.waiting.length === 0) {
+        ended = false;
+        finish.call(socket);
+      }
     } else if (!serverPaused()) socket.resume();
     return parsed;
   };

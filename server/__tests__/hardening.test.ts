@@ -137,6 +137,35 @@ describe('slow and idle clients', () => {
   });
 });
 
+describe('pipelined requests', () => {
+  let t: TestService;
+  let port: number;
+
+  beforeAll(async () => {
+    t = await startService({ webFiles: { 'index.html': INDEX } });
+    port = Number(new URL(t.base).port);
+  });
+  afterAll(() => t.stop());
+
+  it.each<[string, boolean]>([
+    ['a client that keeps the connection', false],
+    ['a client that half-closes after sending them', true],
+  ])('answers 40 sent at once, in order, to %s', async (_what, halfClose) => {
+    const paths = Array.from({ length: 40 }, (_, i) => (i % 3 === 2 ? '/api/nothing' : '/api/tip.php'));
+    const requests = paths.map((p) => `GET ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`).join('');
+    const raw = await connect(port);
+    const seen: string[] = [];
+    raw.socket.on('data', (c: Buffer) =>
+      seen.push(...(c.toString('latin1').match(/HTTP\/1\.1 \d{3}/g) ?? [])),
+    );
+    raw.socket.write(requests);
+    if (halfClose) raw.socket.end();
+    await until('40 answers', () => seen.length >= 40 || raw.closed(), 10_000);
+    raw.socket.destroy();
+    expect(seen).toEqual(paths.map((p) => (p === '/api/tip.php' ? 'HTTP/1.1 200' : 'HTTP/1.1 404')));
+  });
+});
+
 describe('log lines', () => {
   it('name a static file by its path in the web folder, with control characters escaped', async () => {
     const t = await startService({
