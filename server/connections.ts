@@ -239,7 +239,7 @@ export function guardConnections(
     maxConnections,
     track(req, res, answer) {
       const socket = req.socket;
-      // The rest of a read that overfilled the connection's queue is still parsed; it is dropped.
+      // A connection closed while its request waited gets no answer made for it.
       if (socket.destroyed) return;
       idle.delete(socket);
       // The HTTP server clears a kept-alive socket's time limit when its next request comes;
@@ -282,10 +282,10 @@ export function guardConnections(
  * a small piece at a time, and only while fewer than `pipelineDepth` of the connection's answers
  * are being made or waiting to be taken by the system. Meanwhile the bytes wait here and the
  * socket is not read, so the client's own sending stalls. The end of the input is passed on once
- * every byte before it has been parsed and answered. Input that finds the way clear is parsed at once; input
- * that waited goes on in `inTurn`, so the connections with much to parse share each turn of the
- * event loop and newcomers are let in between. Left as it is when the server's listeners are
- * not the expected one of each.
+ * every byte before it has been parsed and answered. A request or two that find the way clear
+ * are parsed at once; input that waited goes on in `inTurn`, so the connections with much to
+ * parse share each turn of the event loop and newcomers are let in between. Left as it is when
+ * the server's listeners are not the expected one of each.
  */
 function gateInput(
   socket: Socket,

@@ -160,9 +160,7 @@ function notModified(
   const ims = headers['if-modified-since'];
   if (typeof ims !== 'string') return false;
   const since = Date.parse(ims);
-  return (
-    Number.isFinite(since) && since <= Date.now() && Math.floor(file.mtimeMs / 1000) * 1000 <= since
-  );
+  return Number.isFinite(since) && since <= Date.now() && Math.floor(file.mtimeMs / 1000) * 1000 <= since;
 }
 
 type Cached = { key: string; bytes: number; file: StaticFile };
