@@ -1,8 +1,9 @@
 // The calendar file read back by a real iCalendar parser. Runs with TZ=Europe/London, so the
 // alarms are checked across the start and the end of summer time.
+import * as fc from 'fast-check';
 import ICAL from 'ical.js';
 
-import type { CalendarEntry } from '../../../data/schemas';
+import { isCalendarDate, type CalendarEntry } from '../../../data/schemas';
 import type { DayCount } from '../../../data/storage';
 import { reminderInstant } from '../../../reminders/scheduler';
 import {
@@ -213,6 +214,34 @@ describe('the calendar file, read back by ical.js', () => {
       );
     },
   );
+
+  it('is made from any held calendar, holding only real dates', () => {
+    const start = fc.oneof(
+      fc
+        .date({ min: new Date('2026-01-01'), max: new Date('2027-12-31'), noInvalidDate: true })
+        .map((d) => d.toISOString().slice(0, 10)),
+      fc
+        .tuple(
+          fc.integer({ min: 2026, max: 9999 }),
+          fc.integer({ min: 0, max: 99 }),
+          fc.integer({ min: 0, max: 99 }),
+        )
+        .map(([y, m, d]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`),
+      fc.string({ maxLength: 12 }),
+    );
+    const entry = fc.record({
+      start,
+      className: fc.string({ maxLength: 8 }),
+      title: fc.string({ maxLength: 12 }),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 12 }), (entries) => {
+        const { events } = parse(buildCalendarFile(input({ entries })));
+        for (const event of events) expect(isCalendarDate(dateOf(event, 'dtstart'))).toBe(true);
+      }),
+      { seed: 20261225, numRuns: 300 },
+    );
+  });
 
   it('leaves the held list as it was', () => {
     const held = ENTRIES.map((e) => ({ ...e }));
