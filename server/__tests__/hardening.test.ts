@@ -206,6 +206,24 @@ describe('registrations', () => {
   });
   afterEach(() => t.stop());
 
+  it('stores every one of many registrations sent at once, and the cap holds across them', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 80 }, (_, i) => t.get(registration(`[at-once-${i}]`))),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array.from({ length: 80 }, () => 200));
+    expect(count()).toBe(50);
+  });
+
+  it('answers 400 and stores nothing when the rows cannot be written, then stores again', async () => {
+    t.db.pragma('query_only = ON');
+    const refused = await Promise.all([t.get(registration('[a]')), t.get(registration('[b]'))]);
+    expect(refused.map((a) => a.status)).toEqual([400, 400]);
+    expect(t.lines).toContain('error in /api/set_notifications_android.php: SqliteError');
+    t.db.pragma('query_only = OFF');
+    expect((await t.get(registration('[c]'))).status).toBe(200);
+    expect(t.db.prepare('SELECT device FROM registrations').pluck().all()).toEqual(['[c]']);
+  });
+
   it('keeps the table at its cap, dropping the least recently registered devices, and logs the count', async () => {
     for (let i = 0; i < 200; i++) expect((await t.get(registration(`[device-${i}]`))).status).toBe(200);
     // A device registering again counts as new.
