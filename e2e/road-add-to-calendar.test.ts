@@ -65,4 +65,33 @@ describe('add to calendar', () => {
     expect(await storedItems(page)).toEqual(stored);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('says in one line under the button when the browser would not take the file, and downloads it next time', async () => {
+    acceptDialogs(app.page);
+    const [property] = await someProperties(1, 22);
+    const page = await startWithProperty(app, property);
+    await tap(page, page.getByRole('tab', { name: 'LIST', exact: true }));
+    const button = page.getByRole('button', { name: 'Add to calendar', exact: true });
+    await button.waitFor({ timeout: 15_000 });
+    await page.evaluate(() => {
+      const real = URL.createObjectURL.bind(URL);
+      const blocked = () => {
+        URL.createObjectURL = real;
+        throw new Error('blocked by the browser');
+      };
+      URL.createObjectURL = blocked;
+    });
+    await tap(page, button);
+    const line = page.getByText('The calendar file could not be made. Try again.', { exact: true });
+    await line.waitFor({ timeout: 15_000 });
+    await settledScreenshot(page, 'road-add-to-calendar-failed');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15_000 }),
+      tap(page, button),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^bin-collections-.*\.ics$/);
+    await line.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
 });

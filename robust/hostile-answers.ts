@@ -14,6 +14,23 @@ export type AnswerShape =
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A "YYYY-MM-DD" text naming a day that exists: read back through UTC, it is the same text. */
+function isRealDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const at = new Date(text + 'T00:00:00Z');
+  return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === text;
+}
+
+/** Texts of the date's form that name no day of the calendar. */
+export const IMPOSSIBLE_DAYS = [
+  '9999-99-99',
+  '2027-02-30',
+  '2026-02-29',
+  '2026-04-31',
+  '2026-13-01',
+  '2026-06-00',
+];
+
 function isRecordOf(shape: Extract<AnswerShape, { kind: 'records' }>, item: unknown): boolean {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
   const record = item as Record<string, unknown>;
@@ -21,7 +38,7 @@ function isRecordOf(shape: Extract<AnswerShape, { kind: 'records' }>, item: unkn
     if (!Object.prototype.hasOwnProperty.call(record, field)) return false;
     const value = record[field];
     if (typeof value !== 'string') return false;
-    return !shape.dayFields?.includes(field) || DAY.test(value);
+    return !shape.dayFields?.includes(field) || isRealDay(value);
   });
 }
 
@@ -60,8 +77,9 @@ const dayText = fc
   .date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2099-12-31T00:00:00Z'), noInvalidDate: true })
   .map((d) => d.toISOString().slice(0, 10));
 
-/** Texts that look like a date but are not "YYYY-MM-DD". */
+/** Texts that look like a date but are not a real "YYYY-MM-DD" day. */
 const badDayText = fc.oneof(
+  fc.constantFrom(...IMPOSSIBLE_DAYS),
   fc.constantFrom(
     '12/06/2026',
     '2026-6-12',
@@ -71,7 +89,7 @@ const badDayText = fc.oneof(
     '20260612',
     ' 2026-06-12',
   ),
-  fc.string({ maxLength: 10 }).filter((s) => !DAY.test(s)),
+  fc.string({ maxLength: 10 }).filter((s) => !isRealDay(s)),
 );
 
 function fieldText(shape: Extract<AnswerShape, { kind: 'records' }>, field: string): fc.Arbitrary<string> {
@@ -217,6 +235,12 @@ export function fixedAnswers(shape: AnswerShape, sample: unknown): HostileAnswer
     );
     for (const day of shape.dayFields ?? []) {
       bodies.push(['a record with a malformed ' + day, JSON.stringify([{ ...record, [day]: '12/06/2026' }])]);
+      for (const impossible of IMPOSSIBLE_DAYS.slice(0, 2)) {
+        bodies.push([
+          `a record whose ${day} ${impossible} names no day, beside a good one`,
+          JSON.stringify([record, { ...record, [day]: impossible }]),
+        ]);
+      }
     }
   }
   return [

@@ -79,6 +79,11 @@ const KEYS: { key: string; record: unknown; wrong: Corruption[] }[] = [
     record: CAL,
     wrong: [
       { what: 'a malformed date', text: JSON.stringify([{ ...CAL[0], start: '12/06/2026' }]) },
+      {
+        what: 'a date that names no day, beside good entries',
+        text: JSON.stringify([...CAL, { ...CAL[0], start: '9999-99-99' }]),
+      },
+      { what: 'the 30th of February', text: JSON.stringify([{ ...CAL[0], start: '2027-02-30' }]) },
       { what: 'a text', text: '"calendar"' },
     ],
   })),

@@ -65,7 +65,7 @@ type Reply = {
   compressed?: Compressed;
 };
 type Compressed = { br: Buffer; gzip: Buffer };
-type Route = { rules: Rules; handle: (values: Values, client: string) => Reply };
+type Route = { rules: Rules; handle: (values: Values, client: string) => Reply | Promise<Reply> };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -127,6 +127,28 @@ function splitTarget(target: string): { path: string; query: string } {
   const end = target.search(/[?#]/);
   if (end < 0) return { path: target, query: '' };
   return { path: target.slice(0, end), query: target[end] === '?' ? target.slice(end + 1) : '' };
+}
+
+/**
+ * A request target in origin form ("/path?query"). The absolute form ("http://host/path"), which
+ * every server must accept, is taken as its path and query; the host it names is not used, as
+ * the Host header is not. Other forms are left as they are (and refused later).
+ */
+function originForm(target: string): string {
+  const absolute = /^https?:\/\/[^/?#]*/i.exec(target);
+  if (!absolute) return target;
+  const rest = target.slice(absolute[0].length);
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
+
+// A Host value: a host name, an IPv4 address or a bracketed IP literal, then an optional port.
+const HOST =
+  /^(?:\[[0-9A-Za-z:._~!$&'()*+,;=-]+\]|(?:[A-Za-z0-9._~!$&'()*+,;=-]|%[0-9A-Fa-f]{2})*)(?::\d*)?$/;
+
+/** A request with more than one Host header, or one whose value is no host, is malformed. */
+function hasBadHost(req: http.IncomingMessage): boolean {
+  const hosts = req.headersDistinct.host ?? [];
+  return hosts.length > 1 || (hosts.length === 1 && !HOST.test(hosts[0]));
 }
 
 /** The service's own paths; anything under them that is not a route is unknown, never a file. */
@@ -221,7 +243,8 @@ function guardSockets(server: http.Server, log: (line: string) => void): void {
 function listenOn(server: http.Server, port: number, host: string): Promise<number> {
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => {
+    // Room for as many connections arriving at once as the service keeps open.
+    server.listen({ port, host, backlog: 2048 }, () => {
       server.off('error', fail);
       done((server.address() as AddressInfo).port);
     });
@@ -350,7 +373,7 @@ export function createServer(opts: ServerOptions): Service {
           app_ver: { ...VERSION, required: true },
           device: { ...DEVICE, required: true },
         },
-        handle: (v, client) => {
+        handle: async (v, client) => {
           const allowed = registry.allow(client);
           if (!allowed.ok) {
             return failure(429, 'too many registrations', {
@@ -372,7 +395,7 @@ export function createServer(opts: ServerOptions): Service {
             at: now().toISOString(),
           };
           if (registry.tooLarge(row)) return failure(413, 'registration too large');
-          registry.store(row);
+          await registry.store(row);
           return { status: 200, type: TEXT_TYPE, body: 'Notification settings saved' };
         },
       },
@@ -453,11 +476,12 @@ export function createServer(opts: ServerOptions): Service {
   }
 
   async function answer(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
-    const target = req.url ?? '';
+    const target = originForm(req.url ?? '');
     const { path, query } = splitTarget(target);
     const route = routes.get(path);
     // The log names known routes only: an unknown path may carry anything a client typed.
     const label = route ? path : '<unknown>';
+    if (hasBadHost(req)) return { reply: failure(400, 'bad host', { Connection: 'close' }), label };
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
     if (target.length > MAX_URL_LENGTH) return { reply: failure(413, 'request address too long'), label };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -472,7 +496,7 @@ export function createServer(opts: ServerOptions): Service {
       const checked = validate(parseQuery(query), route.rules);
       const client = req.socket.remoteAddress ?? '-';
       return {
-        reply: checked.ok ? route.handle(checked.values, client) : failure(400, checked.error),
+        reply: checked.ok ? await route.handle(checked.values, client) : failure(400, checked.error),
         label,
       };
     } catch (err) {
@@ -483,10 +507,14 @@ export function createServer(opts: ServerOptions): Service {
 
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse): void => {
     const started = performance.now();
-    connections.track(req, res);
+    req.resume(); // drain any body so the connection can close cleanly
+    connections.track(req, res, () => respond(req, res, started));
+  };
+
+  const respond = (req: http.IncomingMessage, res: http.ServerResponse, started: number): void => {
     const finish = ({ reply, label }: { reply: Reply; label: string }): void => {
       const extra: Record<string, string> = {};
-      const { path } = splitTarget(req.url ?? '');
+      const { path } = splitTarget(originForm(req.url ?? ''));
       if (label.startsWith('/api/') || label.startsWith('/links/') || reply.type === JSON_TYPE) {
         extra['Access-Control-Allow-Origin'] = '*';
       }
@@ -499,7 +527,6 @@ export function createServer(opts: ServerOptions): Service {
       writeReply(res, withEncoding(reply, req.headers['accept-encoding'], extra), extra);
       log(`${req.method ?? '-'} ${label} ${reply.status} ${(performance.now() - started).toFixed(1)}ms`);
     };
-    req.resume(); // drain any body so the connection can close cleanly
     answer(req)
       .catch((err: unknown) => {
         log(`error in request: ${err instanceof Error ? err.name : 'unknown'}`);

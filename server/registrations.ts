@@ -32,8 +32,12 @@ export type Registrations = {
   /** Whether the client may register now; takes one registration from its allowance. */
   allow(client: string): { ok: true } | { ok: false; retryAfterSeconds: number };
   tooLarge(row: Row): boolean;
-  /** Stores the row in place of the device's earlier one, then keeps the table within its cap. */
-  store(row: Row): void;
+  /**
+   * Stores the row in place of the device's earlier one, then keeps the table within its cap.
+   * Rows stored in one turn of the event loop are written together, in one transaction, at the
+   * end of the turn; resolves once the row is written.
+   */
+  store(row: Row): Promise<void>;
   /** Writes the count of dropped rows, if any were dropped since the last line. */
   flushLog(): void;
 };
@@ -44,6 +48,13 @@ export function registrations(
   log: (line: string) => void,
   clock: () => number = () => Date.now(),
 ): Registrations {
+  // Every other request waits while a registration is written, on the one thread the service
+  // has. In WAL mode with synchronous=NORMAL a commit is appended to the log without waiting for
+  // the disk (which is synced at checkpoints), so a write takes microseconds, not milliseconds. A
+  // crash of the machine may lose the last registrations, never the file; a device registers
+  // again at its next save.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   const insert = db.prepare(
     'INSERT OR REPLACE INTO registrations (device, rns, postcodes, notification1, notification1_time, ' +
       'notification2, notification2_time, enabled, os, os_ver, app_ver, updated_at) ' +
@@ -68,15 +79,34 @@ export function registrations(
     lastLog = clock();
   };
 
-  const store = db.transaction((row: Row) => {
-    const isNew = known.get(row.device) === undefined;
-    insert.run(row);
-    if (isNew) rows++;
+  const write = db.transaction((batch: readonly Row[]) => {
+    for (const row of batch) {
+      const isNew = known.get(row.device) === undefined;
+      insert.run(row);
+      if (isNew) rows++;
+    }
     if (rows > limits.maxRows) {
       dropped += dropOldest.run(rows - limits.maxRows).changes;
       rows = limits.maxRows;
     }
   });
+
+  // One commit costs far more than one row: the rows of a turn share theirs.
+  let queued: { row: Row; done: () => void; failed: (error: unknown) => void }[] = [];
+  const flush = (): void => {
+    const batch = queued;
+    queued = [];
+    const counted = rows;
+    try {
+      write(batch.map((q) => q.row));
+    } catch (error) {
+      rows = counted;
+      for (const q of batch) q.failed(error);
+      return;
+    }
+    for (const q of batch) q.done();
+    if (dropped > logged && clock() - lastLog >= DROP_LOG_EVERY_MS) flushLog();
+  };
 
   return {
     allow(client) {
@@ -103,8 +133,10 @@ export function registrations(
       return chars > limits.maxRowChars;
     },
     store(row) {
-      store(row);
-      if (dropped > logged && clock() - lastLog >= DROP_LOG_EVERY_MS) flushLog();
+      return new Promise((done, failed) => {
+        if (queued.length === 0) setImmediate(flush);
+        queued.push({ row, done, failed });
+      });
     },
     flushLog,
   };

@@ -136,19 +136,31 @@ export function chooseVariant(variants: readonly Variant[], header: string | und
   return variants.find((v) => v.encoding === encoding) ?? variants[variants.length - 1];
 }
 
-function etagMatches(header: string, variants: readonly Variant[]): boolean {
+/** Whether an If-None-Match list names the form chosen for this request (weak comparison). */
+function etagMatches(header: string, variant: Variant): boolean {
   if (header.trim() === '*') return true;
-  const tags = header.split(',').map((t) => t.trim().replace(/^W\//, ''));
-  return variants.some((v) => tags.includes(v.etag));
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .includes(variant.etag);
 }
 
-function notModified(file: StaticFile, headers: Record<string, string | string[] | undefined>): boolean {
+/**
+ * Whether the chosen form is unchanged for the client. A tag is compared with the form chosen for
+ * this request only: the brotli form's tag says nothing of the gzip form the client now takes. A
+ * date later than the server's clock is no date the file could have been seen at, and is ignored.
+ */
+function notModified(
+  file: StaticFile,
+  variant: Variant,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
   const inm = headers['if-none-match'];
-  if (typeof inm === 'string') return etagMatches(inm, file.variants);
+  if (typeof inm === 'string') return etagMatches(inm, variant);
   const ims = headers['if-modified-since'];
   if (typeof ims !== 'string') return false;
   const since = Date.parse(ims);
-  return Number.isFinite(since) && Math.floor(file.mtimeMs / 1000) * 1000 <= since;
+  return Number.isFinite(since) && since <= Date.now() && Math.floor(file.mtimeMs / 1000) * 1000 <= since;
 }
 
 type Cached = { key: string; bytes: number; file: StaticFile };
@@ -283,7 +295,7 @@ export function staticFiles(webDir: string): StaticFiles {
       }
       const encoding = headers['accept-encoding'];
       const variant = chooseVariant(file.variants, typeof encoding === 'string' ? encoding : undefined);
-      return { kind: 'file', file, variant, notModified: notModified(file, headers), isFallback };
+      return { kind: 'file', file, variant, notModified: notModified(file, variant, headers), isFallback };
     },
   };
 }

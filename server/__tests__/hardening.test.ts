@@ -137,6 +137,35 @@ describe('slow and idle clients', () => {
   });
 });
 
+describe('pipelined requests', () => {
+  let t: TestService;
+  let port: number;
+
+  beforeAll(async () => {
+    t = await startService({ webFiles: { 'index.html': INDEX } });
+    port = Number(new URL(t.base).port);
+  });
+  afterAll(() => t.stop());
+
+  it.each<[string, boolean]>([
+    ['a client that keeps the connection', false],
+    ['a client that half-closes after sending them', true],
+  ])('answers 40 sent at once, in order, to %s', async (_what, halfClose) => {
+    const paths = Array.from({ length: 40 }, (_, i) => (i % 3 === 2 ? '/api/nothing' : '/api/tip.php'));
+    const requests = paths.map((p) => `GET ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`).join('');
+    const raw = await connect(port);
+    const seen: string[] = [];
+    raw.socket.on('data', (c: Buffer) =>
+      seen.push(...(c.toString('latin1').match(/HTTP\/1\.1 \d{3}/g) ?? [])),
+    );
+    raw.socket.write(requests);
+    if (halfClose) raw.socket.end();
+    await until('40 answers', () => seen.length >= 40 || raw.closed(), 10_000);
+    raw.socket.destroy();
+    expect(seen).toEqual(paths.map((p) => (p === '/api/tip.php' ? 'HTTP/1.1 200' : 'HTTP/1.1 404')));
+  });
+});
+
 describe('log lines', () => {
   it('name a static file by its path in the web folder, with control characters escaped', async () => {
     const t = await startService({
@@ -176,6 +205,24 @@ describe('registrations', () => {
     t = await startService({ now: () => new Date(clock), registrationLimits: { maxRows: 50, burst: 500 } });
   });
   afterEach(() => t.stop());
+
+  it('stores every one of many registrations sent at once, and the cap holds across them', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 80 }, (_, i) => t.get(registration(`[at-once-${i}]`))),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array.from({ length: 80 }, () => 200));
+    expect(count()).toBe(50);
+  });
+
+  it('answers 400 and stores nothing when the rows cannot be written, then stores again', async () => {
+    t.db.pragma('query_only = ON');
+    const refused = await Promise.all([t.get(registration('[a]')), t.get(registration('[b]'))]);
+    expect(refused.map((a) => a.status)).toEqual([400, 400]);
+    expect(t.lines).toContain('error in /api/set_notifications_android.php: SqliteError');
+    t.db.pragma('query_only = OFF');
+    expect((await t.get(registration('[c]'))).status).toBe(200);
+    expect(t.db.prepare('SELECT device FROM registrations').pluck().all()).toEqual(['[c]']);
+  });
 
   it('keeps the table at its cap, dropping the least recently registered devices, and logs the count', async () => {
     for (let i = 0; i < 200; i++) expect((await t.get(registration(`[device-${i}]`))).status).toBe(200);

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { startService, tablesChecksum, type TestService } from './helpers';
 
@@ -33,6 +34,8 @@ type LoadOptions = {
 const autocannon = createRequire(__filename)('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
 
 const RUNS = 10_000;
+/** A web file large enough to be sent compressed. */
+const APP_JS = Array.from({ length: 200 }, (_, i) => `var a${i} = ${i * 31};`).join('\n');
 const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 429]);
 
 const PATHS = [
@@ -229,6 +232,25 @@ function send(port: number, h: Hostile): Promise<Answer | Error> {
   });
 }
 
+/** Sends bytes exactly as given and reads the answer until the server closes. */
+function exchange(port: number, text: string): Promise<Answer | Error> {
+  return new Promise((done) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => socket.destroy(new Error('no answer within 10 s')), 10_000);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (err) => {
+      clearTimeout(timer);
+      done(chunks.length ? parse(Buffer.concat(chunks)) : err);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done(parse(Buffer.concat(chunks)));
+    });
+    socket.write(text, 'latin1');
+  });
+}
+
 function parse(raw: Buffer): Answer | Error {
   const split = raw.indexOf('\r\n\r\n');
   if (split < 0) return new Error('no answer');
@@ -263,15 +285,19 @@ describe('service under hostile traffic', () => {
   const tokens = new Set<string>();
   let tried = 0;
   let load: LoadResult | undefined;
+  const conformance: { ok: boolean }[] = [];
 
   beforeAll(async () => {
-    t = await startService({ webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' } });
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>', 'app.js': APP_JS },
+    });
   });
   afterAll(async () => {
     await t.stop();
     const figure = load ? `${load.requests.total} req, p99 ${load.latency.p99} ms` : 'not run';
     process.stdout.write(
-      `robust service: ${tried} requests tried, ${failures.length} failures; load: ${figure}\n`,
+      `robust service: ${tried} requests tried, ${failures.length} failures; load: ${figure}; ` +
+        `HTTP conformance: ${conformance.length} cases, ${conformance.filter((c) => !c.ok).length} answered otherwise\n`,
     );
   });
 
@@ -332,6 +358,56 @@ describe('service under hostile traffic', () => {
     });
   });
 
+  it.each<[string, (port: number, tags: { br: string; plain: string; date: string }) => string, number]>([
+    ['two Host headers', () => 'GET /api/tip.php HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: 127.0.0.2\r\n', 400],
+    ['a Host with a space in it', () => 'GET /api/tip.php HTTP/1.1\r\nHost: a b\r\n', 400],
+    ['a Host that is an address', () => 'GET /api/tip.php HTTP/1.1\r\nHost: http://a/\r\n', 400],
+    ['no Host', () => 'GET /api/tip.php HTTP/1.1\r\n', 400],
+    ['an empty Host', () => 'GET /api/tip.php HTTP/1.1\r\nHost:\r\n', 200],
+    ['a Host with a port', (p) => `GET /api/tip.php HTTP/1.1\r\nHost: 127.0.0.1:${p}\r\n`, 200],
+    ['an IPv6 Host', () => 'GET /api/tip.php HTTP/1.1\r\nHost: [::1]:80\r\n', 200],
+    [
+      'an absolute-form target',
+      (p) => `GET http://127.0.0.1:${p}/api/tip.php HTTP/1.1\r\nHost: 127.0.0.1\r\n`,
+      200,
+    ],
+    ['an absolute-form target with no path', (p) => `GET http://127.0.0.1:${p} HTTP/1.1\r\nHost: x\r\n`, 200],
+    [
+      'the plain ETag while brotli is taken',
+      (_p, tags) =>
+        `GET /app.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nIf-None-Match: ${tags.plain}\r\n`,
+      200,
+    ],
+    [
+      'the brotli ETag while brotli is taken',
+      (_p, tags) => `GET /app.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nIf-None-Match: ${tags.br}\r\n`,
+      304,
+    ],
+    [
+      'If-Modified-Since in 2100',
+      () => 'GET /app.js HTTP/1.1\r\nHost: x\r\nIf-Modified-Since: Fri, 01 Jan 2100 00:00:00 GMT\r\n',
+      200,
+    ],
+    [
+      'If-Modified-Since at its own Last-Modified',
+      (_p, tags) => `GET /app.js HTTP/1.1\r\nHost: x\r\nIf-Modified-Since: ${tags.date}\r\n`,
+      304,
+    ],
+  ])('answers a request with %s as HTTP says', async (_what, head, status) => {
+    const port = Number(new URL(t.base).port);
+    const br = await t.get('/app.js', { headers: { 'Accept-Encoding': 'br' } });
+    const plain = await t.get('/app.js', { headers: { 'Accept-Encoding': 'identity' } });
+    const tags = {
+      br: br.headers.get('etag') ?? '',
+      plain: plain.headers.get('etag') ?? '',
+      date: plain.headers.get('last-modified') ?? '',
+    };
+    const answer = await exchange(port, head(port, tags) + 'Connection: close\r\n\r\n');
+    const got = answer instanceof Error ? answer.message : answer.status;
+    conformance.push({ ok: got === status });
+    expect(got).toBe(status);
+  });
+
   it('leaves no push token and no postcode in the log', () => {
     const text = t.lines.join('\n');
     expect(t.lines.length).toBeGreaterThan(RUNS);
@@ -339,6 +415,14 @@ describe('service under hostile traffic', () => {
     expect([...tokens].filter((tk) => text.includes(tk.slice(1, -1)))).toEqual([]);
   });
 });
+
+/** The database's bytes on disk, its write-ahead log included. */
+function databaseBytes(file: string): number {
+  return [file, file + '-wal'].reduce(
+    (sum, f) => sum + (statSync(f, { throwIfNoEntry: false })?.size ?? 0),
+    0,
+  );
+}
 
 /** Peak and current resident memory of a process, in MB, from the system's own figures. */
 function memoryOf(pid: number): { rss: number; peak: number } {
@@ -402,6 +486,88 @@ async function timedGet(url: string): Promise<{ status: number; ms: number }> {
   const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
   await res.arrayBuffer();
   return { status: res.status, ms: performance.now() - started };
+}
+
+/**
+ * One keep-alive connection from `localAddress` that sends the requests one after another, each
+ * once the answer to the last has been read whole. Gives the statuses and each answer's wait.
+ */
+function keepAliveClient(
+  port: number,
+  localAddress: string,
+  paths: string[],
+): Promise<{ statuses: number[]; ms: number[] }> {
+  return new Promise((done, fail) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    const statuses: number[] = [];
+    const ms: number[] = [];
+    let buffer = Buffer.alloc(0);
+    let sentAt = 0;
+    let sent = 0;
+    const timer = setTimeout(() => {
+      socket.destroy();
+      fail(new Error(`${localAddress}: ${statuses.length} of ${paths.length} answers within 90 s`));
+    }, 90_000);
+    const next = () => {
+      if (sent === paths.length) {
+        clearTimeout(timer);
+        socket.end();
+        done({ statuses, ms });
+        return;
+      }
+      sentAt = performance.now();
+      socket.write(`GET ${paths[sent++]} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    };
+    socket.once('connect', next);
+    socket.on('data', (chunk: Buffer) => {
+      buffer = Buffer.concat([buffer, chunk]);
+      const end = buffer.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const head = buffer.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+      if (buffer.length < end + 4 + length) return;
+      statuses.push(Number(head.slice(9, 12)));
+      ms.push(performance.now() - sentAt);
+      buffer = buffer.subarray(end + 4 + length);
+      next();
+    });
+    socket.on('error', (err) => {
+      clearTimeout(timer);
+      fail(err);
+    });
+  });
+}
+
+// Times GET /api/tip.php one after another on a kept-alive connection, in a thread of its own so
+// the load the test makes on its own thread does not count in the figure. Stops when told, or
+// after 90 s whatever happens.
+const PROBE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const times = [];
+let stop = false;
+parentPort.on('message', () => { stop = true; });
+const deadline = Date.now() + 90000;
+const once = () => new Promise((done) => {
+  const started = performance.now();
+  http.get({ host: '127.0.0.1', port: workerData.port, path: '/api/tip.php', agent }, (res) => {
+    res.resume();
+    res.on('end', () => done(res.statusCode === 200 ? performance.now() - started : -1));
+  }).on('error', () => done(-1));
+});
+(async () => {
+  while (!stop && Date.now() < deadline) {
+    times.push(await once());
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  agent.destroy();
+  parentPort.postMessage(times);
+})();
+`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
 
 describe('stand-in against slow clients and floods (own process, default limits)', () => {
@@ -472,7 +638,7 @@ describe('stand-in against slow clients and floods (own process, default limits)
 
   it('keeps a flood of 20,000 registrations from one client to its allowance', async () => {
     const dbFile = join(dir, 'db.sqlite');
-    const sizeBefore = statSync(dbFile).size;
+    const sizeBefore = databaseBytes(dbFile);
     const statuses = new Map<number, number>();
     let next = 0;
     const started = performance.now();
@@ -491,11 +657,131 @@ describe('stand-in against slow clients and floods (own process, default limits)
     const db = new Database(dbFile, { readonly: true });
     const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
     db.close();
-    const growth = (statSync(dbFile).size - sizeBefore) / 1024;
+    const growth = (databaseBytes(dbFile) - sizeBefore) / 1024;
     figures.push(
       `20,000 registrations with distinct devices in ${seconds.toFixed(1)} s: ${statuses.get(200) ?? 0} stored, ${statuses.get(429) ?? 0} answered 429; ${rows} rows; database grew ${growth.toFixed(0)} KB`,
     );
     expect([...statuses.keys()].sort()).toEqual([200, 429]);
     expect(rows).toBeLessThanOrEqual(60);
+  });
+  it('stays small and answers others while 300 connections pipeline 800 requests each and read none', async () => {
+    const before = memoryOf(server.proc.pid!);
+    const burst = 'GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(800);
+    const floods = await openSockets(server.port, 300, burst);
+    let closed = 0;
+    floods.forEach((s) => s.once('close', () => closed++));
+    try {
+      await new Promise((r) => setTimeout(r, 500));
+      const first = await timedGet(server.base + '/api/tip.php');
+      await new Promise((r) => setTimeout(r, 2_000));
+      const then = await timedGet(server.base + '/api/tip.php');
+      const mem = memoryOf(server.proc.pid!);
+      figures.push(
+        `300 connections pipelining 800 requests each, never reading: tip answered ${first.status} in ${first.ms.toFixed(0)} ms, 2 s later ${then.status} in ${then.ms.toFixed(0)} ms; ${closed} of them closed by then; RSS ${before.rss.toFixed(0)} -> ${mem.rss.toFixed(0)} MB (peak ${mem.peak.toFixed(0)} MB)`,
+      );
+      expect([first.status, then.status]).toEqual([200, 200]);
+      expect(mem.peak).toBeLessThan(300);
+    } finally {
+      floods.forEach((s) => s.destroy());
+    }
+  });
+
+  it('answers an unrelated request quickly while 1,000 clients register within their allowance', async () => {
+    const CLIENTS = 1_000;
+    const EACH = 20;
+    const rowsBefore = (() => {
+      const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+      const n = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+      db.close();
+      return n;
+    })();
+    const probe = new Worker(PROBE, { eval: true, workerData: { port: server.port } });
+    const probed = new Promise<number[]>((done) => probe.once('message', done));
+    await new Promise((r) => setTimeout(r, 200));
+    const started = performance.now();
+    let results: { statuses: number[]; ms: number[] }[];
+    try {
+      results = await Promise.all(
+        Array.from({ length: CLIENTS }, (_, i) =>
+          keepAliveClient(
+            server.port,
+            // A client address of its own for each, none of them the probe's 127.0.0.1.
+            `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+            Array.from(
+              { length: EACH },
+              (_, j) =>
+                `/api/set_notifications_android.php?rn=,,100001&notification1=1&notification1_time=x&notification2=0&notification2_time=y&postcodes=,,NV12AT&enabled=true&OS=android&OS_ver=34&app_ver=52&device=[load-${i}-${j}]`,
+            ),
+          ),
+        ),
+      );
+    } finally {
+      probe.postMessage('stop');
+    }
+    const seconds = (performance.now() - started) / 1000;
+    const tips = await probed;
+    await probe.terminate();
+    const statuses = new Map<number, number>();
+    for (const status of results.flatMap((r) => r.statuses))
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    // Each client's first answer also waits for its connection to be taken in; the rest do not.
+    const waits = results.flatMap((r) => r.ms.slice(1)).sort((a, b) => a - b);
+    const tipWaits = tips.filter((ms) => ms >= 0).sort((a, b) => a - b);
+    const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+    db.close();
+    figures.push(
+      `${CLIENTS} clients registering ${EACH} devices each: ${statuses.get(200) ?? 0} stored in ${seconds.toFixed(1)} s (${((CLIENTS * EACH) / seconds).toFixed(0)}/s; after the first of each, p50 ${percentile(waits, 50).toFixed(0)} ms, p99 ${percentile(waits, 99).toFixed(0)} ms); tip alongside: ${tipWaits.length} answers, p50 ${percentile(tipWaits, 50).toFixed(1)} ms, p99 ${percentile(tipWaits, 99).toFixed(1)} ms, max ${percentile(tipWaits, 100).toFixed(1)} ms`,
+    );
+    expect([...statuses]).toEqual([[200, CLIENTS * EACH]]);
+    expect(rows - rowsBefore).toBe(CLIENTS * EACH);
+    expect(tipWaits.length).toBe(tips.length);
+    expect(percentile(tipWaits, 99)).toBeLessThan(1_000);
+  });
+});
+
+describe('a reader stalled in the middle of an answer (silence limit of 2 s)', () => {
+  const SILENCE_MS = 2_000;
+  let t: TestService;
+  let held: number | undefined;
+
+  beforeAll(async () => {
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' },
+      limits: { idleTimeoutMs: SILENCE_MS },
+    });
+    // Streamed from disk, and more than loopback socket buffers take in: the answer stalls midway.
+    writeFileSync(join(t.dir, 'web', 'large.bin'), Buffer.alloc(24 * 2 ** 20, 7));
+  });
+  afterAll(async () => {
+    await t.stop();
+    const figure = held === undefined ? 'not run' : `cut ${(held / 1000).toFixed(1)} s after its last byte`;
+    process.stdout.write(`robust stalled reader (silence limit 2 s): ${figure}\n`);
+  });
+
+  it('is cut once the limit has passed since the last byte it took, not at twice the limit', async () => {
+    const socket = net.connect(Number(new URL(t.base).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    let read = 0;
+    let lastByte = 0;
+    socket.on('data', (c: Buffer) => {
+      read += c.length;
+      lastByte = Date.now();
+      // Some of the answer comes through; then the reader stops for good.
+      if (read > 1_000_000) socket.pause();
+    });
+    socket.write('GET /large.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    try {
+      await until('the answer started', () => read > 1_000_000, 5_000);
+      await until(
+        'the server cut the stalled reader',
+        () => t.service.connections.stats().open === 0,
+        10_000,
+      );
+      held = Date.now() - lastByte;
+      expect(held).toBeLessThan(1.5 * SILENCE_MS);
+    } finally {
+      socket.destroy();
+    }
   });
 });

@@ -164,15 +164,16 @@ describe('caching', () => {
     );
   });
 
-  it('answers 304 to a revalidation of index.html with its ETag or date, whichever form was sent', async () => {
+  it('answers 304 to a revalidation of index.html with the ETag of the form it would send, or its date', async () => {
     const first = await request(t.base, '/', { 'Accept-Encoding': 'br' });
     const etag = String(first.headers['etag']);
     expect(etag).toMatch(/-br"$/);
+    const identity = String((await request(t.base, '/')).headers['etag']);
     for (const headers of [
-      { 'If-None-Match': etag },
-      { 'If-None-Match': `W/${etag}` },
-      { 'If-None-Match': `"other", ${etag}` },
-      { 'If-None-Match': etag, 'Accept-Encoding': 'gzip' },
+      { 'If-None-Match': etag, 'Accept-Encoding': 'br' },
+      { 'If-None-Match': `W/${etag}`, 'Accept-Encoding': 'br' },
+      { 'If-None-Match': `"other", ${etag}`, 'Accept-Encoding': 'gzip, br' },
+      { 'If-None-Match': identity },
       { 'If-Modified-Since': String(first.headers['last-modified']) },
     ] as Record<string, string>[]) {
       const again = await request(t.base, '/', headers);
@@ -184,6 +185,25 @@ describe('caching', () => {
     expect(stale.status).toBe(200);
     const older = await request(t.base, '/', { 'If-Modified-Since': new Date(0).toUTCString() });
     expect(older.status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>, (etags: { br: string; identity: string }) => string]>([
+    ['the brotli tag when gzip is taken', { 'Accept-Encoding': 'gzip' }, (e) => e.br],
+    ['the brotli tag when no encoding is taken', {}, (e) => e.br],
+    ['the plain tag when brotli is taken', { 'Accept-Encoding': 'br' }, (e) => e.identity],
+  ])('serves index.html whole to a revalidation with %s', async (_what, headers, tag) => {
+    const etags = {
+      br: String((await request(t.base, '/', { 'Accept-Encoding': 'br' })).headers['etag']),
+      identity: String((await request(t.base, '/')).headers['etag']),
+    };
+    const answer = await request(t.base, '/', { ...headers, 'If-None-Match': tag(etags) });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['etag']).not.toBe(tag(etags));
+  });
+
+  it('ignores an If-Modified-Since later than the server\u2019s clock', async () => {
+    const answer = await request(t.base, '/', { 'If-Modified-Since': 'Fri, 01 Jan 2100 00:00:00 GMT' });
+    expect(answer.status).toBe(200);
   });
 
   it('gives a changed index.html a new ETag and serves it whole', async () => {

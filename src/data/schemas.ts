@@ -5,7 +5,28 @@ import * as v from './guards';
 // exactly as the service sent them.
 
 const text = v.string();
-const isoDay = v.refine(v.string(), (day) => /^\d{4}-\d{2}-\d{2}$/.test(day));
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether a text is a "YYYY-MM-DD" date that exists in the Gregorian calendar: "2027-02-30" and
+ * "9999-99-99" have the form but name no day, and would turn into another day (or none) wherever
+ * they are read as a date.
+ */
+export function isCalendarDate(day: string): boolean {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!parts) return false;
+  const year = Number(parts[1]);
+  const month = Number(parts[2]);
+  const date = Number(parts[3]);
+  if (month < 1 || month > 12 || date < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return date <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]);
+}
+
+// An entry whose date names no real day makes its whole answer (or stored record) malformed, as
+// an entry with a missing field does: it is refused and what was held stays.
+const isoDay = v.refine(v.string(), isCalendarDate);
 
 export const AddressEntrySchema = v.looseObject({ RN: text, Address: text });
 export const CalendarEntrySchema = v.looseObject({ start: isoDay, className: text, title: text });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FailureLine } from '../../../components/FailureLine';
 import { Button, OutlineIcon, Text, colors } from '../../../components/ui';
 import type { Clock } from '../../../platform/clock/types';
-import type { FileShare } from '../../../platform/file-share/types';
+import type { FileShare, OutgoingFile } from '../../../platform/file-share/types';
 import { log } from '../../../platform/log';
 import {
   buildCalendarFile,
@@ -16,33 +17,48 @@ import {
 
 export const ADD_TO_CALENDAR = 'Add to calendar';
 export const NOTHING_TO_ADD = 'No future collections to add to a calendar';
+export const CALENDAR_FILE_FAILED = 'The calendar file could not be made. Try again.';
 
 export type AddToCalendarProps = { state: CalendarFileState; clock: Clock; fileShare: FileShare };
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The current property's coming collections as a calendar file: downloaded on the web, offered
  * through the share sheet on phones. Disabled, with the reason under it, when nothing is to come.
+ * A file that could not be made or handed over is logged and named in one line under the button,
+ * until the next press.
  */
 export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
   const [isSharing, setSharing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const hasCollections = hasComingCollections(state.dates, clock.now());
 
   const onPress = () => {
-    const input = calendarFileInput(state, clock.now());
-    const file = {
-      name: calendarFileName(input.postcode),
-      mimeType: CALENDAR_MIME_TYPE,
-      uti: 'com.apple.ical.ics',
-      dialogTitle: ADD_TO_CALENDAR,
-      text: buildCalendarFile(input),
-    };
+    setFailed(false);
+    let file: OutgoingFile;
+    try {
+      const input = calendarFileInput(state, clock.now());
+      file = {
+        name: calendarFileName(input.postcode),
+        mimeType: CALENDAR_MIME_TYPE,
+        uti: 'com.apple.ical.ics',
+        dialogTitle: ADD_TO_CALENDAR,
+        text: buildCalendarFile(input),
+      };
+    } catch (error: unknown) {
+      log('calendar file not made: ' + reason(error));
+      setFailed(true);
+      return;
+    }
     // Pressed again while the share sheet is still open, it would offer the file twice.
     setSharing(true);
     fileShare
       .share(file)
-      .catch((error: unknown) =>
-        log('calendar file not shared: ' + (error instanceof Error ? error.message : String(error))),
-      )
+      .catch((error: unknown) => {
+        log('calendar file not shared: ' + reason(error));
+        setFailed(true);
+      })
       .finally(() => setSharing(false));
   };
 
@@ -68,6 +84,7 @@ export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
           {NOTHING_TO_ADD}
         </Text>
       )}
+      {failed ? <FailureLine text={CALENDAR_FILE_FAILED} testID="add-to-calendar-failure" /> : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // The calendar file read back by a real iCalendar parser. Runs with TZ=Europe/London, so the
 // alarms are checked across the start and the end of summer time.
+import * as fc from 'fast-check';
 import ICAL from 'ical.js';
 
-import type { CalendarEntry } from '../../../data/schemas';
+import { isCalendarDate, type CalendarEntry } from '../../../data/schemas';
 import type { DayCount } from '../../../data/storage';
 import { reminderInstant } from '../../../reminders/scheduler';
 import {
@@ -204,6 +205,45 @@ describe('the calendar file, read back by ical.js', () => {
     expect(prop(events[0], 'summary')).toBe('BLUE');
   });
 
+  it.each(['9999-99-99', '2027-02-30', '2027-02-29', '2026-04-31', '2026-13-01', '2026-06-00'])(
+    'leaves out %s, a date that names no real day, and makes the rest',
+    (start) => {
+      const entries = [{ start, className: 'blue', title: 'Blue Bin Collection' }, ...ENTRIES];
+      const { events } = parse(buildCalendarFile(input({ entries })));
+      expect(events.map((e) => dateOf(e, 'dtstart'))).toEqual(
+        parse(buildCalendarFile(input())).events.map((e) => dateOf(e, 'dtstart')),
+      );
+    },
+  );
+
+  it('is made from any held calendar, holding only real dates', () => {
+    const start = fc.oneof(
+      fc
+        .date({ min: new Date('2026-01-01'), max: new Date('2027-12-31'), noInvalidDate: true })
+        .map((d) => d.toISOString().slice(0, 10)),
+      fc
+        .tuple(
+          fc.integer({ min: 2026, max: 9999 }),
+          fc.integer({ min: 0, max: 99 }),
+          fc.integer({ min: 0, max: 99 }),
+        )
+        .map(([y, m, d]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`),
+      fc.string({ maxLength: 12 }),
+    );
+    const entry = fc.record({
+      start,
+      className: fc.string({ maxLength: 8 }),
+      title: fc.string({ maxLength: 12 }),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 12 }), (entries) => {
+        const { events } = parse(buildCalendarFile(input({ entries })));
+        for (const event of events) expect(isCalendarDate(dateOf(event, 'dtstart'))).toBe(true);
+      }),
+      { seed: 20261225, numRuns: 300 },
+    );
+  });
+
   it('leaves the held list as it was', () => {
     const held = ENTRIES.map((e) => ({ ...e }));
     buildCalendarFile(input({ entries: held }));
@@ -296,6 +336,7 @@ describe('coming collections', () => {
     ['only past dates', [ENTRIES[0]], false],
     ['a collection today', [ENTRIES[1]], true],
     ['a later one', [ENTRIES[7]], true],
+    ['only a date that names no real day', [{ ...ENTRIES[7], start: '2027-02-30' }], false],
   ])('%s: %s', (_what, entries, expected) => {
     expect(hasComingCollections(entries, NOW)).toBe(expected);
   });

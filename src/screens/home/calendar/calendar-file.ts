@@ -3,7 +3,7 @@
 // state alone: nothing is requested and nothing is stored.
 import dayjs from 'dayjs';
 
-import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 import type { DayCount, PropertyEntry } from '../../../data/storage';
 import { reminderContent, reminderInstant } from '../../../reminders/scheduler';
 import { calendarText, dateValue, durationValue, escapeText, utcDateTime } from './ical';
@@ -73,13 +73,15 @@ type CollectionDay = { date: string; entries: CalendarEntry[] };
 
 /**
  * The coming collection days, earliest first: every date from today (local) on, with its entries
- * in held order wherever they stand in the list. The held list itself is left as it is.
+ * in held order wherever they stand in the list. A date that names no real day is left out, so
+ * the file never holds a date a calendar app would move or refuse. The held list itself is left
+ * as it is.
  */
 export function collectionDays(entries: readonly CalendarEntry[], now: Date): CollectionDay[] {
   const today = dayjs(now).format('YYYY-MM-DD');
   const byDate = new Map<string, CalendarEntry[]>();
   for (const entry of entries) {
-    if (entry.start < today) continue;
+    if (entry.start < today || !isCalendarDate(entry.start)) continue;
     const day = byDate.get(entry.start);
     if (day) day.push(entry);
     else byDate.set(entry.start, [entry]);
@@ -90,7 +92,7 @@ export function collectionDays(entries: readonly CalendarEntry[], now: Date): Co
 /** Whether there is anything to put in a calendar: a collection today or later. */
 export function hasComingCollections(entries: readonly CalendarEntry[], now: Date): boolean {
   const today = dayjs(now).format('YYYY-MM-DD');
-  return entries.some((entry) => entry.start >= today);
+  return entries.some((entry) => entry.start >= today && isCalendarDate(entry.start));
 }
 
 /** The file's name: "bin-collections-" + the postcode without spaces + ".ics". */

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 
 import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel, drawnClass } from '../../../data/bins';
-import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 import { dayMovedFrom, movedFromPhrase, type Moves } from './moved';
 
 const NO_MOVES: Moves = new Map();
@@ -101,8 +101,6 @@ export function listRowText(entry: CalendarEntry): string {
 
 export const NO_COLLECTIONS = 'No collections scheduled';
 
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-
 /** A bin's label as the next-collection line writes it: the first letter in capitals ("Blue"). */
 function lineLabel(entry: CalendarEntry): string {
   const label = dayEntryLabel(entry);
@@ -124,7 +122,7 @@ export function nextCollectionText(
   const today = dayjs(now).format('YYYY-MM-DD');
   let next: string | null = null;
   for (const entry of entries) {
-    if (!DATE_TEXT.test(entry.start) || entry.start < today) continue;
+    if (!isCalendarDate(entry.start) || entry.start < today) continue;
     if (next === null || entry.start < next) next = entry.start;
   }
   if (next === null) return NO_COLLECTIONS;

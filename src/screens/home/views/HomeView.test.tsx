@@ -9,6 +9,7 @@ import type { CalendarEntry } from '../../../data/schemas';
 import { captureLog } from '../../../platform/log';
 import { setupHome } from '../../../test-support/home';
 import { HomeHarness } from '../../../test-support/home-view';
+import * as calendarFile from '../calendar/calendar-file';
 import { flush, renderWithProviders } from '../../../test-support/render';
 
 // Every date below is counted from the injected "now", so the fixtures never go stale.
@@ -165,9 +166,36 @@ describe('add to calendar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await flush();
     expect(captured.texts()).toContain('calendar file not shared: file could not be shared');
+    expect(screen.getByTestId('add-to-calendar-failure')).toHaveTextContent(
+      'The calendar file could not be made. Try again.',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await flush();
     expect(fakes.fileShare.shared).toHaveLength(1);
+    expect(screen.queryByTestId('add-to-calendar-failure')).toBeNull();
+  });
+
+  it('leaves out a date that names no real day, and says so in one line when no file can be made', async () => {
+    const good = { start: day(2), className: 'green', title: 'Green Bin Collection' };
+    const { app, fakes } = await calendarMode([good]);
+    fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+    // Held from before dates were checked as real days.
+    act(() => app.update({ dates: [{ ...good, start: '9999-99-99' }, good] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await flush();
+    const [file] = fakes.fileShare.shared;
+    const events = new ICAL.Component(ICAL.parse(file.text) as unknown[]).getAllSubcomponents('vevent');
+    expect(events.map((e) => e.getFirstPropertyValue('dtstart')?.toString())).toEqual([day(2)]);
+
+    // Whatever else stops the file being made: nothing is handed over, the line tells why.
+    jest.spyOn(calendarFile, 'buildCalendarFile').mockImplementationOnce(() => {
+      throw new RangeError('Invalid time value');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await flush();
+    expect(fakes.fileShare.shared).toHaveLength(1);
+    expect(screen.getAllByText('The calendar file could not be made. Try again.')).toHaveLength(1);
+    expect(captured.texts()).toContain('calendar file not made: Invalid time value');
   });
 });
 
