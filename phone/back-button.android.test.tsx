@@ -16,13 +16,6 @@ import {
 } from './road';
 import { someProperty } from './stand-in';
 
-jest.mock('expo-notifications', () =>
-  jest
-    .requireActual<typeof import('../src/test-support/expo-notifications-mock')>(
-      '../src/test-support/expo-notifications-mock',
-    )
-    .notificationsMock({ token: 'ExponentPushToken[phone-road]' }),
-);
 jest.setTimeout(ROAD_TIMEOUT);
 
 const standIn = withStandIn();

@@ -19,14 +19,6 @@ import {
 } from './road';
 import { fetchJson, someProperty } from './stand-in';
 
-jest.mock('expo-notifications', () =>
-  jest
-    .requireActual<typeof import('../src/test-support/expo-notifications-mock')>(
-      '../src/test-support/expo-notifications-mock',
-    )
-    .notificationsMock({ token: 'ExponentPushToken[phone-road]' }),
-);
-
 // The insets of a phone with a status bar and system navigation buttons, or a notch and a home
 // indicator, as the system reports them at launch (the mock below is hoisted above this line, so
 // it names them again).

@@ -15,13 +15,6 @@ import {
   withStandIn,
 } from './road';
 
-jest.mock('expo-notifications', () =>
-  jest
-    .requireActual<typeof import('../src/test-support/expo-notifications-mock')>(
-      '../src/test-support/expo-notifications-mock',
-    )
-    .notificationsMock({ token: 'ExponentPushToken[phone-road]' }),
-);
 jest.setTimeout(ROAD_TIMEOUT);
 
 const standIn = withStandIn();

@@ -30,6 +30,14 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
   require('./dismissed-picker'),
 );
 
+// expo-notifications with its native side replaced, answering as a phone whose household allows
+// notifications (its automatic mock throws on the push token).
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual('../src/test-support/expo-notifications-mock')
+    .notificationsMock({ token: 'ExponentPushToken[phone-road]' }),
+);
+
 // The system settings pages the app can open (exact alarms), whose native side jest has not: a
 // request to open one is recorded and answered as closed at once.
 jest.mock('expo-intent-launcher', () => ({

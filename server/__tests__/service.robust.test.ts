@@ -213,27 +213,13 @@ type Answer = { status: number; headers: Record<string, string>; body: string };
 
 /** Sends one request as raw bytes and reads the answer until the server closes. */
 function send(port: number, h: Hostile): Promise<Answer | Error> {
-  return new Promise((done) => {
-    const socket = net.connect(port, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    const timer = setTimeout(() => socket.destroy(new Error('no answer within 10 s')), 10_000);
-    socket.on('data', (c: Buffer) => chunks.push(c));
-    socket.on('error', (err) => {
-      clearTimeout(timer);
-      done(chunks.length ? parse(Buffer.concat(chunks)) : err);
-    });
-    socket.on('close', () => {
-      clearTimeout(timer);
-      done(parse(Buffer.concat(chunks)));
-    });
-    const head = [`${h.method} ${h.target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close', ...h.headers];
-    // Written without a half-close, as browsers do; the server closes after its answer.
-    socket.write(Buffer.from(head.join('\r\n') + '\r\n\r\n' + h.body, 'utf8'));
-  });
+  const head = [`${h.method} ${h.target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close', ...h.headers];
+  // Written without a half-close, as browsers do; the server closes after its answer.
+  return exchange(port, Buffer.from(head.join('\r\n') + '\r\n\r\n' + h.body, 'utf8'));
 }
 
-/** Sends bytes exactly as given and reads the answer until the server closes. */
-function exchange(port: number, text: string): Promise<Answer | Error> {
+/** Sends bytes exactly as given (a text as Latin-1) and reads the answer until the server closes. */
+function exchange(port: number, bytes: string | Buffer): Promise<Answer | Error> {
   return new Promise((done) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
@@ -247,7 +233,7 @@ function exchange(port: number, text: string): Promise<Answer | Error> {
       clearTimeout(timer);
       done(parse(Buffer.concat(chunks)));
     });
-    socket.write(text, 'latin1');
+    socket.write(typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes);
   });
 }
 

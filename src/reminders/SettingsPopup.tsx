@@ -8,6 +8,7 @@ import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
 import {
   ALLOW_EXACT_ALARMS,
+  ALLOW_EXACT_ALARMS_LABEL,
   DAY_CHOICES,
   LATE_REMINDERS_NOTICE,
   isLateNoticeShown,
@@ -237,7 +238,7 @@ export function SettingsPopup({
           <Button
             status="basic"
             onPress={controller.openExactAlarmSettings}
-            accessibilityLabel="Allow Alarms & reminders"
+            accessibilityLabel={ALLOW_EXACT_ALARMS_LABEL}
             testID="allow-exact-alarms"
           >
             {ALLOW_EXACT_ALARMS}

@@ -130,6 +130,8 @@ export function summaryLine1(days: number | string, time: Date): string {
 export const LATE_REMINDERS_NOTICE = 'Reminders may come late: allow Alarms & reminders';
 /** The button beside it, which opens the system page where the household allows them. */
 export const ALLOW_EXACT_ALARMS = 'ALLOW';
+/** That button's name for a screen reader, which the bare "ALLOW" leaves unclear. */
+export const ALLOW_EXACT_ALARMS_LABEL = 'Allow Alarms & reminders';
 
 /**
  * Whether the late-reminders notice shows: reminders are on and the phone will not set exact

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 
 import { isFoodCaddy } from '../../../data/bins';
-import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 
 /** The weekday names of the bin days, by the weekday number of `Date.getUTCDay` (Sunday 0). */
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -20,7 +20,6 @@ export const NEW_DAY_RUN = 3;
  */
 export const REGULAR_DAY_REACH = 35;
 
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 86_400_000;
 const ANTHRACITE_CLASSES = new Set(['grey', 'gray', 'anthracite', '#383e42']);
 
@@ -42,10 +41,6 @@ function dateText(day: number): string {
 
 function weekdayOf(day: number): number {
   return new Date(day * DAY_MS).getUTCDay();
-}
-
-function isDate(date: string): boolean {
-  return DATE_TEXT.test(date) && !Number.isNaN(Date.parse(date + 'T00:00:00Z'));
 }
 
 /**
@@ -100,7 +95,7 @@ export function movedCollections(entries: readonly CalendarEntry[], days: readon
   for (const row of days) {
     const regular = WEEKDAYS.indexOf(row.day.trim());
     const own = entries.filter(
-      (entry) => !claimed.has(entry) && isDate(entry.start) && isCollectionOf(row, entry),
+      (entry) => !claimed.has(entry) && isCalendarDate(entry.start) && isCollectionOf(row, entry),
     );
     for (const entry of own) claimed.add(entry);
     if (regular < 0) continue;

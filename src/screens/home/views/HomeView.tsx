@@ -3,7 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../../components';
 import { ApplicationProvider, Layout } from '../../../components/ui';
-import { ALLOW_EXACT_ALARMS, LATE_REMINDERS_NOTICE } from '../../../reminders/rules';
+import {
+  ALLOW_EXACT_ALARMS,
+  ALLOW_EXACT_ALARMS_LABEL,
+  LATE_REMINDERS_NOTICE,
+} from '../../../reminders/rules';
 import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
 import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
@@ -77,7 +81,7 @@ export function HomeView({
                   action: {
                     label: ALLOW_EXACT_ALARMS,
                     onPress: controller.openExactAlarmSettings,
-                    accessibilityLabel: 'Allow Alarms & reminders',
+                    accessibilityLabel: ALLOW_EXACT_ALARMS_LABEL,
                     testID: 'saved-message-allow',
                   },
                 }
