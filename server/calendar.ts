@@ -61,9 +61,25 @@ export function dayNumber(year: number, monthIndex: number, day: number): number
   return Math.floor(Date.UTC(year, monthIndex, day) / DAY_MS);
 }
 
-/** The local calendar date of an instant, as a day number. */
+/** The zone of the council's rounds: its days begin at midnight in Norvale, not in the host's zone. */
+export const SERVICE_TIME_ZONE = 'Europe/London';
+
+const localDate = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SERVICE_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/**
+ * The calendar date of an instant in Norvale, as a day number, whatever zone the host runs in: a
+ * service on a host kept at UTC would otherwise start its day an hour late all summer, and draw
+ * the calendar of 00:30 on a Monday around the Sunday before.
+ */
 export function localDayNumber(now: Date): number {
-  return dayNumber(now.getFullYear(), now.getMonth(), now.getDate());
+  const parts = localDate.formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return dayNumber(part('year'), part('month') - 1, part('day'));
 }
 
 const dayTexts = new Map<number, string>();

@@ -171,7 +171,10 @@ describe('collection-data answers', () => {
   it('changes the tip with the day', async () => {
     const tips = new Set<string>();
     for (let day = 0; day < 3; day++) {
-      const other = await startService({ dir: t.dir, now: () => new Date(NOW.getTime() + day * 86_400_000) });
+      // Noon on three days running: 24 hours on from a time near midnight can be the same day
+      // again once the clocks go back.
+      const noon = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + day, 12);
+      const other = await startService({ dir: t.dir, now: () => noon });
       tips.add((await (await other.get('/api/tip.php')).json()) as string);
       await other.stop();
     }

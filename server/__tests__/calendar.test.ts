@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import {
   addMonths,
   binDays,
@@ -10,6 +13,8 @@ import {
   weekdayOf,
   type Round,
 } from '../calendar';
+
+const TSX = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
 const DAY_MS = 86_400_000;
 const round = (bin: Round['bin'], weekday: number | null, every = 1, phase = 0): Round => ({
@@ -137,6 +142,60 @@ describe('calendar', () => {
     const runs = entries.map((e) => e.start).filter((d, i, all) => d !== all[i - 1]);
     expect(new Set(runs).size).toBe(runs.length);
   });
+});
+
+describe("the service's day", () => {
+  // Instants around Norvale's midnights: in summer its day begins at 23:00 UTC the evening before.
+  const INSTANTS: [string, string][] = [
+    ['2027-03-27T23:30:00Z', '2027-03-27'],
+    ['2027-03-28T00:59:59Z', '2027-03-28'],
+    ['2027-03-28T01:30:00Z', '2027-03-28'],
+    ['2027-03-28T23:30:00Z', '2027-03-29'],
+    ['2027-06-30T23:30:00Z', '2027-07-01'],
+    ['2027-10-30T23:30:00Z', '2027-10-31'],
+    ['2027-10-31T00:30:00Z', '2027-10-31'],
+    ['2027-10-31T23:30:00Z', '2027-10-31'],
+    ['2027-12-31T23:30:00Z', '2027-12-31'],
+    ['2028-02-28T23:30:00Z', '2028-02-28'],
+  ];
+
+  /** What the service computes in a process of its own whose host zone is `zone`. */
+  function inZone(zone: string, script: string): unknown {
+    const run = spawnSync(TSX, ['-e', script], {
+      cwd: join(__dirname, '..', '..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(run.stderr);
+    return JSON.parse(run.stdout) as unknown;
+  }
+
+  it.each(['UTC', 'America/New_York', 'Asia/Tokyo'])(
+    'is the date in Norvale on a host whose zone is %s, and so are its window and its weeks',
+    (zone) => {
+      const days = INSTANTS.map(([instant]) => instant);
+      const found = inZone(
+        zone,
+        `const c = require('./server/calendar');
+        const days = ${JSON.stringify(days)}.map((i) => c.dayText(c.localDayNumber(new Date(i))));
+        // 00:30 BST on Monday 5 July 2027 is still Sunday at UTC.
+        const now = new Date('2027-07-04T23:30:00Z');
+        const round = { bin: 'Green', weekday: 1, every: 1, phase: 0, changesTo: 3, changesIn: 1 };
+        const starts = c.calendar([round], now).map((e) => e.start);
+        process.stdout.write(JSON.stringify({
+          days,
+          first: c.dayText(c.calendarWindow(now).first),
+          starts: starts.filter((d) => d >= '2027-07-05' && d <= '2027-07-16'),
+        }));`,
+      );
+      expect(found).toEqual({
+        days: INSTANTS.map(([, day]) => day),
+        first: '2027-05-05',
+        // Tuesday this week, then Thursdays from the next week on.
+        starts: ['2027-07-06', '2027-07-15'],
+      });
+    },
+  );
 });
 
 describe('holidaysWithin', () => {

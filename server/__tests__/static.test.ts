@@ -117,7 +117,8 @@ describe('content encoding', () => {
     // A copy older than its file belongs to an earlier version of it.
     writeFileSync(join(web, 'changed.css'), 'body{color:red}'.repeat(200));
     writeFileSync(join(web, 'changed.css.gz'), 'stale');
-    const past = new Date(Date.now() - 3_600_000);
+    // An hour before the file's own time: the file system's clock, not the process's.
+    const past = new Date(statSync(join(web, 'changed.css')).mtimeMs - 3_600_000);
     utimesSync(join(web, 'changed.css.gz'), past, past);
     const css = await request(t.base, '/changed.css', { 'Accept-Encoding': 'gzip' });
     expect(decoded(css)).toBe('body{color:red}'.repeat(200));
@@ -209,7 +210,7 @@ describe('caching', () => {
   it('gives a changed index.html a new ETag and serves it whole', async () => {
     const before = await request(t.base, '/index.html');
     writeFileSync(join(web, 'index.html'), INDEX.replace('Kerbly', 'Kerbly 2'));
-    const future = new Date(Date.now() + 5_000);
+    const future = new Date(statSync(join(web, 'index.html')).mtimeMs + 5_000);
     utimesSync(join(web, 'index.html'), future, future);
     const after = await request(t.base, '/index.html', { 'If-None-Match': String(before.headers['etag']) });
     expect(after.status).toBe(200);
