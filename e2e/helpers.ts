@@ -369,6 +369,82 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+// ---- the clock ------------------------------------------------------------------------------
+//
+// The app, the stand-in and a test agree on "today" only in Europe/London: the page runs in that
+// zone (see setup), the stand-in draws its calendars around Norvale's date, and a test computes its
+// days with these helpers, never with the zone of its own process or with UTC. Under the dated run
+// (`npm run test:dates`) every process's clock is moved to the moment being tried; a test that
+// needs a moment of its own fixes the page's clock with `page.clock.install({ time })` to one the
+// stand-in's calendar window (two months back to twelve ahead of its today) covers.
+
+const LONDON_DATE = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/London',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const LONDON_TIME = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/London',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** The date "YYYY-MM-DD" in Europe/London of the instant `at` (now by default), `days` days on. */
+export function londonDay(at: Date | number = Date.now(), days = 0): string {
+  const today = LONDON_DATE.format(at);
+  if (days === 0) return today;
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
+}
+
+/** The instant at which the clocks in Europe/London read `hours`:`minutes` on `day` ("YYYY-MM-DD"). */
+export function londonTime(day: string, hours = 0, minutes = 0): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const wall = Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1, hours, minutes);
+  // London is never more than an hour off UTC: try both offsets and keep the one that reads right.
+  for (const offset of [0, 3_600_000]) {
+    const at = new Date(wall - offset);
+    const parts = LONDON_TIME.formatToParts(at);
+    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    const read = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'));
+    if (read === wall) return at;
+  }
+  throw new Error(`${day} ${hours}:${minutes} does not exist in Europe/London (the clocks skip it).`);
+}
+
+/**
+ * Moves the month calendar to the month of `day` ("YYYY-MM-DD") with its arrows, as a household
+ * would, and waits until its title names that month.
+ */
+export async function showMonthOf(page: Page, day: string): Promise<void> {
+  const title = page.getByTestId('month-calendar.header.title');
+  const monthIndex = (text: string) => {
+    const [year, month] = text.trim().split(/\s+/);
+    const m = new Date(`${month ?? ''} 1, 2000`).getMonth();
+    return Number(year) * 12 + m;
+  };
+  const [y, m] = day.split('-').map(Number);
+  const wanted = (y ?? 0) * 12 + (m ?? 1) - 1;
+  for (let step = 0; step < 12; step++) {
+    const before = await title.innerText();
+    const shown = monthIndex(before);
+    if (shown === wanted) return;
+    await tap(page, page.getByTestId(`month-calendar.header.${shown < wanted ? 'right' : 'left'}Arrow`));
+    await waitUntil(
+      page,
+      async () => ((await title.innerText()) !== before ? true : undefined),
+      () => `The month calendar stayed at ${before} after its arrow was pressed.`,
+    );
+  }
+  throw new Error(`The month calendar never showed the month of ${day}.`);
+}
+
 /** The app's store as the page sees it (localStorage of the app's origin). */
 export async function storedItems(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

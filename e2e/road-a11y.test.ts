@@ -13,8 +13,10 @@ import {
   api,
   captionFor,
   clickTab,
+  londonDay,
   postcodes,
   settledScreenshot,
+  showMonthOf,
   setup,
   someProperties,
   startWithProperty,
@@ -41,11 +43,9 @@ const app = setup();
 
 type Entry = { start: string; className: string; title: string };
 
+/** Today in Norvale, `offset` days on. */
 function localDay(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return londonDay(Date.now(), offset);
 }
 
 /** A shown next-collection line without the note of a holiday move, which the app's own rule adds. */
@@ -226,7 +226,15 @@ describe('a household with a property on a narrow phone', () => {
     await checkScreen(page, 'the LIST tab');
     await clickTab(page, 'CALENDAR');
 
-    const marked = entries.find((e) => e.start >= localDay() && e.start.startsWith(thisMonth)) ?? entries[0];
+    // A collection day on screen: of this month, a later one if there is one; else the first of
+    // the next month, shown with the arrow (on the last days of a month none may be left).
+    const ahead = entries.filter((e) => e.start >= localDay());
+    const marked =
+      ahead.find((e) => e.start.startsWith(thisMonth)) ??
+      entries.find((e) => e.start.startsWith(thisMonth)) ??
+      ahead[0] ??
+      entries[0];
+    await showMonthOf(page, marked.start);
     await tap(page, page.getByTestId('pie-' + marked.start));
     await waitForText(page, 'Bin collection on');
     await checkScreen(page, 'the day details');

@@ -1,8 +1,13 @@
 // A reminder that falls due while the installed web app is open is shown through its service
 // worker (the way Chrome on Android requires), with its title, body, data and tag, and the app's
 // info pop-up shows its text at the same time.
+import dayjs from 'dayjs';
+
+import { dayEntryLabel } from '../src/data/bins';
 import {
   acceptDialogs,
+  londonDay,
+  londonTime,
   setup,
   someProperties,
   startWithProperty,
@@ -16,12 +21,6 @@ const app = setup({ permissions: ['notifications'] });
 
 type Shown = { title: string; body: string; tag: string; data: unknown };
 
-/** A local date-time on `date` ("YYYY-MM-DD") at hh:mm. */
-function localAt(date: string, hours: number, minutes: number): Date {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, hours, minutes);
-}
-
 describe('a due reminder in the installed web app', () => {
   it('is shown through the service worker, and its text opens in the info pop-up', async () => {
     acceptDialogs(app.page);
@@ -29,17 +28,18 @@ describe('a due reminder in the installed web app', () => {
     let page = await startWithProperty(app, property);
     await untilControlled(page);
 
-    // A collection two or more days ahead, and the first reminder the day before at 10:05.
+    // A collection two or more days ahead (in Norvale's days), and the first reminder the day
+    // before at 10:05 there.
     const calendar = JSON.parse((await storedItems(page))[`calendar${property.RN}`] ?? '[]') as {
       start: string;
       className: string;
+      title: string;
     }[];
-    const today = new Date();
-    const entry = calendar.find((e) => localAt(e.start, 0, 0).getTime() - today.getTime() > 2 * 86_400_000);
+    const entry = calendar.find((e) => e.start >= londonDay(Date.now(), 2));
     if (!entry) throw new Error(`No collection two days ahead in ${JSON.stringify(calendar)}`);
-    const dayBefore = new Date(localAt(entry.start, 0, 0).getTime() - 12 * 3_600_000);
-    const dayBeforeText = `${dayBefore.getFullYear()}-${String(dayBefore.getMonth() + 1).padStart(2, '0')}-${String(dayBefore.getDate()).padStart(2, '0')}`;
-    const reminderAt = localAt(dayBeforeText, 10, 5);
+    const [y, m, d] = entry.start.split('-').map(Number);
+    const dayBefore = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) - 1)).toISOString().slice(0, 10);
+    const reminderAt = londonTime(dayBefore, 10, 5);
     await page.evaluate((time) => {
       window.localStorage.setItem(
         'notifications',
@@ -63,12 +63,22 @@ describe('a due reminder in the installed web app', () => {
     await waitForText(page, property.address);
     await app.page.clock.fastForward('05:01');
 
-    // Every collection of that day: its reminder, through the worker.
-    const labels = calendar
-      .filter((e) => e.start === entry.start)
-      .map((e) =>
-        (e.className === '#dddddd' || e.className === 'red' ? 'Food Caddy' : e.className).toUpperCase(),
-      );
+    // Every collection of that day: its reminder, through the worker. Reminders of one moment
+    // come in no promised order, so they are compared as a set.
+    const day = dayjs(entry.start).format('ddd DD MMM YYYY');
+    const labels = calendar.filter((e) => e.start === entry.start).map((e) => dayEntryLabel(e).toUpperCase());
+    const expected = labels.map((label) => {
+      const body = `${label} bin to be picked up on ${day} for postcode ${property.postcode}`;
+      return {
+        title: `Norvale Kerbly Pickup Reminder ${property.postcode}`,
+        body,
+        tag: `kerbly:${reminderAt.getTime()}:${body}`,
+        data: {
+          data: `${label} to be picked up on \n ${day}\n for postcode ${property.postcode}`,
+          source: 'norvale-kerbly-reminder',
+        },
+      };
+    });
     const shown = await waitUntil(
       page,
       async () => {
@@ -87,22 +97,13 @@ describe('a due reminder in the installed web app', () => {
       () =>
         `Not every reminder was shown through the service worker; the page logged ${JSON.stringify(app.consoleLines.slice(-30))}`,
     );
-    const date = /^\w{3} \d{2} \w{3} \d{4}$/;
-    expect(shown).toHaveLength(labels.length);
-    for (const [i, n] of (shown as Shown[]).entries()) {
-      const label = labels[i] ?? '';
-      expect(n.title).toBe(`Norvale Kerbly Pickup Reminder ${property.postcode}`);
-      const [, day] = /^.* bin to be picked up on (.*) for postcode .*$/.exec(n.body) ?? [];
-      expect(day).toMatch(date);
-      expect(n.body).toBe(`${label} bin to be picked up on ${day} for postcode ${property.postcode}`);
-      expect(n.data).toEqual({
-        data: `${label} to be picked up on \n ${day}\n for postcode ${property.postcode}`,
-        source: 'norvale-kerbly-reminder',
-      });
-      expect(n.tag).toBe(`kerbly:${reminderAt.getTime()}:${n.body}`);
-    }
-    // The app in front shows the text in its info pop-up as well.
-    await waitForText(page, `${labels[labels.length - 1] ?? ''} to be picked up on`);
+    const byBody = (a: Shown, b: Shown) => (a.body < b.body ? -1 : a.body > b.body ? 1 : 0);
+    expect([...(shown as Shown[])].sort(byBody)).toEqual([...expected].sort(byBody));
+    // The app in front shows the text of one of them in its info pop-up as well.
+    await waitForText(
+      page,
+      new RegExp(`(${labels.map((l) => l.replace(/[^\w ]/g, '\\$&')).join('|')}) to be picked up on`),
+    );
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -11,7 +11,17 @@ import {
   normal,
   type Fragment,
 } from '../robust/html-fragments';
-import { baseUrl, clickTab, screenshot, setup, storedItems, tabTitles, waitForText } from './helpers';
+import {
+  baseUrl,
+  clickTab,
+  londonDay,
+  screenshot,
+  setup,
+  showMonthOf,
+  storedItems,
+  tabTitles,
+  waitForText,
+} from './helpers';
 
 const app = setup();
 
@@ -28,12 +38,9 @@ const CASES = FRAGMENTS.map((fragment, i) => ({
   html: fragmentHtml(fragment, i + 1),
 }));
 
-/** A local date `days` from today as "YYYY-MM-DD". */
+/** The date in Norvale `days` from today as "YYYY-MM-DD". */
 function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return londonDay(Date.now(), days);
 }
 
 const STORED_PROPERTY = {
@@ -302,6 +309,8 @@ const CONTENT_CASES: ContentCase[] = [
     },
     run: async (page) => {
       await waitForText(page, 'Bin collection for 4 Mill Lane NV1 4AB');
+      // Two days on may lie in the next month, which the calendar shows after its arrow.
+      await showMonthOf(page, dayFromToday(2));
       await page.getByTestId(`pie-${dayFromToday(2)}`).waitFor();
       const fills = await page.evaluate(() =>
         Array.from(document.querySelectorAll('[data-testid^="pie-"] [fill]')).map((e) =>
