@@ -4,6 +4,7 @@
 //   npm run test:e2e                 all browser tests
 //   npm run test:e2e -- shell        extra arguments go to jest (here: only files matching "shell")
 //   E2E_SKIP_EXPORT=1 npm run ...    reuse the last export in e2e/.out/web (quicker while writing tests)
+//   E2E_EXPORT_ONLY=1 node e2e/run.mjs   export and stop (the dated run exports once for all its moments)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -208,6 +209,7 @@ if (process.env.E2E_SKIP_EXPORT && fs.existsSync(path.join(webDir, 'index.html')
   }
 }
 if (interrupted) process.exit(130);
+if (process.env.E2E_EXPORT_ONLY) process.exit(0);
 
 let baseUrl;
 try {
