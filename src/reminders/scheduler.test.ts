@@ -255,6 +255,79 @@ describe('reminder instants', () => {
   });
 });
 
+describe('reminders across the clock changes', () => {
+  // The UK clocks go forward at 01:00 UTC on Sunday 28 March 2027 and back at 01:00 UTC on Sunday
+  // 31 October 2027. Reminders the evening before at 19:00 and on the day at 07:00, for a
+  // collection on the Sunday of the change and one on the Monday after it.
+  const SPRING = [
+    ['2027-03-27T19:00:00.000Z', 'reminder'],
+    ['2027-03-28T06:00:00.000Z', 'reminder'],
+    ['2027-03-28T18:00:00.000Z', 'reminder'],
+    ['2027-03-29T06:00:00.000Z', 'reminder'],
+    ['2027-03-29T06:00:00.000Z', 'keep-alive'],
+  ];
+  const AUTUMN = [
+    ['2027-10-30T18:00:00.000Z', 'reminder'],
+    ['2027-10-31T07:00:00.000Z', 'reminder'],
+    ['2027-10-31T19:00:00.000Z', 'reminder'],
+    ['2027-11-01T07:00:00.000Z', 'reminder'],
+    ['2027-11-01T07:00:00.000Z', 'keep-alive'],
+  ];
+  const entry = (start: string): CalendarEntry => ({
+    start,
+    className: 'blue',
+    title: 'Blue Bin Collection',
+  });
+
+  it.each<[string, string, string[], string[][]]>([
+    ['spring, rebuilt on the Saturday before', '2027-03-27T12:00:00Z', ['2027-03-28', '2027-03-29'], SPRING],
+    // 02:30 BST: the Sunday's evening-before reminder has passed.
+    [
+      'spring, rebuilt just after the change',
+      '2027-03-28T01:30:00Z',
+      ['2027-03-28', '2027-03-29'],
+      SPRING.slice(1),
+    ],
+    ['autumn, rebuilt on the Saturday before', '2027-10-30T12:00:00Z', ['2027-10-31', '2027-11-01'], AUTUMN],
+    [
+      'autumn, rebuilt at 01:30 BST, the first pass of the hour lived twice',
+      '2027-10-31T00:30:00Z',
+      ['2027-10-31', '2027-11-01'],
+      AUTUMN.slice(1),
+    ],
+    [
+      'autumn, rebuilt at 01:30 GMT, the second pass',
+      '2027-10-31T01:30:00Z',
+      ['2027-10-31', '2027-11-01'],
+      AUTUMN.slice(1),
+    ],
+  ])(
+    '%s: each reminder at its local time, the keep-alive at the last one',
+    async (_name, now, days, expected) => {
+      expect(new Date('2027-07-01T12:00:00Z').getTimezoneOffset()).toBe(-60); // Europe/London
+      // Reminder times held from a summer day and from a winter day: only the time of day counts.
+      for (const held of [new Date(2027, 6, 10), new Date(2027, 0, 10)]) {
+        const { clock, notifications, rebuild } = setup({ 1: days.map(entry) });
+        clock.set(now);
+        const settings = {
+          notificationdays: '1' as DayCount,
+          notificationtime: new Date(held.getFullYear(), held.getMonth(), held.getDate(), 19),
+          notificationdays2: 0 as DayCount,
+          notificationtime2: new Date(held.getFullYear(), held.getMonth(), held.getDate(), 7),
+        };
+        await rebuild([property('1')], 'android', settings).done;
+        expect(notifications.scheduled.map((n) => [n.at.toISOString(), n.kind])).toEqual(expected);
+        // On the phone's clock: 19:00 the evening before and 07:00 on the day, either side of the change.
+        expect(
+          notifications.scheduled
+            .filter((n) => n.kind === 'reminder')
+            .map((n) => dayjs(n.at).format('ddd HH:mm')),
+        ).toEqual(['Sat 19:00', 'Sun 07:00', 'Sun 19:00', 'Mon 07:00'].slice(4 - (expected.length - 1)));
+      }
+    },
+  );
+});
+
 describe('contents and log', () => {
   it('schedules reminders and the keep-alive with their exact texts', async () => {
     const notifications = fakeNotifications();
