@@ -64,6 +64,7 @@ const PARTS = [
         'road-reminders',
         'road-worker-reminder',
         'road-add-to-calendar',
+        'road-midnight',
       ],
     ],
     // Of the longer walks, only their calendar cases: today's ring and the calendar's colours.
@@ -175,7 +176,9 @@ async function main() {
       const ok = r.code === 0;
       if (ok) passed += 1;
       else failed += 1;
-      console.log(`    ${ok ? 'passed' : 'FAILED'}  ${r.name} (${r.seconds.toFixed(0)} s, ${path.relative(root, r.log)})`);
+      console.log(
+        `    ${ok ? 'passed' : 'FAILED'}  ${r.name} (${r.seconds.toFixed(0)} s, ${path.relative(root, r.log)})`,
+      );
       if (!ok) console.log(r.error ?? tail(r.log));
     }
   }

@@ -14,6 +14,8 @@ import {
   freqCharacter,
   getColor,
   listRowText,
+  msToNextDayTurn,
+  drawnDays,
   nextCollectionText,
   sortedByDate,
   upcomingCollections,
@@ -371,5 +373,30 @@ describe('words for a screen reader', () => {
     [{ bin: 'Red', day: 'Friday', freq: 'Weekly' }, 'Food caddy, collected on Friday'],
   ])('names a card %j', (card, expected) => {
     expect(binCardAccessibilityLabel(card)).toBe(expected);
+  });
+});
+
+describe('the turn of the day', () => {
+  // Runs with TZ=Europe/London.
+  const MIN = 60_000;
+  it.each<[string, string, number]>([
+    ['a winter evening: both midnights at once', '2027-01-10T23:30:00Z', 30 * MIN],
+    ['a summer evening: local midnight, an hour before UTC', '2027-06-30T22:30:00Z', 30 * MIN],
+    ['a summer night after local midnight: UTC midnight', '2027-06-30T23:30:00Z', 30 * MIN],
+    ['the night before the clocks go forward', '2027-03-27T23:30:00Z', 30 * MIN],
+    ['the day of the spring change, a 23-hour day', '2027-03-28T12:00:00Z', 11 * 60 * MIN],
+    ['01:30 BST as the clocks go back, a 25-hour day', '2027-10-31T00:30:00Z', 23.5 * 60 * MIN],
+    ['New Year\u2019s Eve', '2027-12-31T23:59:00Z', MIN],
+    ['the leap day', '2028-02-29T23:00:00Z', 60 * MIN],
+  ])('%s (%s): %d ms on', (_name, now, expected) => {
+    expect(msToNextDayTurn(new Date(now))).toBe(expected);
+  });
+
+  it.each([
+    ['2027-06-30T23:30:00Z', '2027-07-01 2027-06-30'],
+    ['2027-07-01T00:30:00Z', '2027-07-01 2027-07-01'],
+    ['2027-12-31T23:30:00Z', '2027-12-31 2027-12-31'],
+  ])('names the local and the UTC date of %s', (now, expected) => {
+    expect(drawnDays(new Date(now))).toBe(expected);
   });
 });

@@ -134,6 +134,28 @@ export function nextCollectionText(
   return 'Next collection: ' + when + ' - ' + labels.join(', ') + (moved === '' ? '' : ' (' + moved + ')');
 }
 
+// ---- the turn of the day ------------------------------------------------------------------------
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Milliseconds from `now` to the next moment the calendar view draws differently by itself: the
+ * next local midnight (today's ring, the past days' fading, the next-collection line, the
+ * calendar's limits) or the next midnight UTC (the list drops the day's collections then), the
+ * earlier of the two. In summer local midnight comes an hour before UTC's; in winter they meet.
+ */
+export function msToNextDayTurn(now: Date): number {
+  const at = now.getTime();
+  const local = dayjs(now).startOf('day').add(1, 'day').valueOf();
+  const utc = (Math.floor(at / DAY_MS) + 1) * DAY_MS;
+  return Math.min(local, utc) - at;
+}
+
+/** The local date and the UTC date of `now`, together: the view's drawing depends on both. */
+export function drawnDays(now: Date): string {
+  return dayjs(now).format('YYYY-MM-DD') + ' ' + now.toISOString().slice(0, 10);
+}
+
 // ---- month calendar limits ----------------------------------------------------------------------
 
 export type CalendarLimits = { current: string; minDate: string; maxDate: string };

@@ -9,6 +9,7 @@ import { MonthCalendar } from '../calendar/MonthCalendar';
 import { movedCollections } from '../calendar/moved';
 import { calendarLimits, dayMarkings } from '../calendar/rules';
 import { collectionLine, staleLine } from '../calendar/status';
+import { useDayTurn } from '../calendar/useDayTurn';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -28,6 +29,8 @@ const TAB_BACKGROUND = backgroundLevels['4'];
 export function CalendarView({ controller, state, clock, fileShare }: DatedViewProps) {
   const markings = useMemo(() => dayMarkings(state.dates), [state.dates]);
   const moves = useMemo(() => movedCollections(state.dates, state.days), [state.dates, state.days]);
+  // Drawn again at each turn of the day, which changes what today's date decides below.
+  useDayTurn(clock);
   const now = clock.now();
   const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
   const stale = staleLine(state.calendar_status);
