@@ -2,12 +2,12 @@
 // iCalendar file, without asking the service for anything or changing what the app stores.
 import fs from 'node:fs';
 
-import dayjs from 'dayjs';
 import ICAL from 'ical.js';
 
 import {
   acceptDialogs,
   api,
+  londonDay,
   settledScreenshot,
   setup,
   someProperties,
@@ -54,7 +54,7 @@ describe('add to calendar', () => {
     expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe(
       `Bin collections - ${property.address} ${property.postcode}`,
     );
-    const today = dayjs().format('YYYY-MM-DD');
+    const today = londonDay();
     const coming = [...new Set(entries.map((e) => e.start).filter((d) => d >= today))].sort();
     const events = calendar.getAllSubcomponents('vevent');
     expect(events.map((e) => String(e.getFirstPropertyValue('dtstart')))).toEqual(coming);

@@ -7,6 +7,7 @@ import {
   acceptDialogs,
   addressesOf,
   api,
+  londonDay,
   postcodes,
   type Property,
   settle,
@@ -85,8 +86,8 @@ const hasBothIntervals = (days: BinDay[]) =>
  * of both kinds of interval for the card test.
  */
 async function propertyWithTwoBinDay(): Promise<TwoBinDay> {
-  const month = dayjs().format('YYYY-MM');
-  const today = dayjs().format('YYYY-MM-DD');
+  const today = londonDay();
+  const month = today.slice(0, 7);
   // Best: a day from today on (the days before today are drawn in faded colours) with a coded
   // colour; failing that, one from today on; failing that, any of the month.
   let fallback: { day: TwoBinDay; rank: number } | undefined;
@@ -149,7 +150,7 @@ describe('calendar', () => {
   it('a two-bin day is a pie of two slices whose details name both bins; the months stop at their limits', async () => {
     acceptDialogs(app.page);
     const page = await startWithProperty(app, found.property);
-    const today = dayjs();
+    const today = dayjs(londonDay());
     expect(await monthTitle(page)).toBe(today.format('YYYY MMMM'));
 
     const cell = page.getByRole('button', { name: `${dayjs(found.date).format('dddd D MMMM YYYY')}:` });

@@ -11,10 +11,13 @@ import {
   acceptDialogs,
   addressesOf,
   api,
+  londonDay,
+  londonTime,
   postcodes,
   type Property,
   settledScreenshot,
   setup,
+  showMonthOf,
   startWithProperty,
   tap,
   waitForText,
@@ -32,18 +35,17 @@ const binDaysOf = (rn: string) =>
  * while its holiday weeks are still on (the stand-in's calendar reaches two months back).
  */
 function weekBeforeChristmas(): Date {
-  const today = new Date();
-  const year =
-    today.getMonth() === 0 && today.getDate() <= 10 ? today.getFullYear() - 1 : today.getFullYear();
+  const [year, month, day] = londonDay().split('-').map(Number);
+  const christmasYear = (year ?? 0) - (month === 1 && (day ?? 0) <= 10 ? 1 : 0);
   // Days back from Christmas to the Monday of the seven days before it.
-  const back = (new Date(year, 11, 25).getDay() + 6) % 7 || 7;
-  return new Date(year, 11, 25 - back, 9);
+  const back = (new Date(Date.UTC(christmasYear, 11, 25)).getUTCDay() + 6) % 7 || 7;
+  return londonTime(`${christmasYear}-12-${25 - back}`, 9);
 }
 
 const NOW = weekBeforeChristmas();
-const TODAY = dayjs(NOW).format('YYYY-MM-DD');
+const TODAY = londonDay(NOW);
 /** The holiday weeks: from the week before Christmas to the second week of January. */
-const HOLIDAY_END = dayjs(NOW).add(21, 'day').format('YYYY-MM-DD');
+const HOLIDAY_END = londonDay(NOW, 21);
 
 type Household = { property: Property; entries: CalendarEntry[]; days: BinDayEntry[] };
 
@@ -111,9 +113,7 @@ describe('the Christmas week', () => {
       .map((e) => e.start)[0];
     const from = dayMovedFrom(moves, household.entries, movedDay);
     const phrase = 'moved from ' + from.map((d) => dayjs(d).format('dddd D MMMM')).join(' and ');
-    if (dayjs(movedDay).month() !== dayjs(NOW).month()) {
-      await tap(page, page.getByTestId('month-calendar.header.rightArrow'));
-    }
+    await showMonthOf(page, movedDay);
     const cell = page.getByRole('button', {
       name: new RegExp(`^${dayjs(movedDay).format('dddd D MMMM YYYY')}: `),
     });
