@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 
 import {
   acceptDialogs,
+  api,
   londonDay,
   londonTime,
   settledScreenshot,
   setup,
   someProperties,
   startWithProperty,
-  storedItems,
   waitUntil,
 } from './helpers';
 
@@ -30,18 +30,24 @@ describe('the calendar left open over midnight', () => {
   it('moves its today ring and its next-collection line to the new day at midnight in Norvale', async () => {
     acceptDialogs(app.page);
     const [property] = await someProperties(1, 44);
-    // A week on, and a day whose next day is in the same month, so both cells are on screen.
-    let evening = londonDay(Date.now(), 7);
-    if (londonDay(londonTime(evening, 12), 1).slice(0, 7) !== evening.slice(0, 7)) {
-      evening = londonDay(Date.now(), 9);
-    }
-    const morning = londonDay(londonTime(evening, 12), 1);
+    const entries = await api<{ start: string }[]>(
+      `/api/get_calendar.php?end_date=2021-01-01&rn=${encodeURIComponent(property.RN)}`,
+    );
+    const hasCollection = (day: string) => entries.some((e) => e.start === day);
+    // An evening a week or more on without a collection, before a morning with one, in the same
+    // month so both cells are on screen.
+    const dayAfter = (day: string) => londonDay(londonTime(day, 12), 1);
+    const evening = Array.from({ length: 42 }, (_, i) => londonDay(Date.now(), 7 + i)).find(
+      (day) =>
+        !hasCollection(day) && hasCollection(dayAfter(day)) && dayAfter(day).startsWith(day.slice(0, 7)),
+    );
+    if (!evening) throw new Error(`No evening before a collection in ${JSON.stringify(entries)}`);
+    const morning = dayAfter(evening);
     await app.page.clock.install({ time: londonTime(evening, 23, 58) });
     const page = await startWithProperty(app, property);
 
     expect(await ringedDay(page)).toBe(evening);
-    const entries = JSON.parse((await storedItems(page)).calendar ?? '[]') as { start: string }[];
-    const before = await page.getByTestId('next-collection').innerText();
+    expect(await page.getByTestId('next-collection').innerText()).toMatch(/^Next collection: Tomorrow - /);
 
     await page.clock.fastForward('03:00');
     const ringed = await waitUntil(
@@ -52,10 +58,7 @@ describe('the calendar left open over midnight', () => {
     expect(ringed).toBe(morning);
     await settledScreenshot(page, 'midnight-new-day');
     // The line names the next collection from the new day: "Tomorrow" became "Today".
-    const after = await page.getByTestId('next-collection').innerText();
-    if (entries.some((e) => e.start === morning)) {
-      expect([before.includes('Tomorrow'), after.includes('Today')]).toEqual([true, true]);
-    }
+    expect(await page.getByTestId('next-collection').innerText()).toMatch(/^Next collection: Today - /);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -16,7 +16,8 @@ import { compressExport } from '../scripts/compress-export.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'e2e', '.out');
 const webDir = path.join(outDir, 'web');
-const serverLog = path.join(outDir, 'server.log');
+// A run beside another (the dated run's parts) keeps the stand-in's log apart.
+const serverLog = process.env.E2E_SERVER_LOG || path.join(outDir, 'server.log');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const SERVER_START_TIMEOUT_MS = 60_000;
 const ADDRESS_LINE = /Norvale Kerbly running at (http:\/\/127\.0\.0\.1:\d+\/)/;

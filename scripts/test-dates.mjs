@@ -8,8 +8,9 @@
 //   npm run test:dates -- 2027-03-28T00:30:00Z      only the moments given (UTC instants)
 //   E2E_SKIP_EXPORT=1 npm run test:dates            reuse the web export in e2e/.out/web
 //
-// One web export serves every moment. Per moment the jest suites and the browser roads run side by
-// side; the output of each goes to e2e/.out/dates/<moment>.<part>.log, and a failing part's tail is
+// One web export serves every moment. Per moment the jest suites and the two browser parts run side
+// by side, each browser part with a stand-in of its own; the output of each part goes to
+// e2e/.out/dates/<moment>.<part>.log (its stand-in's log beside it), and a failing part's tail is
 // printed.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,36 +44,32 @@ const JEST_FILES =
   '|server/__tests__/(app|calendar|day-change|static)\\.' +
   '|phone/';
 
-/** The parts of one moment: name, command and arguments. Parts in one group run one after another. */
+/** The parts of one moment, run side by side: name, command and arguments. */
 const PARTS = [
   [
+    'jest',
+    bin('jest'),
+    ['--selectProjects', 'logic', 'components', 'android', 'ios', '--maxWorkers=3', JEST_FILES],
+  ],
+  // The roads that draw the calendar, the LIST, the reminders and the calendar file.
+  [
+    'browser',
+    process.execPath,
     [
-      'jest',
-      bin('jest'),
-      ['--selectProjects', 'logic', 'components', 'android', 'ios', '--maxWorkers=3', JEST_FILES],
+      'e2e/run.mjs',
+      'road-calendar',
+      'road-holidays',
+      'road-reminders',
+      'road-worker-reminder',
+      'road-add-to-calendar',
+      'road-midnight',
     ],
   ],
+  // Of the longer walks, only their calendar cases: today's ring and the calendar's colours.
   [
-    // The roads that draw the calendar, the LIST, the reminders and the calendar file.
-    [
-      'browser',
-      process.execPath,
-      [
-        'e2e/run.mjs',
-        'road-calendar',
-        'road-holidays',
-        'road-reminders',
-        'road-worker-reminder',
-        'road-add-to-calendar',
-        'road-midnight',
-      ],
-    ],
-    // Of the longer walks, only their calendar cases: today's ring and the calendar's colours.
-    [
-      'browser-calendar',
-      process.execPath,
-      ['e2e/run.mjs', 'road-a11y', 'robust-html', '-t', 'the calendar marks today|calendar colours'],
-    ],
+    'browser-calendar',
+    process.execPath,
+    ['e2e/run.mjs', 'road-a11y', 'robust-html', '-t', 'the calendar marks today|calendar colours'],
   ],
 ];
 
@@ -85,8 +82,8 @@ function hasFaketime() {
  * tests that zone itself and leaves the stand-in in the machine's own (UTC on most hosts), as a
  * service would run.
  */
-function partEnv(name) {
-  const env = { ...process.env, E2E_SKIP_EXPORT: '1' };
+function partEnv(name, logBase) {
+  const env = { ...process.env, E2E_SKIP_EXPORT: '1', E2E_SERVER_LOG: `${logBase}.server.log` };
   if (name === 'jest') env.TZ = 'Europe/London';
   else delete env.TZ;
   return env;
@@ -96,12 +93,13 @@ function partEnv(name) {
 function runPart(moment, name, command, args) {
   const started = Date.now();
   const offset = Math.round((moment - Date.now()) / 1000);
-  const log = path.join(logDir, `${new Date(moment).toISOString().replace(/[:.]/g, '-')}.${name}.log`);
+  const logBase = path.join(logDir, `${new Date(moment).toISOString().replace(/[:.]/g, '-')}.${name}`);
+  const log = `${logBase}.log`;
   const out = fs.openSync(log, 'w');
   return new Promise((resolve) => {
     const child = spawn('faketime', ['-f', `${offset >= 0 ? '+' : ''}${offset}`, command, ...args], {
       cwd: root,
-      env: partEnv(name),
+      env: partEnv(name, logBase),
       stdio: ['ignore', out, out],
     });
     child.on('exit', (code, signal) => {
@@ -163,15 +161,9 @@ async function main() {
       timeStyle: 'long',
     });
     console.log(`\n--- ${instant} (${london}): ${what}`);
-    const results = (
-      await Promise.all(
-        PARTS.map(async (group) => {
-          const done = [];
-          for (const [name, command, args] of group) done.push(await runPart(moment, name, command, args));
-          return done;
-        }),
-      )
-    ).flat();
+    const results = await Promise.all(
+      PARTS.map(([name, command, args]) => runPart(moment, name, command, args)),
+    );
     for (const r of results) {
       const ok = r.code === 0;
       if (ok) passed += 1;
