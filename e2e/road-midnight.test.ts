@@ -1,11 +1,13 @@
 // A household that leaves the calendar open over midnight: at the turn of Norvale's day the today
-// ring moves to the new day, the day left behind is drawn as past, and the next-collection line
-// counts from the new day, with no tap needed.
+// ring moves to the new day and the next-collection line counts from it, and once the UTC day has
+// begun the LIST drops the day's collections, with no tap needed.
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import {
   acceptDialogs,
   api,
+  clickTab,
   londonDay,
   londonTime,
   settledScreenshot,
@@ -59,6 +61,24 @@ describe('the calendar left open over midnight', () => {
     await settledScreenshot(page, 'midnight-new-day');
     // The line names the next collection from the new day: "Tomorrow" became "Today".
     expect(await page.getByTestId('next-collection').innerText()).toMatch(/^Next collection: Today - /);
+
+    // The LIST keeps the day's collections until the UTC day has begun: in summer until 01:00,
+    // when it drops them by itself; in winter they are gone at midnight already.
+    await clickTab(page, 'LIST');
+    const firstRow = () => page.getByTestId('collection-row').first().innerText();
+    const rowDay = (day: string) => dayjs(day).format('dd DD MMM YYYY');
+    const utcMidnight = Date.parse(`${morning}T00:00:00Z`);
+    const pageNow = await page.evaluate(() => Date.now());
+    if (pageNow < utcMidnight) {
+      expect(await firstRow()).toMatch(new RegExp(`^${rowDay(morning)} - `));
+      await page.clock.fastForward(utcMidnight + 60_000 - pageNow);
+    }
+    await waitUntil(
+      page,
+      async () => (!(await firstRow()).startsWith(rowDay(morning)) ? true : undefined),
+      async () => `After the UTC day began the LIST still starts with ${await firstRow()}.`,
+    );
+    await settledScreenshot(page, 'midnight-list-next-day');
     expect(app.pageErrors).toEqual([]);
   });
 });
