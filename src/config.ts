@@ -18,9 +18,13 @@ const env = {
   links: process.env.EXPO_PUBLIC_LINK_SERVICE_URL as string | undefined,
 };
 
-export const serviceUrl = withoutClosingSlashes(env.service || sameOrigin('/api') || 'http://127.0.0.1:8080/api');
+export const serviceUrl = withoutClosingSlashes(
+  env.service || sameOrigin('/api') || 'http://127.0.0.1:8080/api',
+);
 
-export const linkServiceUrl = withoutClosingSlashes(env.links || sameOrigin('/links') || 'http://127.0.0.1:8080/links');
+export const linkServiceUrl = withoutClosingSlashes(
+  env.links || sameOrigin('/links') || 'http://127.0.0.1:8080/links',
+);
 
 /** The push project id of development builds, whose app config has none of its own. */
 export const DEVELOPMENT_PUSH_PROJECT_ID = '8d4f1c2a-6b3e-4f7a-9c1d-2e5b7a9f0c34';

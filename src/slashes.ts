@@ -12,5 +12,8 @@ export function closingSlashesStart(length: number, codeAt: (index: number) => n
 
 /** The text without the slashes that close it ("/root/Which//" is "/root/Which"). */
 export function withoutClosingSlashes(text: string): string {
-  return text.slice(0, closingSlashesStart(text.length, (index) => text.charCodeAt(index)));
+  return text.slice(
+    0,
+    closingSlashesStart(text.length, (index) => text.charCodeAt(index)),
+  );
 }

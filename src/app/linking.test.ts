@@ -79,7 +79,11 @@ describe('deep-link paths', () => {
   it.each<[string, string, TabRoute | undefined]>([
     ['a tab closed by 1 MB of slashes', '/root/Which' + '/'.repeat(1 << 20), 'Which'],
     ['40,000 slashes inside the path', '/root' + '/'.repeat(40_000) + 'Which', undefined],
-    ['40,000 slashes before a query', '/root/Advice' + '/'.repeat(40_000) + '?x=' + '/'.repeat(40_000), 'Advice'],
+    [
+      '40,000 slashes before a query',
+      '/root/Advice' + '/'.repeat(40_000) + '?x=' + '/'.repeat(40_000),
+      'Advice',
+    ],
   ])('%s names the tab %s', (_name, path, route) => {
     expect(tabOfPath(linking, path)).toBe(route);
   });
