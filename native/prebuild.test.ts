@@ -1,6 +1,6 @@
 // The native projects of a production build, generated offline by `expo prebuild` into a throwaway
 // folder, checked against native/expected.ts: what a council would send to the stores.
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,18 +92,12 @@ describe('Android', () => {
       const manifest =
         '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="me.leolin.shortcutbadger">' +
         '<uses-permission android:name="com.sec.android.provider.badge.permission.READ"/></manifest>';
-      await new Promise<void>((done, fail) =>
-        execFile(
-          'python3',
-          [
-            '-c',
-            'import sys, zipfile; zipfile.ZipFile(sys.argv[1], "w").writestr("AndroidManifest.xml", sys.argv[2])',
-            path.join(folder, 'ShortcutBadger-1.1.22.aar'),
-            manifest,
-          ],
-          (error) => (error ? fail(error) : done()),
-        ),
-      );
+      execFileSync('python3', [
+        '-c',
+        'import sys, zipfile; zipfile.ZipFile(sys.argv[1], "w").writestr("AndroidManifest.xml", sys.argv[2])',
+        path.join(folder, 'ShortcutBadger-1.1.22.aar'),
+        manifest,
+      ]);
       expect(gradleCache({ GRADLE_USER_HOME: home })).toBe(files);
       const library = { group: 'me.leolin', name: 'ShortcutBadger', version: '1.1.22', from: 'x' };
       const xml = cachedManifest(files, library);

@@ -190,7 +190,7 @@ export function mavenLibraries(folders: string[]): MavenLibrary[] {
 }
 
 /** The Gradle cache of this machine (GRADLE_USER_HOME, else ~/.gradle), when there is one. */
-export function gradleCache(env: NodeJS.ProcessEnv = process.env): string | undefined {
+export function gradleCache(env: Record<string, string | undefined> = process.env): string | undefined {
   const home = env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle');
   const files = path.join(home, 'caches', 'modules-2', 'files-2.1');
   return existsSync(files) ? files : undefined;
