@@ -56,6 +56,7 @@ export function PopupFrame({
   onDismiss,
   label,
 }: PopupFrameProps) {
+  const insets = useSafeAreaInsets();
   // Hidden by the failure notice's Close until the pop-up is closed and opened again.
   const [hiddenWhileOpen, setHiddenWhileOpen] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -87,7 +88,7 @@ export function PopupFrame({
   const panelStyle = [
     variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel,
     // The content stays inside the safe frame: clear of the notch and of the gesture bar.
-    safeRoom(popupRoom(OWN_ROOM[variant], useSafeAreaInsets())),
+    safeRoom(popupRoom(OWN_ROOM[variant], insets)),
   ];
 
   return (
