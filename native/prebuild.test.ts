@@ -35,8 +35,9 @@ import {
 } from './prebuild';
 
 let dir = '';
-/** The same project prebuilt as a development client, as on this machine. */
+/** The same project prebuilt as a development client, as on this machine, and for testers. */
 let developmentDir = '';
+let previewDir = '';
 const android = (...parts: string[]) => path.join(dir, 'android', 'app', 'src', 'main', ...parts);
 const ios = (...parts: string[]) => path.join(dir, 'ios', 'NorvaleKerbly', ...parts);
 const densities = Object.entries(DENSITIES);
@@ -44,9 +45,11 @@ const densities = Object.entries(DENSITIES);
 beforeAll(() => {
   dir = throwawayProject(PROJECT_ID);
   developmentDir = throwawayProject(null);
+  previewDir = throwawayProject(PROJECT_ID);
   for (const [folder, env] of [
     [dir, PRODUCTION_ENV],
     [developmentDir, DEVELOPMENT_ENV],
+    [previewDir, { ...PRODUCTION_ENV, APP_VARIANT: 'preview' }],
   ] as const) {
     const result = prebuild(folder, env);
     if (result.status !== 0) throw new Error(`expo prebuild failed (${result.status}):\n${result.output}`);
@@ -56,6 +59,7 @@ beforeAll(() => {
 afterAll(() => {
   if (dir) removeProject(dir);
   if (developmentDir) removeProject(developmentDir);
+  if (previewDir) removeProject(previewDir);
 });
 
 describe('Android', () => {
@@ -315,13 +319,19 @@ describe('the development client', () => {
     };
   };
 
-  it('adds nothing to a production build: no local-network prompt or service, no scheme of its own', async () => {
-    const { android: androidSchemes, ios: iosSchemes, info } = await schemes(dir);
-    expect(androidSchemes).not.toContain(DEVELOPMENT_CLIENT.scheme);
-    expect(iosSchemes).not.toContain(DEVELOPMENT_CLIENT.scheme);
-    expect(info).not.toHaveProperty(DEVELOPMENT_CLIENT.usageDescription);
-    expect(info).not.toHaveProperty('NSBonjourServices');
-  });
+  it.each([
+    ['production', () => dir],
+    ['preview', () => previewDir],
+  ])(
+    'adds nothing to a %s build: no local-network prompt or service, no scheme of its own',
+    async (_variant, folder) => {
+      const { android: androidSchemes, ios: iosSchemes, info } = await schemes(folder());
+      expect(androidSchemes).not.toContain(DEVELOPMENT_CLIENT.scheme);
+      expect(iosSchemes).not.toContain(DEVELOPMENT_CLIENT.scheme);
+      expect(info).not.toHaveProperty(DEVELOPMENT_CLIENT.usageDescription);
+      expect(info).not.toHaveProperty('NSBonjourServices');
+    },
+  );
 
   it('is all there in a development build', async () => {
     const { android: androidSchemes, ios: iosSchemes, info } = await schemes(developmentDir);
