@@ -4,18 +4,28 @@
 // id. Any other build goes to households: it must name both service addresses, over https (a
 // release build of Android refuses plain HTTP, and the app would show nothing), and carry the
 // project id that `eas init` writes into `extra.eas.projectId`. A build without them stops here,
-// before anything is bundled or compiled.
+// before anything is bundled or compiled. Only a development build carries the development
+// client's additions (its local-network prompt and service, and its own link scheme).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { History } from 'expo/config-plugins';
 
 type Env = Record<string, string | undefined>;
 
+const DEVELOPMENT = 'development';
+
 /**
- * The build's variant ("development", "preview" or "production" in eas.json): APP_VARIANT as the EAS profile sets it, else the EAS profile's own name.
- * With neither (a build on this machine, `npm start`, the tests) it is a development build. Any
- * other value counts as a build for households, so a profile added later is checked too.
+ * The build's variant ("development", "preview" or "production" in eas.json): APP_VARIANT as the
+ * EAS profile sets it, else the EAS profile's own name. With neither (a build on this machine,
+ * `npm start`, the tests) it is a development build. Any other value counts as a build for
+ * households, so a profile added later is checked too; and an EAS profile other than
+ * "development" is never made a development build by APP_VARIANT alone.
  */
 export function buildVariant(env: Env): string {
-  return env.APP_VARIANT || env.EAS_BUILD_PROFILE || 'development';
+  const variant = env.APP_VARIANT || undefined;
+  const profile = env.EAS_BUILD_PROFILE || undefined;
+  if (variant !== undefined && variant !== DEVELOPMENT) return variant;
+  if (profile !== undefined && profile !== DEVELOPMENT) return profile;
+  return DEVELOPMENT;
 }
 
 const ADDRESSES = [
@@ -25,13 +35,43 @@ const ADDRESSES = [
 
 const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function isHttpsAddress(value: string): boolean {
+/** Host names that lead back to the phone itself, never to a council's service. */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '[::1]' ||
+    host === '[::]' ||
+    /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|127\.\d+\.\d+\.\d+)\]$/.test(host)
+  );
+}
+
+/**
+ * What is wrong with a service address, read as the app will use it: the text exactly as it is
+ * inlined, with request paths appended after its closing slashes. Never the address itself, which
+ * may carry a password and ends up in a stored build log.
+ */
+export function addressProblem(value: string): string | undefined {
+  if (value.trim() !== value) return 'has spaces or line breaks around it';
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) return 'has spaces or control characters in it';
+  let url: URL;
   try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+    url = new URL(value);
   } catch {
-    return false;
+    return 'is not an address (it should read like "https://bins.example.gov.uk/api")';
   }
+  if (url.username !== '' || url.password !== '')
+    return 'carries a user name or password, which an address must not';
+  if (url.protocol !== 'https:') return `must be an https address, not ${url.protocol}`;
+  if (url.hostname === '') return 'names no host';
+  if (isLoopback(url.hostname))
+    return 'names the phone itself (localhost or a loopback address), not the service';
+  if (value.includes('?') || value.includes('#'))
+    return 'has a query or fragment, which the paths of the requests would be appended to';
+  return undefined;
 }
 
 function projectIdOf(extra: unknown): unknown {
@@ -43,20 +83,48 @@ function projectIdOf(extra: unknown): unknown {
 
 /** What keeps a build of this variant from being made; empty when nothing does. */
 export function buildProblems(variant: string, env: Env, extra: unknown): string[] {
-  if (variant === 'development') return [];
+  if (variant === DEVELOPMENT) return [];
   const problems: string[] = [];
   for (const [name, service] of ADDRESSES) {
-    const value = env[name]?.trim();
-    if (!value) problems.push(`${name} (the address of ${service}) is not set.`);
-    else if (!isHttpsAddress(value)) problems.push(`${name} must be an https address, not "${value}".`);
+    const value = env[name];
+    if (value === undefined || value.trim() === '') {
+      problems.push(`${name} (the address of ${service}) is not set.`);
+      continue;
+    }
+    const problem = addressProblem(value);
+    if (problem) problems.push(`${name} (the address of ${service}) ${problem}.`);
   }
   const projectId = projectIdOf(extra);
-  if (typeof projectId !== 'string' || !PROJECT_ID.test(projectId)) {
+  if (projectId === undefined || projectId === null || projectId === '') {
     problems.push(
       'extra.eas.projectId (the push project id) is not set: run `eas init` and commit app.json.',
     );
+  } else if (typeof projectId !== 'string' || !PROJECT_ID.test(projectId)) {
+    problems.push(
+      'extra.eas.projectId (the push project id) is not a project id (8-4-4-4-12 hexadecimal digits, as `eas init` writes it).',
+    );
   }
   return problems;
+}
+
+/**
+ * The config plugins of the development client, which Expo applies by itself to any project that
+ * has the package: each adds the local-network prompt, the `_expo._tcp` service or the
+ * `exp+<slug>` link scheme with which it finds a development server.
+ */
+export const DEVELOPMENT_CLIENT_PLUGINS = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+
+/**
+ * Leaves the development client's additions out of a build for households: its plugins are
+ * marked as applied already, which is how Expo keeps any plugin from being applied twice.
+ */
+export function withoutDevelopmentClient(config: ExpoConfig): ExpoConfig {
+  let result = config;
+  for (const name of DEVELOPMENT_CLIENT_PLUGINS) {
+    if (!History.getHistoryItem(result, name))
+      result = History.addHistoryItem(result, { name, version: 'left out of this build' });
+  }
+  return result;
 }
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
@@ -68,5 +136,6 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         '\nSet the addresses in the EAS environment of the profile (see the README, "Native builds with EAS").',
     );
   }
-  return config as ExpoConfig;
+  const expo = config as ExpoConfig;
+  return variant === DEVELOPMENT ? expo : withoutDevelopmentClient(expo);
 }

@@ -34,6 +34,7 @@ module.exports = {
     'src/components/ui/windowing.ts',
     'src/components/ui/combobox.ts',
     'src/screens/home/search-status.ts',
+    'src/slashes.ts',
   ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

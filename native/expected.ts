@@ -5,6 +5,31 @@
 /** The app's own link scheme (app.json `scheme`). */
 export const SCHEME = 'norvalekerbly';
 
+/**
+ * The launcher-badge permissions of several vendors that ShortcutBadger 1.1.22 (a Maven library
+ * of expo-notifications) declares. The app draws no badge (`shouldSetBadge: false`, no badge
+ * count set), so the store build leaves them out; a badge request then fails inside
+ * expo-notifications, which catches it.
+ */
+export const BADGE_PERMISSIONS = [
+  'android.permission.READ_APP_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+] as const;
+
 export const ANDROID = {
   /**
    * Every permission of the release build: the app's manifest merged with the manifests of the
@@ -25,7 +50,12 @@ export const ANDROID = {
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.USE_EXACT_ALARM', // store policy keeps it for alarm-clock and calendar apps
     'android.permission.WRITE_EXTERNAL_STORAGE',
+    ...BADGE_PERMISSIONS,
   ],
+  /** Items of the app's theme (`AppTheme` in styles.xml) from the start, before any code runs. */
+  theme: {
+    'android:windowLightStatusBar': 'true', // dark status-bar icons over the white root
+  },
   /** Resource strings the native modules read at start. */
   strings: {
     expo_system_ui_user_interface_style: 'light',
@@ -43,17 +73,28 @@ export const IOS = {
     ITSAppUsesNonExemptEncryption: false,
     UIUserInterfaceStyle: 'Light',
     UILaunchStoryboardName: 'SplashScreen',
+    UIStatusBarStyle: 'UIStatusBarStyleDarkContent', // dark status-bar content over the white root
   },
   /**
    * The usage descriptions (the texts of iOS's permission prompts) Info.plist carries: exactly
-   * these. The local-network one is the development client's, for finding a development server.
+   * these (a development client adds its own, below).
    */
-  usageDescriptions: ['NSLocalNetworkUsageDescription'],
+  usageDescriptions: [] as string[],
   /** The entitlements: exactly these keys, with these values. */
   entitlements: {
     'aps-environment': 'development', // push; EAS signs a store build for production
     'com.apple.developer.usernotifications.time-sensitive': true, // reminders break through a Focus
   } as Record<string, unknown>,
+} as const;
+
+/**
+ * What the development client adds, to development builds only: the local-network prompt and
+ * service with which it finds a development server, and its own link scheme.
+ */
+export const DEVELOPMENT_CLIENT = {
+  scheme: 'exp+norvale-kerbly',
+  usageDescription: 'NSLocalNetworkUsageDescription',
+  bonjourService: '_expo._tcp',
 } as const;
 
 /** Android's density buckets and their scale against mdpi. */

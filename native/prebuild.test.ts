@@ -1,20 +1,29 @@
 // The native projects of a production build, generated offline by `expo prebuild` into a throwaway
 // folder, checked against native/expected.ts: what a council would send to the stores.
-import { readFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { ANDROID, DENSITIES, ICON, IOS, SCHEME, SPLASH } from './expected';
+import { ANDROID, DENSITIES, DEVELOPMENT_CLIENT, ICON, IOS, SCHEME, SPLASH } from './expected';
 import {
   alphaAround,
+  cachedManifest,
   commandEnv,
+  DEVELOPMENT_ENV,
+  gradleCache,
+  libraryFolders,
   libraryManifests,
+  mavenLibraries,
   linkSchemes,
   mainActivity,
   mergedPermissions,
   minAlpha,
   namedValues,
+  parseManifest,
   permissionsOf,
   prebuild,
+  PRODUCTION_ENV,
   PROJECT_ID,
   readManifest,
   readPicture,
@@ -26,18 +35,31 @@ import {
 } from './prebuild';
 
 let dir = '';
+/** The same project prebuilt as a development client, as on this machine, and for testers. */
+let developmentDir = '';
+let previewDir = '';
 const android = (...parts: string[]) => path.join(dir, 'android', 'app', 'src', 'main', ...parts);
 const ios = (...parts: string[]) => path.join(dir, 'ios', 'NorvaleKerbly', ...parts);
 const densities = Object.entries(DENSITIES);
 
 beforeAll(() => {
   dir = throwawayProject(PROJECT_ID);
-  const result = prebuild(dir);
-  if (result.status !== 0) throw new Error(`expo prebuild failed (${result.status}):\n${result.output}`);
+  developmentDir = throwawayProject(null);
+  previewDir = throwawayProject(PROJECT_ID);
+  for (const [folder, env] of [
+    [dir, PRODUCTION_ENV],
+    [developmentDir, DEVELOPMENT_ENV],
+    [previewDir, { ...PRODUCTION_ENV, APP_VARIANT: 'preview' }],
+  ] as const) {
+    const result = prebuild(folder, env);
+    if (result.status !== 0) throw new Error(`expo prebuild failed (${result.status}):\n${result.output}`);
+  }
 }, 120_000);
 
 afterAll(() => {
   if (dir) removeProject(dir);
+  if (developmentDir) removeProject(developmentDir);
+  if (previewDir) removeProject(previewDir);
 });
 
 describe('Android', () => {
@@ -46,7 +68,63 @@ describe('Android', () => {
     const libraries = await Promise.all(
       libraryManifests(dir).map(async (file) => permissionsOf(await readManifest(file))),
     );
+    // The binary libraries' manifests are merged too where this machine's Gradle cache has them.
+    const cache = gradleCache();
+    const maven = mavenLibraries(libraryFolders(dir));
+    const cached = cache ? maven.map((library) => cachedManifest(cache, library)) : [];
+    for (const xml of cached) if (xml) libraries.push(permissionsOf(await parseManifest(xml)));
+    const missing = maven.filter((_library, index) => !cached[index]);
+    if (missing.length > 0) {
+      console.warn(
+        [
+          cache
+            ? `Binary (Maven) libraries not merged: ${missing.length} of the ${maven.length} that the linked libraries name are not in the Gradle cache (${cache}), nor are the libraries those bring in turn:`
+            : `Binary (Maven) libraries are NOT merged: there is no Gradle cache on this machine (GRADLE_USER_HOME or ~/.gradle), so the permissions of the ${maven.length} Maven libraries the linked libraries name, and of the libraries those bring in turn, are not in this check. The blocked ones below are removed whichever library declares them.`,
+          ...missing.map((l) => `  ${l.group}:${l.name}:${l.version} (${l.from})`),
+        ].join('\n'),
+      );
+    }
     expect(mergedPermissions(app, libraries)).toEqual([...ANDROID.permissions].sort());
+  });
+
+  it("reads a Maven library's manifest from a Gradle cache", async () => {
+    const home = mkdtempSync(path.join(os.tmpdir(), 'kerbly-gradle-'));
+    try {
+      const files = path.join(home, 'caches', 'modules-2', 'files-2.1');
+      const folder = path.join(files, 'me.leolin', 'ShortcutBadger', '1.1.22', 'a1b2c3');
+      mkdirSync(folder, { recursive: true });
+      const manifest =
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="me.leolin.shortcutbadger">' +
+        '<uses-permission android:name="com.sec.android.provider.badge.permission.READ"/></manifest>';
+      execFileSync('python3', [
+        '-c',
+        'import sys, zipfile; zipfile.ZipFile(sys.argv[1], "w").writestr("AndroidManifest.xml", sys.argv[2])',
+        path.join(folder, 'ShortcutBadger-1.1.22.aar'),
+        manifest,
+      ]);
+      expect(gradleCache({ GRADLE_USER_HOME: home })).toBe(files);
+      const library = { group: 'me.leolin', name: 'ShortcutBadger', version: '1.1.22', from: 'x' };
+      const xml = cachedManifest(files, library);
+      expect(permissionsOf(await parseManifest(xml ?? '')).declared).toEqual([
+        'com.sec.android.provider.badge.permission.READ',
+      ]);
+      expect(cachedManifest(files, { ...library, version: '1.1.21' })).toBeUndefined();
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
+  it('names the binary libraries that bring launcher-badge permissions and messaging', () => {
+    const names = mavenLibraries(libraryFolders(dir)).map((l) => `${l.group}:${l.name}`);
+    expect(names).toEqual(
+      expect.arrayContaining(['me.leolin:ShortcutBadger', 'com.google.firebase:firebase-messaging']),
+    );
+  });
+
+  it('starts with dark status-bar icons over the white root, before any code runs', async () => {
+    const styles = (await readResources(android('res', 'values', 'styles.xml'))).resources.style ?? [];
+    const theme = styles.find((s) => s.$.name === 'AppTheme');
+    expect(namedValues(theme?.item)).toMatchObject(ANDROID.theme);
   });
 
   it('removes the blocked permissions, whichever library brings them', async () => {
@@ -229,15 +307,112 @@ describe('iOS', () => {
   });
 });
 
-describe('the app config', () => {
-  it('refuses a production build without its service addresses', () => {
-    const result = run(
-      path.join(dir, 'node_modules', '.bin', 'expo'),
-      ['config', '--type', 'public'],
-      dir,
-      commandEnv({ APP_VARIANT: 'production' }),
-    );
-    expect(result.status).not.toBe(0);
-    expect(result.output).toMatch(/EXPO_PUBLIC_SERVICE_URL[\s\S]*EXPO_PUBLIC_LINK_SERVICE_URL/);
+describe('the development client', () => {
+  const schemes = async (folder: string) => {
+    const manifest = path.join(folder, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const info = readPlist(path.join(folder, 'ios', 'NorvaleKerbly', 'Info.plist'));
+    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    return {
+      android: linkSchemes(mainActivity(await readManifest(manifest))),
+      ios: types.flatMap((t) => t.CFBundleURLSchemes ?? []),
+      info,
+    };
+  };
+
+  it.each([
+    ['production', () => dir],
+    ['preview', () => previewDir],
+  ])(
+    'adds nothing to a %s build: no local-network prompt or service, no scheme of its own',
+    async (_variant, folder) => {
+      const { android: androidSchemes, ios: iosSchemes, info } = await schemes(folder());
+      expect(androidSchemes).not.toContain(DEVELOPMENT_CLIENT.scheme);
+      expect(iosSchemes).not.toContain(DEVELOPMENT_CLIENT.scheme);
+      expect(info).not.toHaveProperty(DEVELOPMENT_CLIENT.usageDescription);
+      expect(info).not.toHaveProperty('NSBonjourServices');
+    },
+  );
+
+  it('is all there in a development build', async () => {
+    const { android: androidSchemes, ios: iosSchemes, info } = await schemes(developmentDir);
+    expect(androidSchemes).toEqual(expect.arrayContaining([SCHEME, DEVELOPMENT_CLIENT.scheme]));
+    expect(iosSchemes).toEqual(expect.arrayContaining([SCHEME, DEVELOPMENT_CLIENT.scheme]));
+    expect(info[DEVELOPMENT_CLIENT.usageDescription]).toEqual(expect.any(String));
+    expect(info.NSBonjourServices).toEqual([DEVELOPMENT_CLIENT.bonjourService]);
   });
+});
+
+describe('the app config', () => {
+  /** `expo config` for the throwaway project under these settings, several at once. */
+  const config = (folder: string, env: Record<string, string>) =>
+    new Promise<{ failed: boolean; output: string }>((done) => {
+      execFile(
+        path.join(folder, 'node_modules', '.bin', 'expo'),
+        ['config', '--type', 'public'],
+        { cwd: folder, env: commandEnv(env), timeout: 60_000 },
+        (error, stdout, stderr) => done({ failed: error !== null, output: `${stdout}${stderr}` }),
+      );
+    });
+  const GOOD = {
+    EXPO_PUBLIC_SERVICE_URL: PRODUCTION_ENV.EXPO_PUBLIC_SERVICE_URL,
+    EXPO_PUBLIC_LINK_SERVICE_URL: PRODUCTION_ENV.EXPO_PUBLIC_LINK_SERVICE_URL,
+  };
+  type Case = [string, 'production' | 'development' | 'no id', Record<string, string>, RegExp];
+  const CASES: Case[] = [
+    [
+      'a production build without its service addresses',
+      'production',
+      { APP_VARIANT: 'production' },
+      /EXPO_PUBLIC_SERVICE_URL[\s\S]*not set[\s\S]*EXPO_PUBLIC_LINK_SERVICE_URL[\s\S]*not set/,
+    ],
+    [
+      'a plain http address',
+      'production',
+      { APP_VARIANT: 'production', ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'http://bins.example.invalid/api' },
+      /EXPO_PUBLIC_SERVICE_URL .*must be an https address/,
+    ],
+    [
+      'an address with a password',
+      'production',
+      {
+        APP_VARIANT: 'preview',
+        ...GOOD,
+        EXPO_PUBLIC_LINK_SERVICE_URL: 'https://kerbly:s3cret@links.example.invalid',
+      },
+      /EXPO_PUBLIC_LINK_SERVICE_URL .*user name or password/,
+    ],
+    [
+      'an address of this machine',
+      'production',
+      { APP_VARIANT: 'production', ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'https://localhost:8443/api' },
+      /EXPO_PUBLIC_SERVICE_URL .*names the phone itself/,
+    ],
+    ['no project id', 'no id', { APP_VARIANT: 'production', ...GOOD }, /extra\.eas\.projectId .*is not set/],
+    [
+      'a store profile that APP_VARIANT calls a development build',
+      'development',
+      { APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'production' },
+      /This production build cannot be made/,
+    ],
+  ];
+  let noIdDir = '';
+  let results: { failed: boolean; output: string }[] = [];
+  beforeAll(async () => {
+    noIdDir = throwawayProject(null);
+    const folder = { production: dir, development: developmentDir, 'no id': noIdDir };
+    results = await Promise.all(CASES.map(([, which, env]) => config(folder[which], env)));
+  }, 120_000);
+  afterAll(() => {
+    if (noIdDir) removeProject(noIdDir);
+  });
+
+  it.each(CASES.map((c, index) => [c[0], index, c[3]] as const))(
+    'refuses %s, saying why',
+    (_name, index, reason) => {
+      const result = results[index];
+      expect(result?.failed).toBe(true);
+      expect(result?.output).toMatch(reason);
+      expect(result?.output).not.toContain('s3cret');
+    },
+  );
 });

@@ -1,7 +1,17 @@
-// Generates the native projects of a production build into a throwaway folder, offline, and reads
-// what the check asserts on. Nothing here touches the project's own folder.
+// Generates the native projects of a build (a production one unless told otherwise) into a
+// throwaway folder, offline, and reads what the check asserts on. Nothing here touches the
+// project's own folder.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -60,13 +70,11 @@ export function removeProject(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
-export function prebuild(dir: string): Run {
-  return run(
-    bin('expo'),
-    ['prebuild', '--no-install', '--clean', '--platform', 'all'],
-    dir,
-    commandEnv(PRODUCTION_ENV),
-  );
+/** What a development client is given on this machine: no addresses, no project id of its own. */
+export const DEVELOPMENT_ENV = { APP_VARIANT: 'development' };
+
+export function prebuild(dir: string, env: Record<string, string> = PRODUCTION_ENV): Run {
+  return run(bin('expo'), ['prebuild', '--no-install', '--clean', '--platform', 'all'], dir, commandEnv(env));
 }
 
 // ---- Android
@@ -115,8 +123,8 @@ export function mergedPermissions(app: Permissions, libraries: Permissions[]): s
   return [...all].sort();
 }
 
-/** The main manifests of the libraries the Android build links (Expo modules and React Native ones). */
-export function libraryManifests(dir: string): string[] {
+/** The folders of the libraries the Android build links (Expo modules and React Native ones). */
+export function libraryFolders(dir: string): string[] {
   const env = commandEnv({});
   const folders = new Set<string>();
   const expoModules = run(bin('expo-modules-autolinking'), ['resolve', '-p', 'android', '--json'], dir, env);
@@ -136,9 +144,84 @@ export function libraryManifests(dir: string): string[] {
     if (sourceDir) folders.add(sourceDir);
   }
   folders.add(path.join(ROOT, 'node_modules', 'react-native', 'ReactAndroid'));
-  return [...folders]
+  return [...folders];
+}
+
+/** The main manifests of the libraries the Android build links, as their sources carry them. */
+export function libraryManifests(dir: string): string[] {
+  return libraryFolders(dir)
     .map((folder) => path.join(folder, 'src', 'main', 'AndroidManifest.xml'))
     .filter((file) => existsSync(file));
+}
+
+/** A binary library a linked library takes from a Maven repository ("group:name:version"). */
+export type MavenLibrary = { group: string; name: string; version: string; from: string };
+
+const MAVEN_DEPENDENCY =
+  /^\s*(?:implementation|api)\s*\(?\s*['"]([\w.-]+):([\w.-]+):([\w.+-]+)(?:@aar)?['"]/gm;
+
+/**
+ * The Maven libraries that the linked libraries' build files name directly, at a fixed version
+ * (not React Native's own, nor one given through a Gradle variable): their manifests are merged
+ * into the release build too, and come from the Gradle cache, not from node_modules.
+ */
+export function mavenLibraries(folders: string[]): MavenLibrary[] {
+  const found = new Map<string, MavenLibrary>();
+  for (const folder of folders) {
+    const file = ['build.gradle', 'build.gradle.kts']
+      .map((name) => path.join(folder, name))
+      .find((candidate) => existsSync(candidate));
+    if (!file) continue;
+    for (const [, group = '', name = '', version = ''] of readFileSync(file, 'utf8').matchAll(
+      MAVEN_DEPENDENCY,
+    )) {
+      if (version.includes('+') || group === 'com.facebook.react') continue;
+      const key = `${group}:${name}:${version}`;
+      if (!found.has(key))
+        found.set(key, {
+          group,
+          name,
+          version,
+          from: path.basename(folder) === 'android' ? path.basename(path.dirname(folder)) : folder,
+        });
+    }
+  }
+  return [...found.values()].sort((a, b) => `${a.group}:${a.name}`.localeCompare(`${b.group}:${b.name}`));
+}
+
+/** The Gradle cache of this machine (GRADLE_USER_HOME, else ~/.gradle), when there is one. */
+export function gradleCache(env: Record<string, string | undefined> = process.env): string | undefined {
+  const home = env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle');
+  const files = path.join(home, 'caches', 'modules-2', 'files-2.1');
+  return existsSync(files) ? files : undefined;
+}
+
+/**
+ * The manifest of a Maven library as the Gradle cache holds it (inside its .aar), or undefined
+ * when the cache has no copy of that version (a plain .jar carries no manifest).
+ */
+export function cachedManifest(cache: string, library: MavenLibrary): string | undefined {
+  const folder = path.join(cache, library.group, library.name, library.version);
+  if (!existsSync(folder)) return undefined;
+  for (const hash of readdirSync(folder)) {
+    const aar = path.join(folder, hash, `${library.name}-${library.version}.aar`);
+    if (!existsSync(aar)) continue;
+    const result = spawnSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+    if (result.status === 0 && result.stdout) return result.stdout;
+  }
+  return undefined;
+}
+
+/** Reads a manifest given as text, as the check reads the files of the generated project. */
+export async function parseManifest(xml: string): Promise<Manifest> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kerbly-manifest-'));
+  try {
+    const file = path.join(dir, 'AndroidManifest.xml');
+    writeFileSync(file, xml);
+    return await readManifest(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export function mainActivity(manifest: Manifest): ManifestTag & { 'intent-filter'?: IntentFilter[] } {

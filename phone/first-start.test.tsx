@@ -44,9 +44,17 @@ const scheduled = () =>
   jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([request]) => request);
 
 it('a first start to a chosen property with two reminders saved, then the other tabs', async () => {
+  // A fresh install: nothing decided yet about notifications, and the household allows them.
+  jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue({ status: 'undetermined' } as never);
   const property = await someProperty(standIn.current.base, 2);
   startApp();
   await findText(/To access your personal collection calendar/);
+  // The phone asks the household once; then the channel (Android) and the token follow.
+  await waitUntil(() => expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalled());
+  expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(Notifications.setNotificationChannelAsync).mock.calls.map(([id]) => id)).toEqual(
+    Platform.OS === 'android' ? ['bin-reminders'] : [],
+  );
   expect(selectedTab()).toBe('Your Bin');
   // The top bar starts below the status bar or notch; the tabs sit above the system's buttons.
   expect(insetsDrawn()).toEqual(INSETS);

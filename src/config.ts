@@ -3,15 +3,13 @@
 // phone build to the stand-in on this machine's loopback address. The push project id comes from
 // the app config (`extra.eas.projectId`). A build for households cannot be made without https
 // addresses and a project id (app.config.ts), so these stand-ins serve development builds only.
+import { withoutClosingSlashes } from './slashes';
+
 function sameOrigin(path: string): string | undefined {
   if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
     return window.location.origin + path;
   }
   return undefined;
-}
-
-function trimSlash(value: string): string {
-  return value.replace(/\/+$/, '');
 }
 
 // Each variable is read by its full literal name: that is what the bundler replaces.
@@ -20,9 +18,13 @@ const env = {
   links: process.env.EXPO_PUBLIC_LINK_SERVICE_URL as string | undefined,
 };
 
-export const serviceUrl = trimSlash(env.service || sameOrigin('/api') || 'http://127.0.0.1:8080/api');
+export const serviceUrl = withoutClosingSlashes(
+  env.service || sameOrigin('/api') || 'http://127.0.0.1:8080/api',
+);
 
-export const linkServiceUrl = trimSlash(env.links || sameOrigin('/links') || 'http://127.0.0.1:8080/links');
+export const linkServiceUrl = withoutClosingSlashes(
+  env.links || sameOrigin('/links') || 'http://127.0.0.1:8080/links',
+);
 
 /** The push project id of development builds, whose app config has none of its own. */
 export const DEVELOPMENT_PUSH_PROJECT_ID = '8d4f1c2a-6b3e-4f7a-9c1d-2e5b7a9f0c34';

@@ -17,6 +17,10 @@ describe('the build variant', () => {
     [{ APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development' }, 'development'],
     [{ APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'staging' }, 'production'],
     [{ EAS_BUILD_PROFILE: 'staging' }, 'staging'],
+    // A store profile is never silenced by APP_VARIANT.
+    [{ APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'production' }, 'production'],
+    [{ APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ APP_VARIANT: '', EAS_BUILD_PROFILE: 'development' }, 'development'],
   ])('%j is %s', (env, variant) => {
     expect(buildVariant(env)).toBe(variant);
   });
@@ -57,32 +61,135 @@ describe('what stops a build', () => {
       'a plain http service address',
       { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'http://127.0.0.1:8080/api' },
       EXTRA,
-      /EXPO_PUBLIC_SERVICE_URL must be an https address/,
+      /EXPO_PUBLIC_SERVICE_URL .* must be an https address, not http:/,
     ],
     [
       'a plain http link address',
       { ...GOOD, EXPO_PUBLIC_LINK_SERVICE_URL: 'http://links.norvale.gov.uk' },
       EXTRA,
-      /EXPO_PUBLIC_LINK_SERVICE_URL must be an https address/,
+      /EXPO_PUBLIC_LINK_SERVICE_URL .* must be an https address, not http:/,
     ],
     [
       'an address that is no URL',
       { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'bins.norvale.gov.uk/api' },
       EXTRA,
-      /must be an https address/,
+      /EXPO_PUBLIC_SERVICE_URL .* is not an address/,
     ],
     [
       'an address with credentials',
       { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'https://user:pw@bins.norvale.gov.uk/api' },
       EXTRA,
-      /must be an https address/,
+      /EXPO_PUBLIC_SERVICE_URL .* carries a user name or password/,
     ],
-    ['no project id', GOOD, undefined, /extra\.eas\.projectId/],
-    ['a project id that is no id', GOOD, { eas: { projectId: 'my-app' } }, /extra\.eas\.projectId/],
+    [
+      'an http address with credentials',
+      { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'http://user:pw@bins.norvale.gov.uk/api' },
+      EXTRA,
+      /carries a user name or password/,
+    ],
+    [
+      'an address with a user name only',
+      { ...GOOD, EXPO_PUBLIC_LINK_SERVICE_URL: 'https://kerbly@links.norvale.gov.uk' },
+      EXTRA,
+      /EXPO_PUBLIC_LINK_SERVICE_URL .* carries a user name or password/,
+    ],
+    ...(
+      [
+        'https://localhost/api',
+        'https://LOCALHOST./api',
+        'https://bins.localhost/api',
+        'https://127.0.0.1/api',
+        'https://127.1.2.3:8443/api',
+        'https://0x7f.0.0.1/api',
+        'https://0.0.0.0/api',
+        'https://[::1]/api',
+        'https://[::ffff:127.0.0.1]/api',
+      ] as const
+    ).map(
+      (address) =>
+        [
+          `the loopback address ${address}`,
+          { ...GOOD, EXPO_PUBLIC_SERVICE_URL: address },
+          EXTRA,
+          /names the phone itself/,
+        ] as [string, Record<string, string | undefined>, unknown, RegExp],
+    ),
+    [
+      'a trailing space',
+      { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'https://bins.norvale.gov.uk/api ' },
+      EXTRA,
+      /EXPO_PUBLIC_SERVICE_URL .* spaces or line breaks around it/,
+    ],
+    [
+      'a line break before it',
+      { ...GOOD, EXPO_PUBLIC_LINK_SERVICE_URL: '\nhttps://links.norvale.gov.uk' },
+      EXTRA,
+      /EXPO_PUBLIC_LINK_SERVICE_URL .* spaces or line breaks around it/,
+    ],
+    [
+      'a space inside',
+      { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'https://bins.norvale.gov.uk/my api' },
+      EXTRA,
+      /spaces or control characters in it/,
+    ],
+    [
+      'a query',
+      { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'https://bins.norvale.gov.uk/api?key=1' },
+      EXTRA,
+      /has a query or fragment/,
+    ],
+    [
+      'an empty query',
+      { ...GOOD, EXPO_PUBLIC_SERVICE_URL: 'https://bins.norvale.gov.uk/api?' },
+      EXTRA,
+      /has a query or fragment/,
+    ],
+    [
+      'a fragment',
+      { ...GOOD, EXPO_PUBLIC_LINK_SERVICE_URL: 'https://links.norvale.gov.uk/#links' },
+      EXTRA,
+      /has a query or fragment/,
+    ],
+    ['no project id', GOOD, undefined, /extra\.eas\.projectId .* is not set/],
+    ['an empty project id', GOOD, { eas: { projectId: '' } }, /extra\.eas\.projectId .* is not set/],
+    [
+      'a project id that is no id',
+      GOOD,
+      { eas: { projectId: 'my-app' } },
+      /extra\.eas\.projectId .* is not a project id/,
+    ],
+    [
+      'a project id that is no text',
+      GOOD,
+      { eas: { projectId: 42 } },
+      /extra\.eas\.projectId .* is not a project id/,
+    ],
   ])('stops a production build with %s', (_name, env, extra, problem) => {
     const problems = buildProblems('production', env, extra);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
+  });
+
+  it.each([
+    'https://user:hunter2@bins.norvale.gov.uk/api',
+    'http://user:hunter2@bins.norvale.gov.uk/api',
+    'ftp://user:hunter2@bins.norvale.gov.uk/api',
+    'https://user:hunter2@localhost/api?x#y',
+    'https//user:hunter2@bins.norvale.gov.uk',
+    ' https://user:hunter2@bins.norvale.gov.uk/api',
+  ])('never repeats the address, which may carry a password (%s)', (address) => {
+    const problems = buildProblems('production', { ...GOOD, EXPO_PUBLIC_SERVICE_URL: address }, EXTRA);
+    expect(problems).toHaveLength(1);
+    expect(problems.join('\n')).not.toContain('hunter2');
+  });
+
+  it.each([
+    'https://bins.norvale.gov.uk/api/',
+    'https://bins.norvale.gov.uk:8443/api',
+    'https://192.168.10.5/api',
+    'https://localhost.norvale.gov.uk/api',
+  ])('lets the address %s through', (address) => {
+    expect(buildProblems('production', { ...GOOD, EXPO_PUBLIC_SERVICE_URL: address }, EXTRA)).toEqual([]);
   });
 
   it('names every problem at once', () => {
@@ -132,5 +239,16 @@ describe('the app config', () => {
   it('makes a production build with its addresses and project id', () => {
     setEnv({ APP_VARIANT: 'production', ...GOOD });
     expect(appConfig(context(EXTRA))).toMatchObject({ extra: EXTRA });
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a development build', {}, true],
+    ['a preview build', { APP_VARIANT: 'preview', ...GOOD }, false],
+    ['a production build', { APP_VARIANT: 'production', ...GOOD }, false],
+  ])('leaves the development client in %s: %p', (_name, env, kept) => {
+    setEnv(env);
+    const config = appConfig(context(EXTRA)) as { _internal?: { pluginHistory?: Record<string, unknown> } };
+    const history = Object.keys(config._internal?.pluginHistory ?? {});
+    expect(history.includes('expo-dev-client')).toBe(!kept);
   });
 });

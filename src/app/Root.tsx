@@ -34,7 +34,9 @@ function RootLayout() {
       <NetworkProvider>
         <NetworkCheck />
       </NetworkProvider>
-      {device.kind === 'ios' ? <StatusBar style="dark" /> : null}
+      {/* Dark status-bar content over the white root, on Android too: its edge-to-edge status bar
+          is transparent, and its icons would otherwise be white on white. */}
+      <StatusBar style="dark" />
       <NavigationContainer linking={linking}>
         {/* The one screen "Root", holding the tab shell. */}
         <View style={styles.stack}>

@@ -75,6 +75,19 @@ describe('deep-link paths', () => {
     expect(tabOfPath(linking, path)).toBe(route);
   });
 
+  // Links a web page can send: long runs of slashes, closing the path or inside it.
+  it.each<[string, string, TabRoute | undefined]>([
+    ['a tab closed by 1 MB of slashes', '/root/Which' + '/'.repeat(1 << 20), 'Which'],
+    ['40,000 slashes inside the path', '/root' + '/'.repeat(40_000) + 'Which', undefined],
+    [
+      '40,000 slashes before a query',
+      '/root/Advice' + '/'.repeat(40_000) + '?x=' + '/'.repeat(40_000),
+      'Advice',
+    ],
+  ])('%s names the tab %s', (_name, path, route) => {
+    expect(tabOfPath(linking, path)).toBe(route);
+  });
+
   it('writes each tab under the shell\'s "root" path, which keeps its "home" and "links" names', () => {
     expect(pathOfTab(linking, 'Which')).toBe('/root/Which');
     expect(linking.config.screens.Root).toMatchObject({

@@ -1,3 +1,4 @@
+import { withoutClosingSlashes } from '../slashes';
 import type { LinkSource } from '../platform/incoming-links/types';
 import { FIRST_TAB, TAB_ROUTES, type LinkingOptions, type TabRoute } from './navigation-types';
 
@@ -34,7 +35,8 @@ export function pathOfTab(linking: LinkingOptions, route: TabRoute): string {
  * any other path names none.
  */
 export function tabOfPath(linking: LinkingOptions, path: string): TabRoute | undefined {
-  const bare = path.replace(/[?#].*$/s, '').replace(/\/+$/, '');
+  const end = path.search(/[?#]/);
+  const bare = withoutClosingSlashes(end < 0 ? path : path.slice(0, end));
   return TAB_ROUTES.find((route) => pathOfTab(linking, route) === bare);
 }
 

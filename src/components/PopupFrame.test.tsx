@@ -1,6 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Modal as RNModal } from 'react-native';
+import {
+  AccessibilityInfo,
+  Modal as RNModal,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
 import { Button, Text } from './ui';
@@ -100,5 +107,45 @@ describe('PopupFrame', () => {
     } finally {
       asked.mockRestore();
     }
+  });
+});
+
+describe('PopupFrame inside the safe frame', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The room above and below the content on the veil, drawn with these insets. */
+  const roomDrawn = (variant: PopupVariant, top: number, bottom: number) => {
+    renderWithProviders(
+      <SafeAreaInsetsContext.Provider value={{ top, bottom, left: 0, right: 0 }}>
+        <Harness closable={variant === 'card'} variant={variant} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const veil = screen.getByTestId('popup-veil');
+    const style = StyleSheet.flatten(
+      (variant === 'settings' ? veil.props.contentContainerStyle : veil.props.style) as StyleProp<ViewStyle>,
+    );
+    return [style.paddingTop, style.paddingBottom];
+  };
+
+  it.each<[PopupVariant, number, number, number, number]>([
+    // No insets (the web, older phones): as before.
+    ['card', 0, 0, 16, 16],
+    ['panel', 0, 0, 16, 16],
+    ['wide', 0, 0, 0, 0],
+    ['settings', 0, 0, 90, 24],
+    // A notch and a home indicator.
+    ['card', 47, 34, 47, 34],
+    ['panel', 47, 34, 47, 34],
+    ['wide', 47, 34, 47, 34],
+    ['settings', 47, 34, 90, 34],
+    // A status bar and three-button navigation.
+    ['card', 24, 48, 24, 48],
+    ['wide', 24, 48, 24, 48],
+    ['settings', 24, 48, 90, 48],
+  ])('%s with insets %i/%i keeps %i above and %i below its content', (variant, top, bottom, above, below) => {
+    expect(roomDrawn(variant, top, bottom)).toEqual([above, below]);
   });
 });

@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { popupRoom, type PopupRoom } from '../app/insets';
 
 import { ErrorBoundary, FailureNotice } from './ErrorBoundary';
 import { Card, IconButton, Modal, NO_TAB_STOP, OutlineIcon, colors } from './ui';
@@ -53,6 +56,7 @@ export function PopupFrame({
   onDismiss,
   label,
 }: PopupFrameProps) {
+  const insets = useSafeAreaInsets();
   // Hidden by the failure notice's Close until the pop-up is closed and opened again.
   const [hiddenWhileOpen, setHiddenWhileOpen] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -81,8 +85,11 @@ export function PopupFrame({
       <View style={[variant === 'settings' ? styles.settingsPanel : null, contentStyle]}>{body}</View>
     );
 
-  const panelStyle =
-    variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
+  const panelStyle = [
+    variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel,
+    // The content stays inside the safe frame: clear of the notch and of the gesture bar.
+    safeRoom(popupRoom(OWN_ROOM[variant], insets)),
+  ];
 
   return (
     <Modal
@@ -148,13 +155,25 @@ export function CloseButton({ onPress, style }: { onPress: () => void; style?: S
   );
 }
 
+/** The room each variant keeps above and below its content where the system's insets are small. */
+const OWN_ROOM: Record<PopupVariant, PopupRoom> = {
+  card: { top: 16, bottom: 16 },
+  panel: { top: 16, bottom: 16 },
+  wide: { top: 0, bottom: 0 },
+  settings: { top: 90, bottom: 24 },
+};
+
+function safeRoom({ top, bottom }: PopupRoom): ViewStyle {
+  return { paddingTop: top, paddingBottom: bottom };
+}
+
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: VEIL_COLOR },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   panel: { justifyContent: 'center', alignItems: 'center', padding: 16 },
   widePanel: { justifyContent: 'center', alignItems: 'stretch' },
-  settingsHolder: { paddingTop: 90, paddingHorizontal: 16, paddingBottom: 24 },
+  settingsHolder: { paddingHorizontal: 16 },
   settingsPanel: {
     borderColor: colors.frameBorder,
     borderWidth: 1,

@@ -18,7 +18,8 @@ export function NetworkCheck() {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.offline,
-    height: 50,
+    // 50 points high with one line of text; taller as the text grows (large font sizes), so it is never cut.
+    minHeight: 50,
     paddingTop: 25,
     width: '100%',
     justifyContent: 'center',

@@ -49,16 +49,18 @@ describe('NetworkProvider and NetworkCheck', () => {
     log.stop();
   });
 
-  it('draws the banner as a 50 point red bar with white text, and hides it again on reconnection', () => {
+  it('draws the banner as a red bar of at least 50 points with white text, and hides it again on reconnection', () => {
     const { log, report } = setup();
     report({ isConnected: false });
     expect(screen.getByText(BANNER)).toHaveStyle({ color: '#ffffff' });
     expect(screen.getByTestId('offline-banner')).toHaveStyle({
       backgroundColor: '#b52424',
-      height: 50,
+      minHeight: 50,
       paddingTop: 25,
       width: '100%',
     });
+    // Sized by its text: no fixed height that a large font size would cut.
+    expect(screen.getByTestId('offline-banner')).not.toHaveStyle({ height: 50 });
     report({ isConnected: true });
     expect(screen.queryByText(BANNER)).toBeNull();
     expect(log.texts()).toEqual(['offline', 'online']);
