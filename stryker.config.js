@@ -22,7 +22,7 @@ module.exports = {
   mutate: [
     'src/screens/home/calendar/rules.ts',
     'src/screens/home/calendar/calendar-file.ts',
-    'src/screens/home/calendar/ical.ts',
+    'shared/ical.ts',
     'src/screens/home/calendar/moved.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
