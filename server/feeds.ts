@@ -6,7 +6,14 @@ import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { calendarText, collectionUid, collectionUids, dateValue, escapeText, utcDateTime } from '../shared/ical';
+import {
+  calendarText,
+  collectionUid,
+  collectionUids,
+  dateValue,
+  escapeText,
+  utcDateTime,
+} from '../shared/ical';
 import {
   addMonths,
   calendarWindow,
@@ -122,7 +129,9 @@ export function feedText(
   const asDue = byDay(all, (c) => c.due);
   const days = [...current.keys()].filter((day) => day >= today - FEED_DAYS_BACK && day <= last);
   const movedFromDays = (day: number) =>
-    [...new Set((current.get(day) ?? []).filter((c) => c.due !== day).map((c) => c.due))].sort((a, b) => a - b);
+    [...new Set((current.get(day) ?? []).filter((c) => c.due !== day).map((c) => c.due))].sort(
+      (a, b) => a - b,
+    );
   const uids = collectionUids(
     property.RN,
     days.map((day) => ({
@@ -150,10 +159,15 @@ export function feedText(
     const from = movedFromDays(day);
     const uid = uids[index];
     const uidDay =
-      from.length === 1 && uid === collectionUid(property.RN, dayText(from[0]), FEED_UID_DOMAIN) ? from[0] : day;
-    const isRevised = uidDay !== day || from.length > 0 || labels(entries) !== labels(asDue.get(uidDay) ?? []);
+      from.length === 1 && uid === collectionUid(property.RN, dayText(from[0]), FEED_UID_DOMAIN)
+        ? from[0]
+        : day;
+    const isRevised =
+      uidDay !== day || from.length > 0 || labels(entries) !== labels(asDue.get(uidDay) ?? []);
     const published = addMonths(uidDay, -12) * DAY_MS;
-    const modified = utcDateTime(new Date(isRevised ? Math.min(published + DAY_MS, startOfToday) : published));
+    const modified = utcDateTime(
+      new Date(isRevised ? Math.min(published + DAY_MS, startOfToday) : published),
+    );
     const summary = labels(entries) + (from.length > 0 ? ` (moved from ${movedFrom(from, true)})` : '');
     lines.push(
       ['BEGIN', 'VEVENT'],
@@ -253,13 +267,17 @@ export function feeds(db: Db, now: () => Date) {
     if (row === undefined) return null;
     const rounds = sql.rounds.all(row.street) as Round[];
     const body = Buffer.from(feedText({ RN, address: row.address, postcode: row.postcode }, rounds, at));
+    const tag = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     if (drawn.size >= 2000) drawn.clear();
     const fresh: Drawn = {
       day,
-      forms: { identity: body },
-      tag: createHash('sha256').update(body).digest('base64url').slice(0, 27),
-      // The body changes only when the local day does: it is as new as the day's start.
-      lastModified: new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime(),
+      forms: held?.tag === tag ? held.forms : { identity: body },
+      tag,
+      // The body changes only when the local day does: a new one is as new as the day's start.
+      lastModified:
+        held?.tag === tag
+          ? held.lastModified
+          : new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime(),
     };
     drawn.set(RN, fresh);
     return fresh;

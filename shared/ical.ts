@@ -132,7 +132,9 @@ export function collectionUids(
   return days.map((day) => {
     const from = day.movedFrom;
     const original =
-      from.length === 1 && day.allMoved && !collected.has(from[0]) ? collectionUid(RN, from[0], domain) : null;
+      from.length === 1 && day.allMoved && !collected.has(from[0])
+        ? collectionUid(RN, from[0], domain)
+        : null;
     const uid = original !== null && !used.has(original) ? original : collectionUid(RN, day.date, domain);
     used.add(uid);
     return uid;
