@@ -9,7 +9,7 @@ import ICAL from 'ical.js';
 import { ESCAPE_CASES, FOLD_CASES } from '../../shared/ical-cases';
 import { foldLine } from '../../shared/ical';
 import { buildCalendarFile, UID_DOMAIN } from '../../src/screens/home/calendar/calendar-file';
-import { dayText, localDayNumber, type Round } from '../calendar';
+import { dayText, localDayNumber, type BinDay, type CalendarEntry, type Round } from '../calendar';
 import { FEED_LABEL, FEED_UID_DOMAIN, feedText } from '../feeds';
 import { rawGet, startService, type TestService } from './helpers';
 
@@ -141,12 +141,9 @@ describe('the feed', () => {
 
   it('names and identifies the events as the app\u2019s file does, in the feed\u2019s own UID domain', async () => {
     const property = await christmasProperty();
-    const [entries, days] = await Promise.all(
-      [
-        `/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`,
-        `/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`,
-      ].map(async (path) => (await t.get(path)).json()),
-    );
+    const get = async <T>(path: string): Promise<T> => (await t.get(path)).json() as Promise<T>;
+    const entries = await get<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`);
+    const days = await get<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`);
     const file = parse(
       buildCalendarFile({
         RN: property.RN,
