@@ -24,6 +24,7 @@ module.exports = {
     'src/screens/home/calendar/calendar-file.ts',
     'shared/ical.ts',
     'src/screens/home/calendar/moved.ts',
+    'src/screens/home/calendar/subscribe.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
     'src/data/requests.ts',
