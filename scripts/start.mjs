@@ -40,8 +40,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 delete exportEnv.EXPO_PUBLIC_SERVICE_URL;
 delete exportEnv.EXPO_PUBLIC_LINK_SERVICE_URL;
-// The stand-in serves each property's calendar feed too, so the app offers "Subscribe" to it.
-exportEnv.EXPO_PUBLIC_FEED_URL = `http://127.0.0.1:${port}/feeds`;
+// The stand-in serves each property's calendar feed too, so the app offers "Subscribe" to it. A
+// shell may name another address of it, one a calendar app on another device can reach.
+exportEnv.EXPO_PUBLIC_FEED_URL = process.env.EXPO_PUBLIC_FEED_URL || `http://127.0.0.1:${port}/feeds`;
 // A development export whatever this shell was set up to build (app.config.ts).
 delete exportEnv.APP_VARIANT;
 delete exportEnv.EAS_BUILD_PROFILE;
