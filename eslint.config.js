@@ -110,5 +110,13 @@ module.exports = defineConfig([
       message: "The stand-in imports nothing of the app's; give it its own copy (see server/log.ts).",
     }),
   },
+  {
+    // The iCalendar writer the app and the stand-in share stands on neither of them.
+    files: ['shared/**/*.ts'],
+    rules: restrict({
+      regex: '^(\\.\\./)+(src|server)(/|$)',
+      message: 'shared/ is imported by the app and the stand-in alike; it imports neither.',
+    }),
+  },
   prettier,
 ]);

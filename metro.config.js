@@ -2,6 +2,7 @@
 // transform cache (shared by every export on the machine) does not key on them: without this, an
 // export could reuse modules transformed with another build's service addresses. The values are
 // folded into the cache version, so a change of value transforms afresh and no cache needs clearing.
+// Every EXPO_PUBLIC_* counts: the two service addresses and the feeds' (EXPO_PUBLIC_FEED_URL) alike.
 const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const path = require('node:path');

@@ -22,8 +22,9 @@ module.exports = {
   mutate: [
     'src/screens/home/calendar/rules.ts',
     'src/screens/home/calendar/calendar-file.ts',
-    'src/screens/home/calendar/ical.ts',
+    'shared/ical.ts',
     'src/screens/home/calendar/moved.ts',
+    'src/screens/home/calendar/subscribe.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
     'src/data/requests.ts',

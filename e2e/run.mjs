@@ -113,6 +113,8 @@ function exportWeb() {
   // Without service addresses the page talks to the same origin, that is to the stand-in below.
   delete env.EXPO_PUBLIC_SERVICE_URL;
   delete env.EXPO_PUBLIC_LINK_SERVICE_URL;
+  // The feeds as a path on that origin too, so "Subscribe" is drawn whatever port the stand-in takes.
+  env.EXPO_PUBLIC_FEED_URL = '/feeds';
   // A development export whatever this shell was set up to build (app.config.ts).
   delete env.APP_VARIANT;
   delete env.EAS_BUILD_PROFILE;

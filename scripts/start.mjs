@@ -1,5 +1,6 @@
 // `npm start`: export the web app into dist/ and serve it from the stand-in service on 127.0.0.1.
-// The export is built without service addresses, so the page talks to the stand-in that served it.
+// The export is built without service addresses, so the page talks to the stand-in that served it;
+// the feeds' address names the stand-in on this machine, as a calendar app must reach it.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,6 +40,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 delete exportEnv.EXPO_PUBLIC_SERVICE_URL;
 delete exportEnv.EXPO_PUBLIC_LINK_SERVICE_URL;
+// The stand-in serves each property's calendar feed too, so the app offers "Subscribe" to it. A
+// shell may name another address of it, one a calendar app on another device can reach.
+exportEnv.EXPO_PUBLIC_FEED_URL = process.env.EXPO_PUBLIC_FEED_URL || `http://127.0.0.1:${port}/feeds`;
 // A development export whatever this shell was set up to build (app.config.ts).
 delete exportEnv.APP_VARIANT;
 delete exportEnv.EAS_BUILD_PROFILE;

@@ -16,6 +16,7 @@ import {
   type ConnectionLimits,
 } from './connections';
 import { faqPage, LINK_LABELS, linkPage } from './content';
+import { FEED_LABEL, feeds, isFeedPath } from './feeds';
 import { appPolicy, pagePolicy } from './policy';
 import { DEFAULT_REGISTRATION_LIMITS, registrations, type RegistrationLimits } from './registrations';
 import { openDatabase, type Db } from './seed';
@@ -322,6 +323,8 @@ export function createServer(opts: ServerOptions): Service {
     return cached(drawn.body);
   };
 
+  const feed = feeds(db, now);
+
   const routes = new Map<string, Route>([
     ['/api/postcodeall.php', { rules: {}, handle: () => cached(postcodeList, postcodeListCompressed) }],
     [
@@ -488,6 +491,9 @@ export function createServer(opts: ServerOptions): Service {
       return { reply: failure(405, 'method not allowed', { Allow: ALLOWED_METHODS }), label };
     }
     if (!path.startsWith('/')) return { reply: failure(400, 'bad request target'), label };
+    if (isFeedPath(path)) {
+      return { reply: feed.answer(path, req.headers) ?? failure(404, 'not found'), label: FEED_LABEL };
+    }
     if (!route) {
       if (isServicePath(path)) return { reply: failure(404, 'not found'), label };
       return serveStatic(path, req.headers);

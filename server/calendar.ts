@@ -185,10 +185,30 @@ export function calendarWindow(now: Date): { first: number; last: number } {
  * fixed bin order, which the app relies on when it merges a day's colours.
  */
 export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
+  return collections(rounds, now).map((f) => ({
+    start: dayText(f.day),
+    className: CLASS_NAMES[f.bin],
+    title: TITLES[f.bin],
+  }));
+}
+
+/** One collection of the window: the day it is made, the day its round had it due, its bin. */
+export type Collection = { day: number; due: number; order: number; bin: Bin };
+
+/**
+ * The collections of `calendar`, each with the day its round had it due (`due` differs from `day`
+ * for a collection moved by the holidays). `holidays` defaults to those of the window; an empty
+ * set gives the collections as the rounds alone would have them.
+ */
+export function collections(
+  rounds: readonly Round[],
+  now: Date,
+  holidays?: ReadonlySet<number>,
+): Collection[] {
   const { first, last } = calendarWindow(now);
-  const holidays = holidaysWithin(first - 7, last + 7);
+  const moving = holidays ?? holidaysWithin(first - 7, last + 7);
   const thisWeek = mondayOf(localDayNumber(now));
-  const found: { day: number; order: number; bin: Bin }[] = [];
+  const found: Collection[] = [];
   const seen = new Set<number>();
   for (const round of rounds) {
     if (round.weekday === null || round.every < 1) continue;
@@ -199,13 +219,13 @@ export function calendar(rounds: readonly Round[], now: Date): CalendarEntry[] {
     for (let monday = mondayOf(first - 7); monday <= last; monday += 7) {
       if ((((weekOf(monday) - round.phase) % round.every) + round.every) % round.every !== 0) continue;
       const day = monday + (changesTo !== null && monday >= changeWeek ? changesTo : round.weekday);
-      const moved = collectionDay(day, holidays);
+      const moved = collectionDay(day, moving);
       const key = moved * BINS.length + order;
       if (moved < first || moved > last || seen.has(key)) continue;
       seen.add(key);
-      found.push({ day: moved, order, bin: round.bin });
+      found.push({ day: moved, due: day, order, bin: round.bin });
     }
   }
   found.sort((a, b) => a.day - b.day || a.order - b.order);
-  return found.map((f) => ({ start: dayText(f.day), className: CLASS_NAMES[f.bin], title: TITLES[f.bin] }));
+  return found;
 }

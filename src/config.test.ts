@@ -1,4 +1,4 @@
-import { DEVELOPMENT_PUSH_PROJECT_ID, pushProjectIdOf } from './config';
+import { DEVELOPMENT_PUSH_PROJECT_ID, feedBaseOf, pushProjectIdOf } from './config';
 
 const ID = '0f3c5a8e-2d47-4b1e-9a6c-7e5d3b2a1c90';
 
@@ -14,5 +14,25 @@ describe('the push project id', () => {
     ['eas of the wrong type', { eas: 'x' }, DEVELOPMENT_PUSH_PROJECT_ID],
   ])('%s', (_name, extra, expected) => {
     expect(pushProjectIdOf(extra)).toBe(expected);
+  });
+});
+
+describe('the feeds\u2019 base address', () => {
+  const ORIGIN = 'http://127.0.0.1:8080';
+  it.each<[string, string | undefined, string | undefined, string | undefined]>([
+    ['unset', undefined, ORIGIN, undefined],
+    ['empty', '  ', ORIGIN, undefined],
+    ['an https address', 'https://bins.norvale.gov.uk/feeds', ORIGIN, 'https://bins.norvale.gov.uk/feeds'],
+    ['with a trailing slash', 'http://127.0.0.1:8080/feeds/', undefined, 'http://127.0.0.1:8080/feeds'],
+    ['a path on the page\u2019s origin', '/feeds', ORIGIN, ORIGIN + '/feeds'],
+    ['a path with no origin (a phone)', '/feeds', undefined, undefined],
+    ['a protocol-relative address', '//elsewhere.example/feeds', ORIGIN, undefined],
+    ['another scheme', 'javascript:alert(1)//', ORIGIN, undefined],
+    ['webcal itself', 'webcal://bins.norvale.gov.uk/feeds', ORIGIN, undefined],
+    ['a query', 'https://bins.norvale.gov.uk/feeds?x=1', ORIGIN, undefined],
+    ['credentials', 'https://user:pw@bins.norvale.gov.uk/feeds', ORIGIN, undefined],
+    ['a space', 'https://bins.norvale.gov.uk/my feeds', ORIGIN, undefined],
+  ])('%s', (_what, value, origin, expected) => {
+    expect(feedBaseOf(value, origin)).toBe(expected);
   });
 });

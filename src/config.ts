@@ -1,4 +1,4 @@
-// The three values that may differ between builds. Expo inlines EXPO_PUBLIC_* at build time.
+// The values that may differ between builds. Expo inlines EXPO_PUBLIC_* at build time.
 // Without them, the web build talks to the stand-in that served it (same origin) and a
 // phone build to the stand-in on this machine's loopback address. The push project id comes from
 // the app config (`extra.eas.projectId`). A build for households cannot be made without https
@@ -16,6 +16,7 @@ function sameOrigin(path: string): string | undefined {
 const env = {
   service: process.env.EXPO_PUBLIC_SERVICE_URL as string | undefined,
   links: process.env.EXPO_PUBLIC_LINK_SERVICE_URL as string | undefined,
+  feed: process.env.EXPO_PUBLIC_FEED_URL as string | undefined,
 };
 
 export const serviceUrl = withoutClosingSlashes(
@@ -25,6 +26,19 @@ export const serviceUrl = withoutClosingSlashes(
 export const linkServiceUrl = withoutClosingSlashes(
   env.links || sameOrigin('/links') || 'http://127.0.0.1:8080/links',
 );
+
+/**
+ * The base address of the service's calendar feeds from the build's value: an http(s) address
+ * without query or fragment, or (on the web) a path on the origin that served the page. Anything
+ * else, or nothing, is no address: the app then offers no subscription.
+ */
+export function feedBaseOf(value: string | undefined, origin: string | undefined): string | undefined {
+  const text = trimSlash((value ?? '').trim());
+  if (/^\/[^/\\]/.test(text) && !/[?#\s]/.test(text)) return origin === undefined ? undefined : origin + text;
+  return /^https?:\/\/[^/?#\s@]+(\/[^?#\s]*)?$/i.test(text) ? text : undefined;
+}
+
+export const feedUrl = feedBaseOf(env.feed, sameOrigin(''));
 
 /** The push project id of development builds, whose app config has none of its own. */
 export const DEVELOPMENT_PUSH_PROJECT_ID = '8d4f1c2a-6b3e-4f7a-9c1d-2e5b7a9f0c34';

@@ -69,6 +69,9 @@ const PATHS = [
   '/missing.js',
   '*',
   'http://127.0.0.1/api/tip.php',
+  '/feeds/100001.ics',
+  '/feeds/',
+  '/feeds/..%2f100001.ics',
 ];
 const KEYS = [
   'postcode',
@@ -338,6 +341,24 @@ describe('service under hostile traffic', () => {
     load = await autocannon({ url: t.base, connections: 100, duration: 5, workers: 2, requests });
     expect(load.requests.total).toBeGreaterThan(0);
     expect({ errors: load.errors, timeouts: load.timeouts, non2xx: load.non2xx }).toEqual({
+      errors: 0,
+      timeouts: 0,
+      non2xx: 0,
+    });
+  });
+
+  it('serves 200 connections subscribed to feeds without an error', async () => {
+    const rns = (t.db.prepare('SELECT rn FROM addresses WHERE ord % 3000 = 0').all() as { rn: string }[]).map(
+      (r) => r.rn,
+    );
+    const requests = rns.map((rn) => ({ method: 'GET' as const, path: `/feeds/${rn}.ics` }));
+    const feeds = await autocannon({ url: t.base, connections: 200, duration: 5, workers: 2, requests });
+    process.stdout.write(
+      `robust service: feeds at 200 connections: ${feeds.requests.total} req, p99 ${feeds.latency.p99} ms, ` +
+        `${feeds.errors} errors\n`,
+    );
+    expect(feeds.requests.total).toBeGreaterThan(0);
+    expect({ errors: feeds.errors, timeouts: feeds.timeouts, non2xx: feeds.non2xx }).toEqual({
       errors: 0,
       timeouts: 0,
       non2xx: 0,

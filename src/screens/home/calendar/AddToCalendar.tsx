@@ -3,9 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { FailureLine } from '../../../components/FailureLine';
 import { Button, OutlineIcon, Text, colors } from '../../../components/ui';
+import { feedUrl } from '../../../config';
 import type { Clock } from '../../../platform/clock/types';
 import type { FileShare, OutgoingFile } from '../../../platform/file-share/types';
 import { log } from '../../../platform/log';
+import { systemLinks as realSystemLinks } from '../../../platform/system-links';
+import type { SystemLinks } from '../../../platform/system-links/types';
 import {
   buildCalendarFile,
   CALENDAR_MIME_TYPE,
@@ -14,12 +17,21 @@ import {
   hasComingCollections,
   type CalendarFileState,
 } from './calendar-file';
+import { Subscribe } from './Subscribe';
+import { feedAddresses, SUBSCRIBE_NOTE } from './subscribe';
 
 export const ADD_TO_CALENDAR = 'Add to calendar';
 export const NOTHING_TO_ADD = 'No future collections to add to a calendar';
 export const CALENDAR_FILE_FAILED = 'The calendar file could not be made. Try again.';
 
-export type AddToCalendarProps = { state: CalendarFileState; clock: Clock; fileShare: FileShare };
+export type AddToCalendarProps = {
+  state: CalendarFileState;
+  clock: Clock;
+  fileShare: FileShare;
+  /** The service's feeds, when the build has their address; without it no "Subscribe" is drawn. */
+  feedBase?: string;
+  systemLinks?: SystemLinks;
+};
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -27,9 +39,16 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * The current property's coming collections as a calendar file: downloaded on the web, offered
  * through the share sheet on phones. Disabled, with the reason under it, when nothing is to come.
  * A file that could not be made or handed over is logged and named in one line under the button,
- * until the next press.
+ * until the next press. Beside it, when the build knows the service's feeds, "Subscribe" to the
+ * property's feed, with a line saying what that does.
  */
-export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
+export function AddToCalendar({
+  state,
+  clock,
+  fileShare,
+  feedBase = feedUrl,
+  systemLinks = realSystemLinks,
+}: AddToCalendarProps) {
   const [isSharing, setSharing] = useState(false);
   const [failed, setFailed] = useState(false);
   const hasCollections = hasComingCollections(state.dates, clock.now());
@@ -62,26 +81,40 @@ export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
       .finally(() => setSharing(false));
   };
 
+  const addresses = feedAddresses(feedBase, state.RN);
+  const addButton = (
+    <Button
+      status="primary"
+      onPress={onPress}
+      disabled={!hasCollections || isSharing}
+      style={addresses === null ? undefined : styles.grow}
+      accessoryLeft={
+        <OutlineIcon name="calendar-outline" size={20} color={hasCollections ? colors.white : colors.hint} />
+      }
+      testID="add-to-calendar"
+    >
+      {ADD_TO_CALENDAR}
+    </Button>
+  );
+
   return (
     <View style={styles.box}>
-      <Button
-        status="primary"
-        onPress={onPress}
-        disabled={!hasCollections || isSharing}
-        accessoryLeft={
-          <OutlineIcon
-            name="calendar-outline"
-            size={20}
-            color={hasCollections ? colors.white : colors.hint}
-          />
-        }
-        testID="add-to-calendar"
-      >
-        {ADD_TO_CALENDAR}
-      </Button>
+      {addresses === null ? (
+        addButton
+      ) : (
+        <View style={styles.row}>
+          {addButton}
+          <Subscribe addresses={addresses} systemLinks={systemLinks} />
+        </View>
+      )}
       {hasCollections ? null : (
         <Text appearance="hint" style={styles.reason} testID="add-to-calendar-reason">
           {NOTHING_TO_ADD}
+        </Text>
+      )}
+      {addresses === null ? null : (
+        <Text appearance="hint" style={styles.reason} testID="subscribe-note">
+          {SUBSCRIBE_NOTE}
         </Text>
       )}
       {failed ? <FailureLine text={CALENDAR_FILE_FAILED} testID="add-to-calendar-failure" /> : null}
@@ -92,4 +125,6 @@ export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 8, paddingVertical: 6 },
   reason: { textAlign: 'center', marginTop: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grow: { flexGrow: 1 },
 });

@@ -16,7 +16,8 @@ import {
   type CalendarFileInput,
   type CalendarFileState,
 } from './calendar-file';
-import { durationValue, escapeText, foldLine } from './ical';
+import { ESCAPE_CASES, FOLD_CASES } from '../../../../shared/ical-cases';
+import { durationValue, foldLine } from './ical';
 
 // Calendar apps read the calendar's name as text; the parser only knows the standard properties.
 (ICAL.design.icalendar.property as Record<string, { defaultType: string }>)['x-wr-calname'] = {
@@ -354,20 +355,17 @@ describe('file name', () => {
 });
 
 describe('iCalendar writing rules', () => {
-  it.each<[string, string]>([
-    ['plain', 'plain'],
-    ['a,b;c\\d', 'a\\,b\\;c\\\\d'],
-    ['one\ntwo\r\nthree\rfour', 'one\\ntwo\\nthree\\nfour'],
-    ['tab\tstays, bell\u0007 goes', 'tab\tstays\\, bell goes'],
-  ])('escapes %j', (value, escaped) => {
-    expect(escapeText(value)).toBe(escaped);
+  // The writer's own cases (shared/ical-cases.ts), as the file writes them in its calendar's name.
+  const unfold = (text: string) => text.replace(/\r\n /g, '');
+  it.each(ESCAPE_CASES)('writes the calendar name with %s escaped', (_what, value, escaped) => {
+    const text = buildCalendarFile(input({ address: value }));
+    expect(unfold(text)).toContain('\r\nX-WR-CALNAME:Bin collections - ' + escaped + ' NV1 4AB\r\n');
   });
 
-  it('folds only lines longer than 75 octets', () => {
-    expect(foldLine('x'.repeat(75))).toBe('x'.repeat(75));
-    expect(foldLine('x'.repeat(76))).toBe('x'.repeat(75) + '\r\n x');
-    // A two-octet letter that would end past the 75th octet moves to the next line.
-    expect(foldLine('x'.repeat(74) + 'é')).toBe('x'.repeat(74) + '\r\n é');
+  it.each(FOLD_CASES)('folds the calendar name as the writer folds: %s', (_what, line) => {
+    const text = buildCalendarFile(input({ address: line }));
+    expect(text).toContain('\r\n' + foldLine('X-WR-CALNAME:Bin collections - ' + line + ' NV1 4AB') + '\r\n');
+    for (const part of text.split('\r\n')) expect(Buffer.byteLength(part)).toBeLessThanOrEqual(75);
   });
 
   it.each<[boolean, number, number, string]>([

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 import type { DayCount, PropertyEntry } from '../../../data/storage';
 import { reminderContent, reminderInstant } from '../../../reminders/scheduler';
-import { calendarText, dateValue, durationValue, escapeText, utcDateTime } from './ical';
+import { calendarText, collectionUids, dateValue, durationValue, escapeText, utcDateTime } from './ical';
 import { dayMovedFrom, moveKey, movedCollections, movedFromNote, type Moves } from './moved';
 import { dayEntryLabel, isGardenWaste } from './rules';
 
@@ -170,15 +170,10 @@ export function eventSequence(now: Date): number {
   return Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH) / 1000));
 }
 
-function uidFor(RN: string, date: string): string {
-  return RN + '-' + dateValue(date) + '@' + UID_DOMAIN;
-}
-
 /**
- * The UID of each coming collection day. A day is known by its date, except a day whose
- * collections all moved there from one date that has no collections of its own: it keeps that
- * date's UID, so a calendar that held the collection on its original day moves it rather than
- * adding a second one. Each UID is given once; a second day moved from the same date keeps its own.
+ * The UID of each coming collection day, by the scheme the feed shares (`collectionUids`): a day
+ * is known by its date, a day whose collections all moved from one date with none of its own by
+ * that date's.
  */
 export function eventUids(
   RN: string,
@@ -187,15 +182,12 @@ export function eventUids(
   moves: Moves,
 ): string[] {
   const collected = new Set(entries.map((entry) => entry.start));
-  const used = new Set<string>();
-  return days.map((day) => {
-    const from = dayMovedFrom(moves, day.entries, day.date);
-    const allMoved = day.entries.every((entry) => moves.has(moveKey(entry)));
-    const original = from.length === 1 && allMoved && !collected.has(from[0]) ? uidFor(RN, from[0]) : null;
-    const uid = original !== null && !used.has(original) ? original : uidFor(RN, day.date);
-    used.add(uid);
-    return uid;
-  });
+  const uidDays = days.map((day) => ({
+    date: day.date,
+    movedFrom: dayMovedFrom(moves, day.entries, day.date),
+    allMoved: day.entries.every((entry) => moves.has(moveKey(entry))),
+  }));
+  return collectionUids(RN, uidDays, collected, UID_DOMAIN);
 }
 
 /** An event's title, with the days its collections moved from: "GREEN (moved from Fri 25 Dec)". */

@@ -1,0 +1,65 @@
+// "Subscribe" beside "Add to calendar" in the LIST tab, as the browser test's export has the feeds'
+// address (EXPO_PUBLIC_FEED_URL=/feeds on the stand-in's origin): a link to the property's feed as
+// webcal, which the browser hands to the system, and "Copy address" for calendars that subscribe
+// by its https address. The feed at that address is the property's calendar.
+import dayjs from 'dayjs';
+import ICAL from 'ical.js';
+
+import {
+  acceptDialogs,
+  api,
+  baseUrl,
+  settledScreenshot,
+  setup,
+  someProperties,
+  startWithProperty,
+  tap,
+} from './helpers';
+
+const app = setup({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+describe('subscribe', () => {
+  it('links to the property\u2019s feed as webcal and copies its https address', async () => {
+    acceptDialogs(app.page);
+    const [property] = await someProperties(1, 23);
+    const page = await startWithProperty(app, property);
+    await tap(page, page.getByRole('tab', { name: 'LIST', exact: true }));
+    const link = page.getByRole('link', { name: 'Subscribe', exact: true });
+    await link.waitFor({ timeout: 15_000 });
+    await page
+      .getByText('Your calendar app will follow changes, such as holiday moves', { exact: true })
+      .waitFor();
+    await settledScreenshot(page, 'road-list-tab-subscribe');
+
+    const origin = new URL(baseUrl()).origin;
+    const https = `${origin}/feeds/${encodeURIComponent(property.RN)}.ics`;
+    expect(await link.getAttribute('href')).toBe(https.replace(/^http:/, 'webcal:'));
+
+    await tap(page, page.getByRole('button', { name: 'Copy address', exact: true }));
+    await page.getByText('Address copied', { exact: true }).waitFor({ timeout: 15_000 });
+    await settledScreenshot(page, 'road-subscribe-copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(https);
+
+    // The browser hands webcal to the system; the page stays where it was.
+    const before = page.url();
+    await tap(page, link);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(before);
+    await page.getByRole('button', { name: 'Add to calendar', exact: true }).waitFor();
+
+    // What a calendar app would fetch from that address: the property's collections.
+    const res = await fetch(https);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/calendar; charset=utf-8');
+    const calendar = new ICAL.Component(ICAL.parse(await res.text()) as unknown[]);
+    const entries = await api<{ start: string }[]>(
+      `/api/get_calendar.php?end_date=2021-01-01&rn=${encodeURIComponent(property.RN)}`,
+    );
+    const from = dayjs().subtract(14, 'day').format('YYYY-MM-DD');
+    const dates = calendar
+      .getAllSubcomponents('vevent')
+      .map((e) => String(e.getFirstPropertyValue('dtstart')));
+    expect(dates).toEqual([...new Set(entries.map((e) => e.start).filter((d) => d >= from))]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

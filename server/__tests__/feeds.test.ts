@@ -1,0 +1,338 @@
+// The subscribed feed of a property (/feeds/<RN>.ics), read back by ical.js and held against the
+// service's own calendar answer and the app's "Add to calendar" file. The clock is fixed at the
+// week before Christmas 2026 (TZ=Europe/London), so the holiday moves are in every feed.
+import http from 'node:http';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+
+import ICAL from 'ical.js';
+
+import { ESCAPE_CASES, FOLD_CASES } from '../../shared/ical-cases';
+import { foldLine } from '../../shared/ical';
+import { buildCalendarFile, UID_DOMAIN } from '../../src/screens/home/calendar/calendar-file';
+import { dayText, localDayNumber, type BinDay, type CalendarEntry, type Round } from '../calendar';
+import { FEED_LABEL, FEED_UID_DOMAIN, feedText } from '../feeds';
+import { rawGet, startService, type TestService } from './helpers';
+
+// Calendar apps read the calendar's name as text; the parser only knows the standard properties.
+(ICAL.design.icalendar.property as Record<string, { defaultType: string }>)['x-wr-calname'] = {
+  defaultType: 'text',
+};
+
+/** Friday 18 December 2026, noon in London: Christmas Day is next Friday. */
+const CHRISTMAS_WEEK = new Date(2026, 11, 18, 12, 0, 0);
+const NOT_FOUND = '{"error":"not found"}';
+
+let t: TestService;
+let clock = CHRISTMAS_WEEK.getTime();
+
+beforeAll(async () => {
+  t = await startService({ now: () => new Date(clock) });
+});
+afterAll(() => t.stop());
+afterEach(() => {
+  clock = CHRISTMAS_WEEK.getTime();
+});
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A request sent exactly as given, its body as it came (not decompressed). */
+function request(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  const { hostname, port } = new URL(t.base);
+  return new Promise((done, fail) => {
+    const req = http.request({ hostname, port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+type Property = { RN: string; address: string; postcode: string; street: number };
+
+/** Properties of the seed, in order, with a round on the given weekday (0 Monday) every week. */
+function properties(where = 'weekday IS NOT NULL'): Property[] {
+  return t.db
+    .prepare(
+      'SELECT a.rn AS RN, a.address AS address, p.display AS postcode, a.street_id AS street FROM addresses a ' +
+        'JOIN postcodes p ON p.postcode = a.postcode WHERE a.street_id IN ' +
+        `(SELECT street_id FROM rounds WHERE ${where}) ` +
+        'AND a.street_id NOT IN (SELECT street_id FROM rounds WHERE changes_to IS NOT NULL) ORDER BY a.ord LIMIT 40',
+    )
+    .all() as Property[];
+}
+
+function roundsOf(property: Property): Round[] {
+  return t.db
+    .prepare(
+      'SELECT bin, weekday, every, phase, changes_to AS changesTo, changes_in AS changesIn ' +
+        'FROM rounds WHERE street_id = ? ORDER BY ord',
+    )
+    .all(property.street) as Round[];
+}
+
+type Event = {
+  uid: string;
+  sequence: number;
+  date: string;
+  end: string;
+  summary: string;
+  description: string | null;
+  modified: string;
+};
+
+function parse(text: string): { calendar: ICAL.Component; events: Event[] } {
+  const calendar = new ICAL.Component(ICAL.parse(text) as unknown[]);
+  const events = calendar.getAllSubcomponents('vevent').map((e) => ({
+    uid: String(e.getFirstPropertyValue('uid')),
+    sequence: Number(e.getFirstPropertyValue('sequence')),
+    date: String(e.getFirstPropertyValue('dtstart')),
+    end: String(e.getFirstPropertyValue('dtend')),
+    summary: String(e.getFirstPropertyValue('summary')),
+    description: (e.getFirstPropertyValue('description') as string | null) ?? null,
+    modified: String(e.getFirstPropertyValue('last-modified')),
+  }));
+  return { calendar, events };
+}
+
+async function feedOf(RN: string): Promise<{ text: string; events: Event[]; calendar: ICAL.Component }> {
+  const res = await request(`/feeds/${RN}.ics`);
+  expect(res.status).toBe(200);
+  const text = res.body.toString('utf8');
+  return { text, ...parse(text) };
+}
+
+/** The first property whose feed has a collection moved off Christmas Day with its UID. */
+async function christmasProperty(): Promise<Property> {
+  for (const property of properties('weekday = 4 AND every = 1')) {
+    const { events } = await feedOf(property.RN);
+    if (events.some((e) => e.uid === `${property.RN}-20261225@${FEED_UID_DOMAIN}`)) return property;
+  }
+  throw new Error('no property has its Christmas Day collection moved');
+}
+
+describe('the feed', () => {
+  it('holds one all-day event per collection date of the calendar answer, two weeks back to its end', async () => {
+    const [property] = properties();
+    const answer = (await (
+      await t.get(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`)
+    ).json()) as { start: string }[];
+    const res = await request(`/feeds/${property.RN}.ics`);
+    expect(res.headers['content-type']).toBe('text/calendar; charset=utf-8');
+    const { calendar, events } = parse(res.body.toString('utf8'));
+
+    const from = dayText(localDayNumber(CHRISTMAS_WEEK) - 14);
+    const dates = [...new Set(answer.map((e) => e.start).filter((d) => d >= from))];
+    expect(events.map((e) => e.date)).toEqual(dates);
+    for (const event of events) {
+      expect(new Date(event.end).getTime() - new Date(event.date).getTime()).toBe(86_400_000);
+    }
+    expect(calendar.getFirstPropertyValue('method')).toBe('PUBLISH');
+    expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe(
+      `Bin collections - ${property.address} ${property.postcode}`,
+    );
+    const text = res.body.toString('utf8');
+    expect(text).toContain('\r\nREFRESH-INTERVAL;VALUE=DURATION:P1D\r\n');
+    expect(text).toContain('\r\nX-PUBLISHED-TTL:P1D\r\n');
+  });
+
+  it('names and identifies the events as the app\u2019s file does, in the feed\u2019s own UID domain', async () => {
+    const property = await christmasProperty();
+    const get = async <T>(path: string): Promise<T> => (await t.get(path)).json() as Promise<T>;
+    const entries = await get<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`);
+    const days = await get<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`);
+    const file = parse(
+      buildCalendarFile({
+        RN: property.RN,
+        address: property.address,
+        postcode: property.postcode,
+        entries,
+        days,
+        reminders: [],
+        reminderPostcode: property.postcode,
+        now: CHRISTMAS_WEEK,
+      }),
+    ).events;
+    const today = dayText(localDayNumber(CHRISTMAS_WEEK));
+    const feed = (await feedOf(property.RN)).events.filter((e) => e.date >= today);
+    const local = (uid: string, domain: string) =>
+      uid.endsWith('@' + domain) ? uid.slice(0, -domain.length) : uid;
+    expect(feed.map((e) => [e.date, e.summary, local(e.uid, FEED_UID_DOMAIN)])).toEqual(
+      file.map((e) => [e.date, e.summary, local(e.uid, UID_DOMAIN)]),
+    );
+    // The same collection, told apart by who made it.
+    expect(new Set([...feed, ...file].map((e) => e.uid)).size).toBe(feed.length + file.length);
+  });
+
+  it('moves Christmas Day\u2019s collection with its note and a larger SEQUENCE than before the move', async () => {
+    const property = await christmasProperty();
+    const uid = `${property.RN}-20261225@${FEED_UID_DOMAIN}`;
+    const before = parse(feedText(property, roundsOf(property), CHRISTMAS_WEEK, new Set())).events;
+    const after = (await feedOf(property.RN)).events;
+    const old = before.find((e) => e.uid === uid);
+    const moved = after.find((e) => e.uid === uid);
+
+    expect(old).toMatchObject({ date: '2026-12-25', sequence: 0, description: null });
+    expect(moved).toMatchObject({ date: '2026-12-29', description: 'Moved from Friday 25 December' });
+    expect(moved?.summary).toMatch(/ \(moved from Fri 25 Dec\)$/);
+    expect(moved?.sequence).toBeGreaterThan(old?.sequence ?? Infinity);
+    expect(Date.parse(moved?.modified ?? '')).toBeGreaterThan(Date.parse(old?.modified ?? ''));
+    expect(after.map((e) => e.date)).not.toContain('2026-12-25');
+
+    // Away from the holidays the events are as they were, revision and all.
+    const quiet = (events: Event[]) => events.filter((e) => e.date >= '2027-02-01' && e.date < '2027-11-01');
+    expect(quiet(after).length).toBeGreaterThan(10);
+    expect(quiet(after)).toEqual(quiet(before));
+    for (const event of after)
+      expect(Date.parse(event.modified)).toBeLessThanOrEqual(CHRISTMAS_WEEK.getTime());
+  });
+
+  it('gives the same bytes and tag to two requests a minute apart, and 304 to a client that holds them', async () => {
+    const [property] = properties();
+    const path = `/feeds/${property.RN}.ics`;
+    const plain = await request(path);
+    clock += 60_000;
+    const again = await request(path);
+    expect(again.body.equals(plain.body)).toBe(true);
+    expect(again.headers.etag).toBe(plain.headers.etag);
+    expect(again.headers['last-modified']).toBe(plain.headers['last-modified']);
+    expect(again.headers['cache-control']).toBe('no-cache');
+
+    type Form = [encoding: string, decode: (body: Buffer) => Buffer];
+    const forms: Form[] = [
+      ['identity', (body) => body],
+      ['gzip', gunzipSync],
+      ['br', brotliDecompressSync],
+    ];
+    const tags = new Set<string>();
+    for (const [encoding, decode] of forms) {
+      const res = await request(path, { 'Accept-Encoding': encoding });
+      expect([encoding, res.status, res.headers.vary]).toEqual([encoding, 200, 'Accept-Encoding']);
+      expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(decode(res.body).equals(plain.body)).toBe(true);
+      const tag = String(res.headers.etag);
+      tags.add(tag);
+      const held = await request(path, { 'Accept-Encoding': encoding, 'If-None-Match': tag });
+      expect([encoding, held.status, held.body.length, held.headers.etag]).toEqual([encoding, 304, 0, tag]);
+      const weak = await request(path, { 'Accept-Encoding': encoding, 'If-None-Match': 'W/' + tag });
+      expect([encoding, weak.status]).toEqual([encoding, 304]);
+    }
+    // Each form has its own tag; another form's is no match.
+    expect(tags.size).toBe(3);
+    expect((await request(path, { 'If-None-Match': '"other"' })).status).toBe(200);
+    const since = String(plain.headers['last-modified']);
+    expect((await request(path, { 'If-Modified-Since': since })).status).toBe(304);
+    const earlier = new Date(Date.parse(since) - 1000).toUTCString();
+    expect((await request(path, { 'If-Modified-Since': earlier })).status).toBe(200);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const [property] = properties();
+    const got = await request(`/feeds/${property.RN}.ics`);
+    const head = await request(`/feeds/${property.RN}.ics`, {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-length']).toBe(String(got.body.length));
+    expect(head.headers.etag).toBe(got.headers.etag);
+  });
+
+  it('keeps its tag and date over the days its collections stay, and changes both once one goes', async () => {
+    const [property] = properties();
+    const first = await request(`/feeds/${property.RN}.ics`);
+    let next = first;
+    for (let day = 1; day <= 14 && next.headers.etag === first.headers.etag; day++) {
+      expect(next.headers['last-modified']).toBe(first.headers['last-modified']);
+      clock += 86_400_000;
+      next = await request(`/feeds/${property.RN}.ics`);
+    }
+    expect(next.headers.etag).not.toBe(first.headers.etag);
+    expect(Date.parse(String(next.headers['last-modified']))).toBeGreaterThan(
+      Date.parse(String(first.headers['last-modified'])),
+    );
+    expect(Date.parse(String(next.headers['last-modified']))).toBeLessThanOrEqual(clock);
+  });
+
+  it('holds nothing of the household: a registration leaves it byte for byte as it was', async () => {
+    const [property] = properties();
+    const before = await request(`/feeds/${property.RN}.ics`);
+    const registration = new URLSearchParams({
+      rn: ',' + property.RN,
+      notification1: '1',
+      notification1_time: '2030-01-01T18:30:00.000Z',
+      notification2: '0',
+      notification2_time: '2030-01-01T07:00:00.000Z',
+      postcodes: ',' + property.postcode,
+      enabled: 'true',
+      OS: 'android',
+      OS_ver: '34',
+      app_ver: '52',
+      device: '[feed-test-token]',
+    });
+    expect((await t.get('/api/set_notifications_android.php?' + registration.toString())).status).toBe(200);
+    const after = await request(`/feeds/${property.RN}.ics`);
+    expect(after.body.equals(before.body)).toBe(true);
+    const text = after.body.toString('utf8');
+    expect(text).not.toContain('feed-test-token');
+    expect(text).not.toContain('VALARM');
+  });
+
+  it.each<[string, string]>([
+    ['an unknown reference', '/feeds/999999.ics'],
+    ['an empty reference', '/feeds/.ics'],
+    ['the folder itself', '/feeds/'],
+    ['the prefix alone', '/feeds'],
+    ['no .ics', '/feeds/100001'],
+    ['a path past the feed', '/feeds/100001.ics/x'],
+    ['a traversal', '/feeds/../api/tip.php'],
+    ['an encoded traversal', '/feeds/..%2F..%2Fserver%2Fdata%2Fnorvale.sqlite.ics'],
+    ['encoded dots', '/feeds/%2e%2e.ics'],
+    ['a malformed escape', '/feeds/%zz.ics'],
+    ['markup', '/feeds/%3Cscript%3Ealert(1)%3C%2Fscript%3E.ics'],
+    ['a very long reference', '/feeds/' + '1'.repeat(4000) + '.ics'],
+    ['a line break', '/feeds/100001%0d%0aX-Evil:1.ics'],
+  ])('answers %s with a bare 404', async (_what, path) => {
+    t.lines.length = 0;
+    const res = await rawGet(t.base, path);
+    expect([res.status, res.body]).toEqual([404, NOT_FOUND]);
+    expect(t.lines.join('\n')).not.toMatch(/100001|script|evil|\.\./i);
+  });
+
+  it('logs a feed request without its reference', async () => {
+    const [property] = properties();
+    t.lines.length = 0;
+    await request(`/feeds/${property.RN}.ics`);
+    expect(t.lines).toEqual([
+      expect.stringMatching(new RegExp(`^GET ${FEED_LABEL.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 200 `)),
+    ]);
+    expect(t.lines[0]).not.toContain(property.RN);
+  });
+});
+
+describe('the writer\u2019s cases, as the feed writes its calendar\u2019s name', () => {
+  // Each case takes a property of its own, as a property's feed is drawn once a day.
+  const unfold = (text: string) => text.replace(/\r\n /g, '');
+  const rename = (index: number, address: string): Property => {
+    const property = properties()[index + 1];
+    t.db.prepare('UPDATE addresses SET address = ? WHERE rn = ?').run(address, property.RN);
+    return property;
+  };
+
+  it.each(ESCAPE_CASES.map((c, i) => [...c, i] as const))('escapes %s', async (_what, value, escaped, i) => {
+    const property = rename(i, value);
+    const { text, events } = await feedOf(property.RN);
+    expect(unfold(text)).toContain(`\r\nX-WR-CALNAME:Bin collections - ${escaped} ${property.postcode}\r\n`);
+    expect(events.length).toBeGreaterThan(0);
+  });
+
+  it.each(FOLD_CASES.map((c, i) => [...c, i] as const))('folds: %s', async (_what, line, _folded, i) => {
+    const property = rename(ESCAPE_CASES.length + i, line);
+    const { text } = await feedOf(property.RN);
+    expect(text).toContain(
+      '\r\n' + foldLine(`X-WR-CALNAME:Bin collections - ${line} ${property.postcode}`) + '\r\n',
+    );
+    for (const part of text.split('\r\n')) expect(Buffer.byteLength(part)).toBeLessThanOrEqual(75);
+  });
+});

@@ -1,0 +1,34 @@
+// The subscribed calendar: the service's feed of the current property, which a calendar app
+// fetches again by itself, so a holiday move reaches it with no new file. Plain rules; the button
+// and its web twin are Subscribe.tsx and Subscribe.web.tsx.
+import type { SystemLinks } from '../../../platform/system-links/types';
+
+export const SUBSCRIBE = 'Subscribe';
+export const COPY_ADDRESS = 'Copy address';
+export const ADDRESS_COPIED = 'Address copied';
+export const SUBSCRIBE_NOTE = 'Your calendar app will follow changes, such as holiday moves';
+
+/** The feed's address as calendar apps subscribe from it (`webcal`) and as it is fetched (`https`). */
+export type FeedAddresses = { https: string; webcal: string };
+
+/**
+ * The feed of property `RN` under the build's base address, or null without either. The reference
+ * is one path segment whatever it holds: nothing in it can reach another path or a query.
+ */
+export function feedAddresses(base: string | undefined, RN: string | undefined): FeedAddresses | null {
+  if (base === undefined || base === '' || RN === undefined || RN === '') return null;
+  const https = base + '/' + encodeURIComponent(RN) + '.ics';
+  return { https, webcal: https.replace(/^https?:/i, 'webcal:') };
+}
+
+/**
+ * Hands the feed to the phone's calendar app through `webcal`; where no app takes that scheme, the
+ * https address goes to the system instead (a browser, or a calendar app that takes the file).
+ */
+export async function subscribe(links: SystemLinks, addresses: FeedAddresses): Promise<void> {
+  try {
+    await links.open(addresses.webcal);
+  } catch {
+    await links.open(addresses.https);
+  }
+}
