@@ -103,7 +103,8 @@ function startChrome(chromePath: string, flags: readonly string[]): Promise<Brow
 function stopChrome(b: Browser): Promise<void> {
   return new Promise((done) => {
     const finish = () => {
-      rmSync(b.profile, { recursive: true, force: true });
+      // Chromium's helpers may still be writing into the profile just after the browser has exited.
+      rmSync(b.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
       done();
     };
     if (b.proc.exitCode !== null || b.proc.signalCode !== null) return finish();
