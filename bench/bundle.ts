@@ -12,6 +12,14 @@ export const BLANK_WEB = path.join(OUT, 'blank-web');
 /** The one text the blank app draws; start-up waits for it. */
 export const BLANK_TEXT = 'Blank Expo app';
 
+/** The blank app as the table names it, after the Expo SDK installed (the major of `expo`). */
+export function blankSdkLabel(): string {
+  const expo = JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return `blank Expo ${expo.version.split('.')[0]} app`;
+}
+
 type Manifest = { dependencies: Record<string, string> };
 
 /**

@@ -75,11 +75,13 @@ function startChrome(chromePath: string, flags: readonly string[]): Promise<Brow
   // Chromium's sandbox does not run as root; anyone else keeps it.
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const args = [...flags, ...root, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'];
-  const proc = spawn(chromePath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // A group of its own: Debian's /usr/bin/chromium is a shell script that runs the browser as its
+  // child, so stopping means signalling the browser and its helpers, not only the script.
+  const proc = spawn(chromePath, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
   return new Promise((done, fail) => {
     let seen = '';
     const timer = setTimeout(() => {
-      proc.kill('SIGKILL');
+      signalGroup(proc, 'SIGKILL');
       fail(new Error(`Chromium printed no debugging address within ${START_TIMEOUT_MS / 1000} s`));
     }, START_TIMEOUT_MS);
     proc.stderr.on('data', (chunk: Buffer) => {
@@ -100,20 +102,29 @@ function startChrome(chromePath: string, flags: readonly string[]): Promise<Brow
   });
 }
 
-function stopChrome(b: Browser): Promise<void> {
-  return new Promise((done) => {
-    const finish = () => {
-      rmSync(b.profile, { recursive: true, force: true });
-      done();
-    };
-    if (b.proc.exitCode !== null || b.proc.signalCode !== null) return finish();
-    const killer = setTimeout(() => b.proc.kill('SIGKILL'), 5_000);
-    b.proc.once('exit', () => {
-      clearTimeout(killer);
-      finish();
-    });
-    b.proc.kill('SIGTERM');
-  });
+/** Sends `signal` to the browser's process group; false once no process of it is left. */
+function signalGroup(proc: ChildProcess, signal: NodeJS.Signals | 0): boolean {
+  if (proc.pid === undefined) return false;
+  try {
+    process.kill(-proc.pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Stops the browser and every helper of its group, then removes its profile. */
+async function stopChrome(b: Browser): Promise<void> {
+  const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  signalGroup(b.proc, 'SIGTERM');
+  const gone = async (ms: number) => {
+    const deadline = Date.now() + ms;
+    while (signalGroup(b.proc, 0) && Date.now() < deadline) await sleep(50);
+  };
+  await gone(5_000);
+  signalGroup(b.proc, 'SIGKILL');
+  await gone(5_000);
+  rmSync(b.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {

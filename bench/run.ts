@@ -13,7 +13,7 @@ import { CUT_FONT, SOURCE_FONT } from '../scripts/cut-icon-font';
 import { filesUnder, finishWebExport, WORKER_FILE } from '../scripts/finish-web-export';
 import { FILLED_GLYPHS } from '../src/components/ui/filled-glyphs';
 import { calendarRequest } from '../src/data/requests';
-import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, exportWeb, writeBlankApp } from './bundle';
+import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, blankSdkLabel, exportWeb, writeBlankApp } from './bundle';
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
@@ -377,7 +377,8 @@ async function main(): Promise<void> {
     },
   );
   // The web bundle and its chunks, and the phone bundles.
-  const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (blank Expo 56 app)`;
+  const blankSdk = blankSdkLabel();
+  const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (${blankSdk})`;
   const bytesRow = (measure: string, b: Bytes, base: Bytes, size: 'raw' | 'gzip'): Row => ({
     measure,
     value: kb(b[size]),
@@ -406,7 +407,7 @@ async function main(): Promise<void> {
     {
       measure: 'web JS chunks',
       value: count(appChunks.all.files),
-      baseline: `${count(blankChunks.all.files)} (blank Expo 56 app)`,
+      baseline: `${count(blankChunks.all.files)} (${blankSdk})`,
       ratio: ratio(appChunks.all.files, blankChunks.all.files),
     },
     ...hermes.map((h) =>
