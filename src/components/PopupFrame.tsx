@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useIsFocused } from '../app/navigation';
 import { ErrorBoundary, FailureNotice } from './ErrorBoundary';
+import { usePopupEntry } from './popup-history/usePopupEntry';
 import { Card, IconButton, Modal, NO_TAB_STOP, OutlineIcon, colors } from './ui';
 
 /**
@@ -60,6 +62,10 @@ export function PopupFrame({
     setWasVisible(visible);
     setHiddenWhileOpen(false);
   }
+  // A pop-up belongs to its tab: it is kept hidden, with its state, while another tab shows.
+  const isTabShown = useIsFocused();
+  const isShown = visible && !hiddenWhileOpen && isTabShown;
+  usePopupEntry(isShown, onClose ?? onBack);
   const dismiss = () => {
     setHiddenWhileOpen(true);
     (onDismiss ?? onClose)?.();
@@ -85,12 +91,7 @@ export function PopupFrame({
     variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
 
   return (
-    <Modal
-      visible={visible && !hiddenWhileOpen}
-      onRequestClose={onClose ?? onBack}
-      testID={testID}
-      accessibilityLabel={label}
-    >
+    <Modal visible={isShown} onRequestClose={onClose ?? onBack} testID={testID} accessibilityLabel={label}>
       {variant === 'settings' ? (
         <ScrollView
           testID="popup-veil"
