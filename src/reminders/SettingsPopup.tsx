@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
 import { PopupFrame, Setting } from '../components';
-import { Button, Card, IconButton, OutlineIcon, Text, Toggle, colors } from '../components/ui';
+import { Button, Card, IconButton, MIN_TOUCH, OutlineIcon, Text, Toggle, colors } from '../components/ui';
 import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
 import {
@@ -82,6 +82,7 @@ function DayPicker({ value, onChange, open, setOpen, zIndex, testID, label }: Da
       ArrowUpIconComponent={ArrowIcon}
       style={styles.picker}
       dropDownContainerStyle={styles.pickerList}
+      listItemContainerStyle={styles.pickerItem}
       testID={testID}
       // The picker's own touch areas have no role: the field reads as a button that opens a list,
       // named with what it chooses and what it shows, and each choice as a button.
@@ -258,7 +259,9 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   headingText: { marginLeft: 8 },
   secondHeading: { marginTop: 10 },
-  picker: { borderColor: colors.frameBorder, minHeight: 44 },
+  // The field and each choice as high as a finger's touch area.
+  picker: { borderColor: colors.frameBorder, minHeight: MIN_TOUCH },
+  pickerItem: { height: MIN_TOUCH },
   pickerList: { borderColor: colors.frameBorder },
   timeButton: { marginTop: 8, alignSelf: 'flex-start' },
   summary: { marginTop: 8, marginBottom: 4 },

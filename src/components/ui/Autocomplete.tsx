@@ -16,6 +16,7 @@ import { NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
 import { Divider } from './Divider';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
+import { MIN_TOUCH } from './touch';
 import { WindowedRows, type WindowedRowsHandle } from './WindowedRows';
 
 const isWeb = Platform.OS === 'web';
@@ -65,8 +66,8 @@ export function suggestionLabel(item: AutocompleteItem): string {
   return typeof item === 'string' ? item : item.label;
 }
 
-/** A suggestion row's height before it is measured: one line of text and its padding. */
-const ROW_HEIGHT = 39;
+/** A suggestion row's height before it is measured: one line of text, at least a finger's touch. */
+const ROW_HEIGHT = MIN_TOUCH;
 
 function suggestionKey(item: AutocompleteItem, index: number): string {
   return (typeof item === 'string' ? item : item.key) + '#' + index;
@@ -183,7 +184,7 @@ export function Autocomplete({
           resetKey={suggestions}
           rowKey={(index) => suggestionKey(suggestions[index], index)}
           estimatedRowHeight={ROW_HEIGHT}
-          style={[styles.list, listStyle]}
+          style={[styles.list, accessoryRight && isWeb ? styles.listUnderAccessory : null, listStyle]}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
           focusable={false}
@@ -201,15 +202,18 @@ export function Autocomplete({
                   : { accessibilityRole: 'button' as const })}
                 onPress={() => onSelect(index, false)}
                 style={({ pressed }) => [
+                  styles.row,
                   isActive ? styles.rowActive : null,
                   pressed ? styles.rowPressed : null,
                 ]}
               >
-                {renderItem ? (
-                  renderItem(item, index)
-                ) : (
-                  <Text style={[styles.rowText, itemTextStyle]}>{suggestionLabel(item)}</Text>
-                )}
+                <View style={styles.rowBody}>
+                  {renderItem ? (
+                    renderItem(item, index)
+                  ) : (
+                    <Text style={[styles.rowText, itemTextStyle]}>{suggestionLabel(item)}</Text>
+                  )}
+                </View>
                 <Divider />
               </Pressable>
             );
@@ -235,6 +239,11 @@ const styles = StyleSheet.create({
   inputWithAccessory: { paddingRight: 40 },
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   list: { backgroundColor: colors.white },
+  // The control over the field's end reaches past the 40-point field to a finger's 48 in a
+  // browser; the list keeps clear of it.
+  listUnderAccessory: { marginTop: (MIN_TOUCH - 40) / 2 },
+  row: { minHeight: MIN_TOUCH },
+  rowBody: { flexGrow: 1, justifyContent: 'center' },
   rowPressed: { backgroundColor: backgroundLevels['3'] },
   // The highlight of the keyboard: a fill and a bar at the row's start in the app's blue.
   rowActive: {

@@ -128,7 +128,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignItems: 'center',
   },
-  arrow: { padding: 10 },
+  // A 24-point picture in a 44-point box on a phone (with `hitSlop`), a 48 px one in a browser.
+  arrow: { padding: Platform.OS === 'web' ? 12 : 10 },
   // The pictures' own size, given before they load: a browser draws an image of no size until
   // then, and the header would grow under the calendar's rows when they arrive.
   arrowImage: { width: 24, height: 24 },
