@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
+import { CLOSED, NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
 import { Divider } from './Divider';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
@@ -132,11 +132,30 @@ export function Autocomplete({
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const result = comboboxKey(keys, event.nativeEvent.key, count);
-    if (!result.handled) return;
+    if (!result.handled) {
+      if (result.state !== keys) setCombobox({ value, state: result.state });
+      return;
+    }
     event.preventDefault();
     setCombobox({ value, state: result.state });
     if (result.choose !== undefined) onSelect(result.choose, true);
     else if (result.state.active >= 0) list.current?.reveal(result.state.active);
+  };
+
+  // In a browser the list closes as the focus leaves the control for anything but its own
+  // parts (a suggestion pressed, the control over the field's end), and opens again with it.
+  const boxId = listId + '-box';
+  const handleBlur = (event: { nativeEvent: unknown }) => {
+    onBlur?.();
+    if (!isWeb || typeof document === 'undefined') return;
+    const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+    const box = document.getElementById(boxId);
+    if (next instanceof Node && box?.contains(next)) return;
+    setCombobox({ value, state: CLOSED });
+  };
+  const handleFocus = () => {
+    onFocus?.();
+    if (isWeb && keys.closed) setCombobox({ value, state: NO_HIGHLIGHT });
   };
 
   const label = accessibilityLabel ?? placeholder;
@@ -151,7 +170,7 @@ export function Autocomplete({
     : {};
   const listboxProps: object = { role: 'listbox', id: listId, 'aria-label': label };
   return (
-    <View style={style}>
+    <View style={style} nativeID={boxId}>
       <View style={styles.field}>
         <TextInput
           ref={input}
@@ -159,8 +178,8 @@ export function Autocomplete({
           placeholder={placeholder}
           placeholderTextColor={colors.hint}
           onChangeText={onChangeText}
-          onFocus={onFocus}
-          onBlur={onBlur}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
           onSubmitEditing={onSubmitEditing}
           onKeyPress={onKeyPress}
           autoFocus={autoFocus}

@@ -13,7 +13,17 @@ export type BottomTabBarProps = {
   onSelect: (index: number) => void;
   /** Room left under the tabs, in points. */
   bottomInset?: number;
+  /** What a screen reader calls the row of tabs. */
+  label?: string;
 };
+
+/** The element ids of a tab of the bar and of the panel (the screen) it shows. */
+export function tabIdOf(key: string): string {
+  return 'tab-' + key;
+}
+export function panelIdOf(key: string): string {
+  return 'tabpanel-' + key;
+}
 
 /**
  * How far a tab's label follows the system text size. Past it the label would need more lines
@@ -22,11 +32,15 @@ export type BottomTabBarProps = {
 const LABEL_MAX_SCALE = 1.5;
 
 /** The bottom navigation bar: one tab per entry, icon over title, the selected one highlighted. */
-export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }: BottomTabBarProps) {
+export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0, label }: BottomTabBarProps) {
   const keysOf = useTabKeys(tabs.length, selectedIndex, onSelect);
   return (
     <View style={styles.bar}>
-      <View accessibilityRole="tablist" style={[styles.items, { marginBottom: bottomInset }]}>
+      <View
+        accessibilityRole="tablist"
+        aria-label={label}
+        style={[styles.items, { marginBottom: bottomInset }]}
+      >
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
           const tint = selected ? colors.primary : colors.hint;
@@ -38,6 +52,9 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }:
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
+              // The screen each tab shows is its panel, named by the tab.
+              nativeID={tabIdOf(tab.key)}
+              aria-controls={panelIdOf(tab.key)}
               // React Native Web drops accessibilityState, so the tab says so through aria-selected.
               aria-selected={selected}
               accessibilityShowsLargeContentViewer

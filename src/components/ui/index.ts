@@ -1,7 +1,7 @@
 export { ApplicationProvider } from './ApplicationProvider';
 export { Autocomplete, suggestionLabel } from './Autocomplete';
 export type { AutocompleteHandle, AutocompleteItem, AutocompleteProps } from './Autocomplete';
-export { BottomTabBar } from './BottomTabBar';
+export { BottomTabBar, panelIdOf, tabIdOf } from './BottomTabBar';
 export type { BottomTab, BottomTabBarProps } from './BottomTabBar';
 export { Button } from './Button';
 export type { ButtonProps, ButtonStatus } from './Button';

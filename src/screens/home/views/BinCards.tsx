@@ -29,8 +29,9 @@ function BinCard({ entry, controller }: { entry: BinDayEntry; controller: App })
   return (
     <Pressable
       accessibilityRole="button"
-      // Begins with the card's own words, so a spoken command naming what is seen finds it.
-      accessibilityLabel={cardDay(entry) + ' ' + entry.bin + ': ' + binCardAccessibilityLabel(entry)}
+      // Read once, bin then day; the card's own words ("Fri", "Purple") are in it for a spoken
+      // command naming what is seen.
+      accessibilityLabel={binCardAccessibilityLabel(entry)}
       testID={'bin-card-' + entry.bin}
       onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
       style={[styles.card, { backgroundColor: background }]}
