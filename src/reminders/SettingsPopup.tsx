@@ -3,7 +3,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
 import { PopupFrame, Setting } from '../components';
-import { Button, Card, IconButton, MIN_TOUCH, OutlineIcon, Text, Toggle, colors } from '../components/ui';
+import {
+  Button,
+  Card,
+  IconButton,
+  MIN_TOUCH,
+  OutlineIcon,
+  Text,
+  Toggle,
+  colors,
+  textSize,
+} from '../components/ui';
 import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
 import {
@@ -83,6 +93,7 @@ function DayPicker({ value, onChange, open, setOpen, zIndex, testID, label }: Da
       style={styles.picker}
       dropDownContainerStyle={styles.pickerList}
       listItemContainerStyle={styles.pickerItem}
+      textStyle={styles.pickerText}
       testID={testID}
       // The picker's own touch areas have no role: the field reads as a button that opens a list,
       // named with what it chooses and what it shows, and each choice as a button.
@@ -261,7 +272,9 @@ const styles = StyleSheet.create({
   secondHeading: { marginTop: 10 },
   // The field and each choice as high as a finger's touch area.
   picker: { borderColor: colors.frameBorder, minHeight: MIN_TOUCH },
-  pickerItem: { height: MIN_TOUCH },
+  pickerItem: { minHeight: MIN_TOUCH },
+  // The picker's own text size, following the reader's text size as the app's own text does.
+  pickerText: { fontSize: textSize(15) },
   pickerList: { borderColor: colors.frameBorder },
   timeButton: { marginTop: 8, alignSelf: 'flex-start' },
   summary: { marginTop: 8, marginBottom: 4 },

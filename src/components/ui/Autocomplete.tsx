@@ -18,6 +18,7 @@ import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
 import { MIN_TOUCH } from './touch';
 import { WindowedRows, type WindowedRowsHandle } from './WindowedRows';
+import { textSize } from './text-size';
 
 const isWeb = Platform.OS === 'web';
 
@@ -246,14 +247,15 @@ export function Autocomplete({
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   input: {
-    height: 40,
+    // 40 high; in a browser taller where the reader's larger text needs the room.
+    ...(isWeb ? { minHeight: 40 } : { height: 40 }),
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
     backgroundColor: backgroundLevels['2'],
     color: colors.text,
-    fontSize: 15,
+    fontSize: textSize(15),
   },
   inputWithAccessory: { paddingRight: 40 },
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
@@ -270,5 +272,5 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.link,
   },
-  rowText: { fontSize: 13, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
+  rowText: { fontSize: textSize(13), fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -4,6 +4,7 @@ import { OutlineIcon, type OutlineIconName } from './icons';
 import { useTabKeys } from './tab-keys';
 import { colors, material, mediumFontFamily } from './theme';
 import { ripple, touchTint } from './touch';
+import { textSize } from './text-size';
 
 export type BottomTab = { key: string; title: string; icon: OutlineIconName };
 
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
     minHeight: 16,
     fontFamily: mediumFontFamily,
     fontWeight: '500',
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: textSize(12),
+    lineHeight: textSize(16),
     letterSpacing: 0.5,
     textAlign: 'center',
   },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewS
 
 import { colors, material, mediumFontFamily } from './theme';
 import { ripple, touchBox, touchSlop, touchTint } from './touch';
+import { textSize } from './text-size';
 
 export type ButtonStatus = 'primary' | 'basic' | 'danger';
 
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: mediumFontFamily,
     fontWeight: '500',
-    fontSize: 14,
-    lineHeight: LABEL_LINE,
+    fontSize: textSize(14),
+    lineHeight: textSize(LABEL_LINE),
     letterSpacing: 0.1,
     textAlign: 'center',
     marginVertical: (BUTTON_HEIGHT - LABEL_LINE) / 2,

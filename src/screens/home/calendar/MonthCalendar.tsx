@@ -13,6 +13,7 @@ import {
   MIN_DAY_TOUCH,
   readableTextColorOver,
   touchSlop,
+  textSize,
 } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import {
@@ -88,6 +89,10 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
         ) : null}
         {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
         {movedPhrase !== '' ? <View style={styles.movedMark} testID={'moved-mark-' + key} /> : null}
+      </View>
+      {/* Over the drawing rather than in it: a number the reader's larger text makes wider than
+          the circle still shows whole. */}
+      <View style={styles.numberBox} pointerEvents="none">
         <Text
           testID={'day-number-' + key}
           style={[
@@ -189,8 +194,17 @@ const theme = {
 
 const styles = StyleSheet.create({
   cell: { width: CELL_BOX, height: CELL_BOX, alignItems: 'center', justifyContent: 'center' },
-  drawn: { width: CELL_SIZE, height: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
-  number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
+  drawn: { width: CELL_SIZE, height: CELL_SIZE },
+  numberBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { textAlign: 'center', fontSize: textSize(14), lineHeight: textSize(18) },
   backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },
   // A diamond (a shape, not a colour) in the top right corner, ringed white to stand out on any
