@@ -32,8 +32,8 @@ describe('touch areas in a browser', () => {
     const tip = await api<string>('/api/tip.php');
     const items = await api<{ title: string; bin: string }[]>('/api/advice.php');
     const all: [string, TouchMiss[]][] = [];
-    const measure = async (where: string) => {
-      all.push([where, await touchMisses(page)]);
+    const measure = async (where: string, only?: RegExp) => {
+      all.push([where, await touchMisses(page, only)]);
     };
 
     await app.openApp('/');
@@ -55,6 +55,12 @@ describe('touch areas in a browser', () => {
     await tap(page, page.getByRole('button', { name: 'OK', exact: true }));
     await waitForText(page, 'SAVE', { exact: true });
     await measure('the settings pop-up');
+    await tap(page, page.getByTestId('notification-days-1'));
+    await waitForText(page, '1 Day before Collection', { exact: true });
+    // The open list lies over the controls under it: its own choices are measured.
+    await measure('the day choices', /^(Collection Day|\d Days? before Collection)$/);
+    await tap(page, page.getByTestId('notification-days-1'));
+    await waitForTextGone(page, '1 Day before Collection');
     await tap(page, page.getByRole('button', { name: 'SAVE', exact: true }));
     await waitForTextGone(page, 'First Notification');
     await measure('the calendar mode');

@@ -16,8 +16,11 @@ const PRESSABLE =
 
 export type TouchMiss = { control: string; box: string; misses: string[] };
 
-/** The controls shown now whose 48 px box around the centre is not wholly theirs. */
-export async function touchMisses(page: Page, min = MIN_TOUCH_PX): Promise<TouchMiss[]> {
+/**
+ * The controls shown now whose 48 px box around the centre is not wholly theirs; with `only`, just
+ * the controls so named (those of a list laid over others, say).
+ */
+export async function touchMisses(page: Page, only?: RegExp, min = MIN_TOUCH_PX): Promise<TouchMiss[]> {
   await settle(page);
   const count = await page.locator(PRESSABLE).count();
   const found: TouchMiss[] = [];
@@ -79,7 +82,7 @@ export async function touchMisses(page: Page, min = MIN_TOUCH_PX): Promise<Touch
       },
       { selector: PRESSABLE, size: min, daySize: MIN_DAY_TOUCH_PX, dayNumber: DAY_NUMBER },
     );
-    if (miss) found.push(miss);
+    if (miss && (!only || only.test(miss.control))) found.push(miss);
   }
   return found;
 }
