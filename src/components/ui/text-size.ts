@@ -12,3 +12,11 @@ export function textSize(points: number): number {
 export function textScale(): number {
   return PixelRatio.getFontScale();
 }
+
+/**
+ * A text size in pixels, for a drawer that takes plain numbers only (the HTML view): on a phone
+ * as given, since the phone scales the text itself.
+ */
+export function textPixels(points: number): number {
+  return points;
+}

@@ -16,3 +16,11 @@ export function textScale(): number {
   const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / BASE_PX : 1;
 }
+
+/**
+ * A text size in pixels, for a drawer that takes plain numbers only (the HTML view): scaled by the
+ * reader's default font size, as `textSize` is through `rem`.
+ */
+export function textPixels(points: number): number {
+  return points * textScale();
+}
