@@ -34,6 +34,7 @@ module.exports = {
     'src/platform/notifications/own.ts',
     'src/components/ui/windowing.ts',
     'src/components/ui/combobox.ts',
+    'src/components/popup-history/entries.ts',
     'src/screens/home/search-status.ts',
     'src/slashes.ts',
   ],

@@ -63,17 +63,20 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 /**
  * Fails when a shown button's or tab's label, or a heading, is cut: some element inside it is wider than the box
  * it is drawn in (an ellipsis, a clipped word). Inline pieces of text have no box of their own
- * and are measured through the element that holds them.
+ * and are measured through the element that holds them. Fails too when any shown text breaks a
+ * word inside it across two lines ("NORVAL / E"), where a line may break only between words (or
+ * after a hyphen or slash).
  */
 export async function expectLabelsFit(page: Page, where: string): Promise<void> {
   await settle(page);
   // Some controls animate by script (a tab's indicator), which no CSS animation reports: a cut
   // must persist until the deadline to count.
   const deadline = Date.now() + 3_000;
-  let cut = await cutLabels(page);
+  const found = async () => [...(await cutLabels(page)), ...(await brokenWords(page))];
+  let cut = await found();
   while (cut.length > 0 && Date.now() < deadline) {
     await page.waitForTimeout(100);
-    cut = await cutLabels(page);
+    cut = await found();
   }
   if (cut.length > 0) throw new Error(`Cut labels on ${where}:\n- ${cut.join('\n- ')}`);
 }
@@ -96,6 +99,33 @@ function cutLabels(page: Page): Promise<string[]> {
               `"${el.innerText.trim()}" needs ${el.scrollWidth} px, has ${el.clientWidth} px`,
           );
         }
+      }
+    }
+    return found;
+  });
+}
+
+/** The words of shown text that the page breaks inside across lines, with the text they are in. */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const holder = node.parentElement;
+      if (!holder || text.trim().length < 2) continue;
+      if (holder.closest('[aria-hidden="true"], script, style')) continue;
+      if (!holder.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      for (const match of text.matchAll(/[^\s\-/]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) found.push(`"${match[0]}" breaks across lines in "${text.trim().slice(0, 60)}"`);
       }
     }
     return found;

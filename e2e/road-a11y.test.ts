@@ -336,6 +336,12 @@ describe('a household with a property at 200 % zoom', () => {
       await tap(page, page.getByRole('button', { name: 'SAVE', exact: true }));
       await waitForTextGone(page, 'First Notification');
       await checkScreen(page, 'the calendar mode at 200 % on ' + device);
+      // No bin card lies past the page's edge, out of sight with nothing to say the row goes on.
+      const cardEdges = await page
+        .locator('[data-testid^="bin-card-"]')
+        .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().right));
+      expect(cardEdges.length).toBeGreaterThan(0);
+      for (const right of cardEdges) expect(right).toBeLessThanOrEqual(size.width);
       await shot('zoom-calendar');
 
       await clickTab(page, 'LIST');

@@ -107,10 +107,23 @@ describe('first road', () => {
       if (addresses.length > 0) break;
     }
     expect(addresses.length).toBeGreaterThan(0);
-    await tap(
+    // Only the rows near the part of the list in view are drawn, and the walk above left the list
+    // at its end: from its top, scroll down to the postcode's row.
+    const list = page.getByTestId('postcode-input-suggestions');
+    const option = list.getByRole('option', { name: postcode, exact: true });
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    // The rows of the top are drawn a moment after the scroll.
+    await option.waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+    await waitUntil(
       page,
-      page.getByTestId('postcode-input-suggestions').getByRole('option', { name: postcode, exact: true }),
+      async () => {
+        if ((await option.count()) > 0) return true;
+        await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return undefined;
+      },
+      () => `The suggestion ${postcode} was never drawn.`,
     );
+    await tap(page, option);
 
     await waitForSubtitle(page, 'Choose Property');
     await waitForText(page, addresses[0].address, { exact: true });

@@ -251,6 +251,83 @@ describe('postcode search by keyboard', () => {
   });
 });
 
+describe('the suggestion list, the focus and the ends of the list', () => {
+  it('Home, End and PageDown move through the list; Tab out of the field closes it; a text that matches nothing is said', async () => {
+    const page = app.page;
+    acceptDialogs(page);
+    const known = await postcodes();
+    const piece = 'NV';
+    const offered = known.filter((p) => squash(p).includes(piece));
+    expect(offered.length).toBeGreaterThan(11);
+
+    await app.openApp('/');
+    await waitForSubtitle(page, 'Postcode Search');
+    await typeKeys(page, field(page), piece.toLowerCase());
+    await waitForStatus(page, `${offered.length} postcodes found`);
+    // PageDown from the text highlights ten rows in; End the last; Home the first.
+    await field(page).press('PageDown');
+    expect(await highlighted(page)).toBe(offered[9]);
+    await field(page).press('End');
+    expect(await highlighted(page)).toBe(offered[offered.length - 1]);
+    await field(page).press('Home');
+    expect(await highlighted(page)).toBe(offered[0]);
+    await field(page).press('PageDown');
+    expect(await highlighted(page)).toBe(offered[10]);
+
+    // Tab leaves for Search: the list closes behind it and the field says so.
+    await field(page).press('Tab');
+    expect((await focused(page)).text).toBe('Search');
+    expect(await field(page).getAttribute('aria-expanded')).toBe('false');
+    expect(await page.getByRole('listbox').count()).toBe(0);
+    // Back in the field, the list opens again.
+    await field(page).focus();
+    await waitUntil(
+      page,
+      async () => ((await field(page).getAttribute('aria-expanded')) === 'true' ? true : undefined),
+      () => 'The list did not open again when the field took the focus back.',
+    );
+
+    // A text that matches no postcode: the list goes, and the live region says why.
+    await typeKeys(page, field(page), 'QQ');
+    await waitForStatus(page, '0 postcodes found');
+    expect(await field(page).getAttribute('aria-expanded')).toBe('false');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('both tab lists are named and each tab names the panel it shows', async () => {
+    const page = app.page;
+    const [property] = await someProperties(1, 6);
+    await app.seedStorage({
+      settings: {
+        postcode: property.postcode,
+        RN: property.RN,
+        date: new Date().toISOString(),
+        address: property.address,
+        RNList: [{ RN: property.RN, Address: property.address, Postcode: property.postcode, ExpDate: '' }],
+      },
+    });
+    await app.openApp('/');
+    await page.getByRole('tab', { name: 'CALENDAR' }).waitFor();
+    const lists = await page
+      .getByRole('tablist')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(lists.sort()).toEqual(['Collections', 'Screens']);
+    for (const name of ['Your Bin', 'CALENDAR']) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      const panelId = await tab.getAttribute('aria-controls');
+      const panel = page.locator(`[id="${panelId}"]`);
+      expect(await panel.getAttribute('role')).toBe('tabpanel');
+      expect(await panel.getAttribute('aria-labelledby')).toBe(await tab.getAttribute('id'));
+    }
+    // Today is said once, at the end of its day's name.
+    const today = await page
+      .getByTestId('today-ring')
+      .evaluate((ring) => ring.closest('[role="button"]')?.getAttribute('aria-label'));
+    expect(today?.match(/today/gi)).toEqual(['today']);
+    expect(today).toMatch(/, today$/);
+  });
+});
+
 describe('Which Bin search by keyboard', () => {
   it('Down moves to a suggestion and Enter opens its bin', async () => {
     const page = app.page;

@@ -52,7 +52,7 @@ it('closes the pop-up, then goes to the first tab, then leaves the app', async (
   expect(screen.queryByText('Set Up Notifications Now ?')).toBeNull();
 
   // A bin card opens its information in the info pop-up.
-  const [card] = await screen.findAllByLabelText(/^\w+ \w+: .* bin/i, {}, { timeout: 15_000 });
+  const [card] = await screen.findAllByLabelText(/^\w{3} \w+.*\b(bin|caddy)\b/i, {}, { timeout: 15_000 });
   if (!card) throw new Error('No bin card shows.');
   fireEvent.press(card);
   expect(screen.getByTestId('info-popup')).toBeOnTheScreen();

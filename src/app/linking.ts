@@ -202,7 +202,12 @@ export function browserHistory(): SessionHistory | undefined {
     path: () => location.pathname,
     wasPushed,
     push: (path) => history.pushState({ tab: path, pushed: true }, '', path),
-    replace: (path) => history.replaceState({ tab: path, pushed: wasPushed() }, '', path),
+    // What else the entry holds (a pop-up's mark, say) stays with it.
+    replace: (path) => {
+      const state: unknown = history.state;
+      const kept = typeof state === 'object' && state !== null ? state : {};
+      history.replaceState({ ...kept, tab: path, pushed: wasPushed() }, '', path);
+    },
     back: () => history.back(),
     setTitle: (title) => {
       document.title = title;

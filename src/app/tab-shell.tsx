@@ -3,7 +3,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardScreen } from '../components/ErrorBoundary';
-import { BottomTabBar, type BottomTab } from '../components/ui';
+import { BottomTabBar, panelIdOf, tabIdOf, type BottomTab } from '../components/ui';
 import { incomingLinks } from '../platform/incoming-links';
 import { tabBarBottomInset } from './insets';
 import { browserHistory, TabHistory, TabLinks } from './linking';
@@ -33,7 +33,15 @@ export const SCREEN_BACKGROUND = 'rgb(242, 242, 242)';
  */
 export function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const bottomInset = tabBarBottomInset(useSafeAreaInsets().bottom);
-  return <BottomTabBar tabs={TABS} selectedIndex={index} bottomInset={bottomInset} onSelect={onSelect} />;
+  return (
+    <BottomTabBar
+      tabs={TABS}
+      selectedIndex={index}
+      bottomInset={bottomInset}
+      onSelect={onSelect}
+      label={IS_WEB ? 'Screens' : undefined}
+    />
+  );
 }
 
 export type HomeScreenComponent = ComponentType<{ isFocusedHome: boolean }>;
@@ -71,13 +79,15 @@ export type TabScreens = {
 const TabScene = memo(function TabScene({
   Screen,
   isFocused,
+  route,
 }: {
   Screen: ComponentType;
   isFocused: boolean;
+  route: TabRoute;
 }) {
   const sceneRef = useInertWhenHidden(isFocused);
   const scene = (
-    <View ref={sceneRef} aria-hidden={!isFocused} style={styles.background}>
+    <View ref={sceneRef} aria-hidden={!isFocused} style={styles.background} {...panelProps(route)}>
       <View style={styles.content}>
         <TabFocusProvider value={isFocused}>
           <Screen />
@@ -105,6 +115,11 @@ const TabScene = memo(function TabScene({
     </View>
   );
 });
+
+/** In a browser the tab's screen is the panel its tab shows, named by that tab. */
+function panelProps(route: TabRoute): object {
+  return IS_WEB ? { role: 'tabpanel', nativeID: panelIdOf(route), 'aria-labelledby': tabIdOf(route) } : {};
+}
 
 /**
  * In a browser a hidden screen stays laid out under the one shown; `inert` takes its controls out
@@ -208,7 +223,9 @@ export function makeBottomTabNavigator(screens: TabScreens) {
         <View style={styles.screens}>
           {guarded.map((Screen, index) => {
             if (!state.created.includes(index)) return null;
-            return <TabScene key={TAB_ROUTES[index]} Screen={Screen} isFocused={index === state.index} />;
+            const route = TAB_ROUTES[index];
+            if (!route) return null;
+            return <TabScene key={route} route={route} Screen={Screen} isFocused={index === state.index} />;
           })}
         </View>
         <TabBar index={state.index} onSelect={select} />

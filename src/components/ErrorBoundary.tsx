@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../platform/log';
 import { colors } from './ui/palette';
 import { touchSlop } from './ui/touch';
+import { textSize } from './ui';
 
 export type ErrorBoundaryProps = {
   children?: ReactNode;
@@ -114,7 +115,7 @@ const ACTION_SLOP = touchSlop(64, 34);
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
   notice: { alignItems: 'center', padding: 16, gap: 12 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  message: { fontSize: textSize(16), color: colors.text, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
   action: {
     paddingHorizontal: 16,
@@ -122,5 +123,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.recoverAction,
   },
-  actionText: { color: colors.white, fontSize: 15, lineHeight: 18, fontWeight: '600' },
+  actionText: { color: colors.white, fontSize: textSize(15), lineHeight: textSize(18), fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import { browser as systemBrowser, type Browser } from '../platform/browser';
 import { ErrorBoundary } from './ErrorBoundary';
 import { htmlTextContent, isOnHost, limitDocument } from './html-limits';
 import { safeWebUrl } from './html-links';
+import { textPixels } from './ui/text-size';
 
 export { safeWebUrl };
 
@@ -80,6 +81,9 @@ export type HtmlViewProps = {
   browser?: Browser;
 };
 
+/** The size of the view's body text, in points: React Native's own default. */
+const BASE_TEXT = 14;
+
 /**
  * Draws an HTML fragment of the service as native views. Nothing of the fragment is ever run;
  * a tapped link opens only if it is a web address, and images load only from the service. A
@@ -101,6 +105,8 @@ export function HtmlView({ html, onOpenLink, baseStyle, browser = systemBrowser 
     [onOpenLink, browser],
   );
   const source = useMemo(() => ({ html }), [html]);
+  // The view's own 14-point text, following the reader's text size as the app's text does.
+  const style = useMemo(() => ({ fontSize: textPixels(BASE_TEXT), ...baseStyle }), [baseStyle]);
   return (
     <ErrorBoundary
       name="HTML view"
@@ -113,7 +119,7 @@ export function HtmlView({ html, onOpenLink, baseStyle, browser = systemBrowser 
         ignoreDomNode={ignoreDomNode}
         selectDomRoot={selectDomRoot}
         renderersProps={renderersProps}
-        baseStyle={baseStyle}
+        baseStyle={style}
       />
     </ErrorBoundary>
   );

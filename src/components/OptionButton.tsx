@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { Text, colors } from './ui';
+import { Text, colors, textSize } from './ui';
 import { FilledIcon } from './ui/FilledIcon';
 import type { FilledIconName } from './ui/filled-glyphs';
 
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   lastRow: { borderBottomWidth: StyleSheet.hairlineWidth },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { fontSize: 15, lineHeight: 20, fontWeight: '400' },
+  label: { fontSize: textSize(15), lineHeight: textSize(20), fontWeight: '400' },
 });

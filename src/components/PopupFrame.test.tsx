@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TabFocusProvider } from '../app/navigation';
 import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
 import { Button, Text } from './ui';
 import { flush, renderWithProviders } from '../test-support/render';
@@ -94,6 +95,22 @@ describe('PopupFrame', () => {
       expect(onBack).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('belongs to its tab: hidden while another tab shows, back with its state when the tab does', () => {
+    function InTab({ isFocused }: { isFocused: boolean }) {
+      return (
+        <TabFocusProvider value={isFocused}>
+          <Harness closable={false} />
+        </TabFocusProvider>
+      );
+    }
+    const { rerender } = renderWithProviders(<InTab isFocused />);
+    expect(isOpen()).toBe(true);
+    rerender(<InTab isFocused={false} />);
+    expect(screen.UNSAFE_getByType(RNModal).props.visible).toBe(false);
+    rerender(<InTab isFocused />);
+    expect(isOpen()).toBe(true);
+  });
 
   it.each<[boolean, string]>([
     [false, 'slide'],

@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popupRoom, type PopupRoom } from '../app/insets';
 
+import { useIsFocused } from '../app/navigation';
 import { ErrorBoundary, FailureNotice } from './ErrorBoundary';
+import { usePopupEntry } from './popup-history/usePopupEntry';
 import { Card, IconButton, Modal, NO_TAB_STOP, OutlineIcon, colors } from './ui';
 
 /**
@@ -64,6 +66,10 @@ export function PopupFrame({
     setWasVisible(visible);
     setHiddenWhileOpen(false);
   }
+  // A pop-up belongs to its tab: it is kept hidden, with its state, while another tab shows.
+  const isTabShown = useIsFocused();
+  const isShown = visible && !hiddenWhileOpen && isTabShown;
+  usePopupEntry(isShown, onClose ?? onBack);
   const dismiss = () => {
     setHiddenWhileOpen(true);
     (onDismiss ?? onClose)?.();
@@ -92,12 +98,7 @@ export function PopupFrame({
   ];
 
   return (
-    <Modal
-      visible={visible && !hiddenWhileOpen}
-      onRequestClose={onClose ?? onBack}
-      testID={testID}
-      accessibilityLabel={label}
-    >
+    <Modal visible={isShown} onRequestClose={onClose ?? onBack} testID={testID} accessibilityLabel={label}>
       {variant === 'settings' ? (
         <ScrollView
           testID="popup-veil"

@@ -3,7 +3,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
 import { PopupFrame, Setting } from '../components';
-import { Button, Card, IconButton, OutlineIcon, Text, Toggle, colors } from '../components/ui';
+import {
+  Button,
+  Card,
+  IconButton,
+  MIN_TOUCH,
+  OutlineIcon,
+  Text,
+  Toggle,
+  colors,
+  textSize,
+} from '../components/ui';
 import { faqOnService } from '../data/links';
 import type { DayCount } from '../data/storage';
 import {
@@ -82,6 +92,8 @@ function DayPicker({ value, onChange, open, setOpen, zIndex, testID, label }: Da
       ArrowUpIconComponent={ArrowIcon}
       style={styles.picker}
       dropDownContainerStyle={styles.pickerList}
+      listItemContainerStyle={styles.pickerItem}
+      textStyle={styles.pickerText}
       testID={testID}
       // The picker's own touch areas have no role: the field reads as a button that opens a list,
       // named with what it chooses and what it shows, and each choice as a button.
@@ -258,7 +270,11 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   headingText: { marginLeft: 8 },
   secondHeading: { marginTop: 10 },
-  picker: { borderColor: colors.frameBorder, minHeight: 44 },
+  // The field and each choice as high as a finger's touch area.
+  picker: { borderColor: colors.frameBorder, minHeight: MIN_TOUCH },
+  pickerItem: { minHeight: MIN_TOUCH },
+  // The picker's own text size, following the reader's text size as the app's own text does.
+  pickerText: { fontSize: textSize(15) },
   pickerList: { borderColor: colors.frameBorder },
   timeButton: { marginTop: 8, alignSelf: 'flex-start' },
   summary: { marginTop: 8, marginBottom: 4 },

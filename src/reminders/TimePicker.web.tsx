@@ -29,7 +29,7 @@ export function TimePicker({ value, onChange, accessibilityLabel, testID }: Time
 }
 
 const inputStyle = {
-  fontSize: 16,
+  fontSize: '1rem',
   padding: 8,
   marginTop: 8,
   marginBottom: 8,

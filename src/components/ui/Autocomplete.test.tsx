@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Autocomplete, type AutocompleteItem } from './Autocomplete';
+import { MIN_TOUCH } from './touch';
 import { renderWithProviders } from '../../test-support/render';
 
 function setup(props: { suggestions?: AutocompleteItem[]; showSuggestions?: boolean } = {}) {
@@ -52,6 +53,8 @@ describe('Autocomplete', () => {
     suggestions: many,
     testID: 'pc',
   };
+  // Rows are drawn a finger's touch high until measured.
+  const row = MIN_TOUCH;
   const layOut = (height: number) =>
     fireEvent(screen.getByTestId('pc-suggestions'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
@@ -61,7 +64,7 @@ describe('Autocomplete', () => {
       nativeEvent: {
         layoutMeasurement: { width: 390, height: 390 },
         contentOffset: { x: 0, y },
-        contentSize: { width: 390, height: 39 * many.length },
+        contentSize: { width: 390, height: row * many.length },
       },
     });
   const drawn = () =>
@@ -72,11 +75,11 @@ describe('Autocomplete', () => {
     layOut(390);
     expect(drawn()[0]).toBe('NV0');
     expect(drawn().length).toBeLessThan(40);
-    scrollTo(39 * 1000);
+    scrollTo(row * 1000);
     expect(drawn()).toContain('NV1000');
     expect(drawn()).not.toContain('NV0');
     expect(drawn().length).toBeLessThan(40);
-    scrollTo(39 * many.length - 390);
+    scrollTo(row * many.length - 390);
     expect(drawn()).toContain('NV1999');
     expect(drawn().length).toBeLessThan(40);
     // A new text, a new list: it starts again from the top.

@@ -12,11 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
+import { CLOSED, NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
 import { Divider } from './Divider';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
+import { MIN_TOUCH } from './touch';
 import { WindowedRows, type WindowedRowsHandle } from './WindowedRows';
+import { textSize } from './text-size';
 
 const isWeb = Platform.OS === 'web';
 
@@ -65,8 +67,8 @@ export function suggestionLabel(item: AutocompleteItem): string {
   return typeof item === 'string' ? item : item.label;
 }
 
-/** A suggestion row's height before it is measured: one line of text and its padding. */
-const ROW_HEIGHT = 39;
+/** A suggestion row's height before it is measured: one line of text, at least a finger's touch. */
+const ROW_HEIGHT = MIN_TOUCH;
 
 function suggestionKey(item: AutocompleteItem, index: number): string {
   return (typeof item === 'string' ? item : item.key) + '#' + index;
@@ -131,11 +133,30 @@ export function Autocomplete({
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const result = comboboxKey(keys, event.nativeEvent.key, count);
-    if (!result.handled) return;
+    if (!result.handled) {
+      if (result.state !== keys) setCombobox({ value, state: result.state });
+      return;
+    }
     event.preventDefault();
     setCombobox({ value, state: result.state });
     if (result.choose !== undefined) onSelect(result.choose, true);
     else if (result.state.active >= 0) list.current?.reveal(result.state.active);
+  };
+
+  // In a browser the list closes as the focus leaves the control for anything but its own
+  // parts (a suggestion pressed, the control over the field's end), and opens again with it.
+  const boxId = listId + '-box';
+  const handleBlur = (event: { nativeEvent: unknown }) => {
+    onBlur?.();
+    if (!isWeb || typeof document === 'undefined') return;
+    const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+    const box = document.getElementById(boxId);
+    if (next instanceof Node && box?.contains(next)) return;
+    setCombobox({ value, state: CLOSED });
+  };
+  const handleFocus = () => {
+    onFocus?.();
+    if (isWeb && keys.closed) setCombobox({ value, state: NO_HIGHLIGHT });
   };
 
   const label = accessibilityLabel ?? placeholder;
@@ -150,7 +171,7 @@ export function Autocomplete({
     : {};
   const listboxProps: object = { role: 'listbox', id: listId, 'aria-label': label };
   return (
-    <View style={style}>
+    <View style={style} nativeID={boxId}>
       <View style={styles.field}>
         <TextInput
           ref={input}
@@ -158,8 +179,8 @@ export function Autocomplete({
           placeholder={placeholder}
           placeholderTextColor={colors.hint}
           onChangeText={onChangeText}
-          onFocus={onFocus}
-          onBlur={onBlur}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
           onSubmitEditing={onSubmitEditing}
           onKeyPress={onKeyPress}
           autoFocus={autoFocus}
@@ -183,7 +204,7 @@ export function Autocomplete({
           resetKey={suggestions}
           rowKey={(index) => suggestionKey(suggestions[index], index)}
           estimatedRowHeight={ROW_HEIGHT}
-          style={[styles.list, listStyle]}
+          style={[styles.list, accessoryRight && isWeb ? styles.listUnderAccessory : null, listStyle]}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
           focusable={false}
@@ -201,15 +222,18 @@ export function Autocomplete({
                   : { accessibilityRole: 'button' as const })}
                 onPress={() => onSelect(index, false)}
                 style={({ pressed }) => [
+                  styles.row,
                   isActive ? styles.rowActive : null,
                   pressed ? styles.rowPressed : null,
                 ]}
               >
-                {renderItem ? (
-                  renderItem(item, index)
-                ) : (
-                  <Text style={[styles.rowText, itemTextStyle]}>{suggestionLabel(item)}</Text>
-                )}
+                <View style={styles.rowBody}>
+                  {renderItem ? (
+                    renderItem(item, index)
+                  ) : (
+                    <Text style={[styles.rowText, itemTextStyle]}>{suggestionLabel(item)}</Text>
+                  )}
+                </View>
                 <Divider />
               </Pressable>
             );
@@ -223,18 +247,24 @@ export function Autocomplete({
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   input: {
-    height: 40,
+    // 40 high; in a browser taller where the reader's larger text needs the room.
+    ...(isWeb ? { minHeight: 40 } : { height: 40 }),
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,
     backgroundColor: backgroundLevels['2'],
     color: colors.text,
-    fontSize: 15,
+    fontSize: textSize(15),
   },
   inputWithAccessory: { paddingRight: 40 },
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   list: { backgroundColor: colors.white },
+  // The control over the field's end reaches past the 40-point field to a finger's 48 in a
+  // browser; the list keeps clear of it.
+  listUnderAccessory: { marginTop: (MIN_TOUCH - 40) / 2 },
+  row: { minHeight: MIN_TOUCH },
+  rowBody: { flexGrow: 1, justifyContent: 'center' },
   rowPressed: { backgroundColor: backgroundLevels['3'] },
   // The highlight of the keyboard: a fill and a bar at the row's start in the app's blue.
   rowActive: {
@@ -242,5 +272,5 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.link,
   },
-  rowText: { fontSize: 13, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
+  rowText: { fontSize: textSize(13), fontWeight: '600', paddingHorizontal: 12, paddingVertical: 10 },
 });

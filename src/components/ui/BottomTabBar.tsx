@@ -4,6 +4,7 @@ import { OutlineIcon, type OutlineIconName } from './icons';
 import { useTabKeys } from './tab-keys';
 import { colors, material, mediumFontFamily } from './theme';
 import { ripple, touchTint } from './touch';
+import { textSize } from './text-size';
 
 export type BottomTab = { key: string; title: string; icon: OutlineIconName };
 
@@ -13,7 +14,17 @@ export type BottomTabBarProps = {
   onSelect: (index: number) => void;
   /** Room left under the tabs, in points. */
   bottomInset?: number;
+  /** What a screen reader calls the row of tabs. */
+  label?: string;
 };
+
+/** The element ids of a tab of the bar and of the panel (the screen) it shows. */
+export function tabIdOf(key: string): string {
+  return 'tab-' + key;
+}
+export function panelIdOf(key: string): string {
+  return 'tabpanel-' + key;
+}
 
 /**
  * How far a tab's label follows the system text size. Past it the label would need more lines
@@ -22,11 +33,15 @@ export type BottomTabBarProps = {
 const LABEL_MAX_SCALE = 1.5;
 
 /** The bottom navigation bar: one tab per entry, icon over title, the selected one highlighted. */
-export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }: BottomTabBarProps) {
+export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0, label }: BottomTabBarProps) {
   const keysOf = useTabKeys(tabs.length, selectedIndex, onSelect);
   return (
     <View style={styles.bar}>
-      <View accessibilityRole="tablist" style={[styles.items, { marginBottom: bottomInset }]}>
+      <View
+        accessibilityRole="tablist"
+        aria-label={label}
+        style={[styles.items, { marginBottom: bottomInset }]}
+      >
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
           const tint = selected ? colors.primary : colors.hint;
@@ -38,6 +53,9 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect, bottomInset = 0 }:
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
+              // The screen each tab shows is its panel, named by the tab.
+              nativeID={tabIdOf(tab.key)}
+              aria-controls={panelIdOf(tab.key)}
               // React Native Web drops accessibilityState, so the tab says so through aria-selected.
               aria-selected={selected}
               accessibilityShowsLargeContentViewer
@@ -101,8 +119,8 @@ const styles = StyleSheet.create({
     minHeight: 16,
     fontFamily: mediumFontFamily,
     fontWeight: '500',
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: textSize(12),
+    lineHeight: textSize(16),
     letterSpacing: 0.5,
     textAlign: 'center',
   },

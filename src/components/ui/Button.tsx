@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, material, mediumFontFamily } from './theme';
-import { ripple, touchSlop, touchTint } from './touch';
+import { ripple, touchBox, touchSlop, touchTint } from './touch';
+import { textSize } from './text-size';
 
 export type ButtonStatus = 'primary' | 'basic' | 'danger';
 
@@ -64,8 +65,12 @@ export function Button({
   );
 }
 
-/** A one-line button is drawn 40 points high; its touch area reaches a little above and below. */
-const BUTTON_HEIGHT = 40;
+/**
+ * A one-line button is drawn 40 points high on a phone, whose touch area reaches a little above
+ * and below; in a browser, which has no such reach, it is drawn as high as the touch area.
+ */
+const BUTTON_HEIGHT = touchBox(40);
+const LABEL_LINE = 20;
 const BUTTON_SLOP = touchSlop(64, BUTTON_HEIGHT);
 
 const styles = StyleSheet.create({
@@ -76,11 +81,11 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: mediumFontFamily,
     fontWeight: '500',
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: textSize(14),
+    lineHeight: textSize(LABEL_LINE),
     letterSpacing: 0.1,
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: (BUTTON_HEIGHT - LABEL_LINE) / 2,
     marginHorizontal: 16,
   },
 });

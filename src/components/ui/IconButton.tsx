@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
-import { ripple, touchSlop, touchTint } from './touch';
+import { ripple, touchBox, touchSlop, touchTint } from './touch';
 
 export type IconButtonProps = {
   /** The glyph to draw, e.g. an OutlineIcon or a FilledIcon element. */
@@ -18,7 +18,8 @@ export type IconButtonProps = {
 
 /**
  * Room around the glyph on every side, so a 24-point glyph is drawn in a 40-point round box; the
- * touch area reaches past the box to the minimum a finger needs.
+ * touch area reaches past the box to the minimum a finger needs (in a browser the box itself is
+ * that large).
  */
 const PADDING = 8;
 
@@ -32,7 +33,7 @@ export function IconButton({
   disabled = false,
   style,
 }: IconButtonProps) {
-  const box = size + 2 * PADDING;
+  const box = touchBox(size + 2 * PADDING);
   return (
     <Pressable
       onPress={onPress}

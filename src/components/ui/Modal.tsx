@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Modal as RNModal } from 'react-native';
 
+import { useCloseKeys } from './close-keys';
 import { dialogOpened, settleFocusAfterDialog } from './modal-focus';
 import { useReducedMotion } from './motion';
 
@@ -21,12 +22,13 @@ export type ModalProps = {
 export function Modal({ visible, onRequestClose, children, testID, accessibilityLabel }: ModalProps) {
   const isMotionReduced = useReducedMotion();
   useEffect(() => (visible ? dialogOpened() : undefined), [visible]);
+  const onBackAction = useCloseKeys(visible, onRequestClose);
   return (
     <RNModal
       transparent
       animationType={isMotionReduced ? 'none' : 'slide'}
       visible={visible}
-      onRequestClose={onRequestClose ?? ignore}
+      onRequestClose={onBackAction}
       onDismiss={settleFocusAfterDialog}
       testID={testID}
       // The web build names its dialog with this; the phones name the content they focus.
@@ -36,6 +38,3 @@ export function Modal({ visible, onRequestClose, children, testID, accessibility
     </RNModal>
   );
 }
-
-// Without a handler the system back action leaves the modal open.
-function ignore() {}

@@ -13,6 +13,7 @@ import {
 import { Fade } from './Fade';
 import { colors, fontFamily, material, mediumFontFamily } from './theme';
 import { ripple, touchTint } from './touch';
+import { textSize } from './text-size';
 
 export type SnackbarProps = {
   visible: boolean;
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 14,
     fontFamily,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: textSize(14),
+    lineHeight: textSize(20),
     letterSpacing: 0.25,
     color: material.inverseOnSurface,
   },
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
   },
   actionLabel: {
     fontFamily: mediumFontFamily,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: textSize(14),
+    lineHeight: textSize(20),
     letterSpacing: 0.1,
     color: material.inversePrimary,
   },

@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OutlineIcon, type OutlineIconName } from './icons';
 import { useTabKeys } from './tab-keys';
 import { Text } from './Text';
 import { colors } from './theme';
 import { ripple, touchTint } from './touch';
+
+const isWeb = Platform.OS === 'web';
 
 export type TabViewTab = { title: string; icon: OutlineIconName; content: ReactNode };
 
@@ -15,6 +17,8 @@ export type TabViewProps = {
   tabs: readonly TabViewTab[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the row of tabs. */
+  label?: string;
 };
 
 /**
@@ -22,11 +26,14 @@ export type TabViewProps = {
  * mounted and the others are only hidden, so a tab keeps its own state (a calendar's month, a
  * scroll position) while another one is shown.
  */
-export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabViewProps) {
+export function TabView({ selectedIndex, onSelect, tabs, style, testID, label }: TabViewProps) {
   const keysOf = useTabKeys(tabs.length, selectedIndex, onSelect);
+  const id = useId();
+  const tabId = (index: number) => id + '-tab-' + String(index);
+  const panelId = (index: number) => id + '-panel-' + String(index);
   return (
     <View style={style} testID={testID}>
-      <View style={styles.headers} accessibilityRole="tablist">
+      <View style={styles.headers} accessibilityRole="tablist" aria-label={isWeb ? label : undefined}>
         {tabs.map((tab, index) => {
           const isSelected = index === selectedIndex;
           const tint = isSelected ? colors.primary : colors.hint;
@@ -39,6 +46,8 @@ export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabVie
               // React Native Web drops accessibilityState, so the tab says so through aria-selected.
               aria-selected={isSelected}
               accessibilityLabel={tab.title}
+              nativeID={isWeb ? tabId(index) : undefined}
+              aria-controls={isWeb ? panelId(index) : undefined}
               onPress={() => onSelect(index)}
               android_ripple={ripple(colors.primary)}
               style={(state) => [
@@ -56,7 +65,12 @@ export function TabView({ selectedIndex, onSelect, tabs, style, testID }: TabVie
         })}
       </View>
       {tabs.map((tab, index) => (
-        <View key={tab.title + index} style={index === selectedIndex ? null : styles.hidden}>
+        <View
+          key={tab.title + index}
+          style={index === selectedIndex ? null : styles.hidden}
+          // In a browser each tab's content is the panel it shows, named by the tab.
+          {...(isWeb ? { role: 'tabpanel', nativeID: panelId(index), 'aria-labelledby': tabId(index) } : {})}
+        >
           {tab.content}
         </View>
       ))}

@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from './IconButton';
 import { OutlineIcon, type OutlineIconName } from './icons';
 import { Text } from './Text';
+import { textScale } from './text-size';
 import { colors } from './theme';
 
 export type TopNavigationProps = {
@@ -14,7 +15,10 @@ export type TopNavigationProps = {
   accessoryRight?: ReactNode;
 };
 
-/** Below this width left for the texts beside the action groups, the texts go under them. */
+/**
+ * Below this width left for the texts beside the action groups, the texts go under them; it
+ * grows with the reader's text size, so a title's word never has to break to fit.
+ */
 const MIN_TITLE_WIDTH = 96;
 
 /**
@@ -34,7 +38,8 @@ export function TopNavigation({
   const [barWidth, setBarWidth] = useState(0);
   const [leftWidth, setLeftWidth] = useState(0);
   const [rightWidth, setRightWidth] = useState(0);
-  const isNarrow = barWidth > 0 && barWidth - leftWidth - rightWidth - BAR_PADDING < MIN_TITLE_WIDTH;
+  const isNarrow =
+    barWidth > 0 && barWidth - leftWidth - rightWidth - BAR_PADDING < MIN_TITLE_WIDTH * textScale();
   const onBar = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
   const left = (
     <View style={styles.side} onLayout={(e) => setLeftWidth(e.nativeEvent.layout.width)}>

@@ -1,7 +1,7 @@
 export { ApplicationProvider } from './ApplicationProvider';
 export { Autocomplete, suggestionLabel } from './Autocomplete';
 export type { AutocompleteHandle, AutocompleteItem, AutocompleteProps } from './Autocomplete';
-export { BottomTabBar } from './BottomTabBar';
+export { BottomTabBar, panelIdOf, tabIdOf } from './BottomTabBar';
 export type { BottomTab, BottomTabBarProps } from './BottomTabBar';
 export { Button } from './Button';
 export type { ButtonProps, ButtonStatus } from './Button';
@@ -29,7 +29,8 @@ export type { ToggleProps } from './Toggle';
 export { TopNavigation, TopNavigationAction } from './TopNavigation';
 export type { TopNavigationActionProps, TopNavigationProps } from './TopNavigation';
 export { backgroundLevels, colors, textCategories } from './theme';
-export { MIN_TOUCH, NO_TAB_STOP, ripple, touchSlop } from './touch';
+export { textPixels, textSize } from './text-size';
+export { MIN_DAY_TOUCH, MIN_TOUCH, NO_TAB_STOP, ripple, touchBox, touchSlop } from './touch';
 export { useReducedMotion } from './motion';
 export {
   DARK_TEXT,

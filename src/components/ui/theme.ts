@@ -1,4 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
+import { textSize } from './text-size';
 
 export { backgroundLevels, colors } from './palette';
 export type { BackgroundLevel } from './palette';
@@ -7,19 +8,19 @@ export type TextCategory =
   'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 's1' | 's2' | 'p1' | 'p2' | 'c1' | 'c2' | 'label';
 
 export const textCategories: Record<TextCategory, TextStyle> = {
-  h1: { fontSize: 36, lineHeight: 48, fontWeight: '800' },
-  h2: { fontSize: 32, lineHeight: 40, fontWeight: '800' },
-  h3: { fontSize: 30, lineHeight: 40, fontWeight: '800' },
-  h4: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
-  h5: { fontSize: 22, lineHeight: 30, fontWeight: '800' },
-  h6: { fontSize: 18, lineHeight: 24, fontWeight: '800' },
-  s1: { fontSize: 15, lineHeight: 24, fontWeight: '600' },
-  s2: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  p1: { fontSize: 15, lineHeight: 22, fontWeight: '400' },
-  p2: { fontSize: 13, lineHeight: 18, fontWeight: '400' },
-  c1: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
-  c2: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '800' },
+  h1: { fontSize: textSize(36), lineHeight: textSize(48), fontWeight: '800' },
+  h2: { fontSize: textSize(32), lineHeight: textSize(40), fontWeight: '800' },
+  h3: { fontSize: textSize(30), lineHeight: textSize(40), fontWeight: '800' },
+  h4: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800' },
+  h5: { fontSize: textSize(22), lineHeight: textSize(30), fontWeight: '800' },
+  h6: { fontSize: textSize(18), lineHeight: textSize(24), fontWeight: '800' },
+  s1: { fontSize: textSize(15), lineHeight: textSize(24), fontWeight: '600' },
+  s2: { fontSize: textSize(14), lineHeight: textSize(20), fontWeight: '600' },
+  p1: { fontSize: textSize(15), lineHeight: textSize(22), fontWeight: '400' },
+  p2: { fontSize: textSize(13), lineHeight: textSize(18), fontWeight: '400' },
+  c1: { fontSize: textSize(12), lineHeight: textSize(16), fontWeight: '400' },
+  c2: { fontSize: textSize(12), lineHeight: textSize(16), fontWeight: '600' },
+  label: { fontSize: textSize(12), lineHeight: textSize(16), fontWeight: '800' },
 };
 
 /** The face of every text: the browser's Roboto stack, the system face on a phone. */

@@ -31,6 +31,19 @@ export function touchTint(state: TouchState, color: string, enabled = true): Vie
  */
 export const MIN_TOUCH = 48;
 
+const IS_WEB = Platform.OS === 'web';
+
+/**
+ * The side of the box a control draws in: a browser ignores `hitSlop`, so there the box itself
+ * must reach `MIN_TOUCH`; a phone keeps the drawn size and reaches past it with `hitSlop`.
+ */
+export function touchBox(drawn: number): number {
+  return IS_WEB ? Math.max(drawn, MIN_TOUCH) : drawn;
+}
+
+/** A day of the month calendar: its box in a browser, where 7 columns and 6 rows must fit. */
+export const MIN_DAY_TOUCH = 44;
+
 /** The room to add on each side of a drawn box so its touch area reaches `MIN_TOUCH`. */
 export function touchSlop(width: number, height: number) {
   const across = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));

@@ -18,4 +18,13 @@ describe('searchStatus', () => {
   ])('%s', (_, suggestions, query, addresses, searched, expected) => {
     expect(searchStatus(suggestions, query, addresses, searched)).toBe(expected);
   });
+
+  type NoMatchCase = [string, string, typeof three, string | undefined, string];
+  it.each<NoMatchCase>([
+    ['a text that matches no postcode is said to match none', 'zz9', [], undefined, '0 postcodes found'],
+    ['a blank text says nothing', '  ', [], undefined, ''],
+    ['the addresses, once they arrive, come first', 'NV1 4AB', three, 'NV1 4AB', '3 addresses found'],
+  ])('%s', (_, query, addresses, searched, expected) => {
+    expect(searchStatus(0, query, addresses, searched, true)).toBe(expected);
+  });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { MIN_TOUCH } from '../../components/ui';
 import { ServiceClient } from '../../data/client';
 import { numberedLink } from '../../data/links';
 import { fakeAdapters } from '../../platform/fakes';
@@ -103,8 +104,8 @@ describe('Which Bin screen', () => {
     fireEvent.scroll(list, {
       nativeEvent: {
         layoutMeasurement: { height: 500, width: 390 },
-        contentOffset: { y: 39 * 100_000, x: 0 },
-        contentSize: { height: 39 * 200_000, width: 390 },
+        contentOffset: { y: MIN_TOUCH * 100_000, x: 0 },
+        contentSize: { height: MIN_TOUCH * 200_000, width: 390 },
       },
     });
     expect(screen.getAllByText(/^Item \d+$/).length).toBeLessThan(SUGGESTION_PAGE);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fillColor } from '../../../components/fill-color';
-import { Card, Text } from '../../../components/ui';
+import { Card, Text, textSize } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import { drawnClass } from '../../../data/bins';
 import { movedFrom, movedFromLine, type Moves } from './moved';
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 8, marginVertical: 3 },
   bar: { width: 8 },
   card: { flex: 1, borderRadius: 0 },
-  text: { fontSize: 16 },
+  text: { fontSize: textSize(16) },
 });

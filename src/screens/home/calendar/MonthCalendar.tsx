@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
@@ -10,8 +10,10 @@ import {
   backgroundLevels,
   colors,
   fadeColor,
+  MIN_DAY_TOUCH,
   readableTextColorOver,
   touchSlop,
+  textSize,
 } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import {
@@ -62,7 +64,10 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
     binColors && isPast ? binColors.map((c) => fadeColor(c, CALENDAR_BACKGROUND, PAST_OPACITY)) : binColors;
   const numberColor = drawnColors ? readableTextColorOver(drawnColors) : colors.text;
   const movedPhrase = binColors ? movedFromPhrase(dayMovedFrom(moves, entries, key)) : '';
-  const binsLabel = binColors ? dayAccessibilityLabel(key, binColors, entries) : accessibilityLabel?.trim();
+  const binsLabel = binColors
+    ? dayAccessibilityLabel(key, binColors, entries)
+    : // The calendar's own label of today begins with "today", said once at the end here.
+      accessibilityLabel?.replace(/^\s*today\s+/i, '').trim();
   const label = binsLabel && movedPhrase !== '' ? binsLabel + ', ' + movedPhrase : binsLabel;
   return (
     <Pressable
@@ -76,24 +81,30 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
       style={styles.cell}
       hitSlop={CELL_SLOP}
     >
-      {drawnColors ? (
-        <View style={StyleSheet.absoluteFill} testID={'pie-' + key}>
-          <PieChartImage colors={drawnColors} />
-        </View>
-      ) : null}
-      {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
-      {movedPhrase !== '' ? <View style={styles.movedMark} testID={'moved-mark-' + key} /> : null}
-      <Text
-        testID={'day-number-' + key}
-        style={[
-          styles.number,
-          { color: numberColor ?? colors.text },
-          numberColor === null ? styles.backing : null,
-          isToday ? styles.today : null,
-        ]}
-      >
-        {String(date.day)}
-      </Text>
+      <View style={styles.drawn}>
+        {drawnColors ? (
+          <View style={StyleSheet.absoluteFill} testID={'pie-' + key}>
+            <PieChartImage colors={drawnColors} />
+          </View>
+        ) : null}
+        {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
+        {movedPhrase !== '' ? <View style={styles.movedMark} testID={'moved-mark-' + key} /> : null}
+      </View>
+      {/* Over the drawing rather than in it: a number the reader's larger text makes wider than
+          the circle still shows whole. */}
+      <View style={styles.numberBox} pointerEvents="none">
+        <Text
+          testID={'day-number-' + key}
+          style={[
+            styles.number,
+            { color: numberColor ?? colors.text },
+            numberColor === null ? styles.backing : null,
+            isToday ? styles.today : null,
+          ]}
+        >
+          {String(date.day)}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -159,6 +170,15 @@ export function MonthCalendar({
   );
 }
 
+/**
+ * A day is drawn 30 points square; its touch area reaches the minimum a finger needs, by `hitSlop`
+ * on a phone and, in a browser (which ignores it), by the cell's own box around the drawing.
+ */
+const CELL_SIZE = 30;
+const IS_WEB = Platform.OS === 'web';
+const CELL_BOX = IS_WEB ? MIN_DAY_TOUCH : CELL_SIZE;
+const CELL_SLOP = touchSlop(CELL_SIZE, CELL_SIZE);
+
 const theme = {
   calendarBackground: CALENDAR_BACKGROUND,
   // The weekday names, readable on the calendar's background.
@@ -168,15 +188,23 @@ const theme = {
   textMonthFontWeight: 'bold' as const,
   arrowColor: ARROW_COLOR,
   disabledArrowColor: colors.monthArrowDisabled,
+  // In a browser the days' boxes meet, so the room between the rows is inside the boxes.
+  weekVerticalMargin: (CELL_SIZE + 2 * 7 - CELL_BOX) / 2,
 };
 
-/** A day is drawn 30 points square; its touch area reaches the minimum a finger needs. */
-const CELL_SIZE = 30;
-const CELL_SLOP = touchSlop(CELL_SIZE, CELL_SIZE);
-
 const styles = StyleSheet.create({
-  cell: { width: CELL_SIZE, height: CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
-  number: { textAlign: 'center', fontSize: 14, lineHeight: 18 },
+  cell: { width: CELL_BOX, height: CELL_BOX, alignItems: 'center', justifyContent: 'center' },
+  drawn: { width: CELL_SIZE, height: CELL_SIZE },
+  numberBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { textAlign: 'center', fontSize: textSize(14), lineHeight: textSize(18) },
   backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },
   // A diamond (a shape, not a colour) in the top right corner, ringed white to stand out on any

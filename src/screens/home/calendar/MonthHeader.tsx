@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
-import { colors } from '../../../components/ui';
+import { colors, textSize } from '../../../components/ui';
 
 const previousImage = require('react-native-calendars/src/calendar/img/previous.png') as number;
 const nextImage = require('react-native-calendars/src/calendar/img/next.png') as number;
@@ -128,18 +128,19 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignItems: 'center',
   },
-  arrow: { padding: 10 },
+  // A 24-point picture in a 44-point box on a phone (with `hitSlop`), a 48 px one in a browser.
+  arrow: { padding: Platform.OS === 'web' ? 12 : 10 },
   // The pictures' own size, given before they load: a browser draws an image of no size until
   // then, and the header would grow under the calendar's rows when they arrive.
   arrowImage: { width: 24, height: 24 },
-  title: { fontSize: 16, fontWeight: 'bold', color: MONTH_TITLE_COLOR, margin: 10 },
+  title: { fontSize: textSize(16), fontWeight: 'bold', color: MONTH_TITLE_COLOR, margin: 10 },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
   dayName: {
     marginTop: 2,
     marginBottom: 7,
     width: 32,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: textSize(13),
     color: colors.hint,
   },
 });

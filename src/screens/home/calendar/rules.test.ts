@@ -2,6 +2,7 @@ import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 import {
   arrowLimits,
   binCardAccessibilityLabel,
+  binCardLabel,
   binDescription,
   binInfoText,
   calendarLimits,
@@ -398,5 +399,18 @@ describe('the turn of the day', () => {
     ['2027-12-31T23:30:00Z', '2027-12-31 2027-12-31'],
   ])('names the local and the UTC date of %s', (now, expected) => {
     expect(drawnDays(new Date(now))).toBe(expected);
+  });
+});
+
+describe('binCardLabel', () => {
+  it.each<[BinDayEntry, string]>([
+    [{ bin: 'Purple', day: 'Friday', freq: '4 Weekly' }, 'Fri Purple bin'],
+    [{ bin: 'Anthracite', day: 'Thursday', freq: '2 Weekly' }, 'Thu Anthracite (grey) bin'],
+    [{ bin: 'Food', day: 'Friday', freq: 'Weekly' }, 'Fri Food caddy'],
+    [{ bin: 'Food', day: 'None', freq: 'Weekly' }, 'Non Food caddy, not collected'],
+    [{ bin: 'Red', day: 'Friday', freq: 'Weekly' }, 'Fri Red: Food caddy'],
+    [{ bin: 'Orange', day: 'Monday', freq: 'Weekly' }, 'Mon Orange bin'],
+  ])('reads the card %j once, beginning with its own words', (card, expected) => {
+    expect(binCardLabel(card)).toBe(expected);
   });
 });

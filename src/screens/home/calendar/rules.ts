@@ -288,4 +288,17 @@ export function binCardAccessibilityLabel(entry: BinDayEntry): string {
   return entry.day === 'None' ? name + ', not collected' : name + ', collected on ' + entry.day;
 }
 
+/**
+ * What a bin card is called, read once: its own words first, as drawn ("Fri Purple"), run on into
+ * the bin's full name ("Fri Purple bin"), so a spoken command naming what is seen finds it and a
+ * screen reader says the day and the bin only once.
+ */
+export function binCardLabel(entry: BinDayEntry): string {
+  const name = Object.prototype.hasOwnProperty.call(BIN_NAMES_BY_NAME, entry.bin)
+    ? BIN_NAMES_BY_NAME[entry.bin]
+    : entry.bin + ' bin';
+  const shown = cardDay(entry) + ' ' + (name.startsWith(entry.bin) ? name : entry.bin + ': ' + name);
+  return entry.day === 'None' ? shown + ', not collected' : shown;
+}
+
 export type { BinDayEntry };

@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
-import { Pressable, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../../components/ErrorBoundary';
 import { fillColor } from '../../../components/fill-color';
-import { Text, colors, readableTextColor } from '../../../components/ui';
+import { Text, colors, readableTextColor, textSize } from '../../../components/ui';
 import type { BinDayEntry } from '../../../data/schemas';
 import type { App } from '../controller';
-import { binCardAccessibilityLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
+import { binCardLabel, cardDay, freqCharacter, getColor } from '../calendar/rules';
 
 /**
  * One bin's card. A card that cannot be drawn shows its bin name as plain text in its place, and
@@ -29,8 +29,7 @@ function BinCard({ entry, controller }: { entry: BinDayEntry; controller: App })
   return (
     <Pressable
       accessibilityRole="button"
-      // Begins with the card's own words, so a spoken command naming what is seen finds it.
-      accessibilityLabel={cardDay(entry) + ' ' + entry.bin + ': ' + binCardAccessibilityLabel(entry)}
+      accessibilityLabel={binCardLabel(entry)}
       testID={'bin-card-' + entry.bin}
       onPress={() => controller.showDayInfo(entry.bin, entry.day, freqCharacter(entry))}
       style={[styles.card, { backgroundColor: background }]}
@@ -52,8 +51,22 @@ function PlainCard({ entry }: { entry: BinDayEntry }) {
   );
 }
 
-/** The row of bin cards at the top of the calendar view, in the order the service sent them. */
+/**
+ * The row of bin cards at the top of the calendar view, in the order the service sent them. A
+ * phone scrolls the row sideways; a browser wraps it instead, so with the reader's larger text or
+ * a zoomed page no card lies out of sight past the edge with nothing to say the row goes on.
+ */
 export function BinCards({ days, controller }: { days: readonly BinDayEntry[]; controller: App }) {
+  const cards = days.map((entry, index) => (
+    <Fragment key={entry.bin + '#' + index}>{renderCards(entry, controller)}</Fragment>
+  ));
+  if (Platform.OS === 'web') {
+    return (
+      <View style={[styles.content, styles.wrapped]} testID="bin-cards">
+        {cards}
+      </View>
+    );
+  }
   return (
     <ScrollView
       horizontal
@@ -62,9 +75,7 @@ export function BinCards({ days, controller }: { days: readonly BinDayEntry[]; c
       showsHorizontalScrollIndicator={false}
       testID="bin-cards"
     >
-      {days.map((entry, index) => (
-        <Fragment key={entry.bin + '#' + index}>{renderCards(entry, controller)}</Fragment>
-      ))}
+      {cards}
     </ScrollView>
   );
 }
@@ -72,17 +83,19 @@ export function BinCards({ days, controller }: { days: readonly BinDayEntry[]; c
 const styles = StyleSheet.create({
   row: { maxHeight: 60, width: '100%', flexGrow: 0 },
   content: { alignItems: 'center', paddingHorizontal: 4 },
+  wrapped: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, paddingVertical: 4, width: '100%' },
   card: {
     minWidth: 52,
-    height: 52,
+    // At least 52 high; taller only where the reader's larger text needs the room.
+    minHeight: 52,
     marginHorizontal: 3,
     paddingHorizontal: 6,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { fontSize: 13, lineHeight: 17, fontWeight: '600', textAlign: 'center' },
-  bin: { fontSize: 9, lineHeight: 12, fontWeight: '400' },
+  day: { fontSize: textSize(13), lineHeight: textSize(17), fontWeight: '600', textAlign: 'center' },
+  bin: { fontSize: textSize(9), lineHeight: textSize(12), fontWeight: '400' },
   plain: { borderWidth: 1, borderColor: colors.cardBorder },
-  plainText: { fontSize: 9, lineHeight: 12 },
+  plainText: { fontSize: textSize(9), lineHeight: textSize(12) },
 });

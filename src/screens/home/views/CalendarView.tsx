@@ -89,7 +89,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       >
         {nextCollection}
       </Text>
-      <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} />
+      <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} label="Collections" />
       <LinkButtons controller={controller} />
       <NewsList news={state.news} />
       <InfoPopup controller={controller} state={state} />

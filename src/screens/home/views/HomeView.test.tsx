@@ -230,13 +230,13 @@ describe('the next collection', () => {
 describe('bin cards', () => {
   it('name their bin and day, and open the bin information', async () => {
     await calendarMode([]);
-    fireEvent.press(screen.getByLabelText('Tue Blue: Blue bin, collected on Tuesday'));
+    fireEvent.press(screen.getByLabelText('Tue Blue bin'));
     // The text exactly, with its double space and line break.
     expect(infoText().props.children).toBe(
       'Blue Bin -  plastic bottles, metal & cartons\nTuesday every 2 weeks',
     );
     fireEvent.press(screen.getByText('DONE'));
-    fireEvent.press(screen.getByLabelText('Non Food: Food caddy, not collected'));
+    fireEvent.press(screen.getByLabelText('Non Food caddy, not collected'));
     expect(infoText()).toHaveTextContent('Food waste collection not available');
   });
 });
@@ -244,7 +244,7 @@ describe('bin cards', () => {
 describe('info pop-up', () => {
   it('stays open on a tap on its text and closes on the veil', async () => {
     await calendarMode([]);
-    fireEvent.press(screen.getByLabelText('Tue Blue: Blue bin, collected on Tuesday'));
+    fireEvent.press(screen.getByLabelText('Tue Blue bin'));
     fireEvent.press(infoText());
     expect(screen.queryByTestId('info-text')).not.toBeNull();
     fireEvent.press(within(screen.getByTestId('info-popup')).getByTestId('popup-veil'));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CloseButton, PopupFrame } from '../../../components';
-import { Button, NO_TAB_STOP, Text } from '../../../components/ui';
+import { Button, NO_TAB_STOP, Text, textSize } from '../../../components/ui';
 import type { HomeViewProps } from './types';
 
 /**
@@ -41,5 +41,5 @@ export function InfoPopup({ controller, state }: HomeViewProps) {
 function keepOpen() {}
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', lineHeight: 30 },
+  text: { textAlign: 'center', lineHeight: textSize(30) },
 });

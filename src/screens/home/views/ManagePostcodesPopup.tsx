@@ -1,7 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PopupFrame } from '../../../components';
-import { Button, Card, Divider, IconButton, OutlineIcon, Text, colors } from '../../../components/ui';
+import {
+  Button,
+  Card,
+  Divider,
+  IconButton,
+  OutlineIcon,
+  Text,
+  colors,
+  textSize,
+} from '../../../components/ui';
 import type { PropertyEntry } from '../../../data/storage';
 import type { HomeViewProps } from './types';
 
@@ -88,7 +97,7 @@ const styles = StyleSheet.create({
   // Remove lies far enough from Make current that their touch areas are 8 points apart: a slip
   // meant for one never removes a property.
   remove: { marginRight: REMOVE_GAP },
-  address: { color: colors.black, fontSize: 12, lineHeight: 16, flex: 1 },
+  address: { color: colors.black, fontSize: textSize(12), lineHeight: textSize(16), flex: 1 },
   // The two buttons share the row, and stack when their labels need more than it has.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
   button: { flexGrow: 1, flexBasis: 64 },

@@ -4,7 +4,7 @@ import { Keyboard, Platform, StyleSheet, View, useWindowDimensions } from 'react
 import { Autocomplete, Button } from '../../../components/ui';
 import { LiveRegion } from '../../../components/ui/LiveRegion';
 import { searchStatus } from '../search-status';
-import { visibleSuggestions } from '../suggestions';
+import { findPostcode, visibleSuggestions } from '../suggestions';
 import type { HomeViewProps } from './types';
 
 /**
@@ -47,7 +47,14 @@ export function SearchBar({ controller, state }: HomeViewProps) {
         Search
       </Button>
       <LiveRegion
-        message={searchStatus(suggestions.length, state.query, state.addresses, state.addresses_postcode)}
+        message={searchStatus(
+          suggestions.length,
+          state.query,
+          state.addresses,
+          state.addresses_postcode,
+          // Only once the postcodes are known can a text be said to match none of them.
+          state.postcodes.length > 0 && findPostcode(state.postcodes, state.query).length === 0,
+        )}
         testID="search-status"
       />
     </View>
