@@ -33,7 +33,7 @@ export const linkServiceUrl = withoutClosingSlashes(
  * else, or nothing, is no address: the app then offers no subscription.
  */
 export function feedBaseOf(value: string | undefined, origin: string | undefined): string | undefined {
-  const text = trimSlash((value ?? '').trim());
+  const text = withoutClosingSlashes((value ?? '').trim());
   if (/^\/[^/\\]/.test(text) && !/[?#\s]/.test(text)) return origin === undefined ? undefined : origin + text;
   return /^https?:\/\/[^/?#\s@]+(\/[^?#\s]*)?$/i.test(text) ? text : undefined;
 }
