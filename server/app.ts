@@ -25,6 +25,7 @@ import {
   openBody,
   preferredEncoding,
   staticFiles,
+  WRITE_BYTES,
   type Body,
   type StaticFile,
 } from './static';
@@ -71,7 +72,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const ALLOWED_METHODS = 'GET, HEAD';
 
-/** Longest request address answered; longer ones get 413. */
+/** Longest request address answered; longer ones get 414. */
 export const MAX_URL_LENGTH = 8192;
 
 const STATUS_TEXT: Record<number, string> = {
@@ -82,6 +83,7 @@ const STATUS_TEXT: Record<number, string> = {
   408: 'Request Timeout',
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   429: 'Too Many Requests',
 };
 
@@ -103,7 +105,7 @@ const compressOnce = (body: Buffer): Compressed => ({
   gzip: gzipSync(body, { level: 9 }),
 });
 const failure = (
-  status: 400 | 404 | 405 | 413 | 429,
+  status: 400 | 404 | 405 | 413 | 414 | 429,
   error: string,
   headers?: Record<string, string>,
 ): Reply => ({
@@ -178,11 +180,13 @@ function writeReply(res: http.ServerResponse, reply: Reply, extra: Record<string
   if (reply.status !== 304)
     headers['Content-Length'] = String(Buffer.isBuffer(body) ? body.length : body.size);
   res.writeHead(reply.status, headers);
-  if (Buffer.isBuffer(body) || reply.status === 304 || res.req.method === 'HEAD') {
+  const small = Buffer.isBuffer(body) && body.length <= WRITE_BYTES;
+  if (small || reply.status === 304 || res.req.method === 'HEAD') {
     res.end(Buffer.isBuffer(body) && reply.status !== 304 ? body : undefined);
     return;
   }
-  // A file too large to hold in memory is read from disk as the client takes it.
+  // A file too large to hold in memory is read from disk as the client takes it; a large held one
+  // is written in pieces as the client takes them.
   const stream = openBody(body);
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
@@ -203,16 +207,22 @@ function withEncoding(reply: Reply, accept: string | undefined, extra: Record<st
  * Answers on the raw socket for requests that never reached a handler. A response still being
  * written on the socket is let finish instead, so the client never reads two answers mixed.
  */
-function rejectSocket(socket: Duplex, status: 400 | 408 | 413): void {
+function rejectSocket(socket: Duplex, status: 400 | 408 | 413 | 414): void {
   const inFlight = (socket as Duplex & { _httpMessage?: http.ServerResponse | null })._httpMessage;
   if (inFlight && !inFlight.writableFinished) {
     inFlight.once('finish', () => socket.end());
   } else if (socket.writable) {
-    const error = { 400: 'bad request', 408: 'request took too long', 413: 'request too large' }[status];
+    const error = {
+      400: 'bad request',
+      408: 'request took too long',
+      413: 'request too large',
+      414: 'request address too long',
+    }[status];
     const body = JSON.stringify({ error });
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nDate: ${new Date().toUTCString()}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
     );
   }
   // Keep reading what the client still sends, so closing does not reset the connection before
@@ -222,15 +232,28 @@ function rejectSocket(socket: Duplex, status: 400 | 408 | 413): void {
   setTimeout(() => socket.destroy(), 2000).unref();
 }
 
-/** Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400, 413 or 408. */
-function guardSockets(server: http.Server, log: (line: string) => void): void {
+/**
+ * Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400, 408, 413,
+ * or 414 when the head is too large for its request line alone (as `requestLineBytes` tells).
+ */
+function guardSockets(
+  server: http.Server,
+  log: (line: string) => void,
+  requestLineBytes: (socket: Duplex) => number = () => 0,
+): void {
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
     const status =
-      err.code === 'HPE_HEADER_OVERFLOW' ? 413 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? requestLineBytes(socket) > MAX_URL_LENGTH
+          ? 414
+          : 413
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
     rejectSocket(socket, status);
     log(`- <unparsed> ${status} 0.0ms`);
   });
@@ -483,7 +506,7 @@ export function createServer(opts: ServerOptions): Service {
     const label = route ? path : '<unknown>';
     if (hasBadHost(req)) return { reply: failure(400, 'bad host', { Connection: 'close' }), label };
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
-    if (target.length > MAX_URL_LENGTH) return { reply: failure(413, 'request address too long'), label };
+    if (target.length > MAX_URL_LENGTH) return { reply: failure(414, 'request address too long'), label };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return { reply: failure(405, 'method not allowed', { Allow: ALLOWED_METHODS }), label };
     }
@@ -518,7 +541,7 @@ export function createServer(opts: ServerOptions): Service {
       if (label.startsWith('/api/') || label.startsWith('/links/') || reply.type === JSON_TYPE) {
         extra['Access-Control-Allow-Origin'] = '*';
       }
-      if (reply.status === 413) extra['Connection'] = 'close';
+      if (reply.status === 413 || reply.status === 414) extra['Connection'] = 'close';
       if (/^\/api(\/|$)/.test(path)) extra['Cache-Control'] = 'no-store';
       if (reply.type === HTML_TYPE) {
         extra['X-Frame-Options'] = 'DENY';
@@ -542,7 +565,7 @@ export function createServer(opts: ServerOptions): Service {
   // Requests with an Expect header are answered like any other instead of with 417.
   server.on('checkExpectation', onRequest);
   server.on('checkContinue', onRequest);
-  guardSockets(server, log);
+  guardSockets(server, log, (socket) => connections.requestLineBytes(socket));
 
   return {
     server,

@@ -36,7 +36,7 @@ const autocannon = createRequire(__filename)('autocannon') as (opts: LoadOptions
 const RUNS = 10_000;
 /** A web file large enough to be sent compressed. */
 const APP_JS = Array.from({ length: 200 }, (_, i) => `var a${i} = ${i * 31};`).join('\n');
-const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 429]);
+const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 414, 429]);
 
 const PATHS = [
   '/api/postcodeall.php',
@@ -218,19 +218,27 @@ function send(port: number, h: Hostile): Promise<Answer | Error> {
   return exchange(port, Buffer.from(head.join('\r\n') + '\r\n\r\n' + h.body, 'utf8'));
 }
 
-/** Sends bytes exactly as given (a text as Latin-1) and reads the answer until the server closes. */
-function exchange(port: number, bytes: string | Buffer): Promise<Answer | Error> {
+/**
+ * Sends bytes exactly as given (a text as Latin-1), then `drip` a byte every 50 ms if given, and
+ * reads the answer until the server closes.
+ */
+function exchange(port: number, bytes: string | Buffer, drip?: string): Promise<Answer | Error> {
   return new Promise((done) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     const timer = setTimeout(() => socket.destroy(new Error('no answer within 10 s')), 10_000);
+    const dripping = drip === undefined ? undefined : setInterval(() => socket.write(drip), 50);
+    const stop = () => {
+      clearTimeout(timer);
+      clearInterval(dripping);
+    };
     socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('error', (err) => {
-      clearTimeout(timer);
+      stop();
       done(chunks.length ? parse(Buffer.concat(chunks)) : err);
     });
     socket.on('close', () => {
-      clearTimeout(timer);
+      stop();
       done(parse(Buffer.concat(chunks)));
     });
     socket.write(typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes);
@@ -379,6 +387,12 @@ describe('service under hostile traffic', () => {
       (_p, tags) => `GET /app.js HTTP/1.1\r\nHost: x\r\nIf-Modified-Since: ${tags.date}\r\n`,
       304,
     ],
+    [
+      'a target over 8,192 characters',
+      () => `GET /api/tip.php?x=${'a'.repeat(8_200)} HTTP/1.1\r\nHost: x\r\n`,
+      414,
+    ],
+    ['a request line over the head limit', () => `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n`, 414],
   ])('answers a request with %s as HTTP says', async (_what, head, status) => {
     const port = Number(new URL(t.base).port);
     const br = await t.get('/app.js', { headers: { 'Accept-Encoding': 'br' } });
@@ -399,6 +413,67 @@ describe('service under hostile traffic', () => {
     expect(t.lines.length).toBeGreaterThan(RUNS);
     expect(text).not.toMatch(/N[VX]\d\s*\d[A-Z]{2}|ExponentPushToken|[?=]/i);
     expect([...tokens].filter((tk) => text.includes(tk.slice(1, -1)))).toEqual([]);
+  });
+});
+
+describe('answers written below the routes (short head limit, cap of 2 connections)', () => {
+  let t: TestService;
+  let port: number;
+  const dated: { status: number; skew: number }[] = [];
+
+  beforeAll(async () => {
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' },
+      limits: { headersTimeoutMs: 400, requestTimeoutMs: 800, maxConnections: 2 },
+    });
+    writeFileSync(join(t.dir, 'web', 'big.bin'), Buffer.alloc(24 * 2 ** 20, 7));
+    port = Number(new URL(t.base).port);
+  });
+  afterAll(async () => {
+    await t.stop();
+    process.stdout.write(
+      `robust Date header: ${dated.length} answers below the routes, statuses ${dated.map((d) => d.status).join(', ')}\n`,
+    );
+  });
+
+  /** Two readers of a large file that stop reading: both connections of the cap stay busy. */
+  const busy = async (): Promise<net.Socket[]> => {
+    const readers = await openSockets(port, 2, 'GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    readers.forEach((r) => r.pause());
+    await until('both connections busy', () => t.service.connections.stats().busy === 2, 5_000);
+    return readers;
+  };
+
+  it.each<[string, string, number, boolean]>([
+    ['a header name with a space', 'GET /api/tip.php HTTP/1.1\r\nHost: x\r\nBad Name: 1\r\n\r\n', 400, false],
+    [
+      'a request line over the head limit',
+      `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      414,
+      false,
+    ],
+    ['CONNECT', 'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n', 400, false],
+    ['a head that never ends', 'GET /api/tip.php HTTP/1.1\r\nHost: x\r\nX-Slow: ', 408, false],
+    ['a newcomer while every connection is busy', 'GET /api/tip.php HTTP/1.1\r\nHost: x\r\n\r\n', 503, true],
+    [
+      'a request the routes answer',
+      'GET /api/tip.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      200,
+      false,
+    ],
+  ])('dates the answer to %s', async (_what, bytes, status, atCap) => {
+    const held = atCap ? await busy() : [];
+    try {
+      const answer = await exchange(port, bytes, status === 408 ? 'a' : undefined);
+      if (answer instanceof Error) throw answer;
+      const date = Date.parse(answer.headers['date'] ?? '');
+      dated.push({ status: answer.status, skew: Math.abs(date - Date.now()) });
+      expect({ status: answer.status, date: Number.isFinite(date) }).toEqual({ status, date: true });
+      expect(Math.abs(date - Date.now())).toBeLessThan(60_000);
+    } finally {
+      held.forEach((r) => r.destroy());
+      await until('every connection closed', () => t.service.connections.stats().open === 0, 5_000);
+    }
   });
 });
 
