@@ -465,7 +465,11 @@ function gateInput(
     }
     if (!goesOn() && !ended) return; // woken again when an answer is done or the socket drains
     if (arrived && !behind && turn.now() > 0) turn.spend(feed(turn.now()));
-    else turn.later(feed);
+    else {
+      // Input that waits for its turn is behind until it has been parsed.
+      behind = true;
+      turn.later(feed);
+    }
   };
   pipeline.wake = () => kick(false);
 

@@ -627,6 +627,46 @@ const once = () => new Promise((done) => {
 })();
 `;
 
+/** The smallest request a client can pipeline. */
+const MINIMAL = 'GET / HTTP/1.1\r\nHost:x\r\n\r\n';
+
+// Times GET /api/tip.php on a new connection every 0.5 s, in a thread of its own; -1 for a failure.
+const FRESH = `
+const { parentPort, workerData } = require('node:worker_threads');
+const net = require('node:net');
+const once = () => new Promise((done) => {
+  const started = performance.now();
+  const s = net.connect(workerData.port, '127.0.0.1', () =>
+    s.write('GET /api/tip.php HTTP/1.1\\r\\nHost: x\\r\\nConnection: close\\r\\n\\r\\n'));
+  let head = '';
+  const timer = setTimeout(() => s.destroy(), 10000);
+  s.on('data', (c) => { head += c.toString('latin1').slice(0, 12); });
+  s.on('error', () => undefined);
+  s.on('close', () => {
+    clearTimeout(timer);
+    done(head.startsWith('HTTP/1.1 200') ? performance.now() - started : -1);
+  });
+});
+(async () => {
+  const times = [];
+  for (let i = 0; i < workerData.count; i++) {
+    times.push(await once());
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  parentPort.postMessage(times);
+})();
+`;
+
+/** The waits of `count` fresh requests, each on a new connection, 0.5 s apart. */
+async function freshRequests(port: number, count: number): Promise<number[]> {
+  const worker = new Worker(FRESH, { eval: true, workerData: { port, count } });
+  try {
+    return await new Promise<number[]>((done) => worker.once('message', done));
+  } finally {
+    await worker.terminate();
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
@@ -747,6 +787,43 @@ describe('stand-in against slow clients and floods (own process, default limits)
     }
   });
 
+  it.each<[string, string]>([
+    ['19 minimal requests each, sent once', MINIMAL.repeat(19)],
+    ['250 KB of requests each, sent ahead', MINIMAL.repeat(Math.floor(250_000 / MINIMAL.length))],
+  ])(
+    'stays small and answers fresh requests while 2,000 connections pipeline %s and read none',
+    async (what, burst) => {
+      const before = memoryOf(server.proc.pid!);
+      const floods = await openSockets(server.port, 2_000, burst);
+      floods.forEach((s) => s.pause());
+      let after: { rss: number; peak: number } | undefined;
+      try {
+        // The first seconds go to taking the connections in; the figure is the pace after them.
+        await new Promise((r) => setTimeout(r, 3_000));
+        const waits = await freshRequests(server.port, 6);
+        const mem = memoryOf(server.proc.pid!);
+        floods.forEach((s) => s.destroy());
+        await new Promise((r) => setTimeout(r, 3_000));
+        after = memoryOf(server.proc.pid!);
+        figures.push(
+          `2,000 connections pipelining ${what}, never reading: fresh requests ${waits.map((ms) => ms.toFixed(0)).join(', ')} ms; RSS ${before.rss.toFixed(0)} -> ${mem.rss.toFixed(0)} MB (peak ${mem.peak.toFixed(0)} MB), ${after.rss.toFixed(0)} MB 3 s after they closed`,
+        );
+        // Every one answered; the middle wait within the goal, with the suite's margin.
+        expect(waits.filter((ms) => ms < 0)).toEqual([]);
+        expect(
+          percentile(
+            [...waits].sort((a, b) => a - b),
+            50,
+          ),
+        ).toBeLessThan(300);
+        expect(mem.peak).toBeLessThan(360);
+        expect(after.rss).toBeLessThan(360);
+      } finally {
+        floods.forEach((s) => s.destroy());
+      }
+    },
+  );
+
   it('answers an unrelated request quickly while 1,000 clients register within their allowance', async () => {
     const CLIENTS = 1_000;
     const EACH = 20;
@@ -798,6 +875,103 @@ describe('stand-in against slow clients and floods (own process, default limits)
     expect(rows - rowsBefore).toBe(CLIENTS * EACH);
     expect(tipWaits.length).toBe(tips.length);
     expect(percentile(tipWaits, 99)).toBeLessThan(1_000);
+  });
+});
+
+describe('pipelining readers held by the gate (head limit 0.5 s, request limit 1 s, silence 6 s)', () => {
+  const CHUNK_BYTES = 594_000;
+  const COUNT = 20;
+  let t: TestService;
+  const figures: string[] = [];
+
+  beforeAll(async () => {
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' },
+      limits: {
+        headersTimeoutMs: 500,
+        requestTimeoutMs: 1_000,
+        keepAliveTimeoutMs: 500,
+        idleTimeoutMs: 6_000,
+      },
+    });
+    writeFileSync(join(t.dir, 'web', 'chunk.js'), Buffer.alloc(CHUNK_BYTES, 'a'));
+  });
+  afterAll(async () => {
+    await t.stop();
+    process.stdout.write(`robust pipelining readers:\n${figures.map((f) => `  ${f}`).join('\n')}\n`);
+  });
+
+  /**
+   * Sends 20 pipelined GETs of the chunk, then reads `bytes` every `everyMs` (never, for 0) until
+   * the connection closes or `forMs` has passed. Gives what came, and when the server closed it.
+   */
+  function pipeliningReader(bytes: number, everyMs: number, forMs: number) {
+    return new Promise<{ received: number; statuses: string[]; closedAt?: number; cut408: boolean }>(
+      (done) => {
+        const socket = net.connect(Number(new URL(t.base).port), '127.0.0.1');
+        const started = Date.now();
+        let received = 0;
+        let allowed = 0;
+        let text = '';
+        let closedAt: number | undefined;
+        socket.on('error', () => undefined);
+        socket.pause();
+        const finish = () => {
+          clearInterval(watch);
+          clearInterval(tick);
+          clearTimeout(stop);
+          socket.destroy();
+          const statuses: string[] = [...(text.match(/HTTP\/1\.1 \d{3}/g) ?? [])];
+          done({ received, statuses, closedAt, cut408: statuses.includes('HTTP/1.1 408') });
+        };
+        socket.on('data', (c: Buffer) => {
+          received += c.length;
+          text += c.toString('latin1').replace(/a{64,}/g, '');
+          if (received >= allowed) socket.pause();
+        });
+        socket.on('close', () => {
+          closedAt ??= Date.now() - started;
+          finish();
+        });
+        // A client that does not read sees no close: the server's count tells it.
+        const watch = setInterval(() => {
+          if (t.service.connections.stats().open > 0) return;
+          closedAt ??= Date.now() - started;
+          finish();
+        }, 50);
+        const tick = setInterval(() => {
+          if (everyMs === 0) return;
+          allowed = received + bytes;
+          socket.resume();
+        }, everyMs || 1_000);
+        const stop = setTimeout(finish, forMs);
+        socket.write(`GET /chunk.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(COUNT));
+      },
+    );
+  }
+
+  it('ends one that never reads only at the silence limit, never with 408', async () => {
+    const got = await pipeliningReader(0, 0, 12_000);
+    figures.push(
+      `never reading: closed at ${((got.closedAt ?? NaN) / 1000).toFixed(1)} s, ${got.statuses.length} answers begun`,
+    );
+    expect(got.cut408).toBe(false);
+    expect(got.closedAt).toBeGreaterThanOrEqual(5_700);
+  });
+
+  it('keeps one that reads 64 KB every 0.1 s open past four times the request limit', async () => {
+    const got = await pipeliningReader(64 * 1024, 100, 4_500);
+    figures.push(
+      `64 KB every 0.1 s: ${(got.received / 1e6).toFixed(1)} MB in 4.5 s, ${got.closedAt === undefined ? 'still open' : `closed at ${got.closedAt} ms`}`,
+    );
+    expect({ cut408: got.cut408, closedAt: got.closedAt }).toEqual({ cut408: false, closedAt: undefined });
+  });
+
+  it('gives one that reads steadily its whole answers', async () => {
+    const got = await pipeliningReader(300 * 1024, 100, 30_000);
+    figures.push(`3 MB/s: ${(got.received / 1e6).toFixed(1)} MB, ${got.statuses.length} answers`);
+    expect(got.statuses).toEqual(Array(COUNT).fill('HTTP/1.1 200'));
+    expect(got.received).toBeGreaterThan(COUNT * CHUNK_BYTES);
   });
 });
 
