@@ -824,58 +824,69 @@ describe('stand-in against slow clients and floods (own process, default limits)
     },
   );
 
-  it('answers an unrelated request quickly while 1,000 clients register within their allowance', async () => {
-    const CLIENTS = 1_000;
-    const EACH = 20;
-    const rowsBefore = (() => {
+  it.each<[number, number, number, number, number]>([
+    [1_000, 1, 20, 1_000, 0],
+    [256, 3, 30, 120, 10],
+  ])(
+    'answers an unrelated request quickly while %i clients at a time (%i in turn) register %i devices each within their allowance (tip p99 under %i ms)',
+    async (CLIENTS, TURNS, EACH, p99Bound, net) => {
+      const ALL = CLIENTS * TURNS * EACH;
+      const rowsBefore = (() => {
+        const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+        const n = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+        db.close();
+        return n;
+      })();
+      const probe = new Worker(PROBE, { eval: true, workerData: { port: server.port } });
+      const probed = new Promise<number[]>((done) => probe.once('message', done));
+      await new Promise((r) => setTimeout(r, 200));
+      const started = performance.now();
+      const results: { statuses: number[]; ms: number[] }[] = [];
+      try {
+        // Each of the clients at a time is followed by the next as it ends, so as many stay in flight.
+        await Promise.all(
+          Array.from({ length: CLIENTS }, async (_, i) => {
+            for (let k = 0; k < TURNS; k++) {
+              const client = k * CLIENTS + i;
+              results.push(
+                await keepAliveClient(
+                  server.port,
+                  // A client address of its own for each, none of them the probe's 127.0.0.1.
+                  `127.${net + Math.floor(client / 62_500)}.${1 + (Math.floor(client / 250) % 250)}.${1 + (client % 250)}`,
+                  Array.from(
+                    { length: EACH },
+                    (_, j) =>
+                      `/api/set_notifications_android.php?rn=,,100001&notification1=1&notification1_time=x&notification2=0&notification2_time=y&postcodes=,,NV12AT&enabled=true&OS=android&OS_ver=34&app_ver=52&device=[load-${net}-${client}-${j}]`,
+                  ),
+                ),
+              );
+            }
+          }),
+        );
+      } finally {
+        probe.postMessage('stop');
+      }
+      const seconds = (performance.now() - started) / 1000;
+      const tips = await probed;
+      await probe.terminate();
+      const statuses = new Map<number, number>();
+      for (const status of results.flatMap((r) => r.statuses))
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      // Each client's first answer also waits for its connection to be taken in; the rest do not.
+      const waits = results.flatMap((r) => r.ms.slice(1)).sort((a, b) => a - b);
+      const tipWaits = tips.filter((ms) => ms >= 0).sort((a, b) => a - b);
       const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
-      const n = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+      const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
       db.close();
-      return n;
-    })();
-    const probe = new Worker(PROBE, { eval: true, workerData: { port: server.port } });
-    const probed = new Promise<number[]>((done) => probe.once('message', done));
-    await new Promise((r) => setTimeout(r, 200));
-    const started = performance.now();
-    let results: { statuses: number[]; ms: number[] }[];
-    try {
-      results = await Promise.all(
-        Array.from({ length: CLIENTS }, (_, i) =>
-          keepAliveClient(
-            server.port,
-            // A client address of its own for each, none of them the probe's 127.0.0.1.
-            `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
-            Array.from(
-              { length: EACH },
-              (_, j) =>
-                `/api/set_notifications_android.php?rn=,,100001&notification1=1&notification1_time=x&notification2=0&notification2_time=y&postcodes=,,NV12AT&enabled=true&OS=android&OS_ver=34&app_ver=52&device=[load-${i}-${j}]`,
-            ),
-          ),
-        ),
+      figures.push(
+        `${CLIENTS} clients at a time (${CLIENTS * TURNS} in all) registering ${EACH} devices each: ${statuses.get(200) ?? 0} stored in ${seconds.toFixed(1)} s (${(ALL / seconds).toFixed(0)}/s; after the first of each, p50 ${percentile(waits, 50).toFixed(0)} ms, p99 ${percentile(waits, 99).toFixed(0)} ms); tip alongside: ${tipWaits.length} answers, p50 ${percentile(tipWaits, 50).toFixed(1)} ms, p99 ${percentile(tipWaits, 99).toFixed(1)} ms, max ${percentile(tipWaits, 100).toFixed(1)} ms`,
       );
-    } finally {
-      probe.postMessage('stop');
-    }
-    const seconds = (performance.now() - started) / 1000;
-    const tips = await probed;
-    await probe.terminate();
-    const statuses = new Map<number, number>();
-    for (const status of results.flatMap((r) => r.statuses))
-      statuses.set(status, (statuses.get(status) ?? 0) + 1);
-    // Each client's first answer also waits for its connection to be taken in; the rest do not.
-    const waits = results.flatMap((r) => r.ms.slice(1)).sort((a, b) => a - b);
-    const tipWaits = tips.filter((ms) => ms >= 0).sort((a, b) => a - b);
-    const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
-    db.close();
-    figures.push(
-      `${CLIENTS} clients registering ${EACH} devices each: ${statuses.get(200) ?? 0} stored in ${seconds.toFixed(1)} s (${((CLIENTS * EACH) / seconds).toFixed(0)}/s; after the first of each, p50 ${percentile(waits, 50).toFixed(0)} ms, p99 ${percentile(waits, 99).toFixed(0)} ms); tip alongside: ${tipWaits.length} answers, p50 ${percentile(tipWaits, 50).toFixed(1)} ms, p99 ${percentile(tipWaits, 99).toFixed(1)} ms, max ${percentile(tipWaits, 100).toFixed(1)} ms`,
-    );
-    expect([...statuses]).toEqual([[200, CLIENTS * EACH]]);
-    expect(rows - rowsBefore).toBe(CLIENTS * EACH);
-    expect(tipWaits.length).toBe(tips.length);
-    expect(percentile(tipWaits, 99)).toBeLessThan(1_000);
-  });
+      expect([...statuses]).toEqual([[200, ALL]]);
+      expect(rows - rowsBefore).toBe(ALL);
+      expect(tipWaits.length).toBe(tips.length);
+      expect(percentile(tipWaits, 99)).toBeLessThan(p99Bound);
+    },
+  );
 });
 
 describe('pipelining readers held by the gate (head limit 0.5 s, request limit 1 s, silence 6 s)', () => {
