@@ -2,7 +2,7 @@
 // the exported web app for every other GET. Importing this file starts nothing.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -27,6 +27,7 @@ import {
   staticFiles,
   WRITE_BYTES,
   type Body,
+  type StaticAnswer,
   type StaticFile,
 } from './static';
 import { normalisePostcode, parseQuery, validate, type Rules, type Values } from './validate';
@@ -156,6 +157,12 @@ function hasBadHost(req: http.IncomingMessage): boolean {
 /** The service's own paths; anything under them that is not a route is unknown, never a file. */
 function isServicePath(path: string): boolean {
   return /^\/(api|links)(\/|$)/.test(path);
+}
+
+/** A page asked for by a browser (GET or HEAD taking HTML), as opposed to a file or a service answer. */
+function isNavigation(req: http.IncomingMessage): boolean {
+  const accept = req.headers.accept ?? '';
+  return (req.method === 'GET' || req.method === 'HEAD') && /(^|[\s,])text\/html([\s;,]|$)/i.test(accept);
 }
 
 /** Comma lists such as ",,42": the text after each comma is one element. */
@@ -457,24 +464,11 @@ export function createServer(opts: ServerOptions): Service {
     return policy;
   };
 
-  /** Serves a file of the web app, or its index page for paths that are not files (deep links). */
-  async function serveStatic(
-    path: string,
-    headers: http.IncomingHttpHeaders,
-  ): Promise<{ reply: Reply; label: string }> {
-    const unknown = { reply: failure(404, 'not found'), label: '<unknown>' };
-    if (!files) return unknown;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      return { reply: failure(400, 'malformed path'), label: '<unknown>' };
-    }
-    const found = await files.serve(decoded, headers);
-    if (found.kind === 'missing') return unknown;
-    if (found.kind === 'no-index') {
-      return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
-    }
+  /** The answer for a file of the web app (its index page for a deep link), with its status. */
+  const fileReply = (
+    found: Extract<StaticAnswer, { kind: 'file' }>,
+    status = found.notModified ? 304 : 200,
+  ): { reply: Reply; label: string } => {
     const { file, variant } = found;
     const isPage = file.type === HTML_TYPE;
     const replyHeaders: Record<string, string> = {
@@ -487,15 +481,56 @@ export function createServer(opts: ServerOptions): Service {
     if (isPage) replyHeaders['Content-Security-Policy'] = policyOf(file);
     const asked = '/' + file.rel;
     return {
-      reply: {
-        status: found.notModified ? 304 : 200,
-        type: file.type,
-        body: found.notModified ? '' : variant.body,
-        headers: replyHeaders,
-      },
+      reply: { status, type: file.type, body: status === 304 ? '' : variant.body, headers: replyHeaders },
       // The index page served for a deep link is logged as the app; a file by its own name.
       label: found.isFallback ? '<app>' : escapeForLog(asked),
     };
+  };
+
+  /**
+   * The app's own page for a navigation that names no file of it: the app opens "Your Bin" and
+   * rewrites the address, as for any path naming no tab. A refusal keeps its status.
+   */
+  async function appPage(
+    headers: http.IncomingHttpHeaders,
+    status: 200 | 404 | 414,
+    otherwise: { reply: Reply; label: string },
+  ): Promise<{ reply: Reply; label: string }> {
+    if (!files) return otherwise;
+    // The page is sent whole: a revalidation is for the address it was seen at.
+    const { 'if-none-match': _tag, 'if-modified-since': _since, ...plain } = headers;
+    const found = await files.page(plain);
+    return found.kind === 'file' ? fileReply(found, status) : otherwise;
+  }
+
+  /**
+   * Serves a file of the web app, or its index page for paths that are not files (deep links).
+   * A navigation (a page asked for by a browser) always gets the app's page, whatever its path.
+   */
+  async function serveStatic(
+    path: string,
+    headers: http.IncomingHttpHeaders,
+    navigation: boolean,
+  ): Promise<{ reply: Reply; label: string }> {
+    const unknown = { reply: failure(404, 'not found'), label: '<unknown>' };
+    if (!files) return unknown;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      const malformed = { reply: failure(400, 'malformed path'), label: '<unknown>' };
+      return navigation ? appPage(headers, 200, malformed) : malformed;
+    }
+    const found = await files.serve(decoded, headers);
+    if (found.kind === 'missing') {
+      // A missing file stays a 404; a path that can be no file (a NUL, a way out) is a page.
+      const status = extname(decoded) !== '' && !decoded.includes('\0') ? 404 : 200;
+      return navigation ? appPage(headers, status, unknown) : unknown;
+    }
+    if (found.kind === 'no-index') {
+      return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
+    }
+    return fileReply(found);
   }
 
   async function answer(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
@@ -506,14 +541,17 @@ export function createServer(opts: ServerOptions): Service {
     const label = route ? path : '<unknown>';
     if (hasBadHost(req)) return { reply: failure(400, 'bad host', { Connection: 'close' }), label };
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
-    if (target.length > MAX_URL_LENGTH) return { reply: failure(414, 'request address too long'), label };
+    if (target.length > MAX_URL_LENGTH) {
+      const refused = { reply: failure(414, 'request address too long'), label };
+      return isNavigation(req) && !isServicePath(path) ? appPage(req.headers, 414, refused) : refused;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return { reply: failure(405, 'method not allowed', { Allow: ALLOWED_METHODS }), label };
     }
     if (!path.startsWith('/')) return { reply: failure(400, 'bad request target'), label };
     if (!route) {
       if (isServicePath(path)) return { reply: failure(404, 'not found'), label };
-      return serveStatic(path, req.headers);
+      return serveStatic(path, req.headers, isNavigation(req));
     }
     try {
       const checked = validate(parseQuery(query), route.rules);

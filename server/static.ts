@@ -169,6 +169,8 @@ type Cached = { key: string; bytes: number; file: StaticFile };
 export type StaticFiles = {
   /** Answers a GET or HEAD of a path (decoded, starting with "/") of the web app. */
   serve(path: string, headers: Record<string, string | string[] | undefined>): Promise<StaticAnswer>;
+  /** The app's index page, as served for a path that is no file. */
+  page(headers: Record<string, string | string[] | undefined>): Promise<StaticAnswer>;
 };
 
 export function staticFiles(webDir: string): StaticFiles {
@@ -278,7 +280,22 @@ export function staticFiles(webDir: string): StaticFiles {
     return current.file;
   }
 
+  const indexPage = async (headers: Record<string, string | string[] | undefined>): Promise<StaticAnswer> => {
+    const file = await fileAt(resolve(root, 'index.html'));
+    if (!file) return { kind: 'no-index' };
+    const encoding = headers['accept-encoding'];
+    const variant = chooseVariant(file.variants, typeof encoding === 'string' ? encoding : undefined);
+    return {
+      kind: 'file',
+      file,
+      variant,
+      notModified: notModified(file, variant, headers),
+      isFallback: true,
+    };
+  };
+
   return {
+    page: indexPage,
     async serve(path, headers) {
       if (path.includes('\0')) return { kind: 'missing' };
       const target = resolve(root, '.' + path);

@@ -408,6 +408,28 @@ describe('service under hostile traffic', () => {
     expect(got).toBe(status);
   });
 
+  it.each<[string, number]>([
+    ['/root/Which%2F..%2F..%2F..%2Fetc%2Fpasswd', 200],
+    ['/root/Which/%00', 200],
+    ['/root/%zz', 200],
+    ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', 200],
+    ['/root/' + 'a'.repeat(10_000), 414],
+    ['/missing.js', 404],
+  ])('gives a browser asking for %s the app page, answered %i', async (path, status) => {
+    const port = Number(new URL(t.base).port);
+    const answer = await exchange(
+      port,
+      `GET ${path} HTTP/1.1\r\nHost: x\r\nAccept: text/html,application/xhtml+xml,*/*;q=0.8\r\nConnection: close\r\n\r\n`,
+    );
+    if (answer instanceof Error) throw answer;
+    expect({ status: answer.status, type: answer.headers['content-type'], body: answer.body }).toEqual({
+      status,
+      type: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><title>Kerbly</title>',
+    });
+    expect(answer.headers['content-security-policy']).toMatch(/script-src/);
+  });
+
   it('leaves no push token and no postcode in the log', () => {
     const text = t.lines.join('\n');
     expect(t.lines.length).toBeGreaterThan(RUNS);
