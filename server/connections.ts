@@ -4,8 +4,8 @@
 // connection that is between requests is closed to make room; when every connection is busy the
 // newcomer gets a plain 503 answer and is closed. Pipelined requests are answered a few at a
 // time per connection: what a client sends ahead of its answers waits unparsed, and the client is
-// not read from meanwhile, so one that sends many requests and reads none cannot make the service
-// build and hold their answers.
+// read from only up to the socket's own buffer meanwhile, so one that sends many requests and
+// reads none cannot make the service build and hold their answers.
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
@@ -24,7 +24,7 @@ export type ConnectionLimits = {
   maxConnections: number;
   /** Answers of one connection being made or not yet handed to the system, at most. */
   pipelineDepth: number;
-  /** Bytes a connection may send ahead of its answers; past them it is closed. */
+  /** Bytes of a connection's input read and not yet parsed at most; past them it is closed. */
   maxPendingBytes: number;
 };
 
@@ -458,6 +458,13 @@ function gateInput(
    */
   const kick = (arrived: boolean): void => {
     if (socket.destroyed) return;
+    if (socket.writableEnded) {
+      // The server has closed its side (a last answer, or a refusal): what still comes is read
+      // and dropped, so the close does not reset the connection before the client reads it.
+      held = undefined;
+      while (socket.read() !== null);
+      return;
+    }
     if (socket.readableLength + (held?.length ?? 0) > limits.maxPendingBytes) {
       onClose(`more than ${limits.maxPendingBytes} bytes sent ahead of the answers`);
       socket.destroy();
