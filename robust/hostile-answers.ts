@@ -14,17 +14,28 @@ export type AnswerShape =
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** A "YYYY-MM-DD" text naming a day that exists: read back through UTC, it is the same text. */
+/** Years a calendar file can carry a day of, its end on the next day included. */
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 9998;
+
+/**
+ * A "YYYY-MM-DD" text naming a day that exists (read back through UTC, it is the same text) in a
+ * year a calendar file can write.
+ */
 function isRealDay(text: string): boolean {
   if (!DAY.test(text)) return false;
+  const year = Number(text.slice(0, 4));
+  if (year < FIRST_YEAR || year > LAST_YEAR) return false;
   const at = new Date(text + 'T00:00:00Z');
   return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === text;
 }
 
-/** Texts of the date's form that name no day of the calendar. */
+/** Texts of the date's form that name no day of the calendar, or one no calendar file can write. */
 export const IMPOSSIBLE_DAYS = [
   '9999-99-99',
   '2027-02-30',
+  '9999-12-31',
+  '1899-12-31',
   '2026-02-29',
   '2026-04-31',
   '2026-13-01',
@@ -235,7 +246,7 @@ export function fixedAnswers(shape: AnswerShape, sample: unknown): HostileAnswer
     );
     for (const day of shape.dayFields ?? []) {
       bodies.push(['a record with a malformed ' + day, JSON.stringify([{ ...record, [day]: '12/06/2026' }])]);
-      for (const impossible of IMPOSSIBLE_DAYS.slice(0, 2)) {
+      for (const impossible of IMPOSSIBLE_DAYS.slice(0, 4)) {
         bodies.push([
           `a record whose ${day} ${impossible} names no day, beside a good one`,
           JSON.stringify([record, { ...record, [day]: impossible }]),

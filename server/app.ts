@@ -2,7 +2,7 @@
 // the exported web app for every other GET. Importing this file starts nothing.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -26,7 +26,9 @@ import {
   openBody,
   preferredEncoding,
   staticFiles,
+  WRITE_BYTES,
   type Body,
+  type StaticAnswer,
   type StaticFile,
 } from './static';
 import { normalisePostcode, parseQuery, validate, type Rules, type Values } from './validate';
@@ -72,7 +74,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const ALLOWED_METHODS = 'GET, HEAD';
 
-/** Longest request address answered; longer ones get 413. */
+/** Longest request address answered; longer ones get 414. */
 export const MAX_URL_LENGTH = 8192;
 
 const STATUS_TEXT: Record<number, string> = {
@@ -83,6 +85,7 @@ const STATUS_TEXT: Record<number, string> = {
   408: 'Request Timeout',
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   429: 'Too Many Requests',
 };
 
@@ -104,7 +107,7 @@ const compressOnce = (body: Buffer): Compressed => ({
   gzip: gzipSync(body, { level: 9 }),
 });
 const failure = (
-  status: 400 | 404 | 405 | 413 | 429,
+  status: 400 | 404 | 405 | 413 | 414 | 429,
   error: string,
   headers?: Record<string, string>,
 ): Reply => ({
@@ -157,6 +160,12 @@ function isServicePath(path: string): boolean {
   return /^\/(api|links)(\/|$)/.test(path);
 }
 
+/** A page asked for by a browser (GET or HEAD taking HTML), as opposed to a file or a service answer. */
+function isNavigation(req: http.IncomingMessage): boolean {
+  const accept = req.headers.accept ?? '';
+  return (req.method === 'GET' || req.method === 'HEAD') && /(^|[\s,])text\/html([\s;,]|$)/i.test(accept);
+}
+
 /** Comma lists such as ",,42": the text after each comma is one element. */
 function commaList(text: string): string[] {
   return text === '' ? [] : text.slice(1).split(',');
@@ -179,11 +188,13 @@ function writeReply(res: http.ServerResponse, reply: Reply, extra: Record<string
   if (reply.status !== 304)
     headers['Content-Length'] = String(Buffer.isBuffer(body) ? body.length : body.size);
   res.writeHead(reply.status, headers);
-  if (Buffer.isBuffer(body) || reply.status === 304 || res.req.method === 'HEAD') {
+  const small = Buffer.isBuffer(body) && body.length <= WRITE_BYTES;
+  if (small || reply.status === 304 || res.req.method === 'HEAD') {
     res.end(Buffer.isBuffer(body) && reply.status !== 304 ? body : undefined);
     return;
   }
-  // A file too large to hold in memory is read from disk as the client takes it.
+  // A file too large to hold in memory is read from disk as the client takes it; a large held one
+  // is written in pieces as the client takes them.
   const stream = openBody(body);
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
@@ -204,16 +215,22 @@ function withEncoding(reply: Reply, accept: string | undefined, extra: Record<st
  * Answers on the raw socket for requests that never reached a handler. A response still being
  * written on the socket is let finish instead, so the client never reads two answers mixed.
  */
-function rejectSocket(socket: Duplex, status: 400 | 408 | 413): void {
+function rejectSocket(socket: Duplex, status: 400 | 408 | 413 | 414): void {
   const inFlight = (socket as Duplex & { _httpMessage?: http.ServerResponse | null })._httpMessage;
   if (inFlight && !inFlight.writableFinished) {
     inFlight.once('finish', () => socket.end());
   } else if (socket.writable) {
-    const error = { 400: 'bad request', 408: 'request took too long', 413: 'request too large' }[status];
+    const error = {
+      400: 'bad request',
+      408: 'request took too long',
+      413: 'request too large',
+      414: 'request address too long',
+    }[status];
     const body = JSON.stringify({ error });
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nDate: ${new Date().toUTCString()}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
     );
   }
   // Keep reading what the client still sends, so closing does not reset the connection before
@@ -223,15 +240,28 @@ function rejectSocket(socket: Duplex, status: 400 | 408 | 413): void {
   setTimeout(() => socket.destroy(), 2000).unref();
 }
 
-/** Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400, 413 or 408. */
-function guardSockets(server: http.Server, log: (line: string) => void): void {
+/**
+ * Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400, 408, 413,
+ * or 414 when the head is too large for its request line alone (as `requestLineBytes` tells).
+ */
+function guardSockets(
+  server: http.Server,
+  log: (line: string) => void,
+  requestLineBytes: (socket: Duplex) => number = () => 0,
+): void {
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
     const status =
-      err.code === 'HPE_HEADER_OVERFLOW' ? 413 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? requestLineBytes(socket) > MAX_URL_LENGTH
+          ? 414
+          : 413
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
     rejectSocket(socket, status);
     log(`- <unparsed> ${status} 0.0ms`);
   });
@@ -437,24 +467,11 @@ export function createServer(opts: ServerOptions): Service {
     return policy;
   };
 
-  /** Serves a file of the web app, or its index page for paths that are not files (deep links). */
-  async function serveStatic(
-    path: string,
-    headers: http.IncomingHttpHeaders,
-  ): Promise<{ reply: Reply; label: string }> {
-    const unknown = { reply: failure(404, 'not found'), label: '<unknown>' };
-    if (!files) return unknown;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      return { reply: failure(400, 'malformed path'), label: '<unknown>' };
-    }
-    const found = await files.serve(decoded, headers);
-    if (found.kind === 'missing') return unknown;
-    if (found.kind === 'no-index') {
-      return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
-    }
+  /** The answer for a file of the web app (its index page for a deep link), with its status. */
+  const fileReply = (
+    found: Extract<StaticAnswer, { kind: 'file' }>,
+    status = found.notModified ? 304 : 200,
+  ): { reply: Reply; label: string } => {
     const { file, variant } = found;
     const isPage = file.type === HTML_TYPE;
     const replyHeaders: Record<string, string> = {
@@ -467,15 +484,56 @@ export function createServer(opts: ServerOptions): Service {
     if (isPage) replyHeaders['Content-Security-Policy'] = policyOf(file);
     const asked = '/' + file.rel;
     return {
-      reply: {
-        status: found.notModified ? 304 : 200,
-        type: file.type,
-        body: found.notModified ? '' : variant.body,
-        headers: replyHeaders,
-      },
+      reply: { status, type: file.type, body: status === 304 ? '' : variant.body, headers: replyHeaders },
       // The index page served for a deep link is logged as the app; a file by its own name.
       label: found.isFallback ? '<app>' : escapeForLog(asked),
     };
+  };
+
+  /**
+   * The app's own page for a navigation that names no file of it: the app opens "Your Bin" and
+   * rewrites the address, as for any path naming no tab. A refusal keeps its status.
+   */
+  async function appPage(
+    headers: http.IncomingHttpHeaders,
+    status: 200 | 404 | 414,
+    otherwise: { reply: Reply; label: string },
+  ): Promise<{ reply: Reply; label: string }> {
+    if (!files) return otherwise;
+    // The page is sent whole: a revalidation is for the address it was seen at.
+    const { 'if-none-match': _tag, 'if-modified-since': _since, ...plain } = headers;
+    const found = await files.page(plain);
+    return found.kind === 'file' ? fileReply(found, status) : otherwise;
+  }
+
+  /**
+   * Serves a file of the web app, or its index page for paths that are not files (deep links).
+   * A navigation (a page asked for by a browser) always gets the app's page, whatever its path.
+   */
+  async function serveStatic(
+    path: string,
+    headers: http.IncomingHttpHeaders,
+    navigation: boolean,
+  ): Promise<{ reply: Reply; label: string }> {
+    const unknown = { reply: failure(404, 'not found'), label: '<unknown>' };
+    if (!files) return unknown;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      const malformed = { reply: failure(400, 'malformed path'), label: '<unknown>' };
+      return navigation ? appPage(headers, 200, malformed) : malformed;
+    }
+    const found = await files.serve(decoded, headers);
+    if (found.kind === 'missing') {
+      // A missing file stays a 404; a path that can be no file (a NUL, a way out) is a page.
+      const status = extname(decoded) !== '' && !decoded.includes('\0') ? 404 : 200;
+      return navigation ? appPage(headers, status, unknown) : unknown;
+    }
+    if (found.kind === 'no-index') {
+      return { reply: { status: 404, type: TEXT_TYPE, body: 'No web app here.' }, label: '<app>' };
+    }
+    return fileReply(found);
   }
 
   async function answer(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
@@ -486,7 +544,10 @@ export function createServer(opts: ServerOptions): Service {
     const label = route ? path : '<unknown>';
     if (hasBadHost(req)) return { reply: failure(400, 'bad host', { Connection: 'close' }), label };
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
-    if (target.length > MAX_URL_LENGTH) return { reply: failure(413, 'request address too long'), label };
+    if (target.length > MAX_URL_LENGTH) {
+      const refused = { reply: failure(414, 'request address too long'), label };
+      return isNavigation(req) && !isServicePath(path) ? appPage(req.headers, 414, refused) : refused;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return { reply: failure(405, 'method not allowed', { Allow: ALLOWED_METHODS }), label };
     }
@@ -496,7 +557,7 @@ export function createServer(opts: ServerOptions): Service {
     }
     if (!route) {
       if (isServicePath(path)) return { reply: failure(404, 'not found'), label };
-      return serveStatic(path, req.headers);
+      return serveStatic(path, req.headers, isNavigation(req));
     }
     try {
       const checked = validate(parseQuery(query), route.rules);
@@ -524,7 +585,7 @@ export function createServer(opts: ServerOptions): Service {
       if (label.startsWith('/api/') || label.startsWith('/links/') || reply.type === JSON_TYPE) {
         extra['Access-Control-Allow-Origin'] = '*';
       }
-      if (reply.status === 413) extra['Connection'] = 'close';
+      if (reply.status === 413 || reply.status === 414) extra['Connection'] = 'close';
       if (/^\/api(\/|$)/.test(path)) extra['Cache-Control'] = 'no-store';
       if (reply.type === HTML_TYPE) {
         extra['X-Frame-Options'] = 'DENY';
@@ -548,7 +609,7 @@ export function createServer(opts: ServerOptions): Service {
   // Requests with an Expect header are answered like any other instead of with 417.
   server.on('checkExpectation', onRequest);
   server.on('checkContinue', onRequest);
-  guardSockets(server, log);
+  guardSockets(server, log, (socket) => connections.requestLineBytes(socket));
 
   return {
     server,

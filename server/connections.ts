@@ -4,11 +4,12 @@
 // connection that is between requests is closed to make room; when every connection is busy the
 // newcomer gets a plain 503 answer and is closed. Pipelined requests are answered a few at a
 // time per connection: what a client sends ahead of its answers waits unparsed, and the client is
-// not read from meanwhile, so one that sends many requests and reads none cannot make the service
-// build and hold their answers.
+// read from only up to the socket's own buffer meanwhile, so one that sends many requests and
+// reads none cannot make the service build and hold their answers.
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 export type ConnectionLimits = {
   /** Time from the connection (or the end of the last answer) to the end of the request head. */
@@ -23,7 +24,7 @@ export type ConnectionLimits = {
   maxConnections: number;
   /** Answers of one connection being made or not yet handed to the system, at most. */
   pipelineDepth: number;
-  /** Bytes a connection may send ahead of its answers; past them it is closed. */
+  /** Bytes of a connection's input read and not yet parsed at most; past them it is closed. */
   maxPendingBytes: number;
 };
 
@@ -37,31 +38,41 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxPendingBytes: 256 * 1024,
 };
 
-/** What the parser is given at a time: small, so one piece holds few requests beyond the depth. */
-const PIECE_BYTES = 512;
 /**
- * Bytes of waiting input parsed per turn of the event loop, over all connections. The loop takes
- * in one new connection per turn, so a turn kept short lets newcomers in while many connections
- * have pipelined input waiting.
+ * Input looked at for the end of a request head at a time, and at most what the parser is given at
+ * once: a piece ends at the first head end, so it holds one request at most.
+ */
+const PIECE_BYTES = 4 * 1024;
+/**
+ * Bytes of input parsed per turn of the event loop, over all connections, on each of two budgets:
+ * one for input that finds the way clear as it arrives (a new connection's request), one for
+ * input that waited for answers to be taken. Newcomers are let in between, and a connection that
+ * sent much at once shares the turns with the rest.
  */
 const TURN_BYTES = 2 * 1024;
-/** Input of up to this size that finds the way clear is parsed at once: a request or two. */
-const AT_ONCE_BYTES = 4 * 1024;
 
 /**
  * Runs the feeds of connections whose waiting input may go on, in the order they asked, each
- * once per turn of the event loop, until a turn's bytes are spent; the rest go on at the next.
+ * once per turn of the event loop, until a turn's bytes are spent (one feed at least); the rest
+ * go on at the next. `now` spends from the budget of input parsed as it arrives, which is
+ * refilled at every turn too.
  */
-function turns(): (feed: () => number) => void {
-  const queue = new Set<() => number>();
+function turns(): {
+  later: (feed: (budget: number) => number) => void;
+  now: () => number;
+  spend: (n: number) => void;
+} {
+  const queue = new Set<(budget: number) => number>();
   let scheduled = false;
+  let arriving = TURN_BYTES;
   const run = (): void => {
     scheduled = false;
+    arriving = TURN_BYTES;
     let budget = TURN_BYTES;
     for (const feed of [...queue]) {
-      if (budget <= 0) break;
       queue.delete(feed);
-      budget -= feed();
+      budget -= feed(budget);
+      if (budget <= 0) break;
     }
     if (queue.size > 0) schedule();
   };
@@ -70,9 +81,19 @@ function turns(): (feed: () => number) => void {
     scheduled = true;
     setImmediate(run);
   };
-  return (feed) => {
-    queue.add(feed);
-    schedule();
+  return {
+    later: (feed) => {
+      queue.add(feed);
+      schedule();
+    },
+    now: () => {
+      // The arrivals' budget is refilled at the next turn even when nothing else waits.
+      if (arriving < TURN_BYTES) schedule();
+      return arriving;
+    },
+    spend: (n) => {
+      arriving -= n;
+    },
   };
 }
 
@@ -97,6 +118,8 @@ export type ConnectionGuard = {
    * connection's earlier answers leave room for it. Nothing runs for a connection already closed.
    */
   track(req: http.IncomingMessage, res: http.ServerResponse, answer: () => void): void;
+  /** Bytes of the request line the connection's parser is in the middle of, so far (0 if none). */
+  requestLineBytes(socket: Duplex): number;
   stats(): {
     open: number;
     busy: number;
@@ -108,10 +131,10 @@ export type ConnectionGuard = {
 };
 
 const REFUSAL_BODY = JSON.stringify({ error: 'too many connections' });
-const REFUSAL =
+const refusal = (): string =>
   'HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\n' +
-  `Content-Length: ${Buffer.byteLength(REFUSAL_BODY)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n` +
-  REFUSAL_BODY;
+  `Content-Length: ${Buffer.byteLength(REFUSAL_BODY)}\r\nDate: ${new Date().toUTCString()}\r\n` +
+  `Retry-After: 5\r\nConnection: close\r\n\r\n${REFUSAL_BODY}`;
 
 /** `http.createServer` options that go with the limits. */
 export function serverOptions(limits: ConnectionLimits): http.ServerOptions {
@@ -127,8 +150,12 @@ export function serverOptions(limits: ConnectionLimits): http.ServerOptions {
 type Pipeline = {
   /** Answers being made, or made and not yet handed to the system. */
   building: number;
-  /** Requests parsed beyond the depth, waiting for their turn. */
+  /** Requests beyond the depth, waiting for their turn (only where the input is not gated). */
   waiting: (() => void)[];
+  /** The connection's answers not yet closed. */
+  answers: Set<http.ServerResponse>;
+  /** Where the request heads of the connection's input end. */
+  heads: Heads;
   /** Feeds the parser again once there is room; set for connections whose input is gated. */
   wake?: () => void;
 };
@@ -138,19 +165,79 @@ type Listener = (...args: unknown[]) => void;
 const listenersOf = (socket: Socket, event: 'data' | 'end'): Listener[] =>
   (socket as NodeJS.EventEmitter).listeners(event) as Listener[];
 
-type Handle = { bytesWritten?: number; writeQueueSize?: number };
+const LF = 0x0a;
+const CR = 0x0d;
 
 /**
- * Bytes a socket has read plus those it has handed to the system. Bytes still queued for a
- * client that does not read are not counted, so an answer stalled in the queue is no progress.
+ * Follows the request heads in a connection's input, as it is handed to the parser: where each
+ * ends (a line feed, an optional carriage return and a line feed) and how long the request line
+ * of the one begun is. Blank lines before a request are skipped, as the parser skips them.
+ */
+class Heads {
+  /** 0: inside a line; 1: just after a line feed; 2: after a line feed and a carriage return. */
+  private after = 0;
+  private line: 'none' | 'open' | 'closed' = 'none';
+  /** Bytes of the request line of the message begun, so far. */
+  lineBytes = 0;
+
+  /** Whether a request head has begun and not ended. */
+  midway(): boolean {
+    return this.line !== 'none';
+  }
+
+  /** The index just past the first head end in `bytes`, or -1; the scan goes on across calls. */
+  end(bytes: Buffer): number {
+    let i = 0;
+    while (i < bytes.length) {
+      if (this.line === 'none') {
+        while (i < bytes.length && (bytes[i] === CR || bytes[i] === LF)) i++;
+        if (i === bytes.length) return -1;
+        this.line = 'open';
+        this.lineBytes = 0;
+        this.after = 0;
+      }
+      if (this.after === 0) {
+        const lf = bytes.indexOf(LF, i);
+        if (this.line === 'open') {
+          this.lineBytes += (lf < 0 ? bytes.length : lf) - i;
+          if (lf >= 0) this.line = 'closed';
+        }
+        if (lf < 0) return -1;
+        this.after = 1;
+        i = lf + 1;
+        continue;
+      }
+      const byte = bytes[i++];
+      if (byte === LF) {
+        this.after = 0;
+        this.line = 'none';
+        return i;
+      }
+      this.after = this.after === 1 && byte === CR ? 2 : 0;
+    }
+    return -1;
+  }
+}
+
+/**
+ * Bytes a socket has read plus those the system has taken. Node tells the bytes of writes the
+ * system has taken whole, not of the one it is taking, so answers are written in pieces of 64 KB
+ * at most; bytes still queued for a client that does not read are no progress.
  */
 function progressOf(socket: Socket): number {
-  const handle = (socket as Socket & { _handle?: Handle | null })._handle;
-  const sent =
-    handle && typeof handle.bytesWritten === 'number'
-      ? handle.bytesWritten - (handle.writeQueueSize ?? 0)
-      : socket.bytesWritten;
-  return socket.bytesRead + sent;
+  const written = socket.bytesWritten;
+  return socket.bytesRead + (Number.isFinite(written) ? written - socket.writableLength : 0);
+}
+
+/**
+ * Bytes held by the connection's answers that wait for the socket behind an earlier one: the
+ * HTTP server pauses its parser when a request comes while they reach the socket's high-water
+ * mark, or while the socket's own queue is over it.
+ */
+function queuedBytes(line: Pipeline): number {
+  let bytes = 0;
+  for (const res of line.answers) if (!res.socket) bytes += res.writableLength;
+  return bytes;
 }
 
 export function guardConnections(
@@ -171,12 +258,12 @@ export function guardConnections(
   let closedIdle = 0;
   let closedSilent = 0;
   let closedPipelining = 0;
-  const pipelines = new WeakMap<Socket, Pipeline>();
-  const inTurn = turns();
+  const pipelines = new WeakMap<Duplex, Pipeline>();
+  const turn = turns();
 
   // The socket's own time limit restarts whenever its write queue has moved since the last check,
   // so a reader stalled in the middle of an answer would be held for twice the limit. The
-  // silence limit is also kept here, from the last byte read or handed to the system.
+  // silence limit is also kept here, from the last byte read or taken by the system.
   const lastProgress = new Map<Socket, { bytes: number; at: number }>();
   const sweep = setInterval(
     () => {
@@ -222,13 +309,13 @@ export function guardConnections(
       idle.delete(socket);
       lastProgress.delete(socket);
     });
-    const pipeline: Pipeline = { building: 0, waiting: [] };
+    const pipeline: Pipeline = { building: 0, waiting: [], answers: new Set(), heads: new Heads() };
     pipelines.set(socket, pipeline);
     const before = { data: listenersOf(socket, 'data'), end: listenersOf(socket, 'end') };
     for (const listener of accept) listener.call(server, socket);
-    gateInput(socket, pipeline, before, limits, inTurn, () => {
+    gateInput(socket, pipeline, before, limits, turn, (why) => {
       closedPipelining++;
-      log(`- <pipelined> closed: more than ${limits.maxPendingBytes} bytes sent ahead of the answers`);
+      log(`- <pipelined> closed: ${why}`);
     });
     // Until its first request a connection has only the head's time: one that sends nothing
     // would otherwise wait for the (longer) silence limit.
@@ -250,11 +337,13 @@ export function guardConnections(
       });
       const line = pipelines.get(socket);
       if (!line) return void answer();
+      line.answers.add(res);
       const start = (): void => {
         line.building++;
         // An answer is done once the system has taken its last byte (or the socket is gone).
         res.once('close', () => {
           line.building--;
+          line.answers.delete(res);
           line.waiting.shift()?.();
           line.wake?.();
         });
@@ -263,6 +352,7 @@ export function guardConnections(
       if (line.building < limits.pipelineDepth) start();
       else line.waiting.push(start);
     },
+    requestLineBytes: (socket) => pipelines.get(socket)?.heads.lineBytes ?? 0,
     stats: () => ({
       open: open.size,
       busy: open.size - idle.size,
@@ -278,94 +368,131 @@ export function guardConnections(
  * Puts a gate between what the connection sends and the HTTP server's parser, which would
  * otherwise parse a whole read (64 KB, a thousand small pipelined requests) at once and make a
  * request and an answer for each, whether the client reads the answers or not. The server's own
- * listeners for the socket's input and its end are taken off; its bytes are handed to the parser
- * a small piece at a time, and only while fewer than `pipelineDepth` of the connection's answers
- * are being made or waiting to be taken by the system. Meanwhile the bytes wait here and the
- * socket is not read, so the client's own sending stalls. The end of the input is passed on once
- * every byte before it has been parsed and answered. A request or two that find the way clear
- * are parsed at once; input that waited goes on in `inTurn`, so the connections with much to
- * parse share each turn of the event loop and newcomers are let in between. Left as it is when
- * the server's listeners are not the expected one of each.
+ * listeners for the socket's input and its end are taken off, and the socket is read from as a
+ * stream that is pulled: the parser is handed its bytes a request at a time (a piece ends where a
+ * request head ends), a new request only while fewer than `pipelineDepth` of the connection's
+ * answers are being made or waiting to be taken by the system, and only while the server would
+ * not pause its parser for it (see `queuedBytes`; no public property tells whether it has). The
+ * bytes not yet handed on wait in the socket's own buffer, which stops reading at its high-water
+ * mark, so the client's own sending stalls. A request whose head has begun is handed on whole,
+ * so the parser's head timer runs only while the client itself is slow to send it. The end of the
+ * input is passed on once every byte before it has been parsed and answered. Input parsed as it
+ * arrives and input that waited each have a budget per turn of the event loop, so the
+ * connections with much to parse share the turns and newcomers are let in between. Left as it is
+ * (the server's own pausing then bounds the answers) when the server's listeners are not the
+ * expected one of each.
  */
 function gateInput(
   socket: Socket,
   pipeline: Pipeline,
   before: { data: Listener[]; end: Listener[] },
   limits: ConnectionLimits,
-  inTurn: (feed: () => number) => void,
-  onOverflow: () => void,
-): void {
+  turn: ReturnType<typeof turns>,
+  onClose: (why: string) => void,
+): boolean {
   const added = (event: 'data' | 'end', earlier: Listener[]) =>
     listenersOf(socket, event).filter((l) => !earlier.includes(l));
   const [parse, ...moreParse] = added('data', before.data);
   const [finish, ...moreFinish] = added('end', before.end);
-  if (!parse || !finish || moreParse.length > 0 || moreFinish.length > 0) return;
+  if (!parse || !finish || moreParse.length > 0 || moreFinish.length > 0) return false;
   socket.removeListener('data', parse);
   socket.removeListener('end', finish);
 
-  const pending: Buffer[] = [];
-  let pendingBytes = 0;
+  const heads = pipeline.heads;
+  // What was read of the socket and looked at, and not yet handed on.
+  let held: Buffer | undefined;
   let ended = false;
-  // The HTTP server pauses the socket itself while its answers wait to be written, and must not
-  // be handed input then.
-  const serverPaused = () => (socket as Socket & { _paused?: boolean })._paused === true;
+  // Whether input was left waiting when the parser was last fed.
+  let behind = false;
   const room = () => pipeline.building + pipeline.waiting.length < limits.pipelineDepth;
+  const mayStart = () =>
+    room() && !socket.writableNeedDrain && queuedBytes(pipeline) < socket.writableHighWaterMark;
+  const goesOn = () => heads.midway() || mayStart();
 
-  /** Parses what may be parsed now; gives the bytes parsed. */
-  const feed = (): number => {
+  const next = (): Buffer | null => {
+    if (held) {
+      const bytes = held;
+      held = undefined;
+      return bytes;
+    }
+    const available = socket.readableLength;
+    // With nothing buffered, reading asks the system for more (or lets the end be seen).
+    if (available === 0) return (socket.read() as Buffer | null) ?? null;
+    return socket.read(Math.min(available, PIECE_BYTES)) as Buffer | null;
+  };
+
+  /** Parses what may be parsed now, up to about `budget` bytes; gives the bytes parsed. */
+  const feed = (budget: number): number => {
     let parsed = 0;
-    while (pending.length > 0 && !socket.destroyed && !serverPaused() && room()) {
-      const head = pending[0];
-      const piece = head.length > PIECE_BYTES ? head.subarray(0, PIECE_BYTES) : head;
-      if (piece === head) pending.shift();
-      else pending[0] = head.subarray(PIECE_BYTES);
-      pendingBytes -= piece.length;
+    while (!socket.destroyed && parsed < budget && goesOn()) {
+      const bytes = next();
+      if (!bytes) break;
+      const end = heads.end(bytes);
+      const piece = end < 0 || end === bytes.length ? bytes : bytes.subarray(0, end);
+      if (piece !== bytes) held = bytes.subarray(end);
       parsed += piece.length;
-      parse.call(socket, piece);
+      try {
+        parse.call(socket, piece);
+      } catch {
+        // The server refused the input (its parser was paused after all): the connection goes.
+        onClose('the parser refused its input');
+        socket.destroy();
+        return parsed;
+      }
     }
     if (socket.destroyed) return parsed;
-    if (pending.length > 0) socket.pause();
-    else if (ended) {
+    const waiting = held !== undefined || socket.readableLength > 0;
+    behind = waiting;
+    if (waiting && goesOn()) turn.later(feed);
+    else if (!waiting && ended && pipeline.building === 0 && pipeline.waiting.length === 0) {
       // The server closes its side at the end of the input: not before the last answer is out.
-      if (pipeline.building === 0 && pipeline.waiting.length === 0) {
-        ended = false;
-        finish.call(socket);
-      }
-    } else if (!serverPaused()) socket.resume();
+      ended = false;
+      finish.call(socket);
+    }
     return parsed;
   };
-  const later = (): void => {
-    if (pending.length > 0 || ended) inTurn(feed);
-  };
-  pipeline.wake = later;
 
-  socket.on('data', (chunk: Buffer) => {
-    pending.push(chunk);
-    pendingBytes += chunk.length;
-    if (pendingBytes > limits.maxPendingBytes) {
-      pending.length = 0;
-      onOverflow();
+  /**
+   * Goes on with the input: at once for input that arrived with nothing of the connection's
+   * waiting before it, while the turn's budget for such input lasts; otherwise at its turn.
+   */
+  const kick = (arrived: boolean): void => {
+    if (socket.destroyed) return;
+    if (socket.writableEnded) {
+      // The server has closed its side (a last answer, or a refusal): what still comes is read
+      // and dropped, so the close does not reset the connection before the client reads it.
+      held = undefined;
+      while (socket.read() !== null);
+      return;
+    }
+    if (socket.readableLength + (held?.length ?? 0) > limits.maxPendingBytes) {
+      onClose(`more than ${limits.maxPendingBytes} bytes sent ahead of the answers`);
       socket.destroy();
       return;
     }
-    // A request or two that find the way clear are parsed at once, as without the gate; more
-    // input waits for its turn.
-    if (pending.length === 1 && room() && chunk.length <= AT_ONCE_BYTES) feed();
-    else socket.pause();
-    if (pending.length > 0 && room()) later();
-  });
+    if (!goesOn() && !ended) return; // woken again when an answer is done or the socket drains
+    if (arrived && !behind && turn.now() > 0) turn.spend(feed(turn.now()));
+    else {
+      // Input that waits for its turn is behind until it has been parsed.
+      behind = true;
+      turn.later(feed);
+    }
+  };
+  pipeline.wake = () => kick(false);
+
+  // Listening for 'readable' pulls the socket's input instead of having it pushed.
+  socket.on('readable', () => kick(true));
   socket.on('end', () => {
     ended = true;
-    if (pending.length === 0) feed();
-    else later();
+    kick(false);
   });
-  socket.on('drain', later);
-  socket.on('resume', later);
+  socket.on('drain', () => kick(false));
+  return true;
 }
 
 function refuse(socket: Socket): void {
   socket.on('error', () => undefined);
-  socket.end(REFUSAL);
+  socket.end(refusal());
   // Read what the client sends, so closing does not reset the connection before it reads the
   // answer; it is cut off after a second either way.
   socket.resume();

@@ -23,6 +23,8 @@ export const DEFAULT_REGISTRATION_LIMITS: RegistrationLimits = {
 
 /** Client addresses remembered at most; past it the oldest are forgotten. */
 const MAX_CLIENTS = 10_000;
+/** Rows written in one transaction at most. */
+const BATCH_ROWS = 64;
 /** Shortest time between two log lines about dropped rows. */
 const DROP_LOG_EVERY_MS = 10_000;
 
@@ -34,8 +36,8 @@ export type Registrations = {
   tooLarge(row: Row): boolean;
   /**
    * Stores the row in place of the device's earlier one, then keeps the table within its cap.
-   * Rows stored in one turn of the event loop are written together, in one transaction, at the
-   * end of the turn; resolves once the row is written.
+   * Rows stored in one turn of the event loop are written together at the end of the turn, 64 in
+   * one transaction at most (the rest at the next turns); resolves once the row is written.
    */
   store(row: Row): Promise<void>;
   /** Writes the count of dropped rows, if any were dropped since the last line. */
@@ -91,11 +93,12 @@ export function registrations(
     }
   });
 
-  // One commit costs far more than one row: the rows of a turn share theirs.
-  let queued: { row: Row; done: () => void; failed: (error: unknown) => void }[] = [];
+  // One commit costs far more than one row: the rows of a turn share theirs, up to `BATCH_ROWS`;
+  // more go on at the next turn, so one turn's write stays short for the requests between.
+  const queued: { row: Row; done: () => void; failed: (error: unknown) => void }[] = [];
   const flush = (): void => {
-    const batch = queued;
-    queued = [];
+    const batch = queued.splice(0, BATCH_ROWS);
+    if (queued.length > 0) setImmediate(flush);
     const counted = rows;
     try {
       write(batch.map((q) => q.row));

@@ -2,9 +2,10 @@
 // web folder (after symlinks), in the brotli or gzip form the browser accepts, revalidated with
 // ETag and Last-Modified. Each file is read once and the one copy is shared by every request, so a
 // thousand stalled readers of the bundle hold one bundle between them.
-import { createReadStream, type ReadStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -168,6 +169,8 @@ type Cached = { key: string; bytes: number; file: StaticFile };
 export type StaticFiles = {
   /** Answers a GET or HEAD of a path (decoded, starting with "/") of the web app. */
   serve(path: string, headers: Record<string, string | string[] | undefined>): Promise<StaticAnswer>;
+  /** The app's index page, as served for a path that is no file. */
+  page(headers: Record<string, string | string[] | undefined>): Promise<StaticAnswer>;
 };
 
 export function staticFiles(webDir: string): StaticFiles {
@@ -277,7 +280,22 @@ export function staticFiles(webDir: string): StaticFiles {
     return current.file;
   }
 
+  const indexPage = async (headers: Record<string, string | string[] | undefined>): Promise<StaticAnswer> => {
+    const file = await fileAt(resolve(root, 'index.html'));
+    if (!file) return { kind: 'no-index' };
+    const encoding = headers['accept-encoding'];
+    const variant = chooseVariant(file.variants, typeof encoding === 'string' ? encoding : undefined);
+    return {
+      kind: 'file',
+      file,
+      variant,
+      notModified: notModified(file, variant, headers),
+      isFallback: true,
+    };
+  };
+
   return {
+    page: indexPage,
     async serve(path, headers) {
       if (path.includes('\0')) return { kind: 'missing' };
       const target = resolve(root, '.' + path);
@@ -305,7 +323,23 @@ function sizeOf(file: StaticFile): number {
   return Buffer.isBuffer(identity) ? identity.length : identity.size;
 }
 
-/** A stream of a body kept on disk. */
-export function openBody(body: { path: string }): ReadStream {
-  return createReadStream(body.path);
+/**
+ * Bytes written to a socket at a time at most. Node tells how much of the output the system has
+ * taken by whole writes, and the silence limit reads it: a reader taking a large answer slowly
+ * is seen taking it 64 KB at a time.
+ */
+export const WRITE_BYTES = 64 * 1024;
+
+/** A stream of a body: read from disk, or a held copy in pieces of `WRITE_BYTES` (views, no copies). */
+export function openBody(body: Body): Readable {
+  if (!Buffer.isBuffer(body)) return createReadStream(body.path, { highWaterMark: WRITE_BYTES });
+  let at = 0;
+  return new Readable({
+    highWaterMark: WRITE_BYTES,
+    read() {
+      const piece = body.subarray(at, at + WRITE_BYTES);
+      at += piece.length;
+      this.push(piece.length > 0 ? piece : null);
+    },
+  });
 }

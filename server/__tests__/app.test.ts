@@ -323,7 +323,7 @@ describe('bad input', () => {
     ['link 1.0', '/links/url.php?id=1.0', undefined, 404],
     ['link without id', '/links/url.php', undefined, 404],
     ['page 26', '/links/page/26', undefined, 404],
-    ['an address over 8 KB', `/api/tip.php?x=${'a'.repeat(MAX_URL_LENGTH)}`, undefined, 413],
+    ['an address over 8 KB', `/api/tip.php?x=${'a'.repeat(MAX_URL_LENGTH)}`, undefined, 414],
     ['a POST with a body', '/api/tip.php', { method: 'POST', body: 'x' }, 413],
     ['a GET-like POST without body', '/api/tip.php', { method: 'POST' }, 405],
     ['a DELETE', '/api/advice.php', { method: 'DELETE' }, 405],

@@ -1,9 +1,11 @@
 // The stand-in against slow clients, floods, planted files and forged log lines. Every wait is
 // bounded and every connection goes to 127.0.0.1.
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_LIMITS, guardConnections } from '../connections';
 import { appPolicy, inlineHashes } from '../policy';
 import { rawGet, startService, type TestService } from './helpers';
 
@@ -163,6 +165,44 @@ describe('pipelined requests', () => {
     await until('40 answers', () => seen.length >= 40 || raw.closed(), 10_000);
     raw.socket.destroy();
     expect(seen).toEqual(paths.map((p) => (p === '/api/tip.php' ? 'HTTP/1.1 200' : 'HTTP/1.1 404')));
+  });
+});
+
+describe('the pipelining gate on a bare server', () => {
+  it.each<[string, boolean]>([
+    ['with the gate', false],
+    ['without it, where another listener reads the socket (the server pauses on its own)', true],
+  ])('answers 40 pipelined requests in order %s', async (_what, otherReader) => {
+    let outstanding = 0;
+    let most = 0;
+    const server = http.createServer((req, res) => {
+      req.resume();
+      outstanding++;
+      most = Math.max(most, outstanding);
+      res.once('close', () => outstanding--);
+      guard.track(req, res, () => setTimeout(() => res.end('ok'), 2));
+    });
+    if (otherReader) server.on('connection', (socket: net.Socket) => socket.on('data', () => undefined));
+    const guard = guardConnections(server, DEFAULT_LIMITS, () => undefined);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const raw = await connect((server.address() as net.AddressInfo).port);
+      const seen: string[] = [];
+      raw.socket.on('data', (c: Buffer) =>
+        seen.push(...(c.toString('latin1').match(/HTTP\/1\.1 \d{3}/g) ?? [])),
+      );
+      raw.socket.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(40));
+      await until('40 answers', () => seen.length >= 40 || raw.closed(), 10_000);
+      raw.socket.destroy();
+      expect(seen).toEqual(Array(40).fill('HTTP/1.1 200'));
+      // With the gate, the parser is handed no more requests than the depth at a time; without
+      // it, the parser takes them all in and the answers are made the depth at a time.
+      if (otherReader) expect(most).toBeGreaterThan(DEFAULT_LIMITS.pipelineDepth);
+      else expect(most).toBeLessThanOrEqual(DEFAULT_LIMITS.pipelineDepth);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
   });
 });
 

@@ -36,7 +36,7 @@ const autocannon = createRequire(__filename)('autocannon') as (opts: LoadOptions
 const RUNS = 10_000;
 /** A web file large enough to be sent compressed. */
 const APP_JS = Array.from({ length: 200 }, (_, i) => `var a${i} = ${i * 31};`).join('\n');
-const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 429]);
+const ALLOWED = new Set([200, 302, 400, 404, 405, 413, 414, 429]);
 
 const PATHS = [
   '/api/postcodeall.php',
@@ -221,19 +221,27 @@ function send(port: number, h: Hostile): Promise<Answer | Error> {
   return exchange(port, Buffer.from(head.join('\r\n') + '\r\n\r\n' + h.body, 'utf8'));
 }
 
-/** Sends bytes exactly as given (a text as Latin-1) and reads the answer until the server closes. */
-function exchange(port: number, bytes: string | Buffer): Promise<Answer | Error> {
+/**
+ * Sends bytes exactly as given (a text as Latin-1), then `drip` a byte every 50 ms if given, and
+ * reads the answer until the server closes.
+ */
+function exchange(port: number, bytes: string | Buffer, drip?: string): Promise<Answer | Error> {
   return new Promise((done) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     const timer = setTimeout(() => socket.destroy(new Error('no answer within 10 s')), 10_000);
+    const dripping = drip === undefined ? undefined : setInterval(() => socket.write(drip), 50);
+    const stop = () => {
+      clearTimeout(timer);
+      clearInterval(dripping);
+    };
     socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('error', (err) => {
-      clearTimeout(timer);
+      stop();
       done(chunks.length ? parse(Buffer.concat(chunks)) : err);
     });
     socket.on('close', () => {
-      clearTimeout(timer);
+      stop();
       done(parse(Buffer.concat(chunks)));
     });
     socket.write(typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : bytes);
@@ -400,6 +408,12 @@ describe('service under hostile traffic', () => {
       (_p, tags) => `GET /app.js HTTP/1.1\r\nHost: x\r\nIf-Modified-Since: ${tags.date}\r\n`,
       304,
     ],
+    [
+      'a target over 8,192 characters',
+      () => `GET /api/tip.php?x=${'a'.repeat(8_200)} HTTP/1.1\r\nHost: x\r\n`,
+      414,
+    ],
+    ['a request line over the head limit', () => `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n`, 414],
   ])('answers a request with %s as HTTP says', async (_what, head, status) => {
     const port = Number(new URL(t.base).port);
     const br = await t.get('/app.js', { headers: { 'Accept-Encoding': 'br' } });
@@ -415,11 +429,94 @@ describe('service under hostile traffic', () => {
     expect(got).toBe(status);
   });
 
+  it.each<[string, number]>([
+    ['/root/Which%2F..%2F..%2F..%2Fetc%2Fpasswd', 200],
+    ['/root/Which/%00', 200],
+    ['/root/%zz', 200],
+    ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', 200],
+    ['/root/' + 'a'.repeat(10_000), 414],
+    ['/missing.js', 404],
+  ])('gives a browser asking for %s the app page, answered %i', async (path, status) => {
+    const port = Number(new URL(t.base).port);
+    const answer = await exchange(
+      port,
+      `GET ${path} HTTP/1.1\r\nHost: x\r\nAccept: text/html,application/xhtml+xml,*/*;q=0.8\r\nConnection: close\r\n\r\n`,
+    );
+    if (answer instanceof Error) throw answer;
+    expect({ status: answer.status, type: answer.headers['content-type'], body: answer.body }).toEqual({
+      status,
+      type: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><title>Kerbly</title>',
+    });
+    expect(answer.headers['content-security-policy']).toMatch(/script-src/);
+  });
+
   it('leaves no push token and no postcode in the log', () => {
     const text = t.lines.join('\n');
     expect(t.lines.length).toBeGreaterThan(RUNS);
     expect(text).not.toMatch(/N[VX]\d\s*\d[A-Z]{2}|ExponentPushToken|[?=]/i);
     expect([...tokens].filter((tk) => text.includes(tk.slice(1, -1)))).toEqual([]);
+  });
+});
+
+describe('answers written below the routes (short head limit, cap of 2 connections)', () => {
+  let t: TestService;
+  let port: number;
+  const dated: { status: number; skew: number }[] = [];
+
+  beforeAll(async () => {
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' },
+      limits: { headersTimeoutMs: 400, requestTimeoutMs: 800, maxConnections: 2 },
+    });
+    writeFileSync(join(t.dir, 'web', 'big.bin'), Buffer.alloc(24 * 2 ** 20, 7));
+    port = Number(new URL(t.base).port);
+  });
+  afterAll(async () => {
+    await t.stop();
+    process.stdout.write(
+      `robust Date header: ${dated.length} answers below the routes, statuses ${dated.map((d) => d.status).join(', ')}\n`,
+    );
+  });
+
+  /** Two readers of a large file that stop reading: both connections of the cap stay busy. */
+  const busy = async (): Promise<net.Socket[]> => {
+    const readers = await openSockets(port, 2, 'GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    readers.forEach((r) => r.pause());
+    await until('both connections busy', () => t.service.connections.stats().busy === 2, 5_000);
+    return readers;
+  };
+
+  it.each<[string, string, number, boolean]>([
+    ['a header name with a space', 'GET /api/tip.php HTTP/1.1\r\nHost: x\r\nBad Name: 1\r\n\r\n', 400, false],
+    [
+      'a request line over the head limit',
+      `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      414,
+      false,
+    ],
+    ['CONNECT', 'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n', 400, false],
+    ['a head that never ends', 'GET /api/tip.php HTTP/1.1\r\nHost: x\r\nX-Slow: ', 408, false],
+    ['a newcomer while every connection is busy', 'GET /api/tip.php HTTP/1.1\r\nHost: x\r\n\r\n', 503, true],
+    [
+      'a request the routes answer',
+      'GET /api/tip.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      200,
+      false,
+    ],
+  ])('dates the answer to %s', async (_what, bytes, status, atCap) => {
+    const held = atCap ? await busy() : [];
+    try {
+      const answer = await exchange(port, bytes, status === 408 ? 'a' : undefined);
+      if (answer instanceof Error) throw answer;
+      const date = Date.parse(answer.headers['date'] ?? '');
+      dated.push({ status: answer.status, skew: Math.abs(date - Date.now()) });
+      expect({ status: answer.status, date: Number.isFinite(date) }).toEqual({ status, date: true });
+      expect(Math.abs(date - Date.now())).toBeLessThan(60_000);
+    } finally {
+      held.forEach((r) => r.destroy());
+      await until('every connection closed', () => t.service.connections.stats().open === 0, 5_000);
+    }
   });
 });
 
@@ -573,6 +670,46 @@ const once = () => new Promise((done) => {
 })();
 `;
 
+/** The smallest request a client can pipeline. */
+const MINIMAL = 'GET / HTTP/1.1\r\nHost:x\r\n\r\n';
+
+// Times GET /api/tip.php on a new connection every 0.5 s, in a thread of its own; -1 for a failure.
+const FRESH = `
+const { parentPort, workerData } = require('node:worker_threads');
+const net = require('node:net');
+const once = () => new Promise((done) => {
+  const started = performance.now();
+  const s = net.connect(workerData.port, '127.0.0.1', () =>
+    s.write('GET /api/tip.php HTTP/1.1\\r\\nHost: x\\r\\nConnection: close\\r\\n\\r\\n'));
+  let head = '';
+  const timer = setTimeout(() => s.destroy(), 10000);
+  s.on('data', (c) => { head += c.toString('latin1').slice(0, 12); });
+  s.on('error', () => undefined);
+  s.on('close', () => {
+    clearTimeout(timer);
+    done(head.startsWith('HTTP/1.1 200') ? performance.now() - started : -1);
+  });
+});
+(async () => {
+  const times = [];
+  for (let i = 0; i < workerData.count; i++) {
+    times.push(await once());
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  parentPort.postMessage(times);
+})();
+`;
+
+/** The waits of `count` fresh requests, each on a new connection, 0.5 s apart. */
+async function freshRequests(port: number, count: number): Promise<number[]> {
+  const worker = new Worker(FRESH, { eval: true, workerData: { port, count } });
+  try {
+    return await new Promise<number[]>((done) => worker.once('message', done));
+  } finally {
+    await worker.terminate();
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
@@ -693,57 +830,202 @@ describe('stand-in against slow clients and floods (own process, default limits)
     }
   });
 
-  it('answers an unrelated request quickly while 1,000 clients register within their allowance', async () => {
-    const CLIENTS = 1_000;
-    const EACH = 20;
-    const rowsBefore = (() => {
-      const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
-      const n = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
-      db.close();
-      return n;
-    })();
-    const probe = new Worker(PROBE, { eval: true, workerData: { port: server.port } });
-    const probed = new Promise<number[]>((done) => probe.once('message', done));
-    await new Promise((r) => setTimeout(r, 200));
-    const started = performance.now();
-    let results: { statuses: number[]; ms: number[] }[];
-    try {
-      results = await Promise.all(
-        Array.from({ length: CLIENTS }, (_, i) =>
-          keepAliveClient(
-            server.port,
-            // A client address of its own for each, none of them the probe's 127.0.0.1.
-            `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
-            Array.from(
-              { length: EACH },
-              (_, j) =>
-                `/api/set_notifications_android.php?rn=,,100001&notification1=1&notification1_time=x&notification2=0&notification2_time=y&postcodes=,,NV12AT&enabled=true&OS=android&OS_ver=34&app_ver=52&device=[load-${i}-${j}]`,
-            ),
+  it.each<[string, string]>([
+    ['19 minimal requests each, sent once', MINIMAL.repeat(19)],
+    ['250 KB of requests each, sent ahead', MINIMAL.repeat(Math.floor(250_000 / MINIMAL.length))],
+  ])(
+    'stays small and answers fresh requests while 2,000 connections pipeline %s and read none',
+    async (what, burst) => {
+      const before = memoryOf(server.proc.pid!);
+      const floods = await openSockets(server.port, 2_000, burst);
+      floods.forEach((s) => s.pause());
+      let after: { rss: number; peak: number } | undefined;
+      try {
+        // The first seconds go to taking the connections in; the figure is the pace after them.
+        await new Promise((r) => setTimeout(r, 3_000));
+        const waits = await freshRequests(server.port, 6);
+        const mem = memoryOf(server.proc.pid!);
+        floods.forEach((s) => s.destroy());
+        await new Promise((r) => setTimeout(r, 3_000));
+        after = memoryOf(server.proc.pid!);
+        figures.push(
+          `2,000 connections pipelining ${what}, never reading: fresh requests ${waits.map((ms) => ms.toFixed(0)).join(', ')} ms; RSS ${before.rss.toFixed(0)} -> ${mem.rss.toFixed(0)} MB (peak ${mem.peak.toFixed(0)} MB), ${after.rss.toFixed(0)} MB 3 s after they closed`,
+        );
+        // Every one answered; the middle wait within the goal, with the suite's margin.
+        expect(waits.filter((ms) => ms < 0)).toEqual([]);
+        expect(
+          percentile(
+            [...waits].sort((a, b) => a - b),
+            50,
           ),
-        ),
+        ).toBeLessThan(300);
+        expect(mem.peak).toBeLessThan(360);
+        expect(after.rss).toBeLessThan(360);
+      } finally {
+        floods.forEach((s) => s.destroy());
+      }
+    },
+  );
+
+  it.each<[number, number, number, number, number]>([
+    [1_000, 1, 20, 1_000, 0],
+    [256, 3, 30, 120, 10],
+  ])(
+    'answers an unrelated request quickly while %i clients at a time (%i in turn) register %i devices each within their allowance (tip p99 under %i ms)',
+    async (CLIENTS, TURNS, EACH, p99Bound, net) => {
+      const ALL = CLIENTS * TURNS * EACH;
+      const rowsBefore = (() => {
+        const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+        const n = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+        db.close();
+        return n;
+      })();
+      const probe = new Worker(PROBE, { eval: true, workerData: { port: server.port } });
+      const probed = new Promise<number[]>((done) => probe.once('message', done));
+      await new Promise((r) => setTimeout(r, 200));
+      const started = performance.now();
+      const results: { statuses: number[]; ms: number[] }[] = [];
+      try {
+        // Each of the clients at a time is followed by the next as it ends, so as many stay in flight.
+        await Promise.all(
+          Array.from({ length: CLIENTS }, async (_, i) => {
+            for (let k = 0; k < TURNS; k++) {
+              const client = k * CLIENTS + i;
+              results.push(
+                await keepAliveClient(
+                  server.port,
+                  // A client address of its own for each, none of them the probe's 127.0.0.1.
+                  `127.${net + Math.floor(client / 62_500)}.${1 + (Math.floor(client / 250) % 250)}.${1 + (client % 250)}`,
+                  Array.from(
+                    { length: EACH },
+                    (_, j) =>
+                      `/api/set_notifications_android.php?rn=,,100001&notification1=1&notification1_time=x&notification2=0&notification2_time=y&postcodes=,,NV12AT&enabled=true&OS=android&OS_ver=34&app_ver=52&device=[load-${net}-${client}-${j}]`,
+                  ),
+                ),
+              );
+            }
+          }),
+        );
+      } finally {
+        probe.postMessage('stop');
+      }
+      const seconds = (performance.now() - started) / 1000;
+      const tips = await probed;
+      await probe.terminate();
+      const statuses = new Map<number, number>();
+      for (const status of results.flatMap((r) => r.statuses))
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      // Each client's first answer also waits for its connection to be taken in; the rest do not.
+      const waits = results.flatMap((r) => r.ms.slice(1)).sort((a, b) => a - b);
+      const tipWaits = tips.filter((ms) => ms >= 0).sort((a, b) => a - b);
+      const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
+      const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
+      db.close();
+      figures.push(
+        `${CLIENTS} clients at a time (${CLIENTS * TURNS} in all) registering ${EACH} devices each: ${statuses.get(200) ?? 0} stored in ${seconds.toFixed(1)} s (${(ALL / seconds).toFixed(0)}/s; after the first of each, p50 ${percentile(waits, 50).toFixed(0)} ms, p99 ${percentile(waits, 99).toFixed(0)} ms); tip alongside: ${tipWaits.length} answers, p50 ${percentile(tipWaits, 50).toFixed(1)} ms, p99 ${percentile(tipWaits, 99).toFixed(1)} ms, max ${percentile(tipWaits, 100).toFixed(1)} ms`,
       );
-    } finally {
-      probe.postMessage('stop');
-    }
-    const seconds = (performance.now() - started) / 1000;
-    const tips = await probed;
-    await probe.terminate();
-    const statuses = new Map<number, number>();
-    for (const status of results.flatMap((r) => r.statuses))
-      statuses.set(status, (statuses.get(status) ?? 0) + 1);
-    // Each client's first answer also waits for its connection to be taken in; the rest do not.
-    const waits = results.flatMap((r) => r.ms.slice(1)).sort((a, b) => a - b);
-    const tipWaits = tips.filter((ms) => ms >= 0).sort((a, b) => a - b);
-    const db = new Database(join(dir, 'db.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT COUNT(*) FROM registrations').pluck().get() as number;
-    db.close();
-    figures.push(
-      `${CLIENTS} clients registering ${EACH} devices each: ${statuses.get(200) ?? 0} stored in ${seconds.toFixed(1)} s (${((CLIENTS * EACH) / seconds).toFixed(0)}/s; after the first of each, p50 ${percentile(waits, 50).toFixed(0)} ms, p99 ${percentile(waits, 99).toFixed(0)} ms); tip alongside: ${tipWaits.length} answers, p50 ${percentile(tipWaits, 50).toFixed(1)} ms, p99 ${percentile(tipWaits, 99).toFixed(1)} ms, max ${percentile(tipWaits, 100).toFixed(1)} ms`,
+      expect([...statuses]).toEqual([[200, ALL]]);
+      expect(rows - rowsBefore).toBe(ALL);
+      expect(tipWaits.length).toBe(tips.length);
+      expect(percentile(tipWaits, 99)).toBeLessThan(p99Bound);
+    },
+  );
+});
+
+describe('pipelining readers held by the gate (head limit 0.5 s, request limit 1 s, silence 6 s)', () => {
+  const CHUNK_BYTES = 594_000;
+  const COUNT = 20;
+  let t: TestService;
+  const figures: string[] = [];
+
+  beforeAll(async () => {
+    t = await startService({
+      webFiles: { 'index.html': '<!DOCTYPE html><title>Kerbly</title>' },
+      limits: {
+        headersTimeoutMs: 500,
+        requestTimeoutMs: 1_000,
+        keepAliveTimeoutMs: 500,
+        idleTimeoutMs: 6_000,
+      },
+    });
+    writeFileSync(join(t.dir, 'web', 'chunk.js'), Buffer.alloc(CHUNK_BYTES, 'a'));
+  });
+  afterAll(async () => {
+    await t.stop();
+    process.stdout.write(`robust pipelining readers:\n${figures.map((f) => `  ${f}`).join('\n')}\n`);
+  });
+
+  /**
+   * Sends 20 pipelined GETs of the chunk, then reads `bytes` every `everyMs` (never, for 0) until
+   * the connection closes or `forMs` has passed. Gives what came, and when the server closed it.
+   */
+  function pipeliningReader(bytes: number, everyMs: number, forMs: number) {
+    return new Promise<{ received: number; statuses: string[]; closedAt?: number; cut408: boolean }>(
+      (done) => {
+        const socket = net.connect(Number(new URL(t.base).port), '127.0.0.1');
+        const started = Date.now();
+        let received = 0;
+        let allowed = 0;
+        let text = '';
+        let closedAt: number | undefined;
+        socket.on('error', () => undefined);
+        socket.pause();
+        const finish = () => {
+          clearInterval(watch);
+          clearInterval(tick);
+          clearTimeout(stop);
+          socket.destroy();
+          const statuses: string[] = [...(text.match(/HTTP\/1\.1 \d{3}/g) ?? [])];
+          done({ received, statuses, closedAt, cut408: statuses.includes('HTTP/1.1 408') });
+        };
+        socket.on('data', (c: Buffer) => {
+          received += c.length;
+          text += c.toString('latin1').replace(/a{64,}/g, '');
+          if (received >= allowed) socket.pause();
+        });
+        socket.on('close', () => {
+          closedAt ??= Date.now() - started;
+          finish();
+        });
+        // A client that does not read sees no close: the server's count tells it.
+        const watch = setInterval(() => {
+          if (t.service.connections.stats().open > 0) return;
+          closedAt ??= Date.now() - started;
+          finish();
+        }, 50);
+        const tick = setInterval(() => {
+          if (everyMs === 0) return;
+          allowed = received + bytes;
+          socket.resume();
+        }, everyMs || 1_000);
+        const stop = setTimeout(finish, forMs);
+        socket.write(`GET /chunk.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(COUNT));
+      },
     );
-    expect([...statuses]).toEqual([[200, CLIENTS * EACH]]);
-    expect(rows - rowsBefore).toBe(CLIENTS * EACH);
-    expect(tipWaits.length).toBe(tips.length);
-    expect(percentile(tipWaits, 99)).toBeLessThan(1_000);
+  }
+
+  it('ends one that never reads only at the silence limit, never with 408', async () => {
+    const got = await pipeliningReader(0, 0, 12_000);
+    figures.push(
+      `never reading: closed at ${((got.closedAt ?? NaN) / 1000).toFixed(1)} s, ${got.statuses.length} answers begun`,
+    );
+    expect(got.cut408).toBe(false);
+    expect(got.closedAt).toBeGreaterThanOrEqual(5_700);
+  });
+
+  it('keeps one that reads 64 KB every 0.1 s open past four times the request limit', async () => {
+    const got = await pipeliningReader(64 * 1024, 100, 4_500);
+    figures.push(
+      `64 KB every 0.1 s: ${(got.received / 1e6).toFixed(1)} MB in 4.5 s, ${got.closedAt === undefined ? 'still open' : `closed at ${got.closedAt} ms`}`,
+    );
+    expect({ cut408: got.cut408, closedAt: got.closedAt }).toEqual({ cut408: false, closedAt: undefined });
+  });
+
+  it('gives one that reads steadily its whole answers', async () => {
+    const got = await pipeliningReader(300 * 1024, 100, 30_000);
+    figures.push(`3 MB/s: ${(got.received / 1e6).toFixed(1)} MB, ${got.statuses.length} answers`);
+    expect(got.statuses).toEqual(Array(COUNT).fill('HTTP/1.1 200'));
+    expect(got.received).toBeGreaterThan(COUNT * CHUNK_BYTES);
   });
 });
 

@@ -20,6 +20,12 @@ describe('collection dates', () => {
     ['2026-06-00', false],
     ['2026-06-32', false],
     ['9999-99-99', false],
+    ['9998-12-31', true],
+    ['9999-12-31', false],
+    ['9999-01-01', false],
+    ['1900-01-01', true],
+    ['1899-12-31', false],
+    ['0000-01-01', false],
     ['2026-6-12', false],
     ['2026-06-12T00:00:00Z', false],
     ['', false],
@@ -27,7 +33,7 @@ describe('collection dates', () => {
     expect(isCalendarDate(text)).toBe(real);
   });
 
-  it.each(['9999-99-99', '2027-02-30', '2026-13-01'])(
+  it.each(['9999-99-99', '2027-02-30', '2026-13-01', '9999-12-31', '1899-12-31'])(
     'refuses a calendar answer holding %s beside good entries',
     (start) => {
       const answer = [GOOD, { ...GOOD, start }, { ...GOOD, start: '2027-03-05' }];

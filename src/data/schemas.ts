@@ -9,9 +9,17 @@ const text = v.string();
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /**
- * Whether a text is a "YYYY-MM-DD" date that exists in the Gregorian calendar: "2027-02-30" and
- * "9999-99-99" have the form but name no day, and would turn into another day (or none) wherever
- * they are read as a date.
+ * The years of the days taken. A calendar file ends each all-day collection on the next day, in
+ * four digits: a day of 9999 would end in a fifth; and no collection falls before 1900.
+ */
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 9998;
+
+/**
+ * Whether a text is a "YYYY-MM-DD" date that exists in the Gregorian calendar, in a year the app
+ * can write: "2027-02-30" and "9999-99-99" have the form but name no day, and would turn into
+ * another day (or none) wherever they are read as a date; "9999-12-31" has no next day a calendar
+ * file can write, and is refused as they are.
  */
 export function isCalendarDate(day: string): boolean {
   const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
@@ -19,6 +27,7 @@ export function isCalendarDate(day: string): boolean {
   const year = Number(parts[1]);
   const month = Number(parts[2]);
   const date = Number(parts[3]);
+  if (year < FIRST_YEAR || year > LAST_YEAR) return false;
   if (month < 1 || month > 12 || date < 1) return false;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   return date <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]);

@@ -175,6 +175,19 @@ describe('the calendar file, read back by ical.js', () => {
     );
   });
 
+  it.each<[string, string[][]]>([
+    ['9998-12-31', [['9998-12-31', '9999-01-01']]],
+    ['9999-12-31', []],
+  ])('writes a collection on %s only with its end after its start', (start, expected) => {
+    const entries = [{ start, className: 'blue', title: 'Blue Bin Collection' }];
+    const { events } = parse(buildCalendarFile(input({ entries })));
+    expect(events.map((e) => [dateOf(e, 'dtstart'), dateOf(e, 'dtend')])).toEqual(expected);
+    for (const event of events) {
+      const [from, to] = [prop(event, 'dtstart'), prop(event, 'dtend')] as ICAL.Time[];
+      expect(to.compare(from)).toBe(1);
+    }
+  });
+
   it('has no alarms when reminders are off', () => {
     const off = calendarFileInput({ ...STATE, enable_notifications: false }, NOW);
     const { events } = parse(buildCalendarFile(off));
