@@ -9,6 +9,7 @@ import { fakeHttp } from './http/fake';
 import { fakeNotifications } from './notifications/fake';
 import { fakeReview } from './review/fake';
 import { memoryStore } from './store/memory';
+import { fakeWidgets } from './widgets/fake';
 
 export type FakeAdapters = ReturnType<typeof fakeAdapters>;
 
@@ -32,6 +33,7 @@ export function fakeAdapters(
     fileShare: fakeFileShare(),
     exactAlarms: fakeExactAlarms(),
     foreground: fakeForeground(),
+    widgets: fakeWidgets(),
   };
   const adapters: Adapters = parts;
   return Object.assign(parts, { adapters });

@@ -11,6 +11,7 @@ import type { Http } from './http/types';
 import type { Notifications } from './notifications/types';
 import type { StoreReview } from './review/types';
 import type { KeyValueStore } from './store/types';
+import type { HomeWidgets } from './widgets/types';
 
 export type Adapters = {
   store: KeyValueStore;
@@ -24,4 +25,5 @@ export type Adapters = {
   fileShare: FileShare;
   exactAlarms: ExactAlarms;
   foreground: Foreground;
+  widgets: HomeWidgets;
 };

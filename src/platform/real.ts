@@ -10,6 +10,7 @@ import type { Adapters } from './index';
 import { notifications } from './notifications';
 import { review } from './review';
 import { store } from './store';
+import { homeWidgets } from './widgets';
 
 export const realAdapters: Adapters = {
   store,
@@ -23,4 +24,5 @@ export const realAdapters: Adapters = {
   fileShare,
   exactAlarms,
   foreground,
+  widgets: homeWidgets,
 };
