@@ -95,7 +95,9 @@ describe('tab shell', () => {
   });
 
   it('a phone\'s back button leads from another tab to "Your Bin", and from there out of the app', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackListener[] = [];
+    const backPress: Parameters<BackListener>[0] = { type: 'hardwareBackPress', timeStamp: 0 };
     const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -105,7 +107,7 @@ describe('tab shell', () => {
       const pressBack = () => {
         let handled = false;
         act(() => {
-          handled = handlers.some((handler) => handler() === true);
+          handled = handlers.some((handler) => handler(backPress) === true);
         });
         return handled;
       };
