@@ -38,7 +38,10 @@ export function widgetSource(state: WidgetState): WidgetSource | null {
     const searching = !state.show && !state.showt;
     return searching ? { hasProperty: false, entries: [], days: [], evening } : null;
   }
-  const held = state.calendar_status === 'stored' || state.calendar_status === 'current' || state.calendar_status === 'stale';
+  const held =
+    state.calendar_status === 'stored' ||
+    state.calendar_status === 'current' ||
+    state.calendar_status === 'stale';
   return held ? { hasProperty: true, entries: state.dates, days: state.days, evening } : null;
 }
 
@@ -68,7 +71,12 @@ export class WidgetPublisher {
     const now = this.clock.now();
     const last = this.last;
     const text = last !== undefined && sameSource(last.source, source) ? last.text : JSON.stringify(source);
-    if (last !== undefined && last.RN === state.RN && last.text === text && now.getTime() - last.at < REPUBLISH_AFTER_MS) {
+    if (
+      last !== undefined &&
+      last.RN === state.RN &&
+      last.text === text &&
+      now.getTime() - last.at < REPUBLISH_AFTER_MS
+    ) {
       return;
     }
     const published = { RN: state.RN, source, text, at: now.getTime() };

@@ -1,9 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requestWidgetUpdate } from 'react-native-android-widget';
 
 import { widgetLine } from '../../screens/home/calendar/widget';
-import { ANDROID_WIDGETS, NextCollectionWidget, type AndroidWidgetSize } from '../../widgets/android/NextCollectionWidget';
-import { WIDGET_KEY } from '../../widgets/snapshot';
+import {
+  ANDROID_WIDGETS,
+  NextCollectionWidget,
+  type AndroidWidgetSize,
+} from '../../widgets/android/NextCollectionWidget';
+import { writeSnapshotText } from './snapshot-store';
 import type { HomeWidgets } from './types';
 
 export type { HomeWidgets } from './types';
@@ -14,7 +17,7 @@ const SIZES = Object.keys(ANDROID_WIDGETS) as AndroidWidgetSize[];
 // widgets' task handler); after each write the placed widgets are asked to draw again now.
 export const homeWidgets: HomeWidgets = {
   async publish(snapshot) {
-    await AsyncStorage.setItem(WIDGET_KEY, JSON.stringify(snapshot));
+    await writeSnapshotText(JSON.stringify(snapshot));
     const line = widgetLine(snapshot.source, new Date());
     await Promise.all(
       SIZES.map((size) =>

@@ -28,7 +28,12 @@ function BinRow({ name, color }: { name: string; color: string }) {
           marginRight: 6,
         }}
       />
-      <TextWidget text={name} maxLines={1} truncate="END" style={{ fontSize: 14, color: WIDGET_COLORS.text }} />
+      <TextWidget
+        text={name}
+        maxLines={1}
+        truncate="END"
+        style={{ fontSize: 14, color: WIDGET_COLORS.text }}
+      />
     </FlexWidget>
   );
 }

@@ -34,15 +34,25 @@ export const IOS_WIDGET = 'NextCollection';
 export function NextCollectionLayout(props: NextCollectionProps, environment: WidgetEnvironment) {
   'widget';
   // Tinted and vibrant modes draw everything in one colour: the names carry the meaning.
-  const fullColor = environment.widgetRenderingMode === undefined || environment.widgetRenderingMode === 'fullColor';
+  const fullColor =
+    environment.widgetRenderingMode === undefined || environment.widgetRenderingMode === 'fullColor';
   const whole = [accessibilityElement('ignore'), accessibilityLabel(props.label), widgetURL(props.link)];
   if (environment.widgetFamily === 'accessoryInline') {
     return <Text modifiers={whole}>{props.text}</Text>;
   }
   const lockScreen = environment.widgetFamily === 'accessoryRectangular';
-  const shown = environment.widgetFamily === 'systemSmall' || lockScreen ? props.bins.slice(0, 3) : props.bins;
+  const shown =
+    environment.widgetFamily === 'systemSmall' || lockScreen ? props.bins.slice(0, 3) : props.bins;
   return (
-    <VStack alignment="leading" spacing={4} modifiers={[...whole, frame({ maxWidth: 10000, alignment: 'topLeading' }), padding({ all: lockScreen ? 0 : 4 })]}>
+    <VStack
+      alignment="leading"
+      spacing={4}
+      modifiers={[
+        ...whole,
+        frame({ maxWidth: 10000, alignment: 'topLeading' }),
+        padding({ all: lockScreen ? 0 : 4 }),
+      ]}
+    >
       <Text
         modifiers={[
           font({ textStyle: 'headline', weight: 'bold' }),
@@ -55,13 +65,26 @@ export function NextCollectionLayout(props: NextCollectionProps, environment: Wi
       {shown.map((bin) => (
         <HStack key={bin.name} spacing={6}>
           {lockScreen ? null : (
-            <Circle modifiers={[frame({ width: 12, height: 12 }), foregroundStyle(fullColor ? bin.color : 'primary')]} />
+            <Circle
+              modifiers={[
+                frame({ width: 12, height: 12 }),
+                foregroundStyle(fullColor ? bin.color : 'primary'),
+              ]}
+            />
           )}
-          <Text modifiers={[font({ textStyle: lockScreen ? 'caption' : 'subheadline' }), lineLimit(1)]}>{bin.name}</Text>
+          <Text modifiers={[font({ textStyle: lockScreen ? 'caption' : 'subheadline' }), lineLimit(1)]}>
+            {bin.name}
+          </Text>
         </HStack>
       ))}
       {props.moved !== '' && environment.widgetFamily === 'systemMedium' ? (
-        <Text modifiers={[font({ textStyle: 'caption' }), lineLimit(2), ...(fullColor ? [foregroundStyle(props.hint)] : [])]}>
+        <Text
+          modifiers={[
+            font({ textStyle: 'caption' }),
+            lineLimit(2),
+            ...(fullColor ? [foregroundStyle(props.hint)] : []),
+          ]}
+        >
           {props.moved}
         </Text>
       ) : null}
