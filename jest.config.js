@@ -27,7 +27,7 @@ const phone = (platform) => ({
   testPathIgnorePatterns: [
     '/node_modules/',
     ...strykerOut,
-    ...(platform === 'android' ? [] : ['\\.android\\.test\\.tsx$']),
+    platform === 'android' ? '\\.ios\\.test\\.tsx$' : '\\.android\\.test\\.tsx$',
   ],
 });
 

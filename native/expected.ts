@@ -2,6 +2,38 @@
 // (prebuild.test.ts) compares the generated projects with these tables: a permission, key or
 // entitlement added on purpose is added here, in the same change.
 
+/** The home-screen widgets: what each platform's project must carry for them, and nothing more. */
+export const WIDGETS = {
+  ios: {
+    group: 'group.uk.gov.norvale.kerbly',
+    target: 'ExpoWidgetsTarget',
+    bundleIdentifier: 'uk.gov.norvale.kerbly.widgets',
+    kind: 'NextCollection',
+    families: ['.systemSmall', '.systemMedium', '.accessoryRectangular', '.accessoryInline'],
+  },
+  android: {
+    /** Receiver class, provider XML and the provider's attributes, per widget. */
+    widgets: [
+      {
+        receiver: '.widget.NextCollectionSmall',
+        xml: 'widgetprovider_nextcollectionsmall',
+        minWidth: '110dp',
+        minHeight: '110dp',
+        preview: 'nextcollectionsmall_preview',
+      },
+      {
+        receiver: '.widget.NextCollectionMedium',
+        xml: 'widgetprovider_nextcollectionmedium',
+        minWidth: '250dp',
+        minHeight: '110dp',
+        preview: 'nextcollectionmedium_preview',
+      },
+    ],
+    /** Half an hour, the shortest Android allows: the line changes at midnight, evening and midday. */
+    updatePeriodMillis: '1800000',
+  },
+} as const;
+
 /** The app's own link scheme (app.json `scheme`). */
 export const SCHEME = 'norvalekerbly';
 
@@ -84,6 +116,7 @@ export const IOS = {
   entitlements: {
     'aps-environment': 'development', // push; EAS signs a store build for production
     'com.apple.developer.usernotifications.time-sensitive': true, // reminders break through a Focus
+    'com.apple.security.application-groups': [WIDGETS.ios.group], // the widgets' timeline
   } as Record<string, unknown>,
 } as const;
 

@@ -51,3 +51,23 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   configurable: true,
 });
+
+// The home-screen widgets' native sides. iOS: each timeline handed to a widget is recorded
+// (`timelines` of the mock). Android: the library's widget primitives are its own JavaScript and
+// stay; asking the placed widgets to draw again is recorded instead of reaching the system.
+jest.mock('expo-widgets', () => {
+  const timelines = [];
+  return {
+    timelines,
+    createWidget: jest.fn((name, layout) => ({
+      name,
+      layout,
+      updateTimeline: jest.fn((entries) => timelines.push({ name, entries })),
+    })),
+  };
+});
+jest.mock('react-native-android-widget', () => ({
+  ...jest.requireActual('react-native-android-widget'),
+  requestWidgetUpdate: jest.fn(async () => undefined),
+  registerWidgetTaskHandler: jest.fn(),
+}));

@@ -10,6 +10,7 @@ import { fakeNotifications } from './notifications/fake';
 import { fakeReview } from './review/fake';
 import { memoryStore } from './store/memory';
 import { fakeSystemLinks } from './system-links/fake';
+import { fakeWidgets } from './widgets/fake';
 
 export type FakeAdapters = ReturnType<typeof fakeAdapters>;
 
@@ -34,6 +35,7 @@ export function fakeAdapters(
     exactAlarms: fakeExactAlarms(),
     foreground: fakeForeground(),
     systemLinks: fakeSystemLinks(),
+    widgets: fakeWidgets(),
   };
   const adapters: Adapters = parts;
   return Object.assign(parts, { adapters });

@@ -12,6 +12,7 @@ import type { Notifications } from './notifications/types';
 import type { StoreReview } from './review/types';
 import type { KeyValueStore } from './store/types';
 import type { SystemLinks } from './system-links/types';
+import type { HomeWidgets } from './widgets/types';
 
 export type Adapters = {
   store: KeyValueStore;
@@ -26,4 +27,5 @@ export type Adapters = {
   exactAlarms: ExactAlarms;
   foreground: Foreground;
   systemLinks: SystemLinks;
+  widgets: HomeWidgets;
 };

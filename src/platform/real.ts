@@ -11,6 +11,7 @@ import { notifications } from './notifications';
 import { review } from './review';
 import { store } from './store';
 import { systemLinks } from './system-links';
+import { homeWidgets } from './widgets';
 
 export const realAdapters: Adapters = {
   store,
@@ -25,4 +26,5 @@ export const realAdapters: Adapters = {
   exactAlarms,
   foreground,
   systemLinks,
+  widgets: homeWidgets,
 };

@@ -50,6 +50,7 @@ import { describeError, log, logError } from '../../platform/log';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
+import { WidgetPublisher } from '../../widgets/publisher';
 import {
   PUSH_FAILURE_ALERT,
   REMINDER_CHANNEL,
@@ -264,6 +265,8 @@ function parseDate(text: string | undefined): Date | undefined {
 export class App extends ExternalStore<HomeState> implements ReminderSettingsHandlers {
   private readonly client: ServiceClient;
   private readonly scheduler: Scheduler;
+  /** Hands the home-screen widgets the current property's calendar whenever it changes. */
+  private readonly widgetPublisher: WidgetPublisher;
   private started = false;
   private focused: boolean | undefined;
   /**
@@ -290,6 +293,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     super(initialState(adapters.clock.now()));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.scheduler = createScheduler(adapters);
+    this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock);
   }
 
   // ---- state ------------------------------------------------------------------------------
@@ -297,6 +301,22 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   /** The live state, as the handlers see it. */
   get state(): Readonly<HomeState> {
     return this.live;
+  }
+
+  // Every change, drawn or silent, may change what the home-screen widgets show.
+  override update(patch: Partial<HomeState>): void {
+    super.update(patch);
+    this.widgetPublisher.follow(this.live);
+  }
+
+  override assign(patch: Partial<HomeState>): void {
+    super.assign(patch);
+    this.widgetPublisher.follow(this.live);
+  }
+
+  override showOnly(patch: Partial<HomeState>): void {
+    super.showOnly(patch);
+    this.widgetPublisher.follow(this.live);
   }
 
   private get kind() {

@@ -102,7 +102,7 @@ export function listRowText(entry: CalendarEntry): string {
 export const NO_COLLECTIONS = 'No collections scheduled';
 
 /** A bin's label as the next-collection line writes it: the first letter in capitals ("Blue"). */
-function lineLabel(entry: CalendarEntry): string {
+export function lineLabel(entry: CalendarEntry): string {
   const label = dayEntryLabel(entry);
   return label.charAt(0).toUpperCase() + label.slice(1);
 }
