@@ -12,6 +12,7 @@ export function serialStore(inner: KeyValueStore): KeyValueStore {
     return next;
   }
   return {
+    ...(inner.peekItem ? { peekItem: inner.peekItem } : {}),
     getItem: (key) => queue(() => inner.getItem(key)),
     setItem: (key, value) => queue(() => inner.setItem(key, value)),
     removeItem: (key) => queue(() => inner.removeItem(key)),
