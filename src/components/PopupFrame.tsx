@@ -56,9 +56,13 @@ export function PopupFrame({
   // Hidden by the failure notice's Close until the pop-up is closed and opened again.
   const [hiddenWhileOpen, setHiddenWhileOpen] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
+  // Nothing is made for a pop-up until it first opens (a modal makes its own layer even while
+  // hidden); once opened it stays, so it can slide out and hand the focus back.
+  const [hasOpened, setHasOpened] = useState(visible);
   if (wasVisible !== visible) {
     setWasVisible(visible);
     setHiddenWhileOpen(false);
+    if (visible) setHasOpened(true);
   }
   const dismiss = () => {
     setHiddenWhileOpen(true);
@@ -84,6 +88,7 @@ export function PopupFrame({
   const panelStyle =
     variant === 'wide' ? styles.widePanel : variant === 'settings' ? styles.settingsHolder : styles.panel;
 
+  if (!hasOpened) return null;
   return (
     <Modal
       visible={visible && !hiddenWhileOpen}

@@ -53,7 +53,9 @@ export function memoryStore(
       for (const key of keys) if (failWrites.has(key)) fail(key);
       for (const key of keys) data.delete(key);
     },
-    ...(readsAtOnce ? { peekItem: (key: string) => (failReads.has(key) ? null : (data.get(key) ?? null)) } : {}),
+    ...(readsAtOnce
+      ? { peekItem: (key: string) => (failReads.has(key) ? null : (data.get(key) ?? null)) }
+      : {}),
   };
   return Object.assign(serialStore(inner), {
     data,
