@@ -39,6 +39,8 @@ const QUIET_S = 1;
 const LOAD_SECONDS = 3;
 
 const began = Date.now();
+const loadAtStart = loadNow();
+let loadAtStartup = loadAtStart;
 const progress = (line: string) =>
   process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0)}s] ${line}\n`);
 
@@ -83,15 +85,32 @@ function startupRow(measure: string, r: StartupResult, baseline: StartupResult):
 }
 
 /** The start-up goals, as ratios to the blank app's start in the same run, slowed down or not. */
-const FIRST_GOAL = 2;
-const STORED_GOAL = 2.5;
+const FIRST_GOAL = 1.5;
+const STORED_GOAL = 2;
+/** The other goals, each against the blank app in the same run. */
+const HERMES_GOAL = 1.7;
+const FIRST_VISIT_GOAL = 3;
+const BLOCKING_GOAL = 4;
+const LIGHTHOUSE_SCORE_GOAL = 97;
 /** The CPU slowdown of the second set of start-up runs: Lighthouse's mobile setting. */
 const CPU_SLOWDOWN = 4;
 
+/** A row whose ratio says when its figure misses its goal: a ratio at most, or a value at least. */
+function withGoal(row: Row, figure: number, goal: number, kind: 'ratio at most' | 'value at least'): Row {
+  if (kind === 'ratio at most') {
+    return figure > goal ? { ...row, ratio: `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` } : row;
+  }
+  return figure < goal ? { ...row, ratio: `${row.ratio} BELOW THE GOAL (≥ ${goal})` } : row;
+}
+
 /** A start-up row whose ratio says when it is above its goal. */
 function goalRow(row: Row, r: StartupResult, baseline: StartupResult, goal: number): Row {
-  const above = r.medianDrawn / baseline.medianDrawn > goal;
-  return { ...row, ratio: above ? `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` : row.ratio };
+  return withGoal(row, r.medianDrawn / baseline.medianDrawn, goal, 'ratio at most');
+}
+
+/** The system's load average over the last minute, against its cores: how busy the machine was. */
+function loadNow(): number {
+  return os.loadavg()[0] ?? 0;
 }
 
 function lighthouseRows(results: LighthouseResult[]): Row[] {
@@ -108,12 +127,17 @@ function lighthouseRows(results: LighthouseResult[]): Row[] {
     ['cumulative layout shift', 'cls', (value) => value.toFixed(3)],
     ['bytes sent', 'bytes', kb],
   ];
-  return figures.map(([name, key, show]) => ({
-    measure: `Lighthouse mobile: ${name}`,
-    value: show(a[key]),
-    baseline: blankLabel(show(b[key])),
-    ratio: ratio(a[key], b[key]),
-  }));
+  return figures.map(([name, key, show]) => {
+    const row = {
+      measure: `Lighthouse mobile: ${name}`,
+      value: show(a[key]),
+      baseline: blankLabel(show(b[key])),
+      ratio: ratio(a[key], b[key]),
+    };
+    if (key === 'score') return withGoal(row, a.score, LIGHTHOUSE_SCORE_GOAL, 'value at least');
+    if (key === 'tbtMs') return withGoal(row, a.tbtMs / b.tbtMs, BLOCKING_GOAL, 'ratio at most');
+    return row;
+  });
 }
 
 function lighthouseNotes(results: LighthouseResult[]): string[] {
@@ -302,6 +326,7 @@ async function main(): Promise<void> {
   );
 
   // 7. Start-up in Chromium.
+  loadAtStartup = loadNow();
   const query = typed;
   const stored = await storedProperty(api, query, new Date());
   progress(
@@ -410,7 +435,12 @@ async function main(): Promise<void> {
       ratio: ratio(appChunks.all.files, blankChunks.all.files),
     },
     ...hermes.map((h) =>
-      bytesRow(`${h.platform === 'android' ? 'Android' : 'iOS'} Hermes bundle`, h.app, h.blank, 'raw'),
+      withGoal(
+        bytesRow(`${h.platform === 'android' ? 'Android' : 'iOS'} Hermes bundle`, h.app, h.blank, 'raw'),
+        h.app.raw / h.blank.raw,
+        HERMES_GOAL,
+        'ratio at most',
+      ),
     ),
   );
   notes.push(
@@ -423,7 +453,7 @@ async function main(): Promise<void> {
   }
   notes.push(
     `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
-    `Start-up goals, slowed down or not: first start ≤ ${FIRST_GOAL}× the blank app, stored property ≤ ${STORED_GOAL}× the blank app; a row above its goal says so in its ratio.`,
+    `Goals, each against the blank app in the same run: start-up, slowed down or not, first start ≤ ${FIRST_GOAL}× and stored property ≤ ${STORED_GOAL}×; Hermes bundles ≤ ${HERMES_GOAL}×; first visit ≤ ${FIRST_VISIT_GOAL}×; Lighthouse score ≥ ${LIGHTHOUSE_SCORE_GOAL} and total blocking time ≤ ${BLOCKING_GOAL}×. A row that misses its goal says so in its ratio.`,
   );
   for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {
     if (r.drawnRuns < r.drawn.length || r.drawnRuns === 0) {
@@ -447,12 +477,17 @@ async function main(): Promise<void> {
   const whole = exportFiles(APP_WEB);
   const font = { whole: statSync(SOURCE_FONT).size, cut: statSync(CUT_FONT).size };
   rows.push(
-    {
-      measure: 'first visit: bytes sent until the service worker is installed',
-      value: kb(median(appVisit.sent)),
-      baseline: `${kb(median(blankVisit.sent))} (blank Expo app, until the network is quiet)`,
-      ratio: ratio(median(appVisit.sent), median(blankVisit.sent)),
-    },
+    withGoal(
+      {
+        measure: 'first visit: bytes sent until the service worker is installed',
+        value: kb(median(appVisit.sent)),
+        baseline: `${kb(median(blankVisit.sent))} (blank Expo app, until the network is quiet)`,
+        ratio: ratio(median(appVisit.sent), median(blankVisit.sent)),
+      },
+      median(appVisit.sent) / median(blankVisit.sent),
+      FIRST_VISIT_GOAL,
+      'ratio at most',
+    ),
     {
       measure: 'precache: files',
       value: count(finished.precached),
@@ -528,8 +563,9 @@ async function main(): Promise<void> {
 
   const cpus = os.cpus();
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
+  const busy = [loadAtStart, loadAtStartup, loadNow()].map((l) => l.toFixed(1));
   const lines = [
-    `\`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, Chromium ${browserVersion}; whole run ${seconds} s.`,
+    `\`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, Chromium ${browserVersion}; whole run ${seconds} s; load average over a minute (how busy the machine was, against its ${cpus.length} cores) ${busy[0]} at the start, ${busy[1]} at the start-up runs, ${busy[2]} at the end.`,
     '',
     renderTable(rows),
     ...(notes.length ? ['', ...notes.map((n) => `- ${n}`)] : []),
