@@ -4,6 +4,10 @@
 //   CHROME_PATH=/path/to/chrome npm run bench    another Chromium (default /usr/bin/chromium)
 //   BENCH_STARTUP_RUNS=9 npm run bench           more start-up runs per scenario (default 7)
 //   BENCH_LIGHTHOUSE_RUNS=5 npm run bench        more Lighthouse runs per app (default 3)
+//   BENCH_BESIDE='before=/tmp/web-a;grid=/tmp/web-b' npm run bench
+//                                                other finished web exports (an earlier build, one
+//                                                change at a time) started up beside the app in the
+//                                                same interleaved runs, each with rows of its own
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,6 +37,14 @@ function text(value: unknown): string | undefined {
 const STARTUP_RUNS = Math.max(5, Number(text(process.env.BENCH_STARTUP_RUNS) ?? '7') || 7);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(text(process.env.BENCH_LIGHTHOUSE_RUNS) ?? '3') || 3);
 const CHROME = text(process.env.CHROME_PATH) ?? '/usr/bin/chromium';
+/** Other web exports measured beside the app: "name=folder", separated by ";". */
+const BESIDE = (text(process.env.BENCH_BESIDE) ?? '')
+  .split(';')
+  .filter((part) => part.includes('='))
+  .map((part) => {
+    const at = part.indexOf('=');
+    return { name: part.slice(0, at).trim(), dir: path.resolve(part.slice(at + 1).trim()) };
+  });
 const CONNECTIONS = 50;
 const VISIT_RUNS = 3;
 const QUIET_S = 1;
@@ -342,11 +354,26 @@ async function main(): Promise<void> {
     { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
     { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
   ];
+  // Other exports beside the app, each served by a stand-in of its own on the same database.
+  const besideScenarios: Scenario[] = [];
+  for (const other of BESIDE) {
+    if (!existsSync(path.join(other.dir, 'index.html'))) throw new Error(`${other.dir} holds no web export`);
+    const server = await startTsx(
+      'server/main.ts',
+      { PORT: '0', DB_PATH: dbPath, WEB_DIR: other.dir },
+      path.join(OUT, `server-${other.name}.log`),
+    );
+    besideScenarios.push(
+      { ...scenarios[0], name: `${other.name} stored`, url: server.url },
+      { ...scenarios[1], name: `${other.name} first`, url: server.url },
+    );
+  }
+  const withSlowed = (list: Scenario[]) => [
+    ...list,
+    ...list.map((sc) => ({ ...sc, name: `${sc.name}, slowed`, cpuSlowdown: CPU_SLOWDOWN })),
+  ];
   const { browserVersion, results } = await benchStartup(
-    [
-      ...scenarios,
-      ...scenarios.map((sc) => ({ ...sc, name: `${sc.name}, slowed`, cpuSlowdown: CPU_SLOWDOWN })),
-    ],
+    [...withSlowed(scenarios), ...withSlowed(besideScenarios)],
     { runs: STARTUP_RUNS, chromePath: CHROME, progress },
   );
   const [storedRun, firstRun, blankRun, storedSlow, firstSlow, blankSlow] = results as [
@@ -401,6 +428,25 @@ async function main(): Promise<void> {
       ratio: ratio(firstSlow.medianFcp, blankSlow.medianFcp),
     },
   );
+  // The other exports, beside the app in the same runs: the same rows under their names.
+  const beside = results.slice(6);
+  const besideCount = besideScenarios.length;
+  BESIDE.forEach((other, i) => {
+    const pick = (offset: number) => beside[offset];
+    const at = (what: string, r: StartupResult, base: StartupResult) =>
+      baseLabel(startupRow(`start-up${what}, beside it: ${other.name}`, r, base));
+    rows.push(
+      at(', stored property', pick(2 * i), blankRun),
+      at(', first start', pick(2 * i + 1), blankRun),
+      at(` at ${slowed}, stored property`, pick(besideCount + 2 * i), blankSlow),
+      at(` at ${slowed}, first start`, pick(besideCount + 2 * i + 1), blankSlow),
+    );
+  });
+  if (BESIDE.length) {
+    notes.push(
+      `Beside the app in the same interleaved start-up runs (\`BENCH_BESIDE\`): ${BESIDE.map((o) => `${o.name} (${path.basename(o.dir)})`).join(', ')}; the same scenarios, each export served by a stand-in of its own on the same database.`,
+    );
+  }
   // The web bundle and its chunks, and the phone bundles.
   const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (blank Expo 56 app)`;
   const bytesRow = (measure: string, b: Bytes, base: Bytes, size: 'raw' | 'gzip'): Row => ({
