@@ -43,12 +43,22 @@ const reactNativeForHtml = path.join(__dirname, 'src/components/react-native-for
 // The names under which their code asks for the whole object (the web build's Babel step turns
 // `require('react-native')` into react-native-web's index).
 const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// What the HTML renderer's packages read from ramda's index, without the rest of ramda.
+const ramdaForHtml = path.join(__dirname, 'src/components/ramda-for-html.ts');
+// The drop-down picker's table of looks holds its dark look too, with its own icons; the reminder
+// pickers draw only the light one, so that entry gets the light look and the dark one's module and
+// images stay out of every bundle.
+const pickerThemes = /[\\/]react-native-dropdown-picker[\\/]src[\\/]themes[\\/]index\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg')
     return { type: 'sourceFile', filePath: webSvg };
   if (platform === 'web' && wholeReactNative.has(moduleName) && htmlPackages.test(context.originModulePath))
     return { type: 'sourceFile', filePath: reactNativeForHtml };
+  if (moduleName === 'ramda' && htmlPackages.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: ramdaForHtml };
+  if (moduleName === './dark' && pickerThemes.test(context.originModulePath))
+    return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => wholeIconFont.test(file)))
     return { type: 'assetFiles', filePaths: [cutIconFont] };

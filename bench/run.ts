@@ -4,6 +4,10 @@
 //   CHROME_PATH=/path/to/chrome npm run bench    another Chromium (default /usr/bin/chromium)
 //   BENCH_STARTUP_RUNS=9 npm run bench           more start-up runs per scenario (default 7)
 //   BENCH_LIGHTHOUSE_RUNS=5 npm run bench        more Lighthouse runs per app (default 3)
+//   BENCH_BESIDE='before=/tmp/web-a;grid=/tmp/web-b' npm run bench
+//                                                other finished web exports (an earlier build, one
+//                                                change at a time) started up beside the app in the
+//                                                same interleaved runs, each with rows of its own
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,12 +37,22 @@ function text(value: unknown): string | undefined {
 const STARTUP_RUNS = Math.max(5, Number(text(process.env.BENCH_STARTUP_RUNS) ?? '7') || 7);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(text(process.env.BENCH_LIGHTHOUSE_RUNS) ?? '3') || 3);
 const CHROME = text(process.env.CHROME_PATH) ?? '/usr/bin/chromium';
+/** Other web exports measured beside the app: "name=folder", separated by ";". */
+const BESIDE = (text(process.env.BENCH_BESIDE) ?? '')
+  .split(';')
+  .filter((part) => part.includes('='))
+  .map((part) => {
+    const at = part.indexOf('=');
+    return { name: part.slice(0, at).trim(), dir: path.resolve(part.slice(at + 1).trim()) };
+  });
 const CONNECTIONS = 50;
 const VISIT_RUNS = 3;
 const QUIET_S = 1;
 const LOAD_SECONDS = 3;
 
 const began = Date.now();
+const loadAtStart = loadNow();
+let loadAtStartup = loadAtStart;
 const progress = (line: string) =>
   process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0)}s] ${line}\n`);
 
@@ -83,15 +97,32 @@ function startupRow(measure: string, r: StartupResult, baseline: StartupResult):
 }
 
 /** The start-up goals, as ratios to the blank app's start in the same run, slowed down or not. */
-const FIRST_GOAL = 2;
-const STORED_GOAL = 2.5;
+const FIRST_GOAL = 1.5;
+const STORED_GOAL = 2;
+/** The other goals, each against the blank app in the same run. */
+const HERMES_GOAL = 1.7;
+const FIRST_VISIT_GOAL = 3;
+const BLOCKING_GOAL = 4;
+const LIGHTHOUSE_SCORE_GOAL = 97;
 /** The CPU slowdown of the second set of start-up runs: Lighthouse's mobile setting. */
 const CPU_SLOWDOWN = 4;
 
+/** A row whose ratio says when its figure misses its goal: a ratio at most, or a value at least. */
+function withGoal(row: Row, figure: number, goal: number, kind: 'ratio at most' | 'value at least'): Row {
+  if (kind === 'ratio at most') {
+    return figure > goal ? { ...row, ratio: `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` } : row;
+  }
+  return figure < goal ? { ...row, ratio: `${row.ratio} BELOW THE GOAL (≥ ${goal})` } : row;
+}
+
 /** A start-up row whose ratio says when it is above its goal. */
 function goalRow(row: Row, r: StartupResult, baseline: StartupResult, goal: number): Row {
-  const above = r.medianDrawn / baseline.medianDrawn > goal;
-  return { ...row, ratio: above ? `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` : row.ratio };
+  return withGoal(row, r.medianDrawn / baseline.medianDrawn, goal, 'ratio at most');
+}
+
+/** The system's load average over the last minute, against its cores: how busy the machine was. */
+function loadNow(): number {
+  return os.loadavg()[0] ?? 0;
 }
 
 function lighthouseRows(results: LighthouseResult[]): Row[] {
@@ -108,12 +139,17 @@ function lighthouseRows(results: LighthouseResult[]): Row[] {
     ['cumulative layout shift', 'cls', (value) => value.toFixed(3)],
     ['bytes sent', 'bytes', kb],
   ];
-  return figures.map(([name, key, show]) => ({
-    measure: `Lighthouse mobile: ${name}`,
-    value: show(a[key]),
-    baseline: blankLabel(show(b[key])),
-    ratio: ratio(a[key], b[key]),
-  }));
+  return figures.map(([name, key, show]) => {
+    const row = {
+      measure: `Lighthouse mobile: ${name}`,
+      value: show(a[key]),
+      baseline: blankLabel(show(b[key])),
+      ratio: ratio(a[key], b[key]),
+    };
+    if (key === 'score') return withGoal(row, a.score, LIGHTHOUSE_SCORE_GOAL, 'value at least');
+    if (key === 'tbtMs') return withGoal(row, a.tbtMs / b.tbtMs, BLOCKING_GOAL, 'ratio at most');
+    return row;
+  });
 }
 
 function lighthouseNotes(results: LighthouseResult[]): string[] {
@@ -302,6 +338,7 @@ async function main(): Promise<void> {
   );
 
   // 7. Start-up in Chromium.
+  loadAtStartup = loadNow();
   const query = typed;
   const stored = await storedProperty(api, query, new Date());
   progress(
@@ -317,11 +354,26 @@ async function main(): Promise<void> {
     { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
     { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
   ];
+  // Other exports beside the app, each served by a stand-in of its own on the same database.
+  const besideScenarios: Scenario[] = [];
+  for (const other of BESIDE) {
+    if (!existsSync(path.join(other.dir, 'index.html'))) throw new Error(`${other.dir} holds no web export`);
+    const server = await startTsx(
+      'server/main.ts',
+      { PORT: '0', DB_PATH: dbPath, WEB_DIR: other.dir },
+      path.join(OUT, `server-${other.name}.log`),
+    );
+    besideScenarios.push(
+      { ...scenarios[0], name: `${other.name} stored`, url: server.url },
+      { ...scenarios[1], name: `${other.name} first`, url: server.url },
+    );
+  }
+  const withSlowed = (list: Scenario[]) => [
+    ...list,
+    ...list.map((sc) => ({ ...sc, name: `${sc.name}, slowed`, cpuSlowdown: CPU_SLOWDOWN })),
+  ];
   const { browserVersion, results } = await benchStartup(
-    [
-      ...scenarios,
-      ...scenarios.map((sc) => ({ ...sc, name: `${sc.name}, slowed`, cpuSlowdown: CPU_SLOWDOWN })),
-    ],
+    [...withSlowed(scenarios), ...withSlowed(besideScenarios)],
     { runs: STARTUP_RUNS, chromePath: CHROME, progress },
   );
   const [storedRun, firstRun, blankRun, storedSlow, firstSlow, blankSlow] = results as [
@@ -376,6 +428,25 @@ async function main(): Promise<void> {
       ratio: ratio(firstSlow.medianFcp, blankSlow.medianFcp),
     },
   );
+  // The other exports, beside the app in the same runs: the same rows under their names.
+  const beside = results.slice(6);
+  const besideCount = besideScenarios.length;
+  BESIDE.forEach((other, i) => {
+    const pick = (offset: number) => beside[offset];
+    const at = (what: string, r: StartupResult, base: StartupResult) =>
+      baseLabel(startupRow(`start-up${what}, beside it: ${other.name}`, r, base));
+    rows.push(
+      at(', stored property', pick(2 * i), blankRun),
+      at(', first start', pick(2 * i + 1), blankRun),
+      at(` at ${slowed}, stored property`, pick(besideCount + 2 * i), blankSlow),
+      at(` at ${slowed}, first start`, pick(besideCount + 2 * i + 1), blankSlow),
+    );
+  });
+  if (BESIDE.length) {
+    notes.push(
+      `Beside the app in the same interleaved start-up runs (\`BENCH_BESIDE\`): ${BESIDE.map((o) => `${o.name} (${path.basename(o.dir)})`).join(', ')}; the same scenarios, each export served by a stand-in of its own on the same database.`,
+    );
+  }
   // The web bundle and its chunks, and the phone bundles.
   const blankSdk = blankSdkLabel();
   const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (${blankSdk})`;
@@ -411,7 +482,12 @@ async function main(): Promise<void> {
       ratio: ratio(appChunks.all.files, blankChunks.all.files),
     },
     ...hermes.map((h) =>
-      bytesRow(`${h.platform === 'android' ? 'Android' : 'iOS'} Hermes bundle`, h.app, h.blank, 'raw'),
+      withGoal(
+        bytesRow(`${h.platform === 'android' ? 'Android' : 'iOS'} Hermes bundle`, h.app, h.blank, 'raw'),
+        h.app.raw / h.blank.raw,
+        HERMES_GOAL,
+        'ratio at most',
+      ),
     ),
   );
   notes.push(
@@ -424,7 +500,7 @@ async function main(): Promise<void> {
   }
   notes.push(
     `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
-    `Start-up goals, slowed down or not: first start ≤ ${FIRST_GOAL}× the blank app, stored property ≤ ${STORED_GOAL}× the blank app; a row above its goal says so in its ratio.`,
+    `Goals, each against the blank app in the same run: start-up, slowed down or not, first start ≤ ${FIRST_GOAL}× and stored property ≤ ${STORED_GOAL}×; Hermes bundles ≤ ${HERMES_GOAL}×; first visit ≤ ${FIRST_VISIT_GOAL}×; Lighthouse score ≥ ${LIGHTHOUSE_SCORE_GOAL} and total blocking time ≤ ${BLOCKING_GOAL}×. A row that misses its goal says so in its ratio.`,
   );
   for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {
     if (r.drawnRuns < r.drawn.length || r.drawnRuns === 0) {
@@ -448,12 +524,17 @@ async function main(): Promise<void> {
   const whole = exportFiles(APP_WEB);
   const font = { whole: statSync(SOURCE_FONT).size, cut: statSync(CUT_FONT).size };
   rows.push(
-    {
-      measure: 'first visit: bytes sent until the service worker is installed',
-      value: kb(median(appVisit.sent)),
-      baseline: `${kb(median(blankVisit.sent))} (blank Expo app, until the network is quiet)`,
-      ratio: ratio(median(appVisit.sent), median(blankVisit.sent)),
-    },
+    withGoal(
+      {
+        measure: 'first visit: bytes sent until the service worker is installed',
+        value: kb(median(appVisit.sent)),
+        baseline: `${kb(median(blankVisit.sent))} (blank Expo app, until the network is quiet)`,
+        ratio: ratio(median(appVisit.sent), median(blankVisit.sent)),
+      },
+      median(appVisit.sent) / median(blankVisit.sent),
+      FIRST_VISIT_GOAL,
+      'ratio at most',
+    ),
     {
       measure: 'precache: files',
       value: count(finished.precached),
@@ -529,8 +610,9 @@ async function main(): Promise<void> {
 
   const cpus = os.cpus();
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
+  const busy = [loadAtStart, loadAtStartup, loadNow()].map((l) => l.toFixed(1));
   const lines = [
-    `\`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, Chromium ${browserVersion}; whole run ${seconds} s.`,
+    `\`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, Chromium ${browserVersion}; whole run ${seconds} s; load average over a minute (how busy the machine was, against its ${cpus.length} cores) ${busy[0]} at the start, ${busy[1]} at the start-up runs, ${busy[2]} at the end.`,
     '',
     renderTable(rows),
     ...(notes.length ? ['', ...notes.map((n) => `- ${n}`)] : []),

@@ -32,7 +32,11 @@ import { PNG } from 'pngjs';
 import { generateSW } from 'workbox-build';
 
 import { backgroundLevels, colors } from '../src/components/ui/palette';
+import { buildLinking, pathOfTab } from '../src/app/linking';
+import { FIRST_TAB } from '../src/app/navigation-types';
+import { keys } from '../src/data/storage';
 import { FIRST_SCREEN_DONE_EVENT } from '../src/platform/first-screen/event';
+import { prerenderFirstScreen, type FirstScreen } from './prerender';
 
 const ROOT = path.resolve(__dirname, '..');
 const ICON_SOURCE = path.join(ROOT, 'assets', 'images', 'icon.png');
@@ -47,6 +51,7 @@ export const CLICK_WORKER_FILE = 'notification-click.js';
 /** Marks what this script put into index.html, so a second run replaces it instead of adding it again. */
 const HEAD_MARK = 'kerbly-installable';
 const SHARED_MARK = 'kerbly-shared-chunk';
+const FIRST_SCREEN_MARK = 'kerbly-first-screen';
 /** The service worker is registered this long after the load if the app has not asked sooner. */
 export const REGISTER_AT_THE_LATEST_MS = 10_000;
 
@@ -191,6 +196,46 @@ export function withSharedChunkOnDemand(html: string): string {
   return cleaned.replace('</head>', `${block}</head>`);
 }
 
+const EMPTY_ROOT = '<div id="root"></div>';
+/** The addresses whose first screen is "Your Bin": the page's root and the tab's own path. */
+const FIRST_SCREEN_PATHS = ['/', pathOfTab(buildLinking('/'), FIRST_TAB)];
+/** Set on the page while a first screen drawn ahead of time is not the one to show. */
+const FRESH_ATTRIBUTE = 'data-kerbly-fresh';
+
+/**
+ * index.html with the first screen drawn ahead of time (scripts/prerender.ts): the search mode of
+ * a first start, with its styles, shown before any script has run. The app takes that markup over
+ * as it is (React's hydration) only where its own first drawing is that same screen: no stored
+ * settings (the app reads them at once, see `firstLook`) and an address of "Your Bin" itself.
+ * Anywhere else (a stored property, a link to another tab) a script right after it removes the
+ * markup before anything is painted, and the app draws its own first screen as without it.
+ */
+export function withFirstScreen(html: string, screen: FirstScreen): string {
+  const previous = new RegExp(`<!-- ${FIRST_SCREEN_MARK} -->[\\s\\S]*?<!-- /${FIRST_SCREEN_MARK} -->`, 'g');
+  const cleaned = html.replace(previous, (block) => (block.includes('id="root"') ? EMPTY_ROOT : ''));
+  if (!cleaned.includes(EMPTY_ROOT)) throw new Error('index.html has no empty root element');
+  const decide =
+    '(function(){var stored;try{stored=localStorage.getItem(' +
+    JSON.stringify(keys.settings) +
+    ')!==null}catch(e){stored=false}if(!stored&&' +
+    JSON.stringify(FIRST_SCREEN_PATHS) +
+    '.indexOf(location.pathname)>=0)globalThis.__EXPO_ROUTER_HYDRATE__=true;' +
+    `else document.documentElement.setAttribute('${FRESH_ATTRIBUTE}','')})()`;
+  const clear =
+    `if(document.documentElement.hasAttribute('${FRESH_ATTRIBUTE}')){` +
+    "document.getElementById('root').replaceChildren();" +
+    `document.documentElement.removeAttribute('${FRESH_ATTRIBUTE}')}`;
+  const head = [
+    `<!-- ${FIRST_SCREEN_MARK} -->`,
+    screen.css,
+    `<style>html[${FRESH_ATTRIBUTE}] #root{visibility:hidden}</style>`,
+    `<script>${decide}</script>`,
+    `<!-- /${FIRST_SCREEN_MARK} -->`,
+  ].join('');
+  const body = `<!-- ${FIRST_SCREEN_MARK} --><div id="root">${screen.html}</div><script>${clear}</script><!-- /${FIRST_SCREEN_MARK} -->`;
+  return cleaned.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body);
+}
+
 /**
  * Files of the export that no screen draws or fetches, left out of the precache (they are still
  * served, should anything ask). The packages' images come with the bundle because the packages
@@ -215,7 +260,10 @@ export const NOT_PRECACHED: readonly { glob: string; why: string }[] = [
 export type FinishedExport = { precached: number; bytes: number; warnings: string[] };
 
 /** Adds the icons, the manifest, the registration and the generated service worker to `webDir`. */
-export async function finishWebExport(webDir: string): Promise<FinishedExport> {
+export async function finishWebExport(
+  webDir: string,
+  { firstScreen = prerenderFirstScreen }: { firstScreen?: () => FirstScreen } = {},
+): Promise<FinishedExport> {
   const dir = path.resolve(webDir);
   const indexFile = path.join(dir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`${dir} holds no index.html: run expo export first`);
@@ -223,7 +271,10 @@ export async function finishWebExport(webDir: string): Promise<FinishedExport> {
 
   writeIcons(dir);
   writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
-  writeFileSync(indexFile, withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))));
+  writeFileSync(
+    indexFile,
+    withFirstScreen(withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))), firstScreen()),
+  );
   copyFileSync(CLICK_WORKER_SOURCE, path.join(dir, CLICK_WORKER_FILE));
 
   const result = await generateSW({

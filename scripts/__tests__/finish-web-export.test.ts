@@ -16,6 +16,7 @@ import {
   MANIFEST_FILE,
   scalePng,
   sharedChunkLoader,
+  withFirstScreen,
   WORKER_FILE,
 } from '../finish-web-export';
 
@@ -23,6 +24,13 @@ const HASH = 'b4eb097d35f44ed943676fd56f6bdc51';
 const INDEX = `<!DOCTYPE html><html><head><title>Norvale Kerbly</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`;
 
 let dir: string;
+
+/** A first screen as the drawing ahead of time gives it: markup and the style sheet. */
+const FIRST_SCREEN = {
+  html: '<div class="css-1"><input placeholder="Enter Postcode"/></div>',
+  css: '<style id="react-native-stylesheet">.css-1{display:flex}</style>',
+};
+const finish = () => finishWebExport(dir, { firstScreen: () => FIRST_SCREEN });
 
 /** A small export as `expo export --platform web` lays it out, one lazy chunk included. */
 function writeExport(): void {
@@ -71,7 +79,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('finishing a web export', () => {
   it('precaches every file a screen can draw or fetch, with a revision where the name carries no hash', async () => {
-    const result = await finishWebExport(dir);
+    const result = await finish();
     const list = precached();
     const leftOut = new Set([WORKER_FILE, 'metadata.json', ...PICKER_ICONS_NOT_DRAWN]);
     const files = filesUnder(dir).filter((f) => !leftOut.has(f));
@@ -87,7 +95,7 @@ describe('finishing a web export', () => {
   }, 30_000);
 
   it("leaves out the drop-down picker's dark-theme icons and every other image no screen draws", async () => {
-    await finishWebExport(dir);
+    await finish();
     const urls = [...precached().keys()];
     expect(urls.filter((url) => url.includes('/themes/dark/'))).toEqual([]);
     expect(urls.filter((url) => url.includes('dropdown-picker'))).toEqual(PICKER_ICONS_DRAWN);
@@ -95,12 +103,12 @@ describe('finishing a web export', () => {
   }, 30_000);
 
   it('covers a chunk added by a later export, and a changed page gets a new revision', async () => {
-    await finishWebExport(dir);
+    await finish();
     const before = precached();
     const chunk = '_expo/static/js/web/Advice-fedcba9876543210fedcba9876543210.js';
     writeFileSync(path.join(dir, chunk), 'console.log("advice")');
     writeFileSync(path.join(dir, 'index.html'), INDEX.replace('index-', 'index2-'));
-    await finishWebExport(dir);
+    await finish();
     const after = precached();
     expect(after.has(chunk)).toBe(true);
     expect(after.get('index.html')).not.toBe(before.get('index.html'));
@@ -114,7 +122,7 @@ describe('finishing a web export', () => {
   }, 30_000);
 
   it('writes the manifest and links it from index.html', async () => {
-    await finishWebExport(dir);
+    await finish();
     const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as Record<
       string,
       unknown
@@ -144,7 +152,7 @@ describe('finishing a web export', () => {
   }, 30_000);
 
   it('leaves the services out of every route: only page loads outside /api and /links are handled', async () => {
-    await finishWebExport(dir);
+    await finish();
     const sw = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
     expect(sw).toContain('/^\\/(api|links)(\\/|$)/.test(');
     expect(sw).not.toMatch(/url:"(api|links)\//);
@@ -154,8 +162,8 @@ describe('finishing a web export', () => {
     const shared = `/_expo/static/js/web/__common-${'c'.repeat(32)}.js`;
     const withShared = INDEX.replace('<script src', `<script src="${shared}" defer></script><script src`);
     writeFileSync(path.join(dir, 'index.html'), withShared);
-    await finishWebExport(dir);
-    await finishWebExport(dir);
+    await finish();
+    await finish();
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     expect(sources).toEqual([`/_expo/static/js/web/index-${HASH}.js`]);
@@ -163,9 +171,84 @@ describe('finishing a web export', () => {
     expect(html.indexOf(sharedChunkLoader(shared))).toBeLessThan(html.indexOf('</head>'));
   }, 30_000);
 
+  it('draws the first screen into the root and its style sheet into the head, once however often it runs', async () => {
+    await finish();
+    await finish();
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.split(FIRST_SCREEN.html)).toHaveLength(2);
+    expect(html.split(FIRST_SCREEN.css)).toHaveLength(2);
+    expect(html.indexOf(FIRST_SCREEN.css)).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(`<div id="root">${FIRST_SCREEN.html}</div>`);
+    // The app's scripts still come after the markup, as they came after the empty root.
+    expect(html.indexOf(FIRST_SCREEN.html)).toBeLessThan(html.indexOf(`index-${HASH}.js`));
+  }, 30_000);
+
   it('refuses a folder that holds no export', async () => {
     rmSync(path.join(dir, 'index.html'));
-    await expect(finishWebExport(dir)).rejects.toThrow('holds no index.html');
+    await expect(finish()).rejects.toThrow('holds no index.html');
+  });
+});
+
+describe('the first screen drawn ahead of time', () => {
+  /** Runs the page's inline scripts in order, at `pathname`, with this stored settings text or storage blocked. */
+  function load(pathname: string, settings: string | null, isBlocked: boolean) {
+    const html = withFirstScreen(INDEX, FIRST_SCREEN);
+    const attributes = new Set<string>();
+    let rootCleared = false;
+    const page = {
+      location: { pathname },
+      localStorage: {
+        getItem: (key: string) => {
+          if (isBlocked) throw new Error('storage blocked');
+          return key === 'settings' ? settings : null;
+        },
+      },
+      document: {
+        documentElement: {
+          setAttribute: (name: string) => void attributes.add(name),
+          hasAttribute: (name: string) => attributes.has(name),
+          removeAttribute: (name: string) => void attributes.delete(name),
+        },
+        getElementById: (id: string) => ({ replaceChildren: () => void (rootCleared = id === 'root') }),
+      },
+    };
+    // Inside the context its own object is the page's global object.
+    const context: Record<string, unknown> = vm.createContext(page);
+    const hidden: boolean[] = [];
+    for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+      vm.runInContext(m[1] ?? '', context);
+      hidden.push(attributes.size > 0);
+    }
+    return { hydrates: context.__EXPO_ROUTER_HYDRATE__ === true, rootCleared, hidden, attributes };
+  }
+
+  // Taken over only where the app's own first drawing is that screen; removed, unseen, elsewhere.
+  it.each<[string, string, string | null, boolean, boolean]>([
+    ['a first start', '/', null, false, true],
+    ["a first start at the tab's own address", '/root/HomeScreen', null, false, true],
+    ['a first start from a link to another tab', '/root/NewsScreen', null, false, false],
+    ['a stored property', '/', '{"postcode":"NV1 4AB"}', false, false],
+    ['an unreadable record', '/', '{"postcode":', false, false],
+    ['storage the page may not use', '/', null, true, true],
+  ])('%s (%s)', (_name, pathname, settings, isBlocked, hydrates) => {
+    const page = load(pathname, settings, isBlocked);
+    expect(page.hydrates).toBe(hydrates);
+    expect(page.rootCleared).toBe(!hydrates);
+    // Hidden from before the markup is parsed until it is gone: never painted.
+    if (!hydrates) expect(page.hidden.slice(-2)).toEqual([true, false]);
+    expect(page.attributes.size).toBe(0);
+  });
+
+  it('hides the root while the page says so', () => {
+    expect(withFirstScreen(INDEX, FIRST_SCREEN)).toContain(
+      '<style>html[data-kerbly-fresh] #root{visibility:hidden}</style>',
+    );
+  });
+
+  it('refuses a page without its empty root', () => {
+    expect(() => withFirstScreen(INDEX.replace('<div id="root"></div>', ''), FIRST_SCREEN)).toThrow(
+      'no empty root',
+    );
   });
 });
 

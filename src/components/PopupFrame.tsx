@@ -62,9 +62,13 @@ export function PopupFrame({
   // Hidden by the failure notice's Close until the pop-up is closed and opened again.
   const [hiddenWhileOpen, setHiddenWhileOpen] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
+  // Nothing is made for a pop-up until it first opens (a modal makes its own layer even while
+  // hidden); once opened it stays, so it can slide out and hand the focus back.
+  const [hasOpened, setHasOpened] = useState(visible);
   if (wasVisible !== visible) {
     setWasVisible(visible);
     setHiddenWhileOpen(false);
+    if (visible) setHasOpened(true);
   }
   // A pop-up belongs to its tab: it is kept hidden, with its state, while another tab shows.
   const isTabShown = useIsFocused();
@@ -97,6 +101,7 @@ export function PopupFrame({
     safeRoom(popupRoom(OWN_ROOM[variant], insets)),
   ];
 
+  if (!hasOpened) return null;
   return (
     <Modal visible={isShown} onRequestClose={onClose ?? onBack} testID={testID} accessibilityLabel={label}>
       {variant === 'settings' ? (

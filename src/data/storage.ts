@@ -120,7 +120,10 @@ export async function readRecord<T>(
   key: string,
   schema: v.Shape<T>,
 ): Promise<T | null> {
-  const text = await store.getItem(key);
+  return parseRecord(key, await store.getItem(key), schema);
+}
+
+function parseRecord<T>(key: string, text: string | null | undefined, schema: v.Shape<T>): T | null {
   if (text === null || text === undefined) return null;
   let parsed: unknown;
   try {
@@ -135,6 +138,20 @@ export async function readRecord<T>(
 }
 
 export const readSettings = (store: KeyValueStore) => readRecord(store, keys.settings, SettingsRecordSchema);
+
+/**
+ * The settings record read at once, as `readSettings` will read it: the record, or null for none.
+ * Undefined where the store cannot read at once, or the record is unreadable (the start-up then
+ * finds that out as before).
+ */
+export function peekSettings(store: KeyValueStore): SettingsRecord | null | undefined {
+  if (!store.peekItem) return undefined;
+  try {
+    return parseRecord(keys.settings, store.peekItem(keys.settings), SettingsRecordSchema);
+  } catch {
+    return undefined;
+  }
+}
 export const readPostcodes = (store: KeyValueStore): Promise<string[] | null> =>
   readRecord(store, keys.postcodes, PostcodeListSchema);
 export const readCalendar = (store: KeyValueStore, rn?: string): Promise<CalendarEntry[] | null> =>

@@ -16,11 +16,17 @@ export type FakeAdapters = ReturnType<typeof fakeAdapters>;
 
 /** Every adapter as an in-memory fake; tests reach into the returned parts to drive and inspect them. */
 export function fakeAdapters(
-  options: { now?: Date | string; store?: Record<string, string>; device?: Device } = {},
+  options: {
+    now?: Date | string;
+    store?: Record<string, string>;
+    device?: Device;
+    /** The store also reads at once, as a browser's does. */
+    readsAtOnce?: boolean;
+  } = {},
 ) {
   const alerts: string[] = [];
   const parts = {
-    store: memoryStore(options.store),
+    store: memoryStore(options.store, { readsAtOnce: options.readsAtOnce }),
     http: fakeHttp(),
     notifications: fakeNotifications(),
     browser: fakeBrowser(),

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { peekItem } from './peek';
 import { serialStore } from './serial';
 import type { KeyValueStore } from './types';
 
@@ -10,4 +11,5 @@ export const store: KeyValueStore = serialStore({
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+  ...(peekItem ? { peekItem } : {}),
 });

@@ -12,8 +12,14 @@ export type MemoryStore = KeyValueStore & {
   snapshot(): Record<string, string>;
 };
 
-/** Map-backed store for tests; completes asynchronously and in issue order, like the real one. */
-export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
+/**
+ * Map-backed store for tests; completes asynchronously and in issue order, like the real one.
+ * With `readsAtOnce` it also reads at once, as the web's store does.
+ */
+export function memoryStore(
+  initial: Record<string, string> = {},
+  { readsAtOnce = false }: { readsAtOnce?: boolean } = {},
+): MemoryStore {
   const data = new Map(Object.entries(initial));
   const ops: string[] = [];
   const failWrites = new Set<string>();
@@ -47,6 +53,9 @@ export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
       for (const key of keys) if (failWrites.has(key)) fail(key);
       for (const key of keys) data.delete(key);
     },
+    ...(readsAtOnce
+      ? { peekItem: (key: string) => (failReads.has(key) ? null : (data.get(key) ?? null)) }
+      : {}),
   };
   return Object.assign(serialStore(inner), {
     data,

@@ -11,7 +11,9 @@ export function serialStore(inner: KeyValueStore): KeyValueStore {
     tail = next.catch(() => undefined);
     return next;
   }
+  const peekItem = inner.peekItem?.bind(inner);
   return {
+    ...(peekItem ? { peekItem } : {}),
     getItem: (key) => queue(() => inner.getItem(key)),
     setItem: (key, value) => queue(() => inner.setItem(key, value)),
     removeItem: (key) => queue(() => inner.removeItem(key)),

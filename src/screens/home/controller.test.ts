@@ -1,6 +1,6 @@
 import { captureLog } from '../../platform/log';
 import { SERVICE, settle, setupHome } from '../../test-support/home';
-import type { App } from './controller';
+import { homeMode, type App, type HomeMode } from './controller';
 import { visibleSuggestions } from './suggestions';
 
 const CAL = [
@@ -67,6 +67,54 @@ describe('start-up', () => {
     expect(drawn.days).toEqual(DAYS);
     expect(drawn.settings_saved_date).toEqual(new Date('2026-06-01T08:00:00.000Z'));
     expect(fakes.http.requests).toContain(SERVICE + '/get_news.php?postcode=NV1%204AB');
+  });
+
+  describe('with a store that reads at once (a browser)', () => {
+    // The modes drawn from the first drawing on, with the at-once read; without it each start
+    // draws the start mode first.
+    type Case = [string, Record<string, string>, HomeMode[]];
+    const cases: Case[] = [
+      ['a first start', {}, ['search']],
+      [
+        'a stored property',
+        { settings: storedSettings(), calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
+        ['calendar'],
+      ],
+      // Unreadable at once too: it is found out by the start-up's own read, as before.
+      ['an unreadable record', { settings: '{"postcode":' }, ['start', 'search']],
+    ];
+
+    /** A start: every drawn mode from the first on, then what it asked, read and wrote. */
+    async function run(store: Record<string, string>, readsAtOnce: boolean) {
+      const { app, fakes } = setupHome({ store, readsAtOnce });
+      const modes: HomeMode[] = [homeMode(app.getSnapshot())];
+      app.subscribe(() => {
+        const mode = homeMode(app.getSnapshot());
+        if (mode !== modes[modes.length - 1]) modes.push(mode);
+      });
+      app.start();
+      await settle();
+      const { appsubtitle, address, query, RN } = app.getSnapshot();
+      return {
+        modes,
+        requests: [...fakes.http.requests],
+        ops: [...fakes.store.ops],
+        drawn: { appsubtitle, address, query, RN },
+      };
+    }
+
+    it.each<Case>(cases)(
+      '%s is drawn in its mode from the first drawing on, the start-up unchanged',
+      async (_name, store, modes) => {
+        const before = await run(store, false);
+        const now = await run(store, true);
+        expect(now.modes).toEqual(modes);
+        expect(before.modes).toEqual(['start', modes[modes.length - 1]]);
+        expect(now.requests).toEqual(before.requests);
+        expect(now.ops).toEqual(before.ops);
+        expect(now.drawn).toEqual(before.drawn);
+      },
+    );
   });
 
   it('upgrades a record from before property lists and stores it with its list', async () => {

@@ -31,6 +31,7 @@ import type { AddressEntry, BinDayEntry, CalendarEntry, NewsItem } from '../../d
 import {
   BLANK_ENTRY,
   keys,
+  peekSettings,
   readCalendar,
   readDays,
   readPostcodes,
@@ -193,7 +194,27 @@ export function homeMode(state: Pick<HomeState, 'show' | 'showt' | 'shows'>): Ho
 
 export type HomeOptions = { serviceUrl: string; pushProjectId: string };
 
-function initialState(now: Date): HomeState {
+/**
+ * The mode the start-up will reach from the stored settings, where they can be read at once (a
+ * browser): the first drawing is then already that mode, not the empty start mode. The start-up
+ * itself still reads, asks and stores all it did; this only shows its outcome one step sooner.
+ */
+export function firstLook(record: SettingsRecord | null | undefined): Partial<HomeState> {
+  if (record === undefined) return {};
+  if (record === null) return { show: false, showt: false, shows: true, appsubtitle: SUBTITLES.search };
+  return {
+    show: true,
+    showt: true,
+    shows: false,
+    query: record.postcode,
+    RN: record.RN,
+    address: record.address,
+    calendar_status: 'loading',
+    appsubtitle: SUBTITLES.calendar,
+  };
+}
+
+function initialState(now: Date, look: Partial<HomeState>): HomeState {
   return {
     query: '',
     RN: undefined,
@@ -237,6 +258,7 @@ function initialState(now: Date): HomeState {
     refreshing: false,
     tabSelectedIndex: undefined,
     pushToken: undefined,
+    ...look,
   };
 }
 
@@ -290,7 +312,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     private readonly adapters: Adapters,
     private readonly options: HomeOptions,
   ) {
-    super(initialState(adapters.clock.now()));
+    super(initialState(adapters.clock.now(), firstLook(peekSettings(adapters.store))));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.scheduler = createScheduler(adapters);
     this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock);

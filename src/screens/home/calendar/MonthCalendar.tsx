@@ -1,30 +1,33 @@
 import { createContext, useContext, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Calendar from 'react-native-calendars/src/calendar';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
-import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { PieChartImage } from '../../../components';
 import {
+  MIN_DAY_TOUCH,
   Text,
   backgroundLevels,
   colors,
   fadeColor,
-  MIN_DAY_TOUCH,
   readableTextColorOver,
-  touchSlop,
   textSize,
+  touchSlop,
 } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
 import {
+  addMonths,
   arrowLimits,
   dayAccessibilityLabel,
   dayKey,
   markingColors,
+  monthTitle,
+  monthWeeks,
+  plainDayLabel,
   type CalendarLimits,
   type DayMarkings,
 } from './rules';
-import { ARROW_COLOR, MONTH_TITLE_COLOR, MonthHeader } from './MonthHeader';
+import { MonthHeader } from './MonthHeader';
 import { dayMovedFrom, movedFromPhrase, type Moves } from './moved';
 
 type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; moves: Moves; today: string };
@@ -41,7 +44,7 @@ const CALENDAR_BACKGROUND = backgroundLevels['4'];
 /** How strongly a past day's slices are drawn over the calendar's background. */
 const PAST_OPACITY = 0.35;
 
-type DayCellProps = DayProps & { date?: DateData };
+type DayCellProps = Omit<DayProps, 'date'> & { date?: DateData };
 
 /**
  * One day of the month: a pie of the day's bin colours with the day number over it, or the plain
@@ -66,7 +69,7 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
   const movedPhrase = binColors ? movedFromPhrase(dayMovedFrom(moves, entries, key)) : '';
   const binsLabel = binColors
     ? dayAccessibilityLabel(key, binColors, entries)
-    : // The calendar's own label of today begins with "today", said once at the end here.
+    : // A plain day's label begins with "today" on today: said once, at the end, here.
       accessibilityLabel?.replace(/^\s*today\s+/i, '').trim();
   const label = binsLabel && movedPhrase !== '' ? binsLabel + ', ' + movedPhrase : binsLabel;
   return (
@@ -122,7 +125,11 @@ export type MonthCalendarProps = {
   onMonthChange: () => void;
 };
 
-/** The month calendar: Monday first, neighbouring days hidden, from two months back to six ahead. */
+/**
+ * The month calendar: Monday first, neighbouring days left empty, from two months back to six
+ * ahead. Drawn as the calendar control the app used before drew it (its padding, rows and
+ * columns, the same test ids), with one view per day around the day cell.
+ */
 export function MonthCalendar({
   markings,
   entries,
@@ -133,41 +140,75 @@ export function MonthCalendar({
 }: MonthCalendarProps) {
   const [shownMonth, setShownMonth] = useState(limits.current);
   const arrows = arrowLimits(shownMonth, limits);
-  const markedDates: MarkedDates = {};
-  for (const date of Object.keys(markings)) markedDates[date] = { marked: true };
+  const addMonth = (count: number) => {
+    const next = addMonths(shownMonth, count);
+    if (next.slice(0, 7) === shownMonth.slice(0, 7)) return;
+    setShownMonth(next);
+    onMonthChange();
+    AccessibilityInfo.announceForAccessibility(spokenMonth(next));
+  };
+  const pressDay = (date?: DateData) => {
+    if (!date) return;
+    const key = dayKey(date.year, date.month, date.day);
+    if (key >= limits.minDate && key <= limits.maxDate) onDayPress(key);
+  };
+  const [year, month] = shownMonth.split('-').map(Number) as [number, number];
   return (
     <CellSourceContext.Provider value={{ markings, entries, moves, today: limits.current }}>
-      <Calendar
-        testID="month-calendar"
-        current={limits.current}
-        minDate={limits.minDate}
-        maxDate={limits.maxDate}
-        firstDay={1}
-        hideExtraDays
-        showWeekNumbers={false}
-        monthFormat="yyyy MMMM"
-        markingType="custom"
-        markedDates={markedDates}
-        dayComponent={DayCell}
-        customHeader={MonthHeader}
-        onDayPress={(day: DateData) => onDayPress(dayKey(day.year, day.month, day.day))}
-        onMonthChange={(month: DateData) => {
-          setShownMonth(month.dateString);
-          onMonthChange();
-        }}
-        // Without these the arrows, and a screen reader's adjust gestures, page past the limits.
-        disableArrowLeft={arrows.left}
-        disableArrowRight={arrows.right}
-        onPressArrowLeft={(previous: () => void) => {
-          if (!arrows.left) previous();
-        }}
-        onPressArrowRight={(next: () => void) => {
-          if (!arrows.right) next();
-        }}
-        theme={theme}
-      />
+      <View testID={TEST_ID + '.container'}>
+        <View style={styles.calendar} testID={TEST_ID}>
+          <MonthHeader
+            testID={TEST_ID + '.header'}
+            month={{ toString: () => monthTitle(shownMonth) }}
+            addMonth={addMonth}
+            // Without these the arrows, and a screen reader's adjust gestures, page past the limits.
+            disableArrowLeft={arrows.left}
+            disableArrowRight={arrows.right}
+          />
+          <View style={styles.month}>
+            {monthWeeks(shownMonth).map((week, row) => (
+              <View style={styles.week} key={row}>
+                {week.map((day, column) => {
+                  if (day === 0) return <View key={column} style={styles.emptyDay} />;
+                  const key = dayKey(year, month, day);
+                  const state =
+                    key === limits.current
+                      ? 'today'
+                      : key < limits.minDate || key > limits.maxDate
+                        ? 'disabled'
+                        : '';
+                  return (
+                    <View style={styles.day} key={column}>
+                      <DayCell
+                        testID={TEST_ID + '.day_' + key}
+                        date={dayData(year, month, day, key)}
+                        state={state}
+                        accessibilityLabel={plainDayLabel(key, limits.current)}
+                        onPress={pressDay}
+                      />
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
     </CellSourceContext.Provider>
   );
+}
+
+const TEST_ID = 'month-calendar';
+
+/** The announcement of a new month, "January 2027", as the calendar control said it. */
+function spokenMonth(date: string): string {
+  const [year, title] = monthTitle(date).split(' ');
+  return title + ' ' + year;
+}
+
+/** A day as the day cell receives it. */
+function dayData(year: number, month: number, day: number, dateString: string): DateData {
+  return { year, month, day, dateString, timestamp: Date.UTC(year, month - 1, day) };
 }
 
 /**
@@ -178,21 +219,15 @@ const CELL_SIZE = 30;
 const IS_WEB = Platform.OS === 'web';
 const CELL_BOX = IS_WEB ? MIN_DAY_TOUCH : CELL_SIZE;
 const CELL_SLOP = touchSlop(CELL_SIZE, CELL_SIZE);
-
-const theme = {
-  calendarBackground: CALENDAR_BACKGROUND,
-  // The weekday names, readable on the calendar's background.
-  textSectionTitleColor: colors.hint,
-  // The header is drawn by MonthHeader, in these same colours.
-  monthTextColor: MONTH_TITLE_COLOR,
-  textMonthFontWeight: 'bold' as const,
-  arrowColor: ARROW_COLOR,
-  disabledArrowColor: colors.monthArrowDisabled,
-  // In a browser the days' boxes meet, so the room between the rows is inside the boxes.
-  weekVerticalMargin: (CELL_SIZE + 2 * 7 - CELL_BOX) / 2,
-};
+/** The room between the rows; in a browser the days' boxes meet, so it is inside the boxes. */
+const WEEK_MARGIN = (CELL_SIZE + 2 * 7 - CELL_BOX) / 2;
 
 const styles = StyleSheet.create({
+  calendar: { paddingLeft: 5, paddingRight: 5, backgroundColor: CALENDAR_BACKGROUND },
+  month: { backgroundColor: CALENDAR_BACKGROUND },
+  week: { marginVertical: WEEK_MARGIN, flexDirection: 'row', justifyContent: 'space-around' },
+  day: { flex: 1, alignItems: 'center' },
+  emptyDay: { flex: 1 },
   cell: { width: CELL_BOX, height: CELL_BOX, alignItems: 'center', justifyContent: 'center' },
   drawn: { width: CELL_SIZE, height: CELL_SIZE },
   numberBox: {

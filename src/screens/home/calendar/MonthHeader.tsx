@@ -8,9 +8,8 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { weekDayNames } from 'react-native-calendars/src/dateutils';
-
 import { colors, textSize } from '../../../components/ui';
+import { WEEKDAY_NAMES } from './rules';
 
 const previousImage = require('react-native-calendars/src/calendar/img/previous.png') as number;
 const nextImage = require('react-native-calendars/src/calendar/img/next.png') as number;
@@ -22,7 +21,6 @@ export type MonthHeaderProps = {
   month?: ShownMonth;
   addMonth?: (count: number) => void;
   monthFormat?: string;
-  firstDay?: number;
   disableArrowLeft?: boolean;
   disableArrowRight?: boolean;
   onPressArrowLeft?: (previous: () => void, month?: ShownMonth) => void;
@@ -44,7 +42,7 @@ export const MonthHeader = forwardRef(function MonthHeader(
   props: MonthHeaderProps,
   _ref: ForwardedRef<unknown>,
 ) {
-  const { month, addMonth, monthFormat = 'yyyy MMMM', firstDay = 1, testID } = props;
+  const { month, addMonth, monthFormat = 'yyyy MMMM', testID } = props;
   const previous = () => {
     if (props.disableArrowLeft) return;
     const step = () => addMonth?.(-1);
@@ -109,7 +107,7 @@ export const MonthHeader = forwardRef(function MonthHeader(
       </View>
       {/* A screen reader hears each day's full date from its cell, so the names stay silent. */}
       <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
-        {(weekDayNames(firstDay) as string[]).map((day) => (
+        {WEEKDAY_NAMES.map((day) => (
           <RNText allowFontScaling={false} key={day} style={styles.dayName} numberOfLines={1}>
             {day}
           </RNText>

@@ -1,5 +1,6 @@
 import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 import {
+  addMonths,
   arrowLimits,
   binCardAccessibilityLabel,
   binCardLabel,
@@ -17,7 +18,10 @@ import {
   listRowText,
   msToNextDayTurn,
   drawnDays,
+  monthTitle,
+  monthWeeks,
   nextCollectionText,
+  plainDayLabel,
   sortedByDate,
   upcomingCollections,
 } from './rules';
@@ -334,6 +338,68 @@ describe('month calendar limits', () => {
 
   it('pads the day key', () => {
     expect(dayKey(2026, 6, 5)).toBe('2026-06-05');
+  });
+});
+
+describe('the month grid', () => {
+  // Weeks Monday first; 0 for a day of a neighbouring month.
+  it.each<[string, string, number[][]]>([
+    [
+      'a month starting on a Monday, four weeks exactly',
+      '2027-02-14',
+      [
+        [1, 2, 3, 4, 5, 6, 7],
+        [8, 9, 10, 11, 12, 13, 14],
+        [15, 16, 17, 18, 19, 20, 21],
+        [22, 23, 24, 25, 26, 27, 28],
+      ],
+    ],
+    [
+      'a month starting on a Sunday, over six weeks',
+      '2026-03-01',
+      [
+        [0, 0, 0, 0, 0, 0, 1],
+        [2, 3, 4, 5, 6, 7, 8],
+        [9, 10, 11, 12, 13, 14, 15],
+        [16, 17, 18, 19, 20, 21, 22],
+        [23, 24, 25, 26, 27, 28, 29],
+        [30, 31, 0, 0, 0, 0, 0],
+      ],
+    ],
+    [
+      'a leap February starting on a Tuesday',
+      '2028-02-29',
+      [
+        [0, 1, 2, 3, 4, 5, 6],
+        [7, 8, 9, 10, 11, 12, 13],
+        [14, 15, 16, 17, 18, 19, 20],
+        [21, 22, 23, 24, 25, 26, 27],
+        [28, 29, 0, 0, 0, 0, 0],
+      ],
+    ],
+  ])('%s (%s)', (_name, shown, weeks) => {
+    expect(monthWeeks(shown)).toEqual(weeks);
+  });
+
+  it.each<[string, number, string]>([
+    ['2027-01-31', 1, '2027-02-28'],
+    ['2028-01-31', 1, '2028-02-29'],
+    ['2027-03-31', -1, '2027-02-28'],
+    ['2026-12-15', 1, '2027-01-15'],
+    ['2027-01-03', -2, '2026-11-03'],
+  ])('%s moved by %i months is %s, inside its month', (date, count, expected) => {
+    expect(addMonths(date, count)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['2027-01-03', '2027-01-03', 'today Sunday 3 January 2027'],
+    ['2027-01-04', '2027-01-03', 'Monday 4 January 2027'],
+  ])('a day without collections, %s on %s, is told as "%s"', (date, today, label) => {
+    expect(plainDayLabel(date, today)).toBe(label);
+  });
+
+  it('titles the month year first', () => {
+    expect(monthTitle('2027-01-03')).toBe('2027 January');
   });
 });
 

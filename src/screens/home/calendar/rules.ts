@@ -181,6 +181,49 @@ export function arrowLimits(shownMonth: string, limits: CalendarLimits): { left:
   return { left: month <= monthOf(limits.minDate), right: month >= monthOf(limits.maxDate) };
 }
 
+/** The short weekday names over the month's columns, Monday first. */
+export const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+/**
+ * The weeks of the month holding `shownMonth` (a "YYYY-MM-DD" text of any day in it), Monday
+ * first: each week is seven day numbers, 0 where the day belongs to a neighbouring month.
+ */
+export function monthWeeks(shownMonth: string): number[][] {
+  const first = dayjs(monthOf(shownMonth) + '-01');
+  const leading = (first.day() + 6) % 7;
+  const length = first.daysInMonth();
+  const cells = Math.ceil((leading + length) / 7) * 7;
+  const weeks: number[][] = [];
+  for (let cell = 0; cell < cells; cell++) {
+    if (cell % 7 === 0) weeks.push([]);
+    const day = cell - leading + 1;
+    weeks[weeks.length - 1]?.push(day >= 1 && day <= length ? day : 0);
+  }
+  return weeks;
+}
+
+/**
+ * The day `count` months on from `date` ("YYYY-MM-DD"), kept inside its month: the 31st of
+ * January and one month on is the last day of February.
+ */
+export function addMonths(date: string, count: number): string {
+  return dayjs(date).add(count, 'month').format('YYYY-MM-DD');
+}
+
+/** The month's title over the grid, "2027 January". */
+export function monthTitle(date: string): string {
+  return dayjs(date).format('YYYY MMMM');
+}
+
+/**
+ * What a screen reader is told of a day without collections, as the calendar control told it:
+ * "today" first on today, then the full date.
+ */
+export function plainDayLabel(date: string, today: string): string {
+  const full = dayjs(date).format('dddd D MMMM YYYY');
+  return date === today ? 'today ' + full : full;
+}
+
 // ---- bin-day cards and bin information --------------------------------------------------------
 
 const CARD_COLORS: ReadonlyMap<string, string> = new Map([

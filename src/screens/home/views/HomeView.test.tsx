@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import ICAL from 'ical.js';
-import { Keyboard } from 'react-native';
+import { AccessibilityInfo, Keyboard } from 'react-native';
 
 import { PieChartImage } from '../../../components';
 import { numberedLink } from '../../../data/links';
@@ -90,6 +90,34 @@ describe('month calendar', () => {
 
     fireEvent.press(screen.getByTestId('month-calendar.day_' + early));
     expect(screen.queryByTestId('info-text')).toBeNull();
+  });
+
+  it('draws the shown month Monday first, names plain days in full and says each new month', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    await calendarMode([]);
+    const names = screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/, { includeHiddenElements: true });
+    expect(names.map((name) => name.props.children as string)).toEqual([
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+      'Sun',
+    ]);
+    // Only the shown month's days are cells; each without collections is named by its full date.
+    expect(screen.getByLabelText('Monday 1 June 2026')).toBeOnTheScreen();
+    expect(screen.queryByTestId('month-calendar.day_2026-05-31')).toBeNull();
+    expect(screen.queryByTestId('month-calendar.day_2026-07-01')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('month-calendar.header.rightArrow', { includeHiddenElements: true }));
+    expect(
+      screen.getByTestId('month-calendar.header.title', { includeHiddenElements: true }),
+    ).toHaveTextContent('2026 July');
+    expect(screen.getByTestId('month-calendar.day_2026-07-31')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('July 2026');
+    expect(captured.texts()).toContain('month changed');
+    announce.mockRestore();
   });
 });
 
