@@ -23,7 +23,8 @@ const app = setup();
 async function ringedDay(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
     const ring = document.querySelector('[data-testid="today-ring"]');
-    const number = ring?.parentElement?.querySelector('[data-testid^="day-number-"]');
+    const cell = ring?.closest('[data-testid^="month-calendar.day_"]');
+    const number = cell?.querySelector('[data-testid^="day-number-"]');
     return number?.getAttribute('data-testid')?.slice('day-number-'.length);
   });
 }
