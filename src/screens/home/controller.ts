@@ -60,8 +60,14 @@ import {
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
-import { dayMovedFrom, movedCollections, movedFromLine } from './calendar/moved';
-import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
+import { dayMovedFrom, movedAwayFrom, movedCollections, movedFromLine } from './calendar/moved';
+import {
+  binInfoText,
+  dayDetailsText,
+  movedAwayDetails,
+  noCollectionDetailsText,
+  sortedByDate,
+} from './calendar/rules';
 
 export const APP_TITLE = 'NORVALE KERBLY';
 
@@ -810,13 +816,22 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   // ---- calendar view ----------------------------------------------------------------------
 
+  /**
+   * A day's details. The regular day a collection moved away from opens them too, though nothing
+   * is collected on it, so the household looking at its usual day learns where the bin went.
+   */
   showdate = (entries: CalendarEntry[], date: string): void => {
-    const text = dayDetailsText(entries, date);
-    if (text === null) {
+    const moves = movedCollections(entries, this.live.days);
+    const away = movedAwayFrom(moves, entries, date);
+    const details = dayDetailsText(entries, date);
+    if (details === null && away.length === 0) {
       this.closeInfo();
       return;
     }
-    const line = movedFromLine(dayMovedFrom(movedCollections(entries, this.live.days), entries, date));
+    const text = details ?? noCollectionDetailsText(date);
+    const line = [movedFromLine(dayMovedFrom(moves, entries, date)), movedAwayDetails(away)]
+      .filter((part) => part !== '')
+      .join('\n');
     this.update({
       calmodal_text: text,
       calmodal_visible: true,

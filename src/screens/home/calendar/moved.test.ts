@@ -3,11 +3,15 @@ import {
   REGULAR_DAY_REACH,
   dayMovedFrom,
   isCollectionOf,
+  movedAwayByDate,
+  movedAwayFrom,
   movedCollections,
   movedFrom,
   movedFromLine,
   movedFromNote,
   movedFromPhrase,
+  movedToLine,
+  movedToPhrase,
 } from './moved';
 
 const TITLES: Record<string, string> = {
@@ -382,5 +386,38 @@ describe('the texts of a move', () => {
       line,
       note,
     ]);
+  });
+});
+
+describe('the collections moved away from a day', () => {
+  it('gives each moved bin once, by the day it went to, and only for its regular day', () => {
+    const entries = [
+      at('2026-12-29', 'green'),
+      at('2026-12-28', 'blue'),
+      at('2026-12-29', 'green'),
+      ...weekly('green', '2026-12-04', '2026-12-18'),
+      ...weekly('blue', '2026-12-04', '2026-12-18'),
+    ];
+    const moves = movedCollections(entries, [row('Green', 'Friday'), row('Blue', 'Friday')]);
+    expect(movedAwayFrom(moves, entries, '2026-12-25').map(({ entry, to }) => [entry.className, to])).toEqual(
+      [
+        ['blue', '2026-12-28'],
+        ['green', '2026-12-29'],
+      ],
+    );
+    expect(movedAwayFrom(moves, entries, '2026-12-18')).toEqual([]);
+    expect([...movedAwayByDate(moves, entries).keys()]).toEqual(['2026-12-25']);
+  });
+
+  it.each<[string[], string]>([
+    [['2026-12-29'], 'moved to Tuesday 29 December'],
+    [['2026-12-29', '2026-12-28', '2026-12-29'], 'moved to Monday 28 December and Tuesday 29 December'],
+    [[], ''],
+  ])('%j reads %j', (dates, phrase) => {
+    expect(movedToPhrase(dates)).toBe(phrase);
+  });
+
+  it('writes the line under a moved bin', () => {
+    expect(movedToLine('2026-12-29')).toBe('Moved to Tuesday 29 December');
   });
 });

@@ -250,3 +250,13 @@ export function movedToPhrase(dates: readonly string[]): string {
 export function movedToLine(date: string): string {
   return 'Moved to ' + dayjs(date).format('dddd D MMMM');
 }
+
+/** The collections moved away from each date, as `movedAwayFrom` gives them, for the day cells. */
+export function movedAwayByDate(
+  moves: Moves,
+  entries: readonly CalendarEntry[],
+): ReadonlyMap<string, MovedAway[]> {
+  const byDate = new Map<string, MovedAway[]>();
+  for (const date of movedAwayDates(moves)) byDate.set(date, movedAwayFrom(moves, entries, date));
+  return byDate;
+}
