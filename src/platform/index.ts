@@ -9,6 +9,7 @@ import type { FileShare } from './file-share/types';
 import type { Foreground } from './foreground/types';
 import type { Http } from './http/types';
 import type { Notifications } from './notifications/types';
+import type { Reachability } from './reachability/types';
 import type { StoreReview } from './review/types';
 import type { KeyValueStore } from './store/types';
 
@@ -24,4 +25,5 @@ export type Adapters = {
   fileShare: FileShare;
   exactAlarms: ExactAlarms;
   foreground: Foreground;
+  reachability: Reachability;
 };

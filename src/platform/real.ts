@@ -8,6 +8,7 @@ import { foreground } from './foreground';
 import { http } from './http';
 import type { Adapters } from './index';
 import { notifications } from './notifications';
+import { reachability } from './reachability';
 import { review } from './review';
 import { store } from './store';
 
@@ -23,4 +24,5 @@ export const realAdapters: Adapters = {
   fileShare,
   exactAlarms,
   foreground,
+  reachability,
 };

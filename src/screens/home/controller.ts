@@ -47,6 +47,7 @@ import {
 } from '../../data/storage';
 import type { Adapters } from '../../platform';
 import { describeError, log, logError } from '../../platform/log';
+import { onReturn } from '../../platform/returns';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
@@ -113,6 +114,12 @@ export type HomeState = {
   calendar_status: CalendarStatus;
   /** The last Addresses request of the search field's text failed; cleared by the next answer. */
   addresses_failed: boolean;
+  /** The postcode list could not be loaded, so typing offers nothing; cleared when it comes. */
+  postcodes_failed: boolean;
+  /** The current property's bin days could not be had and none were stored; cleared when they come. */
+  days_failed: boolean;
+  /** The last news load of the current property failed; cleared by the next answer. */
+  news_failed: boolean;
   /** The current property's bins and their days: the bin cards above the calendar. */
   days: BinDayEntry[];
   /** The news cards under the calendar view's link buttons. */
@@ -210,6 +217,9 @@ function initialState(now: Date): HomeState {
     dates: [],
     calendar_status: 'none',
     addresses_failed: false,
+    postcodes_failed: false,
+    days_failed: false,
+    news_failed: false,
     days: [],
     news: [],
     show: false,
@@ -250,6 +260,9 @@ const ignore = () => undefined;
 /** Tells, when an answer arrives, whether what it was asked for is still current. */
 type Asked = () => boolean;
 
+/** The requests whose failure the home screen shows in a line that can ask again. */
+export type FailedRequest = 'postcodes' | 'addresses' | 'calendar' | 'days' | 'news';
+
 /** The search text of the field: the Addresses request sends it without any whitespace. */
 function searchText(query: string): string {
   return query.replace(/\s+/g, '');
@@ -288,6 +301,11 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   private exactAlarmsAsked = 0;
   /** An answer about exact alarms has been applied in this run. */
   private exactAlarmsKnown = false;
+  /**
+   * The requests that failed and may be asked again, each with the way to ask: taken out when
+   * asked again (so a try already out is not doubled), put back if that try fails too.
+   */
+  private readonly failed = new Map<FailedRequest, () => void>();
 
   constructor(
     private readonly adapters: Adapters,
@@ -357,6 +375,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.adapters.notifications.onResponse((r) => this._handleNotification(r));
     this.checkExactAlarms();
     this.adapters.foreground.onForeground(() => this.checkExactAlarms());
+    onReturn(this.adapters, () => this.retryFailed());
     readSettings(this.adapters.store).then(
       (record) => this.restoreSettings(record),
       (error: unknown) => {
@@ -367,6 +386,43 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     );
     this.restoreReminderSettings().catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
+  }
+
+  // ---- asking again ------------------------------------------------------------------------
+
+  /** Notes how to ask again for a request that failed. */
+  private noteFailure(request: FailedRequest, again: () => void): void {
+    this.failed.set(request, again);
+  }
+
+  /** Whether a failed request can be asked again now (no try of it is out). */
+  canRetry(request: FailedRequest): boolean {
+    return this.failed.has(request);
+  }
+
+  /**
+   * Asks again for a request whose failure line shows ("Try again"). The new answer goes through
+   * the same staleness rule as the first: it is dropped if the household has moved on.
+   */
+  retry = (request: FailedRequest): void => {
+    const again = this.failed.get(request);
+    if (again === undefined) return;
+    this.failed.delete(request);
+    again();
+  };
+
+  /** "Try again" under a failed search: searches the text in the field now, as Search does. */
+  retrySearch = (): void => {
+    this.failed.delete('addresses');
+    this.handleSubmit();
+  };
+
+  /**
+   * The network came back, or the app returned to the foreground: whatever failed and is still
+   * wanted is asked again, once (`onReturn` never calls while the phone says it is offline).
+   */
+  retryFailed(): void {
+    for (const request of [...this.failed.keys()]) this.retry(request);
   }
 
   private restoreSettings(record: SettingsRecord | null): void {
@@ -474,9 +530,22 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   }
 
   private loadNews(asked: Asked = this.ask('property', this.live.RN)): void {
-    this.client.news(this.live.query).then((news) => {
-      if (asked()) this.update({ news });
-    }, ignore);
+    this.failed.delete('news');
+    this.client.news(this.live.query).then(
+      (news) => {
+        if (asked()) this.update({ news, news_failed: false });
+      },
+      () => this.newsFailed(asked),
+    );
+  }
+
+  /** Only the line is drawn; asking again is for the same property's news, while it is current. */
+  private newsFailed(asked: Asked): void {
+    if (!asked()) return;
+    this.showOnly({ news_failed: true });
+    this.noteFailure('news', () => {
+      if (asked()) this.loadNews(asked);
+    });
   }
 
   /** Pull-to-refresh: the indicator is released at once; the list changes when the answer comes. */
@@ -485,9 +554,13 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.assign({ refreshing: true });
     const answer = this.client.news(this.live.query);
     this.assign({ refreshing: false });
-    answer.then((news) => {
-      if (asked()) this.update({ news, refreshing: false });
-    }, ignore);
+    this.failed.delete('news');
+    answer.then(
+      (news) => {
+        if (asked()) this.update({ news, refreshing: false, news_failed: false });
+      },
+      () => this.newsFailed(asked),
+    );
   };
 
   /** The tab shell reports the focus flag at every draw; each change loads the news. */
@@ -499,11 +572,25 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   // ---- postcode search and property choice ------------------------------------------------
 
+  /**
+   * A failed load leaves typing with nothing to offer, so the search bar says so under the field;
+   * asking again is wanted only while no list has come and the search bar is shown.
+   */
   private loadPostcodeList(): void {
-    this.client.postcodes().then((postcodes) => {
-      this.update({ postcodes });
-      writeRecord(this.adapters.store, keys.postcodes, postcodes, 'Postcodes data saved').catch(ignore);
-    }, ignore);
+    this.failed.delete('postcodes');
+    this.client.postcodes().then(
+      (postcodes) => {
+        this.update({ postcodes, postcodes_failed: false });
+        writeRecord(this.adapters.store, keys.postcodes, postcodes, 'Postcodes data saved').catch(ignore);
+      },
+      () => {
+        if (this.live.postcodes.length > 0) return;
+        this.showOnly({ postcodes_failed: true });
+        this.noteFailure('postcodes', () => {
+          if (this.live.shows && this.live.postcodes.length === 0) this.loadPostcodeList();
+        });
+      },
+    );
   }
 
   onChangeQuery = (query: string): void => {
@@ -519,13 +606,19 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     const postcode = searchText(this.live.query);
     const searched = this.live.query.trim();
     const asked = this.ask('search', postcode);
+    this.failed.delete('addresses');
     this.client.addresses(postcode).then(
       (addresses) => {
         if (asked()) this.update({ addresses, addresses_postcode: searched, addresses_failed: false });
       },
       // Only the line is drawn: Search's silent assignments wait for a redraw of their own.
       () => {
-        if (asked()) this.showOnly({ addresses_failed: true });
+        if (!asked()) return;
+        this.showOnly({ addresses_failed: true });
+        // Asked again only while the field still holds the text searched and no property is shown.
+        this.noteFailure('addresses', () => {
+          if (asked() && !this.live.show) this.handleSubmit();
+        });
       },
     );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
@@ -542,6 +635,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       addresses: [],
       addresses_postcode: undefined,
       addresses_failed: false,
+      days_failed: false,
+      news_failed: false,
       calendar_status: 'none',
       appsubtitle: SUBTITLES.search,
     });
@@ -572,7 +667,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true, RN, calendar_status: 'loading' });
+    this.update({ show: true, RN, calendar_status: 'loading', days_failed: false, news_failed: false });
     const asked = this.ask('property', RN);
 
     this.loadNews(asked);
@@ -642,6 +737,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * The held list is a new one: the answer itself, written to the store, keeps the service's order.
    */
   private showDates(dates: CalendarEntry[], calendar_status: CalendarStatus): void {
+    if (calendar_status === 'current') this.failed.delete('calendar');
     this.update({
       dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates,
       calendar_status,
@@ -652,23 +748,36 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * The service could not give the current property's calendar: a stored one stays shown and is
    * called stale; with none, the calendar is said to have failed. The data itself is not touched,
    * and only the line is drawn: the choice's silent assignments wait for a redraw of their own.
+   * While the line shows, `again` asks for the calendar once more.
    */
-  private calendarFailed(): void {
+  private calendarFailed(again: () => void): void {
     const status = this.live.calendar_status;
     if (status === 'stored') this.showOnly({ calendar_status: 'stale' });
     else if (status === 'loading') this.showOnly({ calendar_status: 'failed' });
+    const shown = this.live.calendar_status;
+    if (shown === 'stale' || shown === 'failed') this.noteFailure('calendar', again);
   }
 
   /** A late answer still fills the property's own copy, but not the screen or "days". */
   private fetchBinDays(RN: string, asked: Asked): void {
     const store = this.adapters.store;
-    this.client.binDays(RN).then((days) => {
-      if (asked()) {
-        this.update({ days });
-        writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
-      }
-      this.writeOwnCopy(keys.days(RN), days, RN, 'days data saved for ' + RN).catch(ignore);
-    }, ignore);
+    this.client.binDays(RN).then(
+      (days) => {
+        if (asked()) {
+          this.failed.delete('days');
+          this.update({ days, days_failed: false });
+          writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
+        }
+        this.writeOwnCopy(keys.days(RN), days, RN, 'days data saved for ' + RN).catch(ignore);
+      },
+      () => {
+        if (!asked()) return;
+        this.showOnly({ days_failed: true });
+        this.noteFailure('days', () => {
+          if (asked()) this.fetchBinDays(RN, asked);
+        });
+      },
+    );
   }
 
   private calendarValues(rn: string, postcode: string, appVersion: number) {
@@ -708,7 +817,10 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         }
       },
       () => {
-        if (asked()) this.calendarFailed();
+        if (!asked()) return;
+        this.calendarFailed(() => {
+          if (asked()) this.fetchCalendarForChoice(RN, asked);
+        });
       },
     );
   }
@@ -728,7 +840,14 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
     const store = this.adapters.store;
-    this.update({ query: postcode, RN, address, calendar_status: 'loading' });
+    this.update({
+      query: postcode,
+      RN,
+      address,
+      calendar_status: 'loading',
+      days_failed: false,
+      news_failed: false,
+    });
     const asked = this.ask('property', RN);
     readCalendar(store, RN)
       .catch(() => null)
@@ -809,7 +928,10 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
       },
       () => {
-        if (asked()) this.calendarFailed();
+        if (!asked()) return;
+        this.calendarFailed(() => {
+          if (asked()) this.updateCalendarData(entry);
+        });
       },
     );
   }

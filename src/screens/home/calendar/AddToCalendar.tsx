@@ -84,7 +84,13 @@ export function AddToCalendar({ state, clock, fileShare }: AddToCalendarProps) {
           {NOTHING_TO_ADD}
         </Text>
       )}
-      {failed ? <FailureLine text={CALENDAR_FILE_FAILED} testID="add-to-calendar-failure" /> : null}
+      {failed ? (
+        <FailureLine
+          text={CALENDAR_FILE_FAILED}
+          testID="add-to-calendar-failure"
+          onRetry={hasCollections && !isSharing ? onPress : undefined}
+        />
+      ) : null}
     </View>
   );
 }

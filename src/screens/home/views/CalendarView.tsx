@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FailureLine, NewsList } from '../../../components';
-import { TabView, Text, backgroundLevels } from '../../../components/ui';
+import { FailureLine, NewsList, TRY_AGAIN } from '../../../components';
+import { Button, MIN_TOUCH, TabView, Text, backgroundLevels } from '../../../components/ui';
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
@@ -72,11 +72,16 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       testID="calendar-view"
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.NewsRefresh} />}
     >
+      {state.days_failed ? (
+        <FailureLine testID="days-failed" onRetry={() => controller.retry('days')} />
+      ) : null}
       <BinCards days={state.days} controller={controller} />
       <Text appearance="hint" style={styles.caption}>
         {'Bin collection for ' + state.address + ' ' + state.query}
       </Text>
-      {stale === null ? null : <FailureLine testID="calendar-stale" text={stale} />}
+      {stale === null ? null : (
+        <FailureLine testID="calendar-stale" text={stale} onRetry={() => controller.retry('calendar')} />
+      )}
       <Text
         category="s2"
         style={styles.next}
@@ -86,8 +91,23 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       >
         {nextCollection}
       </Text>
+      {state.calendar_status === 'failed' ? (
+        <View style={styles.retry}>
+          <Button
+            status="basic"
+            onPress={() => controller.retry('calendar')}
+            style={styles.retryButton}
+            testID="calendar-failed-retry"
+          >
+            {TRY_AGAIN}
+          </Button>
+        </View>
+      ) : null}
       <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} />
       <LinkButtons controller={controller} />
+      {state.news_failed ? (
+        <FailureLine testID="home-news-failed" onRetry={() => controller.retry('news')} />
+      ) : null}
       <NewsList news={state.news} />
       <InfoPopup controller={controller} state={state} />
       <ContactPopup controller={controller} state={state} />
@@ -102,4 +122,6 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', marginVertical: 6 },
   next: { textAlign: 'center', marginBottom: 6, paddingHorizontal: 8 },
   tab: { height: TAB_HEIGHT, backgroundColor: TAB_BACKGROUND },
+  retry: { alignItems: 'center', marginBottom: 8 },
+  retryButton: { minHeight: MIN_TOUCH, minWidth: 2 * MIN_TOUCH, justifyContent: 'center' },
 });
