@@ -411,6 +411,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     again();
   };
 
+  /**
+   * "Try again" under the calendar's line: asks again for the property's calendar, and for its bin
+   * days too when they failed as well (one line stands for both then).
+   */
+  retryProperty = (): void => {
+    this.retry('calendar');
+    this.retry('days');
+  };
+
   /** "Try again" under a failed search: searches the text in the field now, as Search does. */
   retrySearch = (): void => {
     this.failed.delete('addresses');

@@ -26,7 +26,6 @@ import {
 import { ARROW_COLOR, MONTH_TITLE_COLOR, MonthHeader } from './MonthHeader';
 import { movedHereMarkColors, sliceUnderCorner } from './marks';
 import { MovedAwayRing } from './MovedAwayRing';
-import { MovedKey } from './MovedKey';
 import { dayMovedFrom, movedAwayByDate, movedFromPhrase, type MovedAway, type Moves } from './moved';
 
 type CellSource = {
@@ -145,6 +144,8 @@ export type MonthCalendarProps = {
   limits: CalendarLimits;
   onDayPress: (date: string) => void;
   onMonthChange: () => void;
+  /** Told the month shown ("YYYY-MM-DD" of a day in it) each time it changes. */
+  onShownMonth?: (month: string) => void;
 };
 
 /** The month calendar: Monday first, neighbouring days hidden, from two months back to six ahead. */
@@ -155,6 +156,7 @@ export function MonthCalendar({
   limits,
   onDayPress,
   onMonthChange,
+  onShownMonth,
 }: MonthCalendarProps) {
   const [shownMonth, setShownMonth] = useState(limits.current);
   const arrows = arrowLimits(shownMonth, limits);
@@ -179,6 +181,7 @@ export function MonthCalendar({
         onDayPress={(day: DateData) => onDayPress(dayKey(day.year, day.month, day.day))}
         onMonthChange={(month: DateData) => {
           setShownMonth(month.dateString);
+          onShownMonth?.(month.dateString);
           onMonthChange();
         }}
         // Without these the arrows, and a screen reader's adjust gestures, page past the limits.
@@ -192,7 +195,6 @@ export function MonthCalendar({
         }}
         theme={theme}
       />
-      <MovedKey moves={moves} month={shownMonth} />
     </CellSourceContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FailureLine, NewsList, TRY_AGAIN } from '../../../components';
@@ -6,6 +6,7 @@ import { Button, MIN_TOUCH, TabView, Text, backgroundLevels } from '../../../com
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
+import { MovedKey } from '../calendar/MovedKey';
 import { movedCollections } from '../calendar/moved';
 import { calendarLimits, dayMarkings } from '../calendar/rules';
 import { collectionLine, staleLine } from '../calendar/status';
@@ -31,7 +32,12 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
   const now = clock.now();
   const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
   const stale = staleLine(state.calendar_status);
+  const isCalendarLineShown = state.calendar_status === 'failed' || state.calendar_status === 'stale';
   const selectedIndex = state.tabSelectedIndex ?? 0;
+  const limits = calendarLimits(now);
+  // The month the calendar shows, for the key of its move marks under the tab (the tab's height
+  // is fixed, and a six-week month fills it).
+  const [shownMonth, setShownMonth] = useState(limits.current);
   const tabs = [
     {
       title: 'CALENDAR',
@@ -42,9 +48,10 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
             markings={markings}
             entries={state.dates}
             moves={moves}
-            limits={calendarLimits(now)}
+            limits={limits}
             onDayPress={(date) => controller.showdate(state.dates, date)}
             onMonthChange={controller.onMonthChange}
+            onShownMonth={setShownMonth}
           />
         </View>
       ),
@@ -72,7 +79,8 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       testID="calendar-view"
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.NewsRefresh} />}
     >
-      {state.days_failed ? (
+      {/* With the calendar's line shown, that line's "Try again" asks for the bin days too. */}
+      {state.days_failed && !isCalendarLineShown ? (
         <FailureLine testID="days-failed" onRetry={() => controller.retry('days')} />
       ) : null}
       <BinCards days={state.days} controller={controller} />
@@ -80,7 +88,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
         {'Bin collection for ' + state.address + ' ' + state.query}
       </Text>
       {stale === null ? null : (
-        <FailureLine testID="calendar-stale" text={stale} onRetry={() => controller.retry('calendar')} />
+        <FailureLine testID="calendar-stale" text={stale} onRetry={controller.retryProperty} />
       )}
       <Text
         category="s2"
@@ -95,7 +103,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
         <View style={styles.retry}>
           <Button
             status="basic"
-            onPress={() => controller.retry('calendar')}
+            onPress={controller.retryProperty}
             style={styles.retryButton}
             testID="calendar-failed-retry"
           >
@@ -104,6 +112,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
         </View>
       ) : null}
       <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} />
+      {selectedIndex === 0 ? <MovedKey moves={moves} month={shownMonth} /> : null}
       <LinkButtons controller={controller} />
       {state.news_failed ? (
         <FailureLine testID="home-news-failed" onRetry={() => controller.retry('news')} />

@@ -164,5 +164,12 @@ describe('a collection moved by the holidays', () => {
       within(screen.getByTestId('moved-key')).getByText('Collection moved by a holiday'),
     ).toBeOnTheScreen();
     expect(within(screen.getByTestId('moved-key')).getByText('its usual day')).toBeOnTheScreen();
+    const right = () =>
+      screen.getByTestId('month-calendar.header.rightArrow', { includeHiddenElements: true });
+    // January holds the move from New Year's Day; February none.
+    fireEvent.press(right());
+    expect(screen.getByTestId('moved-key')).toBeOnTheScreen();
+    fireEvent.press(right());
+    expect(screen.queryByTestId('moved-key')).toBeNull();
   });
 });

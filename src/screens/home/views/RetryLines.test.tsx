@@ -201,6 +201,20 @@ describe('"Try again" under a failure line', () => {
     expect(screen.queryByText(SERVICE_FAILURE_TEXT)).toBeNull();
   });
 
+  it('has one line for the calendar and the bin days when both failed, whose try asks for both', async () => {
+    const { fakes } = await choosing();
+    await act(() => fakes.http.take('/get_calendar_days.php').fail(new Error('offline')));
+    expect(screen.getByTestId('days-failed')).toBeOnTheScreen();
+    await act(() => fakes.http.take('/get_calendar.php').fail(new Error('offline')));
+    expect(screen.queryByTestId('days-failed')).toBeNull();
+    fireEvent.press(retryButton('calendar-failed'));
+    await act(() => fakes.http.take('/get_calendar_days.php').respondWith(DAYS));
+    await act(() => fakes.http.take('/get_calendar.php').respondWith(CALENDAR));
+    expect(screen.getByTestId('bin-card-Blue')).toBeOnTheScreen();
+    expect(screen.getByText('Next collection: Wednesday 23 December - Blue')).toBeOnTheScreen();
+    expect(screen.queryByText(TRY_AGAIN)).toBeNull();
+  });
+
   it('sends one try at a time, however often it is pressed', async () => {
     const { fakes } = await choosing();
     await act(() => fakes.http.take('/get_news.php').fail(new Error('offline')));
