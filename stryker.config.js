@@ -24,6 +24,8 @@ module.exports = {
     'src/screens/home/calendar/calendar-file.ts',
     'src/screens/home/calendar/ical.ts',
     'src/screens/home/calendar/moved.ts',
+    'src/screens/home/calendar/marks.ts',
+    'src/platform/returns.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
     'src/data/requests.ts',
