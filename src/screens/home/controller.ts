@@ -420,10 +420,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.retry('days');
   };
 
-  /** "Try again" under a failed search: searches the text in the field now, as Search does. */
+  /**
+   * "Try again" under a failed search: searches the text in the field now, as Search does, and
+   * asks again for the postcode list if that failed too.
+   */
   retrySearch = (): void => {
     this.failed.delete('addresses');
     this.handleSubmit();
+    // The postcode list's line gives way to this one, so its try is made here too.
+    this.retry('postcodes');
   };
 
   /**

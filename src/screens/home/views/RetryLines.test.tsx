@@ -215,6 +215,21 @@ describe('"Try again" under a failure line', () => {
     expect(screen.queryByText(TRY_AGAIN)).toBeNull();
   });
 
+  it('says the service is down once while typing and searching, and its try asks for both', async () => {
+    const { app, fakes } = await home();
+    await act(() => fakes.http.take('/postcodeall.php').fail(new Error('offline')));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Postcode'), 'NV1 4AB');
+    fireEvent.press(screen.getByText('Search'));
+    await act(() => fakes.http.take('/adresses.php').fail(new Error('offline')));
+    expect(screen.getAllByText(SERVICE_FAILURE_TEXT)).toHaveLength(1);
+    fireEvent.press(retryButton('addresses-failed'));
+    await act(() => fakes.http.take('/postcodeall.php').respondWith(['NV1 4AB']));
+    await act(() => fakes.http.take('/adresses.php').respondWith([{ RN: '100042', Address: '4 Mill Lane' }]));
+    expect(screen.queryByText(SERVICE_FAILURE_TEXT)).toBeNull();
+    expect(app.state.postcodes).toEqual(['NV1 4AB']);
+    expect(screen.getByText('4 Mill Lane')).toBeOnTheScreen();
+  });
+
   it('sends one try at a time, however often it is pressed', async () => {
     const { fakes } = await choosing();
     await act(() => fakes.http.take('/get_news.php').fail(new Error('offline')));

@@ -28,7 +28,8 @@ export function SearchBar({ controller, state }: HomeViewProps) {
     if (!(isFromKeyboard && Platform.OS === 'web')) Keyboard.dismiss();
     run();
   };
-  const isListMissing = state.postcodes_failed && state.query.trim() !== '';
+  // Said once: not while the address list's place says the same of a search.
+  const isListMissing = state.postcodes_failed && state.query.trim() !== '' && !state.addresses_failed;
   return (
     <View style={styles.box}>
       <View style={styles.bar}>
