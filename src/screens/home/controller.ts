@@ -302,10 +302,11 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   /** An answer about exact alarms has been applied in this run. */
   private exactAlarmsKnown = false;
   /**
-   * The requests that failed and may be asked again, each with the way to ask: taken out when
-   * asked again (so a try already out is not doubled), put back if that try fails too.
+   * The requests that failed and may be asked again, each with the way to ask and whether it is
+   * still wanted: taken out when asked again (so a try already out is not doubled), put back if
+   * that try fails too. One no longer wanted stays unasked until its kind fails again.
    */
-  private readonly failed = new Map<FailedRequest, () => void>();
+  private readonly failed = new Map<FailedRequest, { again: () => void; isWanted: () => boolean }>();
 
   constructor(
     private readonly adapters: Adapters,
@@ -390,14 +391,9 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   // ---- asking again ------------------------------------------------------------------------
 
-  /** Notes how to ask again for a request that failed. */
-  private noteFailure(request: FailedRequest, again: () => void): void {
-    this.failed.set(request, again);
-  }
-
-  /** Whether a failed request can be asked again now (no try of it is out). */
-  canRetry(request: FailedRequest): boolean {
-    return this.failed.has(request);
+  /** Notes how to ask again for a request that failed, and when that is still wanted. */
+  private noteFailure(request: FailedRequest, isWanted: () => boolean, again: () => void): void {
+    this.failed.set(request, { again, isWanted });
   }
 
   /**
@@ -405,10 +401,10 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * the same staleness rule as the first: it is dropped if the household has moved on.
    */
   retry = (request: FailedRequest): void => {
-    const again = this.failed.get(request);
-    if (again === undefined) return;
+    const failed = this.failed.get(request);
+    if (failed === undefined || !failed.isWanted()) return;
     this.failed.delete(request);
-    again();
+    failed.again();
   };
 
   /**
@@ -557,9 +553,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   private newsFailed(asked: Asked): void {
     if (!asked()) return;
     this.showOnly({ news_failed: true });
-    this.noteFailure('news', () => {
-      if (asked()) this.loadNews(asked);
-    });
+    this.noteFailure('news', asked, () => this.loadNews(asked));
   }
 
   /** Pull-to-refresh: the indicator is released at once; the list changes when the answer comes. */
@@ -600,9 +594,11 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       () => {
         if (this.live.postcodes.length > 0) return;
         this.showOnly({ postcodes_failed: true });
-        this.noteFailure('postcodes', () => {
-          if (this.live.shows && this.live.postcodes.length === 0) this.loadPostcodeList();
-        });
+        this.noteFailure(
+          'postcodes',
+          () => this.live.shows && this.live.postcodes.length === 0,
+          () => this.loadPostcodeList(),
+        );
       },
     );
   }
@@ -630,9 +626,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         if (!asked()) return;
         this.showOnly({ addresses_failed: true });
         // Asked again only while the field still holds the text searched and no property is shown.
-        this.noteFailure('addresses', () => {
-          if (asked() && !this.live.show) this.handleSubmit();
-        });
+        this.noteFailure('addresses', () => asked() && !this.live.show, this.handleSubmit);
       },
     );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
@@ -764,12 +758,12 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * and only the line is drawn: the choice's silent assignments wait for a redraw of their own.
    * While the line shows, `again` asks for the calendar once more.
    */
-  private calendarFailed(again: () => void): void {
+  private calendarFailed(asked: Asked, again: () => void): void {
     const status = this.live.calendar_status;
     if (status === 'stored') this.showOnly({ calendar_status: 'stale' });
     else if (status === 'loading') this.showOnly({ calendar_status: 'failed' });
     const shown = this.live.calendar_status;
-    if (shown === 'stale' || shown === 'failed') this.noteFailure('calendar', again);
+    if (shown === 'stale' || shown === 'failed') this.noteFailure('calendar', asked, again);
   }
 
   /** A late answer still fills the property's own copy, but not the screen or "days". */
@@ -787,9 +781,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       () => {
         if (!asked()) return;
         this.showOnly({ days_failed: true });
-        this.noteFailure('days', () => {
-          if (asked()) this.fetchBinDays(RN, asked);
-        });
+        this.noteFailure('days', asked, () => this.fetchBinDays(RN, asked));
       },
     );
   }
@@ -832,9 +824,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       },
       () => {
         if (!asked()) return;
-        this.calendarFailed(() => {
-          if (asked()) this.fetchCalendarForChoice(RN, asked);
-        });
+        this.calendarFailed(asked, () => this.fetchCalendarForChoice(RN, asked));
       },
     );
   }
@@ -943,9 +933,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       },
       () => {
         if (!asked()) return;
-        this.calendarFailed(() => {
-          if (asked()) this.updateCalendarData(entry);
-        });
+        this.calendarFailed(asked, () => this.updateCalendarData(entry));
       },
     );
   }

@@ -139,6 +139,25 @@ describe('asking again on a return', () => {
     expect(app.state).toMatchObject({ postcodes: ['NV1 4AB'], postcodes_failed: false });
   });
 
+  it('keeps a postcode list not wanted in the calendar mode for the next search', async () => {
+    const { app, fakes } = setupHome();
+    app.start();
+    await settle();
+    await fakes.http.take('/postcodeall.php').fail();
+    app.onChangeQuery('NV1 4AB');
+    app.onPressAddress('100042', '4 Mill Lane');
+    await settle();
+    const from = fakes.http.requests.length;
+    foreground(fakes);
+    await settle();
+    expect(fakes.http.requests.slice(from).filter((url) => url.includes('/postcodeall.php'))).toEqual([]);
+    app.searchpostcode();
+    await settle();
+    app.retry('postcodes');
+    await fakes.http.take('/postcodeall.php').respondWith(['NV1 4AB']);
+    expect(app.state).toMatchObject({ postcodes: ['NV1 4AB'], postcodes_failed: false });
+  });
+
   it('asks again for the addresses of a failed search only while the field holds its text', async () => {
     const { app, fakes } = setupHome();
     app.start();
