@@ -36,7 +36,7 @@ export function FailureLine({
   return (
     <View style={styles.box} testID={testID + '-box'}>
       {line}
-      <Button status="basic" onPress={onRetry} style={styles.retry} testID={testID + '-retry'}>
+      <Button onPress={onRetry} style={styles.retry} testID={testID + '-retry'}>
         {TRY_AGAIN}
       </Button>
     </View>

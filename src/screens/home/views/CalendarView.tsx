@@ -102,7 +102,6 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       {state.calendar_status === 'failed' ? (
         <View style={styles.retry}>
           <Button
-            status="basic"
             onPress={controller.retryProperty}
             style={styles.retryButton}
             testID="calendar-failed-retry"
