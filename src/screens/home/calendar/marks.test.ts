@@ -54,3 +54,38 @@ describe('the moved-away ring', () => {
     );
   });
 });
+
+describe('markColorOver', () => {
+  type Case = [string, string, string[], string];
+  it.each<Case>([
+    ['a colour that reads is kept, written out', 'blue', [BACKGROUND], '#0000ff'],
+    ['the food caddy grey, darkened the least that reads', FOOD_COLOR, [BACKGROUND], '#858585'],
+    ['yellow, darkened halfway', '#ffff00', [BACKGROUND], '#808000'],
+    ['a dark grey on a darker one, lightened', '#222222', ['#111111'], '#646464'],
+    ['nothing reads on all: black, which reads best', '#0000ff', [BACKGROUND, '#0000ff'], '#000000'],
+    [
+      'nothing reads on all, black and white alike: black',
+      '#777777',
+      ['#000000', '#ffffff', '#767676'],
+      '#000000',
+    ],
+    ['white reads best where nothing reads on all', '#333333', ['#111111', '#e0e0e0', '#777777'], '#FFFFFF'],
+    ['no surface that is a colour: the colour as given', 'blue', ['nonsense'], 'blue'],
+    ['a value that is no colour counts as black', 'nonsense', [BACKGROUND], '#000000'],
+  ])('%s', (_name, color, surfaces, expected) => {
+    expect(markColorOver(color, surfaces)).toBe(expected);
+  });
+
+  it('a surface that is no colour is left out of the reckoning', () => {
+    expect(markColorOver(FOOD_COLOR, [BACKGROUND, 'nonsense'])).toBe('#858585');
+  });
+});
+
+describe('movedHereMarkColors', () => {
+  it.each<[string, { fill: string; ring: string }]>([
+    ['#000080', { fill: '#FFFFFF', ring: '#000000' }],
+    ['not a colour', { fill: '#000000', ring: '#FFFFFF' }],
+  ])('on %s', (slice, expected) => {
+    expect(movedHereMarkColors(slice)).toEqual(expected);
+  });
+});
