@@ -25,6 +25,8 @@ module.exports = {
     'shared/ical.ts',
     'src/screens/home/calendar/moved.ts',
     'src/screens/home/calendar/subscribe.ts',
+    'src/screens/home/calendar/marks.ts',
+    'src/platform/returns.ts',
     'src/reminders/rules.ts',
     'src/reminders/scheduler.ts',
     'src/data/requests.ts',

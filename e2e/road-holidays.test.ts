@@ -6,7 +6,8 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import type { BinDayEntry, CalendarEntry } from '../src/data/schemas';
-import { dayMovedFrom, movedCollections, movedFrom } from '../src/screens/home/calendar/moved';
+import { dayMovedFrom, movedAwayFrom, movedCollections, movedFrom } from '../src/screens/home/calendar/moved';
+import { movedAwayDetails, movedAwayPhrase } from '../src/screens/home/calendar/rules';
 import {
   acceptDialogs,
   addressesOf,
@@ -119,7 +120,40 @@ describe('the Christmas week', () => {
     });
     expect(await cell.getAttribute('aria-label')).toMatch(new RegExp(`, ${phrase}$`));
     expect(await page.getByTestId('moved-mark-' + movedDay).count()).toBe(1);
+
+    // The regular day it moved from: a quiet mark, a label that says where the bins went, and the
+    // key under the month naming both marks.
+    const origin = from[0];
+    const away = movedAwayFrom(moves, household.entries, origin);
+    const hasCollections = household.entries.some((e) => e.start === origin);
+    const originCell = page.getByRole('button', {
+      name: new RegExp(`^${dayjs(origin).format('dddd D MMMM YYYY')}[:,]`),
+    });
+    const awayPhrase = movedAwayPhrase(away, hasCollections);
+    expect(awayPhrase).toMatch(/moved to [A-Z][a-z]+day \d+ [A-Z][a-z]+/);
+    if (dayjs(origin).month() !== dayjs(movedDay).month()) {
+      await tap(page, page.getByTestId('month-calendar.header.leftArrow'));
+    }
+    expect(await originCell.getAttribute('aria-label')).toMatch(new RegExp(`, ${awayPhrase}(, today)?$`));
+    expect(await page.getByTestId('moved-away-mark-' + origin).count()).toBe(1);
+    const key = page.getByTestId('moved-key');
+    expect((await key.innerText()).replace(/\s+/g, ' ').trim()).toBe(
+      'Collection moved by a holiday its usual day',
+    );
     await settledScreenshot(page, 'road-holidays-calendar');
+    await tap(page, originCell);
+    await waitForText(page, hasCollections ? 'Bin collection on' : 'No collection on');
+    const awayLines = (await page.getByTestId('info-moved').innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    expect(awayLines.slice(-2 * away.length)).toEqual(movedAwayDetails(away).split('\n'));
+    expect(awayLines).toContain('Moved to ' + dayjs(movedDay).format('dddd D MMMM'));
+    await settledScreenshot(page, 'road-holidays-moved-from-details');
+    await tap(page, page.getByRole('button', { name: 'DONE', exact: true }));
+    if (dayjs(origin).month() !== dayjs(movedDay).month()) {
+      await tap(page, page.getByTestId('month-calendar.header.rightArrow'));
+    }
 
     // The day details say it too, under their own text.
     await tap(page, cell);

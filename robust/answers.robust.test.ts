@@ -209,6 +209,8 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.postcodes,
     sample: POSTCODES,
     prepare: async () => (await firstStart()).subject,
+    // The one line that says the list did not come, drawn under the field once typing begins.
+    onFailure: { postcodes_failed: true },
   },
   {
     request: 'addresses',
@@ -225,6 +227,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.binDays,
     sample: DAYS,
     prepare: async () => (await chosen()).subject,
+    onFailure: { days_failed: true },
   },
   {
     request: 'calendar (property choice)',
@@ -240,6 +243,7 @@ const SCENARIOS: Scenario[] = [
     shape: SHAPES.news,
     sample: NEWS,
     prepare: async () => (await chosen()).subject,
+    onFailure: { news_failed: true },
     tolerated: newsTolerated,
   },
   {
@@ -472,9 +476,15 @@ describe('the real HTTP client against a local server', () => {
       await Promise.allSettled(outstanding);
       await realSettle();
 
+      // The one deliberate change: the line that says the postcode list did not come.
+      const line = (f: string) => f !== 'postcodes_failed';
       const problems = [
-        ...changedFields(before.state, fieldPrints(app.state)).map((f) => 'state changed: ' + f),
-        ...changedFields(before.drawn, fieldPrints(app.getSnapshot())).map((f) => 'drawn changed: ' + f),
+        ...changedFields(before.state, fieldPrints(app.state))
+          .filter(line)
+          .map((f) => 'state changed: ' + f),
+        ...changedFields(before.drawn, fieldPrints(app.getSnapshot()))
+          .filter(line)
+          .map((f) => 'drawn changed: ' + f),
         ...changedKeys(stored, fakes.store.snapshot()).map((k) => 'store changed: ' + k),
         ...escapedErrors()
           .slice(escapedBefore)
@@ -488,6 +498,7 @@ describe('the real HTTP client against a local server', () => {
       ).toEqual(['/api/postcodeall.php', '/api/tip.php']);
       tally.record('real client, ' + name, problems);
       expect(problems).toEqual([]);
+      expect([app.state.postcodes_failed, app.getSnapshot().postcodes_failed]).toEqual([true, true]);
     } finally {
       await server.close();
     }

@@ -1,4 +1,4 @@
-export { FailureLine, SERVICE_FAILURE_TEXT } from './FailureLine';
+export { FailureLine, SERVICE_FAILURE_TEXT, TRY_AGAIN } from './FailureLine';
 export type { FailureLineProps } from './FailureLine';
 export { HtmlView } from './LazyHtmlView';
 export { safeWebUrl } from './html-links';

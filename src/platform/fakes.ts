@@ -7,6 +7,7 @@ import { fakeFileShare } from './file-share/fake';
 import { fakeForeground } from './foreground/fake';
 import { fakeHttp } from './http/fake';
 import { fakeNotifications } from './notifications/fake';
+import { fakeReachability } from './reachability/fake';
 import { fakeReview } from './review/fake';
 import { memoryStore } from './store/memory';
 import { fakeSystemLinks } from './system-links/fake';
@@ -42,6 +43,7 @@ export function fakeAdapters(
     foreground: fakeForeground(),
     systemLinks: fakeSystemLinks(),
     widgets: fakeWidgets(),
+    reachability: fakeReachability(),
   };
   const adapters: Adapters = parts;
   return Object.assign(parts, { adapters });

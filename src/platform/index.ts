@@ -9,6 +9,7 @@ import type { FileShare } from './file-share/types';
 import type { Foreground } from './foreground/types';
 import type { Http } from './http/types';
 import type { Notifications } from './notifications/types';
+import type { Reachability } from './reachability/types';
 import type { StoreReview } from './review/types';
 import type { KeyValueStore } from './store/types';
 import type { SystemLinks } from './system-links/types';
@@ -28,4 +29,5 @@ export type Adapters = {
   foreground: Foreground;
   systemLinks: SystemLinks;
   widgets: HomeWidgets;
+  reachability: Reachability;
 };

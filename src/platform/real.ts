@@ -8,6 +8,7 @@ import { foreground } from './foreground';
 import { http } from './http';
 import type { Adapters } from './index';
 import { notifications } from './notifications';
+import { reachability } from './reachability';
 import { review } from './review';
 import { store } from './store';
 import { systemLinks } from './system-links';
@@ -27,4 +28,5 @@ export const realAdapters: Adapters = {
   foreground,
   systemLinks,
   widgets: homeWidgets,
+  reachability,
 };

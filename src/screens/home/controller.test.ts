@@ -413,7 +413,7 @@ describe('search and property choice', () => {
     ['an HTML page', (p) => p.respond('<html>500</html>')],
     ['an object', (p) => p.respond('{"a":1}')],
     ['wrong records', (p) => p.respond('[{"start":"tomorrow"}]')],
-  ])('leaves state and store as they were after %s', async (_name, answer) => {
+  ])('leaves state and store as they were after %s', async (name, answer) => {
     const { app, fakes } = await searchMode();
     app.onChangeQuery('NV1 4AB');
     app.onPressAddress('100042', '4 Mill Lane');
@@ -426,9 +426,15 @@ describe('search and property choice', () => {
     await settle();
     expect(fakes.store.snapshot()).toEqual(before);
     // News items without a text title are left out, so wrong records give the same empty news.
-    // Only the word under the caption changes: the calendar could not be had.
-    expect({ ...app.state, calendar_status: state.calendar_status }).toEqual(state);
-    expect([state.calendar_status, app.state.calendar_status]).toEqual(['loading', 'failed']);
+    // Only the lines change: the calendar, the bin days and the news could not be had (news
+    // records without a text title are left out, so wrong records give news, empty).
+    const lines = ['calendar_status', 'days_failed', 'news_failed'] as const;
+    const pick = (s: typeof state) => lines.map((line) => s[line]);
+    expect({ ...app.state, ...Object.fromEntries(lines.map((line) => [line, state[line]])) }).toEqual(state);
+    expect([pick(state), pick(app.state)]).toEqual([
+      ['loading', false, false],
+      ['failed', true, name !== 'wrong records'],
+    ]);
   });
 
   it('a new search clears the current copies and reloads the stored postcode list', async () => {

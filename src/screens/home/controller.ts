@@ -48,6 +48,7 @@ import {
 } from '../../data/storage';
 import type { Adapters } from '../../platform';
 import { describeError, log, logError } from '../../platform/log';
+import { onReturn } from '../../platform/returns';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
@@ -62,8 +63,14 @@ import {
   responseText,
   reviewDaysPart,
 } from '../../reminders/rules';
-import { dayMovedFrom, movedCollections, movedFromLine } from './calendar/moved';
-import { binInfoText, dayDetailsText, sortedByDate } from './calendar/rules';
+import { dayMovedFrom, movedAwayFrom, movedCollections, movedFromLine } from './calendar/moved';
+import {
+  binInfoText,
+  dayDetailsText,
+  movedAwayDetails,
+  noCollectionDetailsText,
+  sortedByDate,
+} from './calendar/rules';
 
 export const APP_TITLE = 'NORVALE KERBLY';
 
@@ -109,6 +116,12 @@ export type HomeState = {
   calendar_status: CalendarStatus;
   /** The last Addresses request of the search field's text failed; cleared by the next answer. */
   addresses_failed: boolean;
+  /** The postcode list could not be loaded, so typing offers nothing; cleared when it comes. */
+  postcodes_failed: boolean;
+  /** The current property's bin days could not be had and none were stored; cleared when they come. */
+  days_failed: boolean;
+  /** The last news load of the current property failed; cleared by the next answer. */
+  news_failed: boolean;
   /** The current property's bins and their days: the bin cards above the calendar. */
   days: BinDayEntry[];
   /** The news cards under the calendar view's link buttons. */
@@ -226,6 +239,9 @@ function initialState(now: Date, look: Partial<HomeState>): HomeState {
     dates: [],
     calendar_status: 'none',
     addresses_failed: false,
+    postcodes_failed: false,
+    days_failed: false,
+    news_failed: false,
     days: [],
     news: [],
     show: false,
@@ -267,6 +283,9 @@ const ignore = () => undefined;
 /** Tells, when an answer arrives, whether what it was asked for is still current. */
 type Asked = () => boolean;
 
+/** The requests whose failure the home screen shows in a line that can ask again. */
+export type FailedRequest = 'postcodes' | 'addresses' | 'calendar' | 'days' | 'news';
+
 /** The search text of the field: the Addresses request sends it without any whitespace. */
 function searchText(query: string): string {
   return query.replace(/\s+/g, '');
@@ -307,6 +326,12 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   private exactAlarmsAsked = 0;
   /** An answer about exact alarms has been applied in this run. */
   private exactAlarmsKnown = false;
+  /**
+   * The requests that failed and may be asked again, each with the way to ask and whether it is
+   * still wanted: taken out when asked again (so a try already out is not doubled), put back if
+   * that try fails too. One no longer wanted stays unasked until its kind fails again.
+   */
+  private readonly failed = new Map<FailedRequest, { again: () => void; isWanted: () => boolean }>();
 
   constructor(
     private readonly adapters: Adapters,
@@ -393,6 +418,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.adapters.notifications.onResponse((r) => this._handleNotification(r));
     this.checkExactAlarms();
     this.adapters.foreground.onForeground(() => this.checkExactAlarms());
+    onReturn(this.adapters, () => this.retryFailed());
     readSettings(this.adapters.store).then(
       (record) => this.restoreSettings(record),
       (error: unknown) => {
@@ -403,6 +429,52 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     );
     this.restoreReminderSettings().catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
+  }
+
+  // ---- asking again ------------------------------------------------------------------------
+
+  /** Notes how to ask again for a request that failed, and when that is still wanted. */
+  private noteFailure(request: FailedRequest, isWanted: () => boolean, again: () => void): void {
+    this.failed.set(request, { again, isWanted });
+  }
+
+  /**
+   * Asks again for a request whose failure line shows ("Try again"). The new answer goes through
+   * the same staleness rule as the first: it is dropped if the household has moved on.
+   */
+  retry = (request: FailedRequest): void => {
+    const failed = this.failed.get(request);
+    if (failed === undefined || !failed.isWanted()) return;
+    this.failed.delete(request);
+    failed.again();
+  };
+
+  /**
+   * "Try again" under the calendar's line: asks again for the property's calendar, and for its bin
+   * days too when they failed as well (one line stands for both then).
+   */
+  retryProperty = (): void => {
+    this.retry('calendar');
+    this.retry('days');
+  };
+
+  /**
+   * "Try again" under a failed search: searches the text in the field now, as Search does, and
+   * asks again for the postcode list if that failed too.
+   */
+  retrySearch = (): void => {
+    this.failed.delete('addresses');
+    this.handleSubmit();
+    // The postcode list's line gives way to this one, so its try is made here too.
+    this.retry('postcodes');
+  };
+
+  /**
+   * The network came back, or the app returned to the foreground: whatever failed and is still
+   * wanted is asked again, once (`onReturn` never calls while the phone says it is offline).
+   */
+  retryFailed(): void {
+    for (const request of [...this.failed.keys()]) this.retry(request);
   }
 
   private restoreSettings(record: SettingsRecord | null): void {
@@ -510,9 +582,20 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   }
 
   private loadNews(asked: Asked = this.ask('property', this.live.RN)): void {
-    this.client.news(this.live.query).then((news) => {
-      if (asked()) this.update({ news });
-    }, ignore);
+    this.failed.delete('news');
+    this.client.news(this.live.query).then(
+      (news) => {
+        if (asked()) this.update({ news, news_failed: false });
+      },
+      () => this.newsFailed(asked),
+    );
+  }
+
+  /** Only the line is drawn; asking again is for the same property's news, while it is current. */
+  private newsFailed(asked: Asked): void {
+    if (!asked()) return;
+    this.showOnly({ news_failed: true });
+    this.noteFailure('news', asked, () => this.loadNews(asked));
   }
 
   /** Pull-to-refresh: the indicator is released at once; the list changes when the answer comes. */
@@ -521,9 +604,13 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.assign({ refreshing: true });
     const answer = this.client.news(this.live.query);
     this.assign({ refreshing: false });
-    answer.then((news) => {
-      if (asked()) this.update({ news, refreshing: false });
-    }, ignore);
+    this.failed.delete('news');
+    answer.then(
+      (news) => {
+        if (asked()) this.update({ news, refreshing: false, news_failed: false });
+      },
+      () => this.newsFailed(asked),
+    );
   };
 
   /** The tab shell reports the focus flag at every draw; each change loads the news. */
@@ -535,11 +622,27 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   // ---- postcode search and property choice ------------------------------------------------
 
+  /**
+   * A failed load leaves typing with nothing to offer, so the search bar says so under the field;
+   * asking again is wanted only while no list has come and the search bar is shown.
+   */
   private loadPostcodeList(): void {
-    this.client.postcodes().then((postcodes) => {
-      this.update({ postcodes });
-      writeRecord(this.adapters.store, keys.postcodes, postcodes, 'Postcodes data saved').catch(ignore);
-    }, ignore);
+    this.failed.delete('postcodes');
+    this.client.postcodes().then(
+      (postcodes) => {
+        this.update({ postcodes, postcodes_failed: false });
+        writeRecord(this.adapters.store, keys.postcodes, postcodes, 'Postcodes data saved').catch(ignore);
+      },
+      () => {
+        if (this.live.postcodes.length > 0) return;
+        this.showOnly({ postcodes_failed: true });
+        this.noteFailure(
+          'postcodes',
+          () => this.live.shows && this.live.postcodes.length === 0,
+          () => this.loadPostcodeList(),
+        );
+      },
+    );
   }
 
   onChangeQuery = (query: string): void => {
@@ -555,13 +658,17 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     const postcode = searchText(this.live.query);
     const searched = this.live.query.trim();
     const asked = this.ask('search', postcode);
+    this.failed.delete('addresses');
     this.client.addresses(postcode).then(
       (addresses) => {
         if (asked()) this.update({ addresses, addresses_postcode: searched, addresses_failed: false });
       },
       // Only the line is drawn: Search's silent assignments wait for a redraw of their own.
       () => {
-        if (asked()) this.showOnly({ addresses_failed: true });
+        if (!asked()) return;
+        this.showOnly({ addresses_failed: true });
+        // Asked again only while the field still holds the text searched and no property is shown.
+        this.noteFailure('addresses', () => asked() && !this.live.show, this.handleSubmit);
       },
     );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
@@ -578,6 +685,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       addresses: [],
       addresses_postcode: undefined,
       addresses_failed: false,
+      days_failed: false,
+      news_failed: false,
       calendar_status: 'none',
       appsubtitle: SUBTITLES.search,
     });
@@ -608,7 +717,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true, RN, calendar_status: 'loading' });
+    this.update({ show: true, RN, calendar_status: 'loading', days_failed: false, news_failed: false });
     const asked = this.ask('property', RN);
 
     this.loadNews(asked);
@@ -678,6 +787,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * The held list is a new one: the answer itself, written to the store, keeps the service's order.
    */
   private showDates(dates: CalendarEntry[], calendar_status: CalendarStatus): void {
+    if (calendar_status === 'current') this.failed.delete('calendar');
     this.update({
       dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates,
       calendar_status,
@@ -688,23 +798,34 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * The service could not give the current property's calendar: a stored one stays shown and is
    * called stale; with none, the calendar is said to have failed. The data itself is not touched,
    * and only the line is drawn: the choice's silent assignments wait for a redraw of their own.
+   * While the line shows, `again` asks for the calendar once more.
    */
-  private calendarFailed(): void {
+  private calendarFailed(asked: Asked, again: () => void): void {
     const status = this.live.calendar_status;
     if (status === 'stored') this.showOnly({ calendar_status: 'stale' });
     else if (status === 'loading') this.showOnly({ calendar_status: 'failed' });
+    const shown = this.live.calendar_status;
+    if (shown === 'stale' || shown === 'failed') this.noteFailure('calendar', asked, again);
   }
 
   /** A late answer still fills the property's own copy, but not the screen or "days". */
   private fetchBinDays(RN: string, asked: Asked): void {
     const store = this.adapters.store;
-    this.client.binDays(RN).then((days) => {
-      if (asked()) {
-        this.update({ days });
-        writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
-      }
-      this.writeOwnCopy(keys.days(RN), days, RN, 'days data saved for ' + RN).catch(ignore);
-    }, ignore);
+    this.client.binDays(RN).then(
+      (days) => {
+        if (asked()) {
+          this.failed.delete('days');
+          this.update({ days, days_failed: false });
+          writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
+        }
+        this.writeOwnCopy(keys.days(RN), days, RN, 'days data saved for ' + RN).catch(ignore);
+      },
+      () => {
+        if (!asked()) return;
+        this.showOnly({ days_failed: true });
+        this.noteFailure('days', asked, () => this.fetchBinDays(RN, asked));
+      },
+    );
   }
 
   private calendarValues(rn: string, postcode: string, appVersion: number) {
@@ -744,7 +865,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         }
       },
       () => {
-        if (asked()) this.calendarFailed();
+        if (!asked()) return;
+        this.calendarFailed(asked, () => this.fetchCalendarForChoice(RN, asked));
       },
     );
   }
@@ -764,7 +886,14 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
     const store = this.adapters.store;
-    this.update({ query: postcode, RN, address, calendar_status: 'loading' });
+    this.update({
+      query: postcode,
+      RN,
+      address,
+      calendar_status: 'loading',
+      days_failed: false,
+      news_failed: false,
+    });
     const asked = this.ask('property', RN);
     readCalendar(store, RN)
       .catch(() => null)
@@ -845,20 +974,30 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
       },
       () => {
-        if (asked()) this.calendarFailed();
+        if (!asked()) return;
+        this.calendarFailed(asked, () => this.updateCalendarData(entry));
       },
     );
   }
 
   // ---- calendar view ----------------------------------------------------------------------
 
+  /**
+   * A day's details. The regular day a collection moved away from opens them too, though nothing
+   * is collected on it, so the household looking at its usual day learns where the bin went.
+   */
   showdate = (entries: CalendarEntry[], date: string): void => {
-    const text = dayDetailsText(entries, date);
-    if (text === null) {
+    const moves = movedCollections(entries, this.live.days);
+    const away = movedAwayFrom(moves, entries, date);
+    const details = dayDetailsText(entries, date);
+    if (details === null && away.length === 0) {
       this.closeInfo();
       return;
     }
-    const line = movedFromLine(dayMovedFrom(movedCollections(entries, this.live.days), entries, date));
+    const text = details ?? noCollectionDetailsText(date);
+    const line = [movedFromLine(dayMovedFrom(moves, entries, date)), movedAwayDetails(away)]
+      .filter((part) => part !== '')
+      .join('\n');
     this.update({
       calmodal_text: text,
       calmodal_visible: true,

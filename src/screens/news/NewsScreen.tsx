@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { serviceUrl } from '../../config';
 import { ServiceClient } from '../../data/client';
 import { log } from '../../platform/log';
 import { realAdapters } from '../../platform/real';
+import { onReturn } from '../../platform/returns';
 import { News } from './news';
 import { NewsView } from './NewsView';
 
@@ -12,5 +13,7 @@ export default function NewsScreen({ isFocused }: { isFocused: boolean }) {
   const [screen] = useState(
     () => new News(new ServiceClient(realAdapters.http, serviceUrl), realAdapters.store, log),
   );
+  // What failed is asked for again when the network or the app comes back.
+  useEffect(() => onReturn(realAdapters, screen.retry), [screen]);
   return <NewsView screen={screen} isFocused={isFocused} />;
 }

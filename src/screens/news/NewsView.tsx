@@ -20,7 +20,7 @@ export function NewsView({ screen, isFocused }: NewsViewProps) {
   }, [screen, isFocused]);
   return (
     <ScreenFrame title={TITLE} subtitle={SUBTITLE}>
-      {state.failed ? <FailureLine testID="news-failed" /> : null}
+      {state.failed ? <FailureLine testID="news-failed" onRetry={screen.retry} /> : null}
       <NewsList news={state.news} />
     </ScreenFrame>
   );

@@ -27,6 +27,10 @@ export const NO_SETTINGS = 'no settings record';
 export class News extends ExternalStore<NewsState> {
   private started = false;
   private focused: boolean | undefined;
+  /** Loads begun so far: the answer of a try made again applies only while no later load began. */
+  private loads = 0;
+  /** A try made again is out: another is not begun beside it. */
+  private isRetrying = false;
 
   constructor(
     private readonly client: ServiceClient,
@@ -53,6 +57,15 @@ export class News extends ExternalStore<NewsState> {
   }
 
   /**
+   * "Try again" under the failure line, and the return of the network or of the app: the news is
+   * asked for again, the list kept as it is, only while the last load failed and no try is out.
+   */
+  retry = (): void => {
+    if (!this.live.failed || this.isRetrying) return;
+    this.reload(false, true);
+  };
+
+  /**
    * The tab shell reports the focus flag at every draw. The first report only records it; every
    * change after it, gaining the focus or losing it, loads the news again.
    */
@@ -64,21 +77,32 @@ export class News extends ExternalStore<NewsState> {
     this.reload(true);
   }
 
-  private reload(emptyFirst: boolean): void {
+  private reload(emptyFirst: boolean, isRetry = false): void {
+    if (isRetry) this.isRetrying = true;
+    const done = () => {
+      if (isRetry) this.isRetrying = false;
+    };
     readSettings(this.store).then(
       (record) => {
         if (!record) {
+          done();
           this.log(NO_SETTINGS);
           return;
         }
-        this.request(record, emptyFirst);
+        this.request(record, emptyFirst, isRetry, done);
       },
       // Without a readable record there is no postcode to ask for: the list stays as it is.
-      (error: unknown) => this.log(describeError(error)),
+      (error: unknown) => {
+        done();
+        this.log(describeError(error));
+      },
     );
   }
 
-  private request(record: SettingsRecord, emptyFirst: boolean): void {
+  private request(record: SettingsRecord, emptyFirst: boolean, isRetry: boolean, done: () => void): void {
+    const load = ++this.loads;
+    // Every other answer replaces the list as it arrives; a retry's only while it is the latest.
+    const applies = () => !isRetry || load === this.loads;
     this.log(record);
     // The record's fields are part of the snapshot at once, together with the emptied list.
     const fields = { postcode: record.postcode, RN: record.RN, address: record.address };
@@ -87,16 +111,22 @@ export class News extends ExternalStore<NewsState> {
     try {
       address = this.client.url(newsRequest(record.postcode));
     } catch (error) {
+      done();
       this.log(describeError(error));
       return;
     }
     this.log(address);
     this.client.news(record.postcode).then(
       (news) => {
+        done();
+        if (!applies()) return;
         this.update({ news, failed: false });
         if (emptyFirst) this.log(news);
       },
-      () => this.update({ failed: true }),
+      () => {
+        done();
+        if (applies()) this.update({ failed: true });
+      },
     );
   }
 }

@@ -71,7 +71,7 @@ export function WhichBinView({ screen, browser }: WhichBinViewProps) {
           testID="which-bin-search"
         />
         {state.loadFailed ? (
-          <FailureLine testID="which-bin-failed" />
+          <FailureLine testID="which-bin-failed" onRetry={screen.retry} />
         ) : noMatch !== null ? (
           <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="no-match">
             {noMatch}

@@ -75,6 +75,8 @@ export class WhichBin extends ExternalStore<WhichBinState> {
   private loadCount = 0;
   /** The lower-cased titles of `allItems`, made once per list rather than at every keystroke. */
   private lowered: { items: readonly AdviceItem[]; titles: string[] } | null = null;
+  /** A try made again is out: another is not begun beside it. */
+  private isRetrying = false;
 
   constructor(
     private readonly client: ServiceClient,
@@ -129,6 +131,7 @@ export class WhichBin extends ExternalStore<WhichBinState> {
     this.log(this.client.url(adviceRequest()));
     this.client.advice().then(
       (items) => {
+        if (load === this.loadCount) this.isRetrying = false;
         this.update({ allItems: items, shownItems: items, itemsArrived: true, loadFailed: false });
         // Ready for the next keystroke, which then only compares.
         this.loweredTitles(items);
@@ -136,10 +139,22 @@ export class WhichBin extends ExternalStore<WhichBinState> {
       () => {
         // The screen says so in one line; the next keystroke simply tries again.
         if (load !== this.loadCount) return;
+        this.isRetrying = false;
         this.update(this.live.loaded ? { loaded: false, loadFailed: true } : { loadFailed: true });
       },
     );
   }
+
+  /**
+   * "Try again" under the failure line, and the return of the network or of the app: the advice
+   * list is loaded again while the last load failed. Its answer is offered whole, as any load's.
+   */
+  retry = (): void => {
+    if (!this.live.loadFailed || this.isRetrying) return;
+    this.isRetrying = true;
+    this.update({ loaded: true });
+    this.pulldata();
+  };
 
   onSelect = (item: AdviceItem): void => {
     this.update({

@@ -117,7 +117,13 @@ export function AddToCalendar({
           {SUBSCRIBE_NOTE}
         </Text>
       )}
-      {failed ? <FailureLine text={CALENDAR_FILE_FAILED} testID="add-to-calendar-failure" /> : null}
+      {failed ? (
+        <FailureLine
+          text={CALENDAR_FILE_FAILED}
+          testID="add-to-calendar-failure"
+          onRetry={hasCollections && !isSharing ? onPress : undefined}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -23,20 +23,31 @@ import {
   markingColors,
   monthTitle,
   monthWeeks,
+  movedAwayPhrase,
   plainDayLabel,
   type CalendarLimits,
   type DayMarkings,
 } from './rules';
 import { MonthHeader } from './MonthHeader';
-import { dayMovedFrom, movedFromPhrase, type Moves } from './moved';
+import { movedHereMarkColors, sliceUnderCorner } from './marks';
+import { MovedAwayRing } from './MovedAwayRing';
+import { dayMovedFrom, movedAwayByDate, movedFromPhrase, type MovedAway, type Moves } from './moved';
 
-type CellSource = { markings: DayMarkings; entries: readonly CalendarEntry[]; moves: Moves; today: string };
+type CellSource = {
+  markings: DayMarkings;
+  entries: readonly CalendarEntry[];
+  moves: Moves;
+  /** The collections moved away from each date, drawn on that regular day. */
+  movedAway: ReadonlyMap<string, MovedAway[]>;
+  today: string;
+};
 
 // The day cells read the markings from here: the calendar hands its cells only its own props.
 const CellSourceContext = createContext<CellSource>({
   markings: {},
   entries: [],
   moves: new Map(),
+  movedAway: new Map(),
   today: '',
 });
 
@@ -51,11 +62,13 @@ type DayCellProps = Omit<DayProps, 'date'> & { date?: DateData };
  * number on a day without collections. The number is white where white reads on every slice,
  * else black, else black on a small white disc. Today is ringed and its number bold; past
  * collection days are drawn faded. A day whose collections moved there from another day carries
- * a small black diamond in its corner, and its label says from when. The calendar passes presses
- * on days outside its limits too; those are ignored here.
+ * a small diamond in its corner, black or white against the slice under it, and its label says
+ * from when. The regular day a collection moved away from carries a dashed ring in the moved bins'
+ * colours; it can be pressed, though nothing may be collected on it, and its label says where the
+ * bins went. Presses on days outside the limits are ignored.
  */
 export function DayCell({ date, state, onPress, accessibilityLabel, testID }: DayCellProps) {
-  const { markings, entries, moves, today } = useContext(CellSourceContext);
+  const { markings, entries, moves, movedAway, today } = useContext(CellSourceContext);
   if (!date) return null;
   const key = dayKey(date.year, date.month, date.day);
   const marking = markings[key];
@@ -65,13 +78,20 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
   const isPast = today !== '' && key < today;
   const drawnColors =
     binColors && isPast ? binColors.map((c) => fadeColor(c, CALENDAR_BACKGROUND, PAST_OPACITY)) : binColors;
-  const numberColor = drawnColors ? readableTextColorOver(drawnColors) : colors.text;
+  const away = movedAway.get(key) ?? [];
+  // Over a pie, the moved-away ring's disc is what the number stands on.
+  const numberColor = drawnColors && away.length === 0 ? readableTextColorOver(drawnColors) : colors.text;
   const movedPhrase = binColors ? movedFromPhrase(dayMovedFrom(moves, entries, key)) : '';
   const binsLabel = binColors
     ? dayAccessibilityLabel(key, binColors, entries)
     : // A plain day's label begins with "today" on today: said once, at the end, here.
       accessibilityLabel?.replace(/^\s*today\s+/i, '').trim();
-  const label = binsLabel && movedPhrase !== '' ? binsLabel + ', ' + movedPhrase : binsLabel;
+  const withMovedHere = binsLabel && movedPhrase !== '' ? binsLabel + ', ' + movedPhrase : binsLabel;
+  const awayPhrase = movedAwayPhrase(away, binColors !== null);
+  const label = withMovedHere && awayPhrase !== '' ? withMovedHere + ', ' + awayPhrase : withMovedHere;
+  const diamond = drawnColors
+    ? movedHereMarkColors(sliceUnderCorner(drawnColors) ?? CALENDAR_BACKGROUND)
+    : null;
   return (
     <Pressable
       testID={testID}
@@ -90,8 +110,23 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
             <PieChartImage colors={drawnColors} />
           </View>
         ) : null}
+        {away.length > 0 ? (
+          <View style={StyleSheet.absoluteFill} testID={'moved-away-mark-' + key}>
+            <MovedAwayRing
+              classNames={away.map(({ entry }) => entry.className)}
+              isOverPie={drawnColors !== null}
+              background={CALENDAR_BACKGROUND}
+              size={CELL_SIZE}
+            />
+          </View>
+        ) : null}
         {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
-        {movedPhrase !== '' ? <View style={styles.movedMark} testID={'moved-mark-' + key} /> : null}
+        {movedPhrase !== '' && diamond ? (
+          <View
+            style={[styles.movedMark, { backgroundColor: diamond.fill, borderColor: diamond.ring }]}
+            testID={'moved-mark-' + key}
+          />
+        ) : null}
       </View>
       {/* Over the drawing rather than in it: a number the reader's larger text makes wider than
           the circle still shows whole. */}
@@ -123,6 +158,8 @@ export type MonthCalendarProps = {
   limits: CalendarLimits;
   onDayPress: (date: string) => void;
   onMonthChange: () => void;
+  /** Told the month shown ("YYYY-MM-DD" of a day in it) each time it changes. */
+  onShownMonth?: (month: string) => void;
 };
 
 /**
@@ -137,6 +174,7 @@ export function MonthCalendar({
   limits,
   onDayPress,
   onMonthChange,
+  onShownMonth,
 }: MonthCalendarProps) {
   const [shownMonth, setShownMonth] = useState(limits.current);
   const arrows = arrowLimits(shownMonth, limits);
@@ -144,6 +182,7 @@ export function MonthCalendar({
     const next = addMonths(shownMonth, count);
     if (next.slice(0, 7) === shownMonth.slice(0, 7)) return;
     setShownMonth(next);
+    onShownMonth?.(next);
     onMonthChange();
     AccessibilityInfo.announceForAccessibility(spokenMonth(next));
   };
@@ -152,9 +191,10 @@ export function MonthCalendar({
     const key = dayKey(date.year, date.month, date.day);
     if (key >= limits.minDate && key <= limits.maxDate) onDayPress(key);
   };
+  const movedAway = useMemo(() => movedAwayByDate(moves, entries), [moves, entries]);
   const [year, month] = shownMonth.split('-').map(Number) as [number, number];
   return (
-    <CellSourceContext.Provider value={{ markings, entries, moves, today: limits.current }}>
+    <CellSourceContext.Provider value={{ markings, entries, moves, movedAway, today: limits.current }}>
       <View testID={TEST_ID + '.container'}>
         <View style={styles.calendar} testID={TEST_ID}>
           <MonthHeader
@@ -242,16 +282,15 @@ const styles = StyleSheet.create({
   number: { textAlign: 'center', fontSize: textSize(14), lineHeight: textSize(18) },
   backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
   today: { fontWeight: '800' },
-  // A diamond (a shape, not a colour) in the top right corner, ringed white to stand out on any
-  // slice; turned, it stays inside the cell, so the cell's size never changes.
+  // A diamond (a shape, not a colour) in the top right corner, in black or white against the
+  // slice under it and ringed in the other; turned, it stays inside the cell, so the cell's size
+  // never changes.
   movedMark: {
     position: 'absolute',
     top: 2,
     right: 2,
-    width: 8,
-    height: 8,
-    backgroundColor: colors.text,
-    borderColor: colors.white,
+    width: 9,
+    height: 9,
     borderWidth: 1.5,
     transform: [{ rotate: '45deg' }],
   },

@@ -3,11 +3,15 @@ import {
   REGULAR_DAY_REACH,
   dayMovedFrom,
   isCollectionOf,
+  movedAwayByDate,
+  movedAwayFrom,
   movedCollections,
   movedFrom,
   movedFromLine,
   movedFromNote,
   movedFromPhrase,
+  movedToLine,
+  movedToPhrase,
 } from './moved';
 
 const TITLES: Record<string, string> = {
@@ -172,10 +176,73 @@ describe('the edges of the rule', () => {
       [],
     ],
     [
-      'two in a row at the start of the list are moved',
-      [at('2026-12-28', 'green'), at('2027-01-04', 'green'), ...weekly('green', '2027-01-08', '2027-01-29')],
+      "two in a row at the start of the bin's list are moved",
+      // The calendar itself opens earlier, with a bin that has no bin-day row.
+      [
+        at('2026-12-21', 'purple'),
+        at('2026-12-28', 'green'),
+        at('2027-01-04', 'green'),
+        ...weekly('green', '2027-01-08', '2027-01-29'),
+      ],
       [row('Green', 'Friday')],
       ['2026-12-28 green <- 2026-12-25', '2027-01-04 green <- 2027-01-01'],
+    ],
+    [
+      "a Friday before the week of the calendar's first entry is never named",
+      [at('2026-12-28', 'green'), at('2027-01-04', 'green'), ...weekly('green', '2027-01-08', '2027-01-29')],
+      [row('Green', 'Friday')],
+      ['2027-01-04 green <- 2027-01-01'],
+    ],
+    [
+      'three collections after a Friday before the calendar opens are not moved from it',
+      [
+        at('2027-01-04', 'blue'),
+        at('2027-01-05', 'blue'),
+        at('2027-01-06', 'blue'),
+        ...weekly('blue', '2027-01-08', '2027-02-05'),
+      ],
+      [row('Blue', 'Friday')],
+      [],
+    ],
+    [
+      'one Friday is named for the nearest of the three collections after it only',
+      [
+        at('2026-12-29', 'purple'),
+        at('2027-01-04', 'blue'),
+        at('2027-01-05', 'blue'),
+        at('2027-01-06', 'blue'),
+        ...weekly('blue', '2027-01-08', '2027-02-05'),
+      ],
+      [row('Blue', 'Friday')],
+      ['2027-01-04 blue <- 2027-01-01'],
+    ],
+    [
+      "a regular day in the first entry's own week, before it, is named",
+      [at('2026-12-30', 'green'), ...weekly('green', '2027-01-04', '2027-01-25')],
+      [row('Green', 'Monday')],
+      ['2026-12-30 green <- 2026-12-28'],
+    ],
+    [
+      'at equal distance the collection after the Friday has it, the one before is an extra',
+      [
+        ...weekly('green', '2026-12-04', '2026-12-18'),
+        at('2026-12-22', 'green'),
+        at('2026-12-28', 'green'),
+        ...weekly('green', '2027-01-01', '2027-01-22'),
+      ],
+      [row('Green', 'Friday')],
+      ['2026-12-28 green <- 2026-12-25'],
+    ],
+    [
+      'a collection that loses its earlier Friday to a nearer one takes the later free one',
+      [
+        ...weekly('green', '2026-12-04', '2026-12-18'),
+        at('2026-12-26', 'green'),
+        at('2026-12-29', 'green'),
+        ...weekly('green', '2027-01-08', '2027-01-22'),
+      ],
+      [row('Green', 'Friday')],
+      ['2026-12-26 green <- 2026-12-25', '2026-12-29 green <- 2027-01-01'],
     ],
     // A regular-day date is never a whole number of weeks from a collection on another day.
     [
@@ -220,6 +287,19 @@ describe('the edges of the rule', () => {
     ],
   ])('%s', (_name, entries, days, expected) => {
     expect(movedList(entries, days)).toEqual(expected);
+  });
+
+  it.each(['friday', 'FRIDAY', 'Friday ', ' fri day ', '\tFriday\n'])(
+    'reads the bin day %j as Friday',
+    (day) => {
+      const entries = weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' });
+      expect(movedList(entries, [row('Green', day)])).toEqual(['2026-12-28 green <- 2026-12-25']);
+    },
+  );
+
+  it.each(['Fri', 'Fridays', 'Freitag', ''])('knows no regular day in %j', (day) => {
+    const entries = weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' });
+    expect(movedList(entries, [row('Green', day)])).toEqual([]);
   });
 
   it.each(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])(
@@ -306,5 +386,38 @@ describe('the texts of a move', () => {
       line,
       note,
     ]);
+  });
+});
+
+describe('the collections moved away from a day', () => {
+  it('gives each moved bin once, by the day it went to, and only for its regular day', () => {
+    const entries = [
+      at('2026-12-29', 'green'),
+      at('2026-12-28', 'blue'),
+      at('2026-12-29', 'green'),
+      ...weekly('green', '2026-12-04', '2026-12-18'),
+      ...weekly('blue', '2026-12-04', '2026-12-18'),
+    ];
+    const moves = movedCollections(entries, [row('Green', 'Friday'), row('Blue', 'Friday')]);
+    expect(movedAwayFrom(moves, entries, '2026-12-25').map(({ entry, to }) => [entry.className, to])).toEqual(
+      [
+        ['blue', '2026-12-28'],
+        ['green', '2026-12-29'],
+      ],
+    );
+    expect(movedAwayFrom(moves, entries, '2026-12-18')).toEqual([]);
+    expect([...movedAwayByDate(moves, entries).keys()]).toEqual(['2026-12-25']);
+  });
+
+  it.each<[string[], string]>([
+    [['2026-12-29'], 'moved to Tuesday 29 December'],
+    [['2026-12-29', '2026-12-28', '2026-12-29'], 'moved to Monday 28 December and Tuesday 29 December'],
+    [[], ''],
+  ])('%j reads %j', (dates, phrase) => {
+    expect(movedToPhrase(dates)).toBe(phrase);
+  });
+
+  it('writes the line under a moved bin', () => {
+    expect(movedToLine('2026-12-29')).toBe('Moved to Tuesday 29 December');
   });
 });

@@ -68,22 +68,81 @@ function runLength(days: readonly number[], at: number): number {
   return last - first + 1;
 }
 
+/** The weekday number a bin-day row's day names, read without regard to case or spaces; -1 for none. */
+export function regularWeekday(day: string): number {
+  const name = day.replace(/\s+/g, '').toLowerCase();
+  return WEEKDAYS.findIndex((weekday) => weekday.toLowerCase() === name);
+}
+
+/** A regular-day date a collection on another weekday may have been moved from. */
+type Candidate = { from: number; distance: number; isEarlier: boolean };
+
+/** The Monday of a day's week: a calendar covers the whole week of its first entry. */
+function mondayOf(day: number): number {
+  return day - ((weekdayOf(day) + 6) % 7);
+}
+
 /**
- * The date a collection on another weekday was moved from: the nearest earlier date of the
- * regular weekday (within six days) on which the bin has no collection, else the nearest later
- * one; null when the bin is collected on both, as an extra collection is not a move.
+ * The regular-day dates a collection on another weekday may have been moved from, in the order
+ * they are tried: the nearest earlier one (within six days), then the nearest later one; each only
+ * when the bin has no collection on it, and none before the week of the calendar's first entry
+ * (whether the bin was collected on a day the calendar does not cover is not known).
  */
-function originalDay(day: number, regular: number, collected: ReadonlySet<number>): number | null {
+function candidatesOf(
+  day: number,
+  regular: number,
+  collected: ReadonlySet<number>,
+  coveredFrom: number,
+): Candidate[] {
   const earlier = day - ((weekdayOf(day) - regular + 7) % 7);
-  if (!collected.has(earlier)) return earlier;
   const later = day + ((regular - weekdayOf(day) + 7) % 7);
-  return collected.has(later) ? null : later;
+  const found: Candidate[] = [];
+  if (!collected.has(earlier) && earlier >= coveredFrom) {
+    found.push({ from: earlier, distance: day - earlier, isEarlier: true });
+  }
+  if (!collected.has(later)) found.push({ from: later, distance: later - day, isEarlier: false });
+  return found;
+}
+
+/** Whether a collection at `a` has the better claim on a date than one at `b`. */
+function isNearer(a: Candidate, b: Candidate): boolean {
+  return a.distance < b.distance || (a.distance === b.distance && a.isEarlier && !b.isEarlier);
+}
+
+/**
+ * Pairs collections with the dates they were moved from, one to one. Each collection tries its
+ * candidates in order; a regular-day date goes to the nearest collection that tries it (at equal
+ * distance to the one after it, moved later as holiday weeks mostly do), and a collection it was
+ * taken from tries its next one. A collection left without a date is an extra one, not a move.
+ */
+function pairMoves(candidates: ReadonlyMap<number, Candidate[]>): Map<number, number> {
+  const holder = new Map<number, { day: number; candidate: Candidate }>();
+  const tried = new Map<number, number>();
+  const waiting = [...candidates.keys()];
+  while (waiting.length > 0) {
+    const day = waiting.shift() as number;
+    const list = candidates.get(day) ?? [];
+    const index = tried.get(day) ?? 0;
+    if (index >= list.length) continue;
+    tried.set(day, index + 1);
+    const candidate = list[index];
+    const held = holder.get(candidate.from);
+    if (held && !isNearer(candidate, held.candidate)) {
+      waiting.push(day);
+      continue;
+    }
+    holder.set(candidate.from, { day, candidate });
+    if (held) waiting.push(held.day);
+  }
+  const fromOf = new Map<number, number>();
+  for (const [from, { day }] of holder) fromOf.set(day, from);
+  return fromOf;
 }
 
 /**
  * The moved collections of a calendar. For each bin with a regular weekday (its bin-day row's
- * `day`, not "None"), a collection on another weekday is moved, from the date `originalDay`
- * finds, when:
+ * `day`, not "None"), a collection on another weekday is moved, from a date `candidatesOf` offers
+ * and `pairMoves` gives it (a date is named for one collection of its bin at most), when:
  * - the bin is collected on its regular weekday within `REGULAR_DAY_REACH` days of it, and
  * - it is not one of `NEW_DAY_RUN` or more collections in a row on that other weekday (the bin's
  *   day has then changed for good, whatever the bin-day row still says).
@@ -92,25 +151,29 @@ function originalDay(day: number, regular: number, collected: ReadonlySet<number
 export function movedCollections(entries: readonly CalendarEntry[], days: readonly BinDayEntry[]): Moves {
   const moves = new Map<string, string>();
   const claimed = new Set<CalendarEntry>();
+  const dated = entries.filter((entry) => isCalendarDate(entry.start));
+  const coveredFrom = mondayOf(
+    dated.reduce((first, entry) => Math.min(first, dayNumber(entry.start)), Infinity),
+  );
   for (const row of days) {
-    const regular = WEEKDAYS.indexOf(row.day.trim());
-    const own = entries.filter(
-      (entry) => !claimed.has(entry) && isCalendarDate(entry.start) && isCollectionOf(row, entry),
-    );
+    const regular = regularWeekday(row.day);
+    const own = dated.filter((entry) => !claimed.has(entry) && isCollectionOf(row, entry));
     for (const entry of own) claimed.add(entry);
     if (regular < 0) continue;
     const collected = new Set(own.map((entry) => dayNumber(entry.start)));
     const sorted = [...collected].sort((a, b) => a - b);
     const onRegularDay = sorted.filter((day) => weekdayOf(day) === regular);
+    const candidates = new Map<number, Candidate[]>();
     sorted.forEach((day, at) => {
       if (weekdayOf(day) === regular) return;
       if (!onRegularDay.some((other) => Math.abs(other - day) <= REGULAR_DAY_REACH)) return;
       if (runLength(sorted, at) >= NEW_DAY_RUN) return;
-      const from = originalDay(day, regular, collected);
-      if (from === null) return;
+      candidates.set(day, candidatesOf(day, regular, collected, coveredFrom));
+    });
+    for (const [day, from] of pairMoves(candidates)) {
       const date = dateText(day);
       for (const entry of own) if (entry.start === date) moves.set(moveKey(entry), dateText(from));
-    });
+    }
   }
   return moves;
 }
@@ -151,4 +214,49 @@ export function movedFromLine(dates: readonly string[]): string {
 /** "(moved from Fri 25 Dec)": the note a calendar event's title ends with. */
 export function movedFromNote(dates: readonly string[]): string {
   return dates.length === 0 ? '' : '(moved from ' + joined(dates, 'ddd D MMM') + ')';
+}
+
+/** A collection that moved away from a day: the entry (on the day it is now) and that day. */
+export type MovedAway = { entry: CalendarEntry; to: string };
+
+/**
+ * The collections moved away from a date (its bins' regular day), by the date they moved to,
+ * then in held order. Each entry counts once, however often the list holds it.
+ */
+export function movedAwayFrom(moves: Moves, entries: readonly CalendarEntry[], date: string): MovedAway[] {
+  const found: MovedAway[] = [];
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    const key = moveKey(entry);
+    if (seen.has(key) || movedFrom(moves, entry) !== date) continue;
+    seen.add(key);
+    found.push({ entry, to: entry.start });
+  }
+  return found.sort((a, b) => (a.to < b.to ? -1 : a.to > b.to ? 1 : 0));
+}
+
+/** The dates some collection moved away from, for drawing their marks. */
+export function movedAwayDates(moves: Moves): ReadonlySet<string> {
+  return new Set(moves.values());
+}
+
+/** "moved to Tuesday 29 December": the words after a bin (or "no collection") for a screen reader. */
+export function movedToPhrase(dates: readonly string[]): string {
+  const unique = [...new Set(dates)].sort();
+  return unique.length === 0 ? '' : 'moved to ' + joined(unique, 'dddd D MMMM');
+}
+
+/** "Moved to Tuesday 29 December": the line under a bin in the details of the day it moved from. */
+export function movedToLine(date: string): string {
+  return 'Moved to ' + dayjs(date).format('dddd D MMMM');
+}
+
+/** The collections moved away from each date, as `movedAwayFrom` gives them, for the day cells. */
+export function movedAwayByDate(
+  moves: Moves,
+  entries: readonly CalendarEntry[],
+): ReadonlyMap<string, MovedAway[]> {
+  const byDate = new Map<string, MovedAway[]>();
+  for (const date of movedAwayDates(moves)) byDate.set(date, movedAwayFrom(moves, entries, date));
+  return byDate;
 }

@@ -22,9 +22,13 @@ import {
   monthWeeks,
   nextCollectionText,
   plainDayLabel,
+  movedAwayDetails,
+  movedAwayPhrase,
+  noCollectionDetailsText,
   sortedByDate,
   upcomingCollections,
 } from './rules';
+import type { MovedAway } from './moved';
 import { movedCollections } from './moved';
 
 const entry = (start: string, className: string, title = className + ' collection'): CalendarEntry => ({
@@ -478,5 +482,57 @@ describe('binCardLabel', () => {
     [{ bin: 'Orange', day: 'Monday', freq: 'Weekly' }, 'Mon Orange bin'],
   ])('reads the card %j once, beginning with its own words', (card, expected) => {
     expect(binCardLabel(card)).toBe(expected);
+  });
+});
+
+describe('the words for a day collections moved away from', () => {
+  const entry = (start: string, className: string, title = ''): CalendarEntry => ({
+    start,
+    className,
+    title,
+  });
+  type Case = [string, MovedAway[], boolean, string, string];
+  it.each<Case>([
+    [
+      'one bin, no collection left on the day',
+      [{ entry: entry('2026-12-29', 'blue'), to: '2026-12-29' }],
+      false,
+      'no collection, moved to Tuesday 29 December',
+      'BLUE\nMoved to Tuesday 29 December',
+    ],
+    [
+      'two bins to the same day',
+      [
+        { entry: entry('2026-12-29', 'blue'), to: '2026-12-29' },
+        { entry: entry('2026-12-29', 'red'), to: '2026-12-29' },
+      ],
+      false,
+      'no collection, moved to Tuesday 29 December',
+      'BLUE\nMoved to Tuesday 29 December\nFOOD CADDY\nMoved to Tuesday 29 December',
+    ],
+    [
+      'two bins to different days',
+      [
+        { entry: entry('2026-12-28', 'green'), to: '2026-12-28' },
+        { entry: entry('2026-12-29', '#383e42', 'Anthracite Bin Collection'), to: '2026-12-29' },
+      ],
+      false,
+      'no collection, Green bin moved to Monday 28 December, Anthracite (grey) bin moved to Tuesday 29 December',
+      'GREEN\nMoved to Monday 28 December\nANTHRACITE BIN\nMoved to Tuesday 29 December',
+    ],
+    [
+      'a bin moved away from a day that keeps another collection',
+      [{ entry: entry('2026-12-29', 'teal', 'Textiles'), to: '2026-12-29' }],
+      true,
+      'Textiles moved to Tuesday 29 December',
+      'TEAL\nMoved to Tuesday 29 December',
+    ],
+    ['nothing moved away', [], false, '', ''],
+  ])('%s', (_name, away, hasCollections, phrase, details) => {
+    expect([movedAwayPhrase(away, hasCollections), movedAwayDetails(away)]).toEqual([phrase, details]);
+  });
+
+  it('heads the details of a day without collections with its date', () => {
+    expect(noCollectionDetailsText('2026-12-25')).toBe('No collection on \nFri 25 December 2026 ');
   });
 });

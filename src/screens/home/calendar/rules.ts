@@ -5,7 +5,14 @@ import dayjs from 'dayjs';
 
 import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel, drawnClass } from '../../../data/bins';
 import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
-import { dayMovedFrom, movedFromPhrase, type Moves } from './moved';
+import {
+  dayMovedFrom,
+  movedFromPhrase,
+  movedToLine,
+  movedToPhrase,
+  type MovedAway,
+  type Moves,
+} from './moved';
 
 const NO_MOVES: Moves = new Map();
 
@@ -60,6 +67,37 @@ export function dayDetailsText(entries: readonly CalendarEntry[], date: string):
     text += isGardenWaste(entry) ? GARDEN_WASTE_DAY : ' \n' + dayEntryLabel(entry).toUpperCase() + ' ';
   }
   return matched ? text : null;
+}
+
+/**
+ * The head of the details of a day with no collection that one moved away from: the date as the
+ * details of a collection day write it.
+ */
+export function noCollectionDetailsText(date: string): string {
+  return 'No collection on \n' + dayjs(date).format('ddd DD MMMM YYYY') + ' ';
+}
+
+/** The details' lines for the collections moved away from a day: each bin, then "Moved to …". */
+export function movedAwayDetails(away: readonly MovedAway[]): string {
+  return away.map(({ entry, to }) => dayEntryLabel(entry).toUpperCase() + '\n' + movedToLine(to)).join('\n');
+}
+
+/**
+ * What a screen reader adds for a day collections moved away from: "no collection, moved to
+ * Tuesday 29 December" on a day without collections (each bin by name when they went to
+ * different days), else the moved bins by name: "Blue bin moved to Tuesday 29 December".
+ */
+export function movedAwayPhrase(away: readonly MovedAway[], hasCollections: boolean): string {
+  if (away.length === 0) return '';
+  const targets = new Set(away.map(({ to }) => to));
+  const named = away.map(({ entry, to }) => binLabel(entry) + ' ' + movedToPhrase([to])).join(', ');
+  if (hasCollections) return named;
+  return 'no collection, ' + (targets.size === 1 ? movedToPhrase([...targets]) : named);
+}
+
+function binLabel(entry: CalendarEntry): string {
+  const known = binNameForColor(drawnClass(entry.className));
+  return known ?? (entry.title.trim() !== '' ? entry.title.trim() : 'Collection');
 }
 
 // ---- next collections (the LIST tab) ----------------------------------------------------------

@@ -18,7 +18,9 @@ export function noAddressesText(
  * answer did not come says so instead, until the next answer.
  */
 export function AddressList({ controller, state }: HomeViewProps) {
-  if (state.addresses_failed) return <FailureLine testID="addresses-failed" />;
+  if (state.addresses_failed) {
+    return <FailureLine testID="addresses-failed" onRetry={controller.retrySearch} />;
+  }
   const empty = noAddressesText(state.addresses, state.addresses_postcode);
   if (empty !== null) {
     return (

@@ -1,11 +1,12 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FailureLine, NewsList } from '../../../components';
-import { TabView, Text, backgroundLevels } from '../../../components/ui';
+import { FailureLine, NewsList, TRY_AGAIN } from '../../../components';
+import { Button, MIN_TOUCH, TabView, Text, backgroundLevels } from '../../../components/ui';
 import { AddToCalendar } from '../calendar/AddToCalendar';
 import { CollectionList } from '../calendar/CollectionList';
 import { MonthCalendar } from '../calendar/MonthCalendar';
+import { MovedKey } from '../calendar/MovedKey';
 import { movedCollections } from '../calendar/moved';
 import { calendarLimits, dayMarkings } from '../calendar/rules';
 import { collectionLine, staleLine } from '../calendar/status';
@@ -34,7 +35,12 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
   const now = clock.now();
   const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
   const stale = staleLine(state.calendar_status);
+  const isCalendarLineShown = state.calendar_status === 'failed' || state.calendar_status === 'stale';
   const selectedIndex = state.tabSelectedIndex ?? 0;
+  const limits = calendarLimits(now);
+  // The month the calendar shows, for the key of its move marks under the tab (the tab's height
+  // is fixed, and a six-week month fills it).
+  const [shownMonth, setShownMonth] = useState(limits.current);
   const tabs = [
     {
       title: 'CALENDAR',
@@ -45,9 +51,10 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
             markings={markings}
             entries={state.dates}
             moves={moves}
-            limits={calendarLimits(now)}
+            limits={limits}
             onDayPress={(date) => controller.showdate(state.dates, date)}
             onMonthChange={controller.onMonthChange}
+            onShownMonth={setShownMonth}
           />
         </View>
       ),
@@ -75,11 +82,17 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       testID="calendar-view"
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.NewsRefresh} />}
     >
+      {/* With the calendar's line shown, that line's "Try again" asks for the bin days too. */}
+      {state.days_failed && !isCalendarLineShown ? (
+        <FailureLine testID="days-failed" onRetry={() => controller.retry('days')} />
+      ) : null}
       <BinCards days={state.days} controller={controller} />
       <Text appearance="hint" style={styles.caption}>
         {'Bin collection for ' + state.address + ' ' + state.query}
       </Text>
-      {stale === null ? null : <FailureLine testID="calendar-stale" text={stale} />}
+      {stale === null ? null : (
+        <FailureLine testID="calendar-stale" text={stale} onRetry={controller.retryProperty} />
+      )}
       <Text
         category="s2"
         style={styles.next}
@@ -89,8 +102,23 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       >
         {nextCollection}
       </Text>
+      {state.calendar_status === 'failed' ? (
+        <View style={styles.retry}>
+          <Button
+            onPress={controller.retryProperty}
+            style={styles.retryButton}
+            testID="calendar-failed-retry"
+          >
+            {TRY_AGAIN}
+          </Button>
+        </View>
+      ) : null}
       <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} label="Collections" />
+      {selectedIndex === 0 ? <MovedKey moves={moves} month={shownMonth} /> : null}
       <LinkButtons controller={controller} />
+      {state.news_failed ? (
+        <FailureLine testID="home-news-failed" onRetry={() => controller.retry('news')} />
+      ) : null}
       <NewsList news={state.news} />
       <InfoPopup controller={controller} state={state} />
       <ContactPopup controller={controller} state={state} />
@@ -105,4 +133,6 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', marginVertical: 6 },
   next: { textAlign: 'center', marginBottom: 6, paddingHorizontal: 8 },
   tab: { height: TAB_HEIGHT, backgroundColor: TAB_BACKGROUND },
+  retry: { alignItems: 'center', marginBottom: 8 },
+  retryButton: { minHeight: MIN_TOUCH, minWidth: 2 * MIN_TOUCH, justifyContent: 'center' },
 });

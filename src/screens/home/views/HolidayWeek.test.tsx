@@ -133,4 +133,43 @@ describe('a collection moved by the holidays', () => {
       ['100042-20270101@kerbly.norvale.gov.uk', 'GREEN, FOOD CADDY (moved from Fri 1 Jan)'],
     ]);
   });
+
+  it('marks the regular day the collections left, and its label says where they went', async () => {
+    await christmasWeek();
+    const cell = screen.getByLabelText('Friday 25 December 2026, no collection, moved to Monday 28 December');
+    expect(within(cell).getByTestId('moved-away-mark-2026-12-25')).toBeOnTheScreen();
+    // Neither an ordinary Friday nor the day they went to carries the ring.
+    expect(screen.queryByTestId('moved-away-mark-2026-12-18')).toBeNull();
+    expect(screen.queryByTestId('moved-away-mark-2026-12-28')).toBeNull();
+    // No pie: nothing is collected there.
+    expect(within(cell).queryByTestId('pie-2026-12-25')).toBeNull();
+  });
+
+  it('opens the details of the regular day with each moved bin and the day it went to', async () => {
+    const { app } = await christmasWeek();
+    fireEvent.press(screen.getByLabelText(/^Friday 25 December 2026/));
+    expect(app.state.calmodal_visible).toBe(true);
+    expect(screen.getByTestId('info-text')).toHaveTextContent('No collection on Fri 25 December 2026');
+    expect(screen.getByTestId('info-moved')).toHaveTextContent(
+      'GREEN Moved to Monday 28 December FOOD CADDY Moved to Monday 28 December',
+    );
+    // A day nothing left and nothing is collected on still only closes the pop-up.
+    fireEvent.press(screen.getByLabelText(/^Thursday 24 December 2026/));
+    expect(app.state.calmodal_visible).toBe(false);
+  });
+
+  it('names both marks in a key under the month while it holds a move', async () => {
+    await christmasWeek();
+    expect(
+      within(screen.getByTestId('moved-key')).getByText('Collection moved by a holiday'),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('moved-key')).getByText('its usual day')).toBeOnTheScreen();
+    const right = () =>
+      screen.getByTestId('month-calendar.header.rightArrow', { includeHiddenElements: true });
+    // January holds the move from New Year's Day; February none.
+    fireEvent.press(right());
+    expect(screen.getByTestId('moved-key')).toBeOnTheScreen();
+    fireEvent.press(right());
+    expect(screen.queryByTestId('moved-key')).toBeNull();
+  });
 });

@@ -203,6 +203,27 @@ describe('add to calendar', () => {
     expect(screen.queryByTestId('add-to-calendar-failure')).toBeNull();
   });
 
+  it('offers "Try again" on its failure line: a failed try keeps the line, a good one removes it', async () => {
+    const { fakes } = await calendarMode([
+      { start: day(2), className: 'blue', title: 'Blue Bin Collection' },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+    fakes.fileShare.fail = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await flush();
+    const retry = () => screen.getByTestId('add-to-calendar-failure-retry');
+    expect(retry()).toHaveAccessibleName('Try again');
+    fakes.fileShare.fail = true;
+    fireEvent.press(retry());
+    await flush();
+    expect(screen.getByTestId('add-to-calendar-failure')).toBeOnTheScreen();
+    expect(fakes.fileShare.shared).toHaveLength(0);
+    fireEvent.press(retry());
+    await flush();
+    expect(fakes.fileShare.shared).toHaveLength(1);
+    expect(screen.queryByTestId('add-to-calendar-failure')).toBeNull();
+  });
+
   it('leaves out a date that names no real day, and says so in one line when no file can be made', async () => {
     const good = { start: day(2), className: 'green', title: 'Green Bin Collection' };
     const { app, fakes } = await calendarMode([good]);
