@@ -2,6 +2,8 @@ import { captureLog } from '../platform/log';
 import { settle, setupHome } from '../test-support/home';
 
 const CAL = [
+  { start: '2026-12-18', className: 'blue', title: 'Blue Bin Collection' },
+  { start: '2026-12-18', className: 'purple', title: 'Purple Bin Collection' },
   { start: '2026-12-29', className: 'purple', title: 'Purple Bin Collection' },
   { start: '2026-12-29', className: 'blue', title: 'Blue Bin Collection' },
   { start: '2027-01-08', className: 'blue', title: 'Blue Bin Collection' },
@@ -67,7 +69,7 @@ describe('the home-screen widgets follow the household', () => {
     // A calendar fetched again with the same dates is not a change; new dates are.
     app.update({ dates: CAL.map((entry) => ({ ...entry })) });
     expect(fakes.widgets.published).toHaveLength(1);
-    const fresh = CAL.slice(2);
+    const fresh = CAL.slice(4);
     app.update({ dates: fresh });
     expect(fakes.widgets.published).toHaveLength(2);
     expect(fakes.widgets.published[1].snapshot.source.entries).toBe(fresh);
