@@ -2,13 +2,13 @@
 // address (EXPO_PUBLIC_FEED_URL=/feeds on the stand-in's origin): a link to the property's feed as
 // webcal, which the browser hands to the system, and "Copy address" for calendars that subscribe
 // by its https address. The feed at that address is the property's calendar.
-import dayjs from 'dayjs';
 import ICAL from 'ical.js';
 
 import {
   acceptDialogs,
   api,
   baseUrl,
+  londonDay,
   settledScreenshot,
   setup,
   someProperties,
@@ -55,7 +55,8 @@ describe('subscribe', () => {
     const entries = await api<{ start: string }[]>(
       `/api/get_calendar.php?end_date=2021-01-01&rn=${encodeURIComponent(property.RN)}`,
     );
-    const from = dayjs().subtract(14, 'day').format('YYYY-MM-DD');
+    // The feed starts two weeks before Norvale's today.
+    const from = londonDay(Date.now(), -14);
     const dates = calendar
       .getAllSubcomponents('vevent')
       .map((e) => String(e.getFirstPropertyValue('dtstart')));
