@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Text, colors } from '../../../components/ui';
+import { Button, MIN_TOUCH, Text, colors, textSize } from '../../../components/ui';
 import { mediumFontFamily } from '../../../components/ui/theme';
 import { log } from '../../../platform/log';
 import type { SubscribeProps } from './Subscribe';
@@ -21,15 +21,17 @@ const linkStyle: CSSProperties = {
   justifyContent: 'center',
   boxSizing: 'border-box',
   minWidth: 64,
-  minHeight: 40,
+  // A button's box in a browser, where a tap must land inside it.
+  minHeight: MIN_TOUCH,
   padding: '10px 16px',
   borderRadius: 4,
   backgroundColor: colors.basicFill,
   color: colors.text,
   fontFamily: mediumFontFamily,
   fontWeight: 500,
-  fontSize: 14,
-  lineHeight: '20px',
+  // Follows the reader's default font size, as the app's other texts do.
+  fontSize: textSize(14),
+  lineHeight: textSize(20),
   letterSpacing: 0.1,
   textAlign: 'center',
   textDecoration: 'none',
