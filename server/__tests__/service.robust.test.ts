@@ -536,10 +536,13 @@ function memoryOf(pid: number): { rss: number; peak: number } {
 }
 
 /** The stand-in as it is started for real, in a process of its own so its memory can be read. */
-async function startProcess(dir: string): Promise<{ proc: ChildProcess; base: string; port: number }> {
+async function startProcess(
+  dir: string,
+  db = 'db.sqlite',
+): Promise<{ proc: ChildProcess; base: string; port: number }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: join(__dirname, '..', '..'),
-    env: { ...process.env, PORT: '0', DB_PATH: join(dir, 'db.sqlite'), WEB_DIR: join(dir, 'web') },
+    env: { ...process.env, PORT: '0', DB_PATH: join(dir, db), WEB_DIR: join(dir, 'web') },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   let seen = '';
@@ -836,18 +839,21 @@ describe('stand-in against slow clients and floods (own process, default limits)
   ])(
     'stays small and answers fresh requests while 2,000 connections pipeline %s and read none',
     async (what, burst) => {
-      const before = memoryOf(server.proc.pid!);
-      const floods = await openSockets(server.port, 2_000, burst);
+      // A fresh stand-in for each flood, so its memory is this flood's and not what the cases
+      // before it left behind (a process seldom gives its heap back).
+      const fresh = await startProcess(dir, 'fresh.sqlite');
+      const before = memoryOf(fresh.proc.pid!);
+      const floods = await openSockets(fresh.port, 2_000, burst);
       floods.forEach((s) => s.pause());
       let after: { rss: number; peak: number } | undefined;
       try {
         // The first seconds go to taking the connections in; the figure is the pace after them.
         await new Promise((r) => setTimeout(r, 3_000));
-        const waits = await freshRequests(server.port, 6);
-        const mem = memoryOf(server.proc.pid!);
+        const waits = await freshRequests(fresh.port, 6);
+        const mem = memoryOf(fresh.proc.pid!);
         floods.forEach((s) => s.destroy());
         await new Promise((r) => setTimeout(r, 3_000));
-        after = memoryOf(server.proc.pid!);
+        after = memoryOf(fresh.proc.pid!);
         figures.push(
           `2,000 connections pipelining ${what}, never reading: fresh requests ${waits.map((ms) => ms.toFixed(0)).join(', ')} ms; RSS ${before.rss.toFixed(0)} -> ${mem.rss.toFixed(0)} MB (peak ${mem.peak.toFixed(0)} MB), ${after.rss.toFixed(0)} MB 3 s after they closed`,
         );
@@ -863,6 +869,7 @@ describe('stand-in against slow clients and floods (own process, default limits)
         expect(after.rss).toBeLessThan(360);
       } finally {
         floods.forEach((s) => s.destroy());
+        fresh.proc.kill('SIGKILL');
       }
     },
   );
