@@ -1,11 +1,11 @@
 // The native projects of a production build, generated offline by `expo prebuild` into a throwaway
 // folder, checked against native/expected.ts: what a council would send to the stores.
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ANDROID, DENSITIES, DEVELOPMENT_CLIENT, ICON, IOS, SCHEME, SPLASH } from './expected';
+import { ANDROID, DENSITIES, DEVELOPMENT_CLIENT, ICON, IOS, SCHEME, SPLASH, WIDGETS } from './expected';
 import {
   alphaAround,
   cachedManifest,
@@ -40,6 +40,8 @@ let developmentDir = '';
 let previewDir = '';
 const android = (...parts: string[]) => path.join(dir, 'android', 'app', 'src', 'main', ...parts);
 const ios = (...parts: string[]) => path.join(dir, 'ios', 'NorvaleKerbly', ...parts);
+/** The iOS project's folder, holding the app's target and the widget extension's. */
+const iosProject = (...parts: string[]) => path.join(dir, 'ios', ...parts);
 const densities = Object.entries(DENSITIES);
 
 beforeAll(() => {
@@ -415,4 +417,84 @@ describe('the app config', () => {
       expect(result?.output).not.toContain('s3cret');
     },
   );
+});
+
+// The home-screen widgets: the iOS widget extension and the app group both targets share, and the
+// Android widget receivers with their provider descriptions.
+describe('iOS widget extension', () => {
+  const { target, group, bundleIdentifier, kind, families } = WIDGETS.ios;
+
+  it('is a target of its own, built as an app extension under its bundle identifier and embedded in the app', () => {
+    const project = readFileSync(iosProject('NorvaleKerbly.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project).toMatch(
+      new RegExp(`name = ${target};[^}]*productType = "com.apple.product-type.app-extension"`),
+    );
+    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = "${bundleIdentifier}";`);
+    expect(project).toMatch(/Embed (Foundation|App) Extensions/);
+  });
+
+  it('declares the widget with its four families', () => {
+    const swift = readFileSync(iosProject(target, `${kind}.swift`), 'utf8');
+    expect(swift).toContain(`let name: String = "${kind}"`);
+    expect(swift).toContain(`.supportedFamilies([${families.join(', ')}])`);
+  });
+
+  it('shares one app group between the app and the extension, and both know its name', () => {
+    const groups = (file: string) => readPlist(file)['com.apple.security.application-groups'];
+    expect(groups(iosProject('NorvaleKerbly', 'NorvaleKerbly.entitlements'))).toEqual([group]);
+    expect(groups(iosProject(target, `${target}.entitlements`))).toEqual([group]);
+    for (const info of [iosProject('NorvaleKerbly', 'Info.plist'), iosProject(target, 'Info.plist')]) {
+      expect(readPlist(info).ExpoWidgetsAppGroupIdentifier).toBe(group);
+    }
+  });
+});
+
+describe('Android widgets', () => {
+  type Tag = {
+    $?: Record<string, string | undefined>;
+    'intent-filter'?: { action?: Tag[] }[];
+    'meta-data'?: Tag[];
+  };
+
+  it('registers exactly the two widget receivers, not exported, each with its provider description', async () => {
+    const manifest = (await readManifest(android('AndroidManifest.xml'))) as unknown as {
+      manifest: { application: { receiver?: Tag[] }[] };
+    };
+    const receivers = manifest.manifest.application[0].receiver ?? [];
+    expect(receivers.map((r) => r.$?.['android:name']).sort()).toEqual(
+      WIDGETS.android.widgets.map((w) => w.receiver).sort(),
+    );
+    for (const widget of WIDGETS.android.widgets) {
+      const receiver = receivers.find((r) => r.$?.['android:name'] === widget.receiver);
+      expect(receiver?.$?.['android:exported']).toBe('false');
+      const actions = (receiver?.['intent-filter'] ?? [])
+        .flatMap((f) => f.action ?? [])
+        .map((a) => a.$?.['android:name']);
+      expect(actions).toContain('android.appwidget.action.APPWIDGET_UPDATE');
+      expect(receiver?.['meta-data']?.[0]?.$).toEqual({
+        'android:name': 'android.appwidget.provider',
+        'android:resource': `@xml/${widget.xml}`,
+      });
+    }
+  });
+
+  it.each(WIDGETS.android.widgets.map((w) => [w.xml, w] as const))(
+    '%s: its sizes, update period and preview',
+    (_xml, widget) => {
+      const xml = readFileSync(android('res', 'xml', `${widget.xml}.xml`), 'utf8');
+      const attribute = (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(xml)?.[1];
+      expect(attribute('minWidth')).toBe(widget.minWidth);
+      expect(attribute('minHeight')).toBe(widget.minHeight);
+      expect(attribute('updatePeriodMillis')).toBe(WIDGETS.android.updatePeriodMillis);
+      expect(attribute('widgetCategory')).toBe('home_screen');
+      expect(attribute('previewImage')).toBe(`@drawable/${widget.preview}`);
+      expect(existsSync(android('res', 'drawable', `${widget.preview}.png`))).toBe(true);
+    },
+  );
+
+  it('a tap opens the app through its own link scheme', () => {
+    // The widget's tap is an OPEN_URI of the app's link; the scheme must be the one the app answers.
+    const source = readFileSync(path.join(__dirname, '..', 'src', 'widgets', 'look.ts'), 'utf8');
+    expect(source).toContain(`'${SCHEME}://root/HomeScreen'`);
+  });
 });
