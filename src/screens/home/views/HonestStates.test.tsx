@@ -4,32 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SERVICE_FAILURE_TEXT } from '../../../components';
 import { captureLog } from '../../../platform/log';
-import { setupHome } from '../../../test-support/home';
-import { HomeHarness } from '../../../test-support/home-view';
-import { flush, renderWithProviders } from '../../../test-support/render';
+import { VIEW_CALENDAR, VIEW_REMINDERS, VIEW_SETTINGS, startHomeView } from '../../../test-support/home-view';
+import { flush } from '../../../test-support/render';
 import { LOADING_COLLECTIONS, STALE_CALENDAR_TEXT } from '../calendar/status';
-
-// The week before Christmas.
-const NOW = '2026-12-21T09:00:00.000Z';
-const BLANK = { RN: '', Address: '', Postcode: '', ExpDate: '' };
-const ENTRY = { RN: '100042', Address: '4 Mill Lane', Postcode: 'NV1 4AB', ExpDate: '2027-05-21' };
-const CALENDAR = [{ start: '2026-12-23', className: 'blue', title: 'Blue Bin Collection' }];
-const SETTINGS = JSON.stringify({
-  postcode: 'NV1 4AB',
-  RN: '100042',
-  date: NOW,
-  address: '4 Mill Lane',
-  RNList: [BLANK, ENTRY],
-});
-const REMINDERS = JSON.stringify({
-  notificationdays: 0,
-  notificationdays2: 0,
-  notificationtime: NOW,
-  notificationtime2: NOW,
-  enable_notifications: false,
-  daysselectedIndex: { row: 0 },
-  daysselectedIndex2: { row: 0 },
-});
 
 let captured: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -37,13 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => captured.stop());
 
-async function home(store: Record<string, string> = {}) {
-  const setup = setupHome({ now: NOW, store });
-  renderWithProviders(<HomeHarness app={setup.app} fakes={setup.fakes} />);
-  setup.app.start();
-  await flush();
-  return setup;
-}
+const home = startHomeView;
 
 const nextLine = () => screen.getByTestId('next-collection');
 
@@ -59,7 +30,7 @@ describe('the calendar on its way', () => {
     await act(() => fakes.http.take('/get_calendar_days.php').respondWith([]));
     await act(() => fakes.http.take('/get_news.php').respondWith([]));
     expect(nextLine()).toHaveTextContent(LOADING_COLLECTIONS);
-    await act(() => fakes.http.take('/get_calendar.php').respondWith(CALENDAR));
+    await act(() => fakes.http.take('/get_calendar.php').respondWith(VIEW_CALENDAR));
     expect(nextLine()).toHaveTextContent('Next collection: Wednesday 23 December - Blue');
   });
 
@@ -99,11 +70,11 @@ describe('a failed search', () => {
 describe('a failed start-up refresh', () => {
   it('keeps the stored calendar shown and says in one line that it could not be refreshed', async () => {
     const { app, fakes } = await home({
-      settings: SETTINGS,
-      calendar: JSON.stringify(CALENDAR),
-      ['calendar100042']: JSON.stringify(CALENDAR),
+      settings: VIEW_SETTINGS,
+      calendar: JSON.stringify(VIEW_CALENDAR),
+      ['calendar100042']: JSON.stringify(VIEW_CALENDAR),
       days: '[]',
-      notifications: REMINDERS,
+      notifications: VIEW_REMINDERS,
     });
     const stored = fakes.store.snapshot();
     expect(screen.queryByTestId('calendar-stale')).toBeNull();
@@ -113,7 +84,7 @@ describe('a failed start-up refresh', () => {
     expect(fakes.store.snapshot()).toEqual(stored);
 
     act(() => app.refreshCalendarData());
-    await act(() => fakes.http.take('/get_calendar.php').respondWith(CALENDAR));
+    await act(() => fakes.http.take('/get_calendar.php').respondWith(VIEW_CALENDAR));
     expect(screen.queryByTestId('calendar-stale')).toBeNull();
   });
 });

@@ -5,32 +5,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SERVICE_FAILURE_TEXT, TRY_AGAIN } from '../../../components';
 import { captureLog } from '../../../platform/log';
 import { setupHome } from '../../../test-support/home';
-import { HomeHarness } from '../../../test-support/home-view';
-import { flush, renderWithProviders } from '../../../test-support/render';
+import { VIEW_CALENDAR, VIEW_REMINDERS, VIEW_SETTINGS, startHomeView } from '../../../test-support/home-view';
+import { flush } from '../../../test-support/render';
 import { STALE_CALENDAR_TEXT } from '../calendar/status';
 
-const NOW = '2026-12-21T09:00:00.000Z';
-const BLANK = { RN: '', Address: '', Postcode: '', ExpDate: '' };
-const ENTRY = { RN: '100042', Address: '4 Mill Lane', Postcode: 'NV1 4AB', ExpDate: '2027-05-21' };
-const CALENDAR = [{ start: '2026-12-23', className: 'blue', title: 'Blue Bin Collection' }];
 const DAYS = [{ bin: 'Blue', day: 'Wednesday', freq: 'Weekly' }];
 const NEWS = [{ Title: 'Bins at Christmas', Description: 'Collections move by a day.' }];
-const SETTINGS = JSON.stringify({
-  postcode: 'NV1 4AB',
-  RN: '100042',
-  date: NOW,
-  address: '4 Mill Lane',
-  RNList: [BLANK, ENTRY],
-});
-const REMINDERS = JSON.stringify({
-  notificationdays: 0,
-  notificationdays2: 0,
-  notificationtime: NOW,
-  notificationtime2: NOW,
-  enable_notifications: false,
-  daysselectedIndex: { row: 0 },
-  daysselectedIndex2: { row: 0 },
-});
 
 let captured: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -40,13 +20,7 @@ afterEach(() => captured.stop());
 
 type Home = ReturnType<typeof setupHome>;
 
-async function home(store: Record<string, string> = {}): Promise<Home> {
-  const setup = setupHome({ now: NOW, store });
-  renderWithProviders(<HomeHarness app={setup.app} fakes={setup.fakes} />);
-  setup.app.start();
-  await flush();
-  return setup;
-}
+const home = startHomeView;
 
 /** A first start whose postcode list came, then a chosen property whose three loads are out. */
 async function choosing(): Promise<Home> {
@@ -114,18 +88,18 @@ const CASES: Case[] = [
     request: '/get_calendar.php',
     line: 'calendar-failed',
     text: SERVICE_FAILURE_TEXT,
-    answer: CALENDAR,
+    answer: VIEW_CALENDAR,
     drawn: () => screen.getByText('Next collection: Wednesday 23 December - Blue'),
   },
   {
     name: 'the refresh of a stored calendar',
     arrange: async () => {
       const setup = await home({
-        settings: SETTINGS,
-        calendar: JSON.stringify(CALENDAR),
-        ['calendar100042']: JSON.stringify(CALENDAR),
+        settings: VIEW_SETTINGS,
+        calendar: JSON.stringify(VIEW_CALENDAR),
+        ['calendar100042']: JSON.stringify(VIEW_CALENDAR),
         days: '[]',
-        notifications: REMINDERS,
+        notifications: VIEW_REMINDERS,
       });
       await act(() => setup.fakes.http.take('/get_calendar.php').fail(new Error('offline')));
       return setup;
@@ -133,7 +107,7 @@ const CASES: Case[] = [
     request: '/get_calendar.php',
     line: 'calendar-stale',
     text: STALE_CALENDAR_TEXT,
-    answer: [...CALENDAR, { start: '2026-12-30', className: 'green', title: 'Green Bin Collection' }],
+    answer: [...VIEW_CALENDAR, { start: '2026-12-30', className: 'green', title: 'Green Bin Collection' }],
     drawn: () => screen.getByLabelText(/^Wednesday 30 December 2026: Green bin/),
   },
   {
@@ -209,7 +183,7 @@ describe('"Try again" under a failure line', () => {
     expect(screen.queryByTestId('days-failed')).toBeNull();
     fireEvent.press(retryButton('calendar-failed'));
     await act(() => fakes.http.take('/get_calendar_days.php').respondWith(DAYS));
-    await act(() => fakes.http.take('/get_calendar.php').respondWith(CALENDAR));
+    await act(() => fakes.http.take('/get_calendar.php').respondWith(VIEW_CALENDAR));
     expect(screen.getByTestId('bin-card-Blue')).toBeOnTheScreen();
     expect(screen.getByText('Next collection: Wednesday 23 December - Blue')).toBeOnTheScreen();
     expect(screen.queryByText(TRY_AGAIN)).toBeNull();
@@ -244,7 +218,7 @@ describe('"Try again" under a failure line', () => {
     fireEvent.press(retryButton('calendar-failed'));
     act(() => app.searchpostcode());
     await flush();
-    await act(() => fakes.http.take('/get_calendar.php').respondWith(CALENDAR));
+    await act(() => fakes.http.take('/get_calendar.php').respondWith(VIEW_CALENDAR));
     expect(app.state.dates).toEqual([]);
     expect(fakes.store.data.get('calendar')).toBeUndefined();
   });
