@@ -21,6 +21,9 @@ export type WidgetState = Pick<
   | 'notificationtime'
 >;
 
+/** The lists of a household with no property: the same ones each time, so a keystroke compares cheaply. */
+const NONE: [] = [];
+
 /** A timeline older than this is written again, so it always reaches two weeks ahead. */
 export const REPUBLISH_AFTER_MS = 24 * 60 * 60 * 1000;
 
@@ -36,7 +39,7 @@ export function widgetSource(state: WidgetState): WidgetSource | null {
   if (state.RN === undefined) {
     // The search mode after the settings were read: no property is stored.
     const searching = !state.show && !state.showt;
-    return searching ? { hasProperty: false, entries: [], days: [], evening } : null;
+    return searching ? { hasProperty: false, entries: NONE, days: NONE, evening } : null;
   }
   const held =
     state.calendar_status === 'stored' ||
