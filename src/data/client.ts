@@ -19,7 +19,7 @@ import {
 /**
  * The collection-data service. Every method rejects on a network error, a bad status, an answer
  * that does not parse, an answer of the wrong shape, or a value that cannot be encoded (in which
- * case nothing is sent). There is no time limit and no retry.
+ * case nothing is sent). There is no time limit; asking again is the callers' (see retries.ts).
  */
 export class ServiceClient {
   constructor(

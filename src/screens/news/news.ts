@@ -1,6 +1,7 @@
 import { ExternalStore } from '../../components/store';
 import type { ServiceClient } from '../../data/client';
 import { newsRequest } from '../../data/requests';
+import { Latest, Retries } from '../../data/retries';
 import type { NewsItem } from '../../data/schemas';
 import { readSettings, type SettingsRecord } from '../../data/storage';
 import { describeError } from '../../platform/log';
@@ -27,10 +28,10 @@ export const NO_SETTINGS = 'no settings record';
 export class News extends ExternalStore<NewsState> {
   private started = false;
   private focused: boolean | undefined;
-  /** Loads begun so far: the answer of a try made again applies only while no later load began. */
-  private loads = 0;
-  /** A try made again is out: another is not begun beside it. */
-  private isRetrying = false;
+  /** The answer of a try made again applies only while no later load began. */
+  private readonly loads = new Latest();
+  /** The failed load, asked for again while no try is out. */
+  private readonly retries = new Retries<'news'>();
 
   constructor(
     private readonly client: ServiceClient,
@@ -53,7 +54,7 @@ export class News extends ExternalStore<NewsState> {
 
   /** Loads the news without emptying the list first (the list is empty at creation anyway). */
   load(): void {
-    this.reload(false);
+    void this.reload(false);
   }
 
   /**
@@ -61,8 +62,7 @@ export class News extends ExternalStore<NewsState> {
    * asked for again, the list kept as it is, only while the last load failed and no try is out.
    */
   retry = (): void => {
-    if (!this.live.failed || this.isRetrying) return;
-    this.reload(false, true);
+    this.retries.retry('news');
   };
 
   /**
@@ -74,35 +74,27 @@ export class News extends ExternalStore<NewsState> {
     this.focused = isFocused;
     if (previous === undefined || previous === isFocused) return;
     this.log(FOCUSED_AGAIN);
-    this.reload(true);
+    void this.reload(true);
   }
 
-  private reload(emptyFirst: boolean, isRetry = false): void {
-    if (isRetry) this.isRetrying = true;
-    const done = () => {
-      if (isRetry) this.isRetrying = false;
-    };
-    readSettings(this.store).then(
+  /** Settles when the load has answered, or has ended without a request. */
+  private reload(emptyFirst: boolean, isRetry = false): Promise<void> {
+    return readSettings(this.store).then(
       (record) => {
-        if (!record) {
-          done();
-          this.log(NO_SETTINGS);
-          return;
-        }
-        this.request(record, emptyFirst, isRetry, done);
+        if (record) return this.request(record, emptyFirst, isRetry);
+        this.log(NO_SETTINGS);
       },
       // Without a readable record there is no postcode to ask for: the list stays as it is.
       (error: unknown) => {
-        done();
         this.log(describeError(error));
       },
     );
   }
 
-  private request(record: SettingsRecord, emptyFirst: boolean, isRetry: boolean, done: () => void): void {
-    const load = ++this.loads;
+  private request(record: SettingsRecord, emptyFirst: boolean, isRetry: boolean): Promise<void> {
+    const isLatest = this.loads.begin();
     // Every other answer replaces the list as it arrives; a retry's only while it is the latest.
-    const applies = () => !isRetry || load === this.loads;
+    const applies = () => !isRetry || isLatest();
     this.log(record);
     // The record's fields are part of the snapshot at once, together with the emptied list.
     const fields = { postcode: record.postcode, RN: record.RN, address: record.address };
@@ -111,21 +103,25 @@ export class News extends ExternalStore<NewsState> {
     try {
       address = this.client.url(newsRequest(record.postcode));
     } catch (error) {
-      done();
       this.log(describeError(error));
-      return;
+      return Promise.resolve();
     }
     this.log(address);
-    this.client.news(record.postcode).then(
+    return this.client.news(record.postcode).then(
       (news) => {
-        done();
         if (!applies()) return;
+        this.retries.clear('news');
         this.update({ news, failed: false });
         if (emptyFirst) this.log(news);
       },
       () => {
-        done();
-        if (applies()) this.update({ failed: true });
+        if (!applies()) return;
+        this.update({ failed: true });
+        this.retries.fail(
+          'news',
+          () => true,
+          () => this.reload(false, true),
+        );
       },
     );
   }

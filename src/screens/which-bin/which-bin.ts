@@ -1,6 +1,7 @@
 import { ExternalStore } from '../../components/store';
 import type { ServiceClient } from '../../data/client';
 import { adviceRequest } from '../../data/requests';
+import { Latest, Retries } from '../../data/retries';
 import type { AdviceItem } from '../../data/schemas';
 
 export type Log = (...parts: unknown[]) => void;
@@ -71,12 +72,12 @@ export function noMatchText(state: WhichBinState): string | null {
  * and after each choice, held in memory only, and filtered by every keystroke.
  */
 export class WhichBin extends ExternalStore<WhichBinState> {
-  /** Counts loads, so a failed load only reopens loading when no later one is out. */
-  private loadCount = 0;
+  /** A failed load only reopens loading when no later one is out. */
+  private readonly loads = new Latest();
   /** The lower-cased titles of `allItems`, made once per list rather than at every keystroke. */
   private lowered: { items: readonly AdviceItem[]; titles: string[] } | null = null;
-  /** A try made again is out: another is not begun beside it. */
-  private isRetrying = false;
+  /** The failed load, asked for again while no try is out. */
+  private readonly retries = new Retries<'advice'>();
 
   constructor(
     private readonly client: ServiceClient,
@@ -99,7 +100,7 @@ export class WhichBin extends ExternalStore<WhichBinState> {
     if (this.live.loaded) {
       patch.suggestionsHidden = false;
     } else {
-      this.pulldata();
+      void this.pulldata();
       this.log(PULLING_DATA);
       patch.loaded = true;
     }
@@ -126,21 +127,21 @@ export class WhichBin extends ExternalStore<WhichBinState> {
   }
 
   /** Loads the advice list; the answer is offered whole until the next keystroke filters it. */
-  pulldata(): void {
-    const load = ++this.loadCount;
+  pulldata(): Promise<void> {
+    const isLatest = this.loads.begin();
     this.log(this.client.url(adviceRequest()));
-    this.client.advice().then(
+    return this.client.advice().then(
       (items) => {
-        if (load === this.loadCount) this.isRetrying = false;
+        this.retries.clear('advice');
         this.update({ allItems: items, shownItems: items, itemsArrived: true, loadFailed: false });
         // Ready for the next keystroke, which then only compares.
         this.loweredTitles(items);
       },
       () => {
         // The screen says so in one line; the next keystroke simply tries again.
-        if (load !== this.loadCount) return;
-        this.isRetrying = false;
+        if (!isLatest()) return;
         this.update(this.live.loaded ? { loaded: false, loadFailed: true } : { loadFailed: true });
+        this.retries.fail('advice', () => true, this.again);
       },
     );
   }
@@ -150,10 +151,12 @@ export class WhichBin extends ExternalStore<WhichBinState> {
    * list is loaded again while the last load failed. Its answer is offered whole, as any load's.
    */
   retry = (): void => {
-    if (!this.live.loadFailed || this.isRetrying) return;
-    this.isRetrying = true;
+    this.retries.retry('advice');
+  };
+
+  private readonly again = (): Promise<void> => {
     this.update({ loaded: true });
-    this.pulldata();
+    return this.pulldata();
   };
 
   onSelect = (item: AdviceItem): void => {
