@@ -47,3 +47,14 @@ export class ExternalStore<S extends object> {
     for (const listener of this.listeners) listener();
   }
 }
+
+/**
+ * What a part of a controller sees of the controller's store: the live state and the three ways
+ * to change it. Each part names only the fields it reads and writes.
+ */
+export type StateHost<S extends object> = {
+  readonly state: Readonly<S>;
+  update(patch: Partial<S>): void;
+  assign(patch: Partial<S>): void;
+  showOnly(patch: Partial<S>): void;
+};

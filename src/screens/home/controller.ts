@@ -1,4 +1,8 @@
-// The home screen's controller, `App`: it owns the household's state for the life of the process.
+// The home screen's controller, `App`: it owns the household's state for the life of the process,
+// runs the start-up, the postcode search, the property choice and the calendar's pop-ups, and
+// composes the parts that keep the rest: the saved properties (saved-properties.ts), the current
+// property's data (property-data.ts), the news (home-news.ts), the reminders and push
+// (src/reminders/), the asking again (src/data/retries.ts); the state itself is in state.ts.
 //
 // Glossary of the names kept from the app's own vocabulary:
 //   App                   this controller (one per process)
@@ -27,6 +31,7 @@ import dayjs from 'dayjs';
 import { ExternalStore } from '../../components/store';
 import { ServiceClient } from '../../data/client';
 import { openLink } from '../../data/open-link';
+import { Retries } from '../../data/retries';
 import type { CalendarEntry } from '../../data/schemas';
 import {
   BLANK_ENTRY,
@@ -35,9 +40,7 @@ import {
   readCalendar,
   readDays,
   readPostcodes,
-  readReminderSettings,
   readSettings,
-  reminderSettingsRecord,
   removeKeys,
   settingsRecord,
   writeRecord,
@@ -46,22 +49,13 @@ import {
   type SettingsRecord,
 } from '../../data/storage';
 import type { Adapters } from '../../platform';
-import { describeError, log, logError } from '../../platform/log';
-import { onReturn } from '../../platform/returns';
+import { describeError, log } from '../../platform/log';
 import type { IncomingNotification, NotificationResponse } from '../../platform/notifications/types';
+import { onReturn } from '../../platform/returns';
+import { Push } from '../../reminders/push';
+import { Reminders } from '../../reminders/reminders';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
-import { createScheduler, type Scheduler } from '../../reminders/scheduler';
 import { WidgetPublisher } from '../../widgets/publisher';
-import {
-  PUSH_FAILURE_ALERT,
-  REMINDER_CHANNEL,
-  arrivalText,
-  gettime,
-  isLateNoticeShown,
-  remindersSavedText,
-  responseText,
-  reviewDaysPart,
-} from '../../reminders/rules';
 import { dayMovedFrom, movedAwayFrom, movedCollections, movedFromLine } from './calendar/moved';
 import {
   binInfoText,
@@ -70,14 +64,14 @@ import {
   noCollectionDetailsText,
   sortedByDate,
 } from './calendar/rules';
+import { HomeNews } from './home-news';
+import { PropertyData, searchText } from './property-data';
+import { SavedProperties } from './saved-properties';
 import {
-  APP_VERSION_CHOICE,
-  APP_VERSION_REFRESH,
   LIST_TAB,
   SUBTITLES,
   firstLook,
   initialState,
-  type CalendarStatus,
   type FailedRequest,
   type HomeOptions,
   type HomeState,
@@ -88,14 +82,6 @@ export { APP_TITLE, SUBTITLES, firstLook, homeMode } from './state';
 export type { CalendarStatus, FailedRequest, HomeMode, HomeOptions, HomeState } from './state';
 
 const ignore = () => undefined;
-
-/** Tells, when an answer arrives, whether what it was asked for is still current. */
-type Asked = () => boolean;
-
-/** The search text of the field: the Addresses request sends it without any whitespace. */
-function searchText(query: string): string {
-  return query.replace(/\s+/g, '');
-}
 
 /** A stored date-time, or undefined when there is none or it is not a date. */
 function parseDate(text: string | undefined): Date | undefined {
@@ -111,42 +97,44 @@ function parseDate(text: string | undefined): Date | undefined {
  */
 export class App extends ExternalStore<HomeState> implements ReminderSettingsHandlers {
   private readonly client: ServiceClient;
-  private readonly scheduler: Scheduler;
   /** Hands the home-screen widgets the current property's calendar whenever it changes. */
   private readonly widgetPublisher: WidgetPublisher;
+  /** The requests that failed and may be asked again. */
+  private readonly retries = new Retries<FailedRequest>();
+  private readonly data: PropertyData;
+  private readonly news: HomeNews;
+  private readonly properties: SavedProperties;
+  private readonly reminders: Reminders;
+  private readonly push: Push;
   private started = false;
-  private focused: boolean | undefined;
   /**
    * The current-property copies ("days", "calendar") belong to the property that last wrote them.
    * A start without a usable settings record cannot tell whose they are, so the next choice fetches.
    */
   private copiesUnowned = false;
-  /** New searches begun so far: a new search ends everything asked for before it. */
-  private newSearches = 0;
   /**
    * A new calendar arrived while the info pop-up (the tip, say) was open, so the notification
    * prompt waits for that pop-up to close instead of never being offered.
    */
   private promptHeldBack = false;
-  /** Questions about exact alarms asked so far: only the latest one's answer applies. */
-  private exactAlarmsAsked = 0;
-  /** An answer about exact alarms has been applied in this run. */
-  private exactAlarmsKnown = false;
-  /**
-   * The requests that failed and may be asked again, each with the way to ask and whether it is
-   * still wanted: taken out when asked again (so a try already out is not doubled), put back if
-   * that try fails too. One no longer wanted stays unasked until its kind fails again.
-   */
-  private readonly failed = new Map<FailedRequest, { again: () => void; isWanted: () => boolean }>();
 
   constructor(
     private readonly adapters: Adapters,
-    private readonly options: HomeOptions,
+    options: HomeOptions,
   ) {
     super(initialState(adapters.clock.now(), firstLook(peekSettings(adapters.store))));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
-    this.scheduler = createScheduler(adapters);
     this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock);
+    this.data = new PropertyData(this, adapters, this.client, this.retries);
+    this.news = new HomeNews(this, this.client, this.retries, this.data);
+    this.push = new Push(this, adapters, this.client, options.pushProjectId);
+    this.reminders = new Reminders(this, adapters, {
+      onOpen: () => {
+        this.promptHeldBack = false;
+      },
+      onSaved: () => this.push.register(),
+    });
+    this.properties = new SavedProperties(this, adapters.store, this.data, this.reminders, this);
   }
 
   // ---- state ------------------------------------------------------------------------------
@@ -172,44 +160,12 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.widgetPublisher.follow(this.live);
   }
 
-  private get kind() {
-    return this.adapters.device.kind;
-  }
-
   private now(): Date {
     return this.adapters.clock.now();
   }
 
   private fiveMonthsFromNow(): string {
     return dayjs(this.now()).add(5, 'month').format('YYYY-MM-DD');
-  }
-
-  // ---- answers that arrive late -----------------------------------------------------------
-
-  /**
-   * Answers arrive in any order, and the household moves on while they travel. A request notes
-   * what it is for: a search text, or a property reference. Its answer belongs on the screen (and
-   * in the current-property copies "calendar" and "days") only while the search field still holds
-   * that text, or that property is still the current one, and no new search has begun since; a
-   * new search takes the screen away from the property and removes its copies.
-   */
-  private ask(concern: 'search' | 'property', about: string | undefined): Asked {
-    const newSearches = this.newSearches;
-    return () => newSearches === this.newSearches && this.about(concern) === about;
-  }
-
-  private about(concern: 'search' | 'property'): string | undefined {
-    return concern === 'search' ? searchText(this.live.query) : this.live.RN;
-  }
-
-  /** A property's own copies are written only while it is saved: a removed one stays removed. */
-  private isSaved(RN: string): boolean {
-    return this.live.RNList.some((entry) => entry.RN === RN);
-  }
-
-  private writeOwnCopy(key: string, value: unknown, RN: string, line: string): Promise<boolean> {
-    if (!this.isSaved(RN)) return Promise.resolve(false);
-    return writeRecord(this.adapters.store, key, value, line);
   }
 
   // ---- start-up ---------------------------------------------------------------------------
@@ -220,10 +176,9 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.started = true;
     this.loadTip();
     this.registerForPushNotificationsAsync().catch(ignore);
-    this.adapters.notifications.onReceived((n) => this._handleNotificationAppRunning(n));
-    this.adapters.notifications.onResponse((r) => this._handleNotification(r));
-    this.checkExactAlarms();
-    this.adapters.foreground.onForeground(() => this.checkExactAlarms());
+    this.push.listen();
+    this.reminders.checkExactAlarms();
+    this.adapters.foreground.onForeground(() => this.reminders.checkExactAlarms());
     onReturn(this.adapters, () => this.retryFailed());
     readSettings(this.adapters.store).then(
       (record) => this.restoreSettings(record),
@@ -233,26 +188,20 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         this.restoreSettings(null);
       },
     );
-    this.restoreReminderSettings().catch((error: unknown) => log(describeError(error)));
+    this.reminders
+      .restore(() => this.properties.refreshCalendarData())
+      .catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
   }
 
   // ---- asking again ------------------------------------------------------------------------
-
-  /** Notes how to ask again for a request that failed, and when that is still wanted. */
-  private noteFailure(request: FailedRequest, isWanted: () => boolean, again: () => void): void {
-    this.failed.set(request, { again, isWanted });
-  }
 
   /**
    * Asks again for a request whose failure line shows ("Try again"). The new answer goes through
    * the same staleness rule as the first: it is dropped if the household has moved on.
    */
   retry = (request: FailedRequest): void => {
-    const failed = this.failed.get(request);
-    if (failed === undefined || !failed.isWanted()) return;
-    this.failed.delete(request);
-    failed.again();
+    this.retries.retry(request);
   };
 
   /**
@@ -269,7 +218,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * asks again for the postcode list if that failed too.
    */
   retrySearch = (): void => {
-    this.failed.delete('addresses');
+    this.retries.clear('addresses');
     this.handleSubmit();
     // The postcode list's line gives way to this one, so its try is made here too.
     this.retry('postcodes');
@@ -280,7 +229,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * wanted is asked again, once (`onReturn` never calls while the phone says it is offline).
    */
   retryFailed(): void {
-    for (const request of [...this.failed.keys()]) this.retry(request);
+    this.retries.retryAll();
   }
 
   private restoreSettings(record: SettingsRecord | null): void {
@@ -325,57 +274,6 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     );
   }
 
-  private async restoreReminderSettings(): Promise<void> {
-    const parts = await readReminderSettings(this.adapters.store);
-    if (!parts) {
-      log('No Notifications');
-      return;
-    }
-    this.assign(parts.settings);
-    if (!parts.indexes) throw new Error('notifications record has no index records');
-    this.update(parts.indexes);
-    log('Enabled notifications: ' + String(this.live.enable_notifications));
-    this.refreshCalendarData();
-    if (this.live.enable_notifications) this.rebuildReminders();
-    else log('Notifications are not set');
-  }
-
-  // ---- push and incoming notifications ----------------------------------------------------
-
-  async registerForPushNotificationsAsync(): Promise<void> {
-    const n = this.adapters.notifications;
-    let status = await n.getPermissionStatus();
-    if (status !== 'granted') status = await n.requestPermission();
-    if (status !== 'granted') {
-      this.adapters.alert(PUSH_FAILURE_ALERT);
-      return;
-    }
-    // The channel carries the local reminders, which need no push token: it is made first, so a
-    // token that never comes (no connection, no push service on the phone) cannot leave the
-    // reminders on the system's fallback channel.
-    if (this.kind === 'android') {
-      await n.createChannel(REMINDER_CHANNEL).catch((error: unknown) => log(describeError(error)));
-    }
-    let token: string;
-    try {
-      token = await n.getPushToken(this.options.pushProjectId);
-    } catch (error) {
-      log('push token not available: ' + describeError(error));
-      return;
-    }
-    this.update({ pushToken: token });
-  }
-
-  _handleNotificationAppRunning(notification: IncomingNotification): void {
-    log('App Runing Notification with data: ' + JSON.stringify(notification));
-    this.update({ has_notification: true, calmodal_text: arrivalText(notification), calmodal_visible: true });
-  }
-
-  _handleNotification(response: NotificationResponse): void {
-    log('Notification with data: ' + JSON.stringify(response));
-    this.update({ has_notification: true, calmodal_text: responseText(response), calmodal_visible: true });
-  }
-
   // ---- tip and news -----------------------------------------------------------------------
 
   loadTip(): void {
@@ -387,43 +285,12 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     }, ignore);
   }
 
-  private loadNews(asked: Asked = this.ask('property', this.live.RN)): void {
-    this.failed.delete('news');
-    this.client.news(this.live.query).then(
-      (news) => {
-        if (asked()) this.update({ news, news_failed: false });
-      },
-      () => this.newsFailed(asked),
-    );
-  }
-
-  /** Only the line is drawn; asking again is for the same property's news, while it is current. */
-  private newsFailed(asked: Asked): void {
-    if (!asked()) return;
-    this.showOnly({ news_failed: true });
-    this.noteFailure('news', asked, () => this.loadNews(asked));
-  }
-
-  /** Pull-to-refresh: the indicator is released at once; the list changes when the answer comes. */
-  NewsRefresh = (): void => {
-    const asked = this.ask('property', this.live.RN);
-    this.assign({ refreshing: true });
-    const answer = this.client.news(this.live.query);
-    this.assign({ refreshing: false });
-    this.failed.delete('news');
-    answer.then(
-      (news) => {
-        if (asked()) this.update({ news, refreshing: false, news_failed: false });
-      },
-      () => this.newsFailed(asked),
-    );
-  };
+  /** Pull-to-refresh of the news cards. */
+  NewsRefresh = (): void => this.news.NewsRefresh();
 
   /** The tab shell reports the focus flag at every draw; each change loads the news. */
   setFocused(isFocusedHome: boolean): void {
-    const previous = this.focused;
-    this.focused = isFocusedHome;
-    if (previous !== undefined && previous !== isFocusedHome) this.loadNews();
+    this.news.setFocused(isFocusedHome);
   }
 
   // ---- postcode search and property choice ------------------------------------------------
@@ -433,7 +300,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * asking again is wanted only while no list has come and the search bar is shown.
    */
   private loadPostcodeList(): void {
-    this.failed.delete('postcodes');
+    this.retries.clear('postcodes');
     this.client.postcodes().then(
       (postcodes) => {
         this.update({ postcodes, postcodes_failed: false });
@@ -442,7 +309,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       () => {
         if (this.live.postcodes.length > 0) return;
         this.showOnly({ postcodes_failed: true });
-        this.noteFailure(
+        this.retries.fail(
           'postcodes',
           () => this.live.shows && this.live.postcodes.length === 0,
           () => this.loadPostcodeList(),
@@ -463,8 +330,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   handleSubmit = (): void => {
     const postcode = searchText(this.live.query);
     const searched = this.live.query.trim();
-    const asked = this.ask('search', postcode);
-    this.failed.delete('addresses');
+    const asked = this.data.ask('search', postcode);
+    this.retries.clear('addresses');
     this.client.addresses(postcode).then(
       (addresses) => {
         if (asked()) this.update({ addresses, addresses_postcode: searched, addresses_failed: false });
@@ -474,7 +341,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         if (!asked()) return;
         this.showOnly({ addresses_failed: true });
         // Asked again only while the field still holds the text searched and no property is shown.
-        this.noteFailure('addresses', () => asked() && !this.live.show, this.handleSubmit);
+        this.retries.fail('addresses', () => asked() && !this.live.show, this.handleSubmit);
       },
     );
     this.assign({ show: false, showt: true, news: [], appsubtitle: SUBTITLES.choose });
@@ -482,7 +349,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
 
   searchpostcode = (): void => {
     const store = this.adapters.store;
-    this.newSearches += 1;
+    this.data.newSearch();
     this.assign({
       show: false,
       shows: true,
@@ -519,42 +386,34 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   };
 
   onPressAddress = (RN: string, Address: string): void => {
-    const store = this.adapters.store;
+    const { store } = this.adapters;
+    const { data } = this;
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
     this.update({ show: true, RN, calendar_status: 'loading', days_failed: false, news_failed: false });
-    const asked = this.ask('property', RN);
+    const asked = data.ask('property', RN);
 
-    this.loadNews(asked);
+    this.news.load(asked);
 
     // Copies of unknown ownership are not read: this property's own data is fetched instead.
     const useCopies = !this.copiesUnowned;
     this.copiesUnowned = false;
-    const copy = <T>(read: Promise<T | null>): Promise<T | null> =>
-      useCopies ? read.catch(() => null) : Promise.resolve(null);
+    const copy = <T>(read: () => Promise<T | null>): Promise<T | null> =>
+      useCopies ? read() : Promise.resolve(null);
 
-    copy(readDays(store))
-      .then((days) => {
-        if (!asked()) return;
-        if (days) {
-          this.update({ days });
-          return;
-        }
-        this.fetchBinDays(RN, asked);
-      })
-      .catch(ignore);
-
-    copy(readCalendar(store))
-      .then((dates) => {
-        if (!asked()) return;
-        if (dates) {
-          this.showDates(dates, 'stored');
-          return;
-        }
-        this.fetchCalendarForChoice(RN, asked);
-      })
-      .catch(ignore);
+    data.showCopy(
+      copy(() => readDays(store)),
+      asked,
+      (days) => this.update({ days }),
+      () => data.fetchBinDays(RN, asked),
+    );
+    data.showCopy(
+      copy(() => readCalendar(store)),
+      asked,
+      (dates) => data.showDates(dates, 'stored'),
+      () => data.fetchCalendar({ RN, postcode: () => this.live.query, asked, chosen: this.chosen }),
+    );
 
     const list = this.live.RNList;
     const known = list.some((entry) => {
@@ -578,212 +437,47 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       'settings data saved',
     ).catch(ignore);
 
-    if (this.live.enable_notifications) this.rebuildReminders();
-    else {
-      log('Notifications removed');
-      this.scheduler.cancelAll().catch(ignore);
-    }
+    this.reminders.follow();
 
     this.assign({ address: Address, appsubtitle: SUBTITLES.calendar, shows: false });
   };
 
   /**
-   * A calendar becomes `dates`. While the LIST tab is selected the list is held sorted by date, so
-   * the markings and the day details see each date's entries side by side, as the list orders them.
-   * The held list is a new one: the answer itself, written to the store, keeps the service's order.
+   * The chosen property's calendar came from the service. While it is current, the reminder
+   * settings are stored and the prompt offers them; with reminders on, the new property is
+   * reminded now rather than at the next start (a late answer too, once its copy is stored).
    */
-  private showDates(dates: CalendarEntry[], calendar_status: CalendarStatus): void {
-    if (calendar_status === 'current') this.failed.delete('calendar');
-    this.update({
-      dates: this.live.tabSelectedIndex === LIST_TAB ? sortedByDate(dates) : dates,
-      calendar_status,
-    });
-  }
-
-  /**
-   * The service could not give the current property's calendar: a stored one stays shown and is
-   * called stale; with none, the calendar is said to have failed. The data itself is not touched,
-   * and only the line is drawn: the choice's silent assignments wait for a redraw of their own.
-   * While the line shows, `again` asks for the calendar once more.
-   */
-  private calendarFailed(asked: Asked, again: () => void): void {
-    const status = this.live.calendar_status;
-    if (status === 'stored') this.showOnly({ calendar_status: 'stale' });
-    else if (status === 'loading') this.showOnly({ calendar_status: 'failed' });
-    const shown = this.live.calendar_status;
-    if (shown === 'stale' || shown === 'failed') this.noteFailure('calendar', asked, again);
-  }
-
-  /** A late answer still fills the property's own copy, but not the screen or "days". */
-  private fetchBinDays(RN: string, asked: Asked): void {
-    const store = this.adapters.store;
-    this.client.binDays(RN).then(
-      (days) => {
-        if (asked()) {
-          this.failed.delete('days');
-          this.update({ days, days_failed: false });
-          writeRecord(store, keys.days(), days, 'default days data saved for ' + RN).catch(ignore);
-        }
-        this.writeOwnCopy(keys.days(RN), days, RN, 'days data saved for ' + RN).catch(ignore);
-      },
-      () => {
-        if (!asked()) return;
-        this.showOnly({ days_failed: true });
-        this.noteFailure('days', asked, () => this.fetchBinDays(RN, asked));
-      },
-    );
-  }
-
-  private calendarValues(rn: string, postcode: string, appVersion: number) {
-    return {
-      rn,
-      device: this.live.pushToken ?? '',
-      postcode,
-      os: this.kind,
-      osVersion: this.adapters.device.version,
-      appVersion,
-    };
-  }
-
-  /** A late answer still fills the property's own copy (and its reminders), nothing else. */
-  private fetchCalendarForChoice(RN: string, asked: Asked): void {
-    const store = this.adapters.store;
-    this.client.calendar(this.calendarValues(RN, this.live.query, APP_VERSION_CHOICE)).then(
-      (dates) => {
-        const isCurrent = asked();
-        if (isCurrent) {
-          this.showDates(dates, 'current');
-          writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-        }
-        const stored = this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN);
-        if (isCurrent) {
-          this.saveReminderSettings();
-          if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
-          else this.promptHeldBack = true;
-        }
-        // With reminders on, the new property is reminded now rather than at the next start.
-        if (this.live.enable_notifications) {
-          stored
-            .then((ok) => {
-              if (ok && this.live.enable_notifications) this.rebuildReminders();
-            })
-            .catch(ignore);
-        }
-      },
-      () => {
-        if (!asked()) return;
-        this.calendarFailed(asked, () => this.fetchCalendarForChoice(RN, asked));
-      },
-    );
-  }
-
-  // ---- property list ----------------------------------------------------------------------
-
-  showswap = (): void => {
-    this.update({ notmodal_visible: false, swap_visible: true });
-  };
-
-  removePostcode = (position: number, _postcode: string, RN: string): void => {
-    const RNList = this.live.RNList.filter((_entry, index) => index !== position);
-    this.update({ RNList });
-    removeKeys(this.adapters.store, [keys.calendar(RN), keys.days(RN)]).catch(ignore);
-    this.saveSettingsRecord('settings data saved');
-  };
-
-  setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
-    const store = this.adapters.store;
-    this.update({
-      query: postcode,
-      RN,
-      address,
-      calendar_status: 'loading',
-      days_failed: false,
-      news_failed: false,
-    });
-    const asked = this.ask('property', RN);
-    readCalendar(store, RN)
-      .catch(() => null)
-      .then((dates) => {
-        if (!asked()) return;
-        if (dates) {
-          this.showDates(dates, 'stored');
-          writeRecord(store, keys.calendar(), dates).catch(ignore);
-          return;
-        }
-        // Never show another address's bins: empty the list and fetch this property's own.
-        this.update({ dates: [] });
-        this.updateCalendarData({ RN, Address: address, Postcode: postcode, ExpDate: '' });
-      })
-      .catch(ignore);
-    readDays(store, RN)
-      .catch(() => null)
-      .then((days) => {
-        if (!asked()) return;
-        if (days) {
-          this.update({ days });
-          writeRecord(store, keys.days(), days).catch(ignore);
-          return;
-        }
-        this.update({ days: [] });
-        this.fetchBinDays(RN, asked);
-      })
-      .catch(ignore);
-    this.saveSettingsRecord('Settings data saved');
-  };
-
-  newpostcodeseach = (): void => {
-    this.update({ swap_visible: false });
-    this.searchpostcode();
-  };
-
-  finishManagePostcode = (): void => {
-    this.update({ swap_visible: false });
-    if (this.live.enable_notifications) this.rebuildReminders();
-    else {
-      this.scheduler.cancelAll().catch(ignore);
-      log('Notifications removed');
+  private readonly chosen = (isCurrent: boolean, stored: Promise<boolean>): void => {
+    if (isCurrent) {
+      this.reminders.save();
+      if (!this.live.calmodal_visible) this.update({ notmodal_visible: true });
+      else this.promptHeldBack = true;
+    }
+    if (this.live.enable_notifications) {
+      stored
+        .then((ok) => {
+          if (ok && this.live.enable_notifications) this.reminders.rebuild();
+        })
+        .catch(ignore);
     }
   };
 
-  /** Remove and Make current keep the date of the last property choice. */
-  private saveSettingsRecord(line: string): void {
-    const s = this.live;
-    writeRecord(
-      this.adapters.store,
-      keys.settings,
-      settingsRecord(s.query, s.RN ?? '', s.settings_saved_date, s.address, s.RNList),
-      line,
-    ).catch(ignore);
-  }
+  // ---- saved properties -------------------------------------------------------------------
+
+  showswap = (): void => this.properties.showswap();
+  removePostcode = (position: number, postcode: string, RN: string): void =>
+    this.properties.removePostcode(position, postcode, RN);
+  setDefaultPostcode = (RN: string, address: string, postcode: string): void =>
+    this.properties.setDefaultPostcode(RN, address, postcode);
+  newpostcodeseach = (): void => this.properties.newpostcodeseach();
+  finishManagePostcode = (): void => this.properties.finishManagePostcode();
 
   refreshCalendarData(): void {
-    log(this.live.RNList);
-    for (const entry of this.live.RNList) {
-      log(entry.RN + ' - ');
-      if (entry.RN !== '') this.updateCalendarData(entry);
-    }
+    this.properties.refreshCalendarData();
   }
 
   updateCalendarData(entry: PropertyEntry): void {
-    const store = this.adapters.store;
-    const { RN } = entry;
-    log('Refreshing calendar data for RN' + RN);
-    // Shown when the answer comes only if this property is current then, and no new search has begun.
-    const asked = this.ask('property', RN);
-    this.client.calendar(this.calendarValues(RN, entry.Postcode, APP_VERSION_REFRESH)).then(
-      (dates) => {
-        if (asked()) {
-          log('here');
-          this.showDates(dates, 'current');
-          writeRecord(store, keys.calendar(), dates, 'default calendar data saved for ' + RN).catch(ignore);
-        }
-        this.writeOwnCopy(keys.calendar(RN), dates, RN, 'new calendar data saved for ' + RN).catch(ignore);
-      },
-      () => {
-        if (!asked()) return;
-        this.calendarFailed(asked, () => this.updateCalendarData(entry));
-      },
-    );
+    this.properties.updateCalendarData(entry);
   }
 
   // ---- calendar view ----------------------------------------------------------------------
@@ -859,184 +553,31 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     openLink(this.adapters.browser, url);
   };
 
-  // ---- reminders --------------------------------------------------------------------------
+  // ---- reminders and push (the views and the tests reach them here) ------------------------
 
-  /**
-   * Asks whether the phone sets exact alarms. Alarms keep the kind they were set with, so when the
-   * answer changes after the first one (the household allowed, or withdrew, "Alarms & reminders"
-   * in the system settings and came back), reminders that are on are rebuilt. While the settings
-   * pop-up is open the rebuild is left to its SAVE, which always rebuilds.
-   */
-  private checkExactAlarms(): void {
-    this.exactAlarmsAsked += 1;
-    const asked = this.exactAlarmsAsked;
-    this.adapters.exactAlarms.isAllowed().then(
-      (allowed) => {
-        if (asked !== this.exactAlarmsAsked) return;
-        const wasKnown = this.exactAlarmsKnown;
-        this.exactAlarmsKnown = true;
-        if (allowed === this.live.exact_alarms_allowed) return;
-        this.update({ exact_alarms_allowed: allowed });
-        if (!wasKnown || !this.live.enable_notifications || this.live.settings_visible) return;
-        log('exact alarms ' + (allowed ? 'allowed' : 'withdrawn') + ': rebuilding the reminders');
-        this.rebuildReminders();
-      },
-      (error: unknown) => log(describeError(error)),
-    );
+  openExactAlarmSettings = (): void => this.reminders.openExactAlarmSettings();
+  refreshNotifications = (): Promise<void> => this.reminders.refreshNotifications();
+  showsettings = (): void => this.reminders.showsettings();
+  showTimepicker = (): void => this.reminders.showTimepicker();
+  showTimepicker2 = (): void => this.reminders.showTimepicker2();
+  onTimeChange = (event: TimeChangeEvent, time?: Date): void => this.reminders.onTimeChange(event, time);
+  onTimeChange2 = (event: TimeChangeEvent, time?: Date): void => this.reminders.onTimeChange2(event, time);
+  gettime = (value: Date): Date => this.reminders.gettime(value);
+  setNotificationDays = (value: DayCount): void => this.reminders.setNotificationDays(value);
+  setNotificationDays2 = (value: DayCount): void => this.reminders.setNotificationDays2(value);
+  changeNotificationStatus = (value: boolean): void => this.reminders.changeNotificationStatus(value);
+  hidesettings = (): void => this.reminders.hidesettings();
+  dismissSnackbar = (): void => this.reminders.dismissSnackbar();
+
+  registerForPushNotificationsAsync(): Promise<void> {
+    return this.push.registerForPushNotificationsAsync();
   }
 
-  /** Opens the system page where the household allows this app exact alarms. */
-  openExactAlarmSettings = (): void => {
-    if (this.live.snackbar_visible) this.update({ snackbar_visible: false });
-    this.adapters.exactAlarms.openSettings().catch((error: unknown) => log(describeError(error)));
-  };
-
-  /** Cancels every scheduled notification, then rebuilds the reminders. */
-  private rebuildReminders(): void {
-    this.scheduler.cancelAll().catch(ignore);
-    this.refreshNotifications().catch(ignore);
+  _handleNotificationAppRunning(notification: IncomingNotification): void {
+    this.push._handleNotificationAppRunning(notification);
   }
 
-  refreshNotifications(): Promise<void> {
-    const s = this.live;
-    const rebuild = this.scheduler.refreshNotifications({
-      RNList: s.RNList,
-      kind: this.kind,
-      notificationdays: s.notificationdays,
-      notificationtime: s.notificationtime,
-      notificationdays2: s.notificationdays2,
-      notificationtime2: s.notificationtime2,
-    });
-    this.assign({ RNList: rebuild.RNList });
-    return rebuild.done;
-  }
-
-  private saveReminderSettings(): void {
-    const s = this.live;
-    writeRecord(
-      this.adapters.store,
-      keys.notifications,
-      reminderSettingsRecord({
-        notificationdays: s.notificationdays,
-        notificationdays2: s.notificationdays2,
-        notificationtime: s.notificationtime,
-        notificationtime2: s.notificationtime2,
-        enable_notifications: s.enable_notifications,
-        daysselectedIndex: s.daysselectedIndex,
-        daysselectedIndex2: s.daysselectedIndex2,
-      }),
-      'notifications data saved',
-    ).catch(ignore);
-  }
-
-  showsettings = (): void => {
-    this.promptHeldBack = false;
-    this.update({ notmodal_visible: false, settings_visible: true });
-  };
-
-  showTimepicker = (): void => {
-    this.update({ showtime: this.kind === 'ios' ? !this.live.showtime : true });
-  };
-
-  showTimepicker2 = (): void => {
-    this.update({ showtime2: !this.live.showtime2 });
-  };
-
-  onTimeChange = (event: TimeChangeEvent, time?: Date): void => {
-    this.changeTime(event, time, 'showtime', 'notificationtime');
-  };
-
-  onTimeChange2 = (event: TimeChangeEvent, time?: Date): void => {
-    this.changeTime(event, time, 'showtime2', 'notificationtime2');
-  };
-
-  private changeTime(
-    event: TimeChangeEvent,
-    time: Date | undefined,
-    picker: 'showtime' | 'showtime2',
-    field: 'notificationtime' | 'notificationtime2',
-  ): void {
-    if (event.type === 'neutralButtonPressed') {
-      this.update({ [picker]: false });
-      return;
-    }
-    const before = this.live[field];
-    this.update(time ? { [picker]: this.kind === 'ios', [field]: time } : { [picker]: this.kind === 'ios' });
-    log('time selected ' + String(time) + ' //' + String(before));
-  }
-
-  gettime(value: Date): Date {
-    return gettime(value, this.kind);
-  }
-
-  setNotificationDays = (value: DayCount): void => {
-    this.update({ notificationdays: value });
-  };
-
-  setNotificationDays2 = (value: DayCount): void => {
-    this.update({ notificationdays2: value });
-  };
-
-  changeNotificationStatus = (value: boolean): void => {
-    const previous = this.live.enable_notifications;
-    this.update({ enable_notifications: value });
-    log('Notification status changed' + String(!previous) + String(value));
-  };
-
-  hidesettings = (): void => {
-    const { review } = this.adapters;
-    const savedAt = this.live.settings_saved_date ?? this.now();
-    review
-      .isAvailable()
-      .then((available) => {
-        if (available && reviewDaysPart(savedAt, this.now()) > 1) {
-          log('Requesting store review');
-          return review.requestReview();
-        }
-        return undefined;
-      })
-      .catch(ignore);
-
-    if (this.live.enable_notifications) {
-      log('Refreshing');
-      this.rebuildReminders();
-    } else {
-      this.scheduler.cancelAll().catch(ignore);
-      log('Notifications removed');
-    }
-    this.update({
-      settings_visible: false,
-      snackbar_text: remindersSavedText(this.live),
-      snackbar_visible: true,
-      snackbar_late: isLateNoticeShown(this.live),
-    });
-    this.saveReminderSettings();
-    this.register();
-  };
-
-  dismissSnackbar = (): void => {
-    this.update({ snackbar_visible: false });
-  };
-
-  private register(): void {
-    const s = this.live;
-    if (s.pushToken === undefined) return;
-    this.client
-      .register({
-        rns: s.RNList.map((entry) => entry.RN),
-        postcodes: s.RNList.map((entry) => entry.Postcode),
-        days1: s.notificationdays,
-        time1: s.notificationtime.toISOString(),
-        days2: s.notificationdays2,
-        time2: s.notificationtime2.toISOString(),
-        enabled: s.enable_notifications,
-        os: this.kind,
-        osVersion: this.adapters.device.version,
-        token: s.pushToken,
-      })
-      .then(
-        (answer) => log(answer),
-        (error: unknown) => logError(describeError(error)),
-      );
+  _handleNotification(response: NotificationResponse): void {
+    this.push._handleNotification(response);
   }
 }

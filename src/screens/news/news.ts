@@ -83,6 +83,7 @@ export class News extends ExternalStore<NewsState> {
       (record) => {
         if (record) return this.request(record, emptyFirst, isRetry);
         this.log(NO_SETTINGS);
+        return undefined;
       },
       // Without a readable record there is no postcode to ask for: the list stays as it is.
       (error: unknown) => {
