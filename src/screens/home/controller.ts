@@ -34,7 +34,6 @@ import { openLink } from '../../data/open-link';
 import { Retries } from '../../data/retries';
 import type { CalendarEntry } from '../../data/schemas';
 import {
-  BLANK_ENTRY,
   keys,
   peekSettings,
   readCalendar,
@@ -56,14 +55,8 @@ import { Push } from '../../reminders/push';
 import { Reminders } from '../../reminders/reminders';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { WidgetPublisher } from '../../widgets/publisher';
-import { dayMovedFrom, movedAwayFrom, movedCollections, movedFromLine } from './calendar/moved';
-import {
-  binInfoText,
-  dayDetailsText,
-  movedAwayDetails,
-  noCollectionDetailsText,
-  sortedByDate,
-} from './calendar/rules';
+import { dayDetails } from './calendar/day-details';
+import { binInfoText, sortedByDate } from './calendar/rules';
 import { HomeNews } from './home-news';
 import { PropertyData, searchText } from './property-data';
 import { SavedProperties } from './saved-properties';
@@ -247,31 +240,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       settings_saved_date: parseDate(record.date),
     });
     if (record.RNList) this.assign({ RNList: record.RNList });
-    else this.upgradeSettings(record);
+    else this.properties.upgrade(record, this.fiveMonthsFromNow());
     this.onPressAddress(record.RN, record.address);
-  }
-
-  /** A record from before property lists existed: make the list and copy the cached data. */
-  private upgradeSettings(record: SettingsRecord): void {
-    log('RNList undefined copying from default');
-    const entry: PropertyEntry = {
-      RN: record.RN,
-      Address: record.address,
-      Postcode: record.postcode,
-      ExpDate: this.fiveMonthsFromNow(),
-    };
-    this.assign({ RNList: [{ ...BLANK_ENTRY }, entry] });
-    const store = this.adapters.store;
-    const copy = (from: string, to: string, line: string) =>
-      store
-        .getItem(from)
-        .then((text) => (text === null ? undefined : store.setItem(to, text).then(() => log(line))), ignore);
-    copy(keys.days(), keys.days(record.RN), 'Default days data copied for ' + record.RN).catch((e: unknown) =>
-      log(describeError(e)),
-    );
-    copy(keys.calendar(), keys.calendar(record.RN), 'Default calendar data copied for ' + record.RN).catch(
-      (e: unknown) => log(describeError(e)),
-    );
   }
 
   // ---- tip and news -----------------------------------------------------------------------
@@ -472,37 +442,19 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   newpostcodeseach = (): void => this.properties.newpostcodeseach();
   finishManagePostcode = (): void => this.properties.finishManagePostcode();
 
-  refreshCalendarData(): void {
-    this.properties.refreshCalendarData();
-  }
-
-  updateCalendarData(entry: PropertyEntry): void {
-    this.properties.updateCalendarData(entry);
-  }
+  refreshCalendarData = (): void => this.properties.refreshCalendarData();
+  updateCalendarData = (entry: PropertyEntry): void => this.properties.updateCalendarData(entry);
 
   // ---- calendar view ----------------------------------------------------------------------
 
-  /**
-   * A day's details. The regular day a collection moved away from opens them too, though nothing
-   * is collected on it, so the household looking at its usual day learns where the bin went.
-   */
+  /** A day's details in the info pop-up; a day with nothing to say closes it. */
   showdate = (entries: CalendarEntry[], date: string): void => {
-    const moves = movedCollections(entries, this.live.days);
-    const away = movedAwayFrom(moves, entries, date);
-    const details = dayDetailsText(entries, date);
-    if (details === null && away.length === 0) {
+    const details = dayDetails(entries, this.live.days, date);
+    if (details === null) {
       this.closeInfo();
       return;
     }
-    const text = details ?? noCollectionDetailsText(date);
-    const line = [movedFromLine(dayMovedFrom(moves, entries, date)), movedAwayDetails(away)]
-      .filter((part) => part !== '')
-      .join('\n');
-    this.update({
-      calmodal_text: text,
-      calmodal_visible: true,
-      calmodal_moved: line === '' ? undefined : { text, line },
-    });
+    this.update({ calmodal_text: details.text, calmodal_visible: true, calmodal_moved: details.moved });
   };
 
   showDayInfo = (bin: string, day: string, freq: string): void => {

@@ -2,6 +2,7 @@
 // the settings record those changes write, and the refresh of every saved property's calendar.
 import type { StateHost } from '../../components/store';
 import {
+  BLANK_ENTRY,
   keys,
   readCalendar,
   readDays,
@@ -9,9 +10,10 @@ import {
   settingsRecord,
   writeRecord,
   type PropertyEntry,
+  type SettingsRecord,
 } from '../../data/storage';
 import type { KeyValueStore } from '../../platform/store/types';
-import { log } from '../../platform/log';
+import { describeError, log } from '../../platform/log';
 import type { Reminders } from '../../reminders/reminders';
 import type { PropertyData } from './property-data';
 import type { HomeState } from './state';
@@ -104,6 +106,29 @@ export class SavedProperties {
       settingsRecord(s.query, s.RN ?? '', s.settings_saved_date, s.address, s.RNList),
       line,
     ).catch(ignore);
+  }
+
+  /** A record from before property lists existed: make the list and copy the cached data. */
+  upgrade(record: SettingsRecord, ExpDate: string): void {
+    log('RNList undefined copying from default');
+    const entry: PropertyEntry = {
+      RN: record.RN,
+      Address: record.address,
+      Postcode: record.postcode,
+      ExpDate,
+    };
+    this.host.assign({ RNList: [{ ...BLANK_ENTRY }, entry] });
+    const store = this.store;
+    const copy = (from: string, to: string, line: string) =>
+      store
+        .getItem(from)
+        .then((text) => (text === null ? undefined : store.setItem(to, text).then(() => log(line))), ignore);
+    copy(keys.days(), keys.days(record.RN), 'Default days data copied for ' + record.RN).catch((e: unknown) =>
+      log(describeError(e)),
+    );
+    copy(keys.calendar(), keys.calendar(record.RN), 'Default calendar data copied for ' + record.RN).catch(
+      (e: unknown) => log(describeError(e)),
+    );
   }
 
   refreshCalendarData(): void {
