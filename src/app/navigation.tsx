@@ -2,8 +2,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { LinkingOptions } from './navigation-types';
 
+export { TabFocusProvider, useIsFocused } from '../components/tab-focus';
+
 const LinkingContext = createContext<LinkingOptions | undefined>(undefined);
-const FocusContext = createContext(true);
 
 /**
  * Holds the deep-link table for the tab shell inside it. On a phone the platform opens the app
@@ -23,12 +24,4 @@ export function NavigationContainer({
 
 export function useLinkingOptions(): LinkingOptions | undefined {
   return useContext(LinkingContext);
-}
-
-/** Tells the screens of one tab whether that tab is the one shown. */
-export const TabFocusProvider = FocusContext.Provider;
-
-/** Whether the tab this screen belongs to is the one shown (true outside a tab shell). */
-export function useIsFocused(): boolean {
-  return useContext(FocusContext);
 }

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { TabFocusProvider } from '../app/navigation';
+import { TabFocusProvider } from './tab-focus';
 import { CloseButton, PopupFrame, type PopupVariant } from './PopupFrame';
 import { Button, Text } from './ui';
 import { flush, renderWithProviders } from '../test-support/render';

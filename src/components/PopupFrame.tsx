@@ -2,11 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popupRoom, type PopupRoom } from '../app/insets';
-
-import { useIsFocused } from '../app/navigation';
 import { ErrorBoundary, FailureNotice } from './ErrorBoundary';
 import { usePopupEntry } from './popup-history/usePopupEntry';
+import { popupRoom, type PopupRoom } from './popup-room';
+import { useIsFocused } from './tab-focus';
 import { Card, IconButton, Modal, NO_TAB_STOP, OutlineIcon, colors } from './ui';
 
 /**
