@@ -4,13 +4,9 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// Layer boundaries. The UI toolkit is reached only through our vocabulary in src/components/ui;
-// the platform's services (store, notifications, reachability, in-app browser, the network) only
-// through the adapters in src/platform; and no screen reaches into another screen's folder.
-const PAPER = {
-  group: ['react-native-paper', 'react-native-paper/*'],
-  message: 'Use the vocabulary of src/components/ui; only that folder imports react-native-paper.',
-};
+// Layer boundaries. The platform's services (store, notifications, reachability, in-app browser,
+// the network) are reached only through the adapters in src/platform, and no screen reaches into
+// another screen's folder. The lower layers never import the ones above them (LAYERS below).
 const PLATFORM = {
   group: [
     '@react-native-async-storage/async-storage',
@@ -35,6 +31,36 @@ function otherScreens(own) {
     message: "A screen never imports another screen's folder; share through src/components or src/data.",
   };
 }
+// The lower layers and what each never imports, by resolved path.
+const LAYERS = {
+  platform: {
+    target: './src/platform',
+    from: ['./src/screens', './src/widgets', './src/components', './src/data'],
+    message: 'An adapter of src/platform knows no screen, widget, control or record: hand it what it needs.',
+  },
+  widgets: {
+    target: './src/widgets',
+    from: ['./src/screens'],
+    message: 'The widgets never import a screen: the screen hands them what they draw.',
+  },
+  components: {
+    target: './src/components',
+    from: ['./src/app', './src/screens'],
+    message:
+      'Shared controls know neither the app shell nor a screen; what they share lives in src/components.',
+  },
+  data: {
+    target: './src/data',
+    from: './src/components',
+    // The link table names its icons by the filled icon set's glyph names: that type is shared.
+    except: ['./ui/filled-glyphs.ts'],
+    message: 'The data layer knows no control; only the glyph-name type of the filled icons is shared.',
+  },
+};
+const layers = (...names) => ({
+  'import/no-restricted-paths': ['error', { zones: names.map((name) => LAYERS[name]) }],
+});
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const APP_SOURCES = ['src/**/*.ts', 'src/**/*.tsx'];
 
@@ -84,19 +110,34 @@ module.exports = defineConfig([
   {
     files: APP_SOURCES,
     ignores: ['src/components/ui/**', 'src/platform/**'],
-    rules: restrict(PAPER, PLATFORM),
+    rules: restrict(PLATFORM),
   },
   { files: ['src/components/ui/**/*.ts', 'src/components/ui/**/*.tsx'], rules: restrict(PLATFORM) },
-  { files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'], rules: restrict(PAPER) },
+  // A test may render its layer inside the app, so the layers' rule is for the app's own files.
+  { files: APP_SOURCES, ignores: TESTS, rules: layers('platform', 'widgets', 'components', 'data') },
+  {
+    // TEMPORARY: the widgets' adapters, and these widget files, still read the widget's text rule
+    // (and the home state) from the home screen's folder and the widgets' views, until that rule
+    // moves into src/widgets/ and the adapters only store the snapshot and redraw the view handed
+    // in. Then this block goes.
+    files: [
+      'src/platform/widgets/**',
+      'src/widgets/publisher.ts',
+      'src/widgets/snapshot.ts',
+      'src/widgets/android/**',
+    ],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
   ...SCREENS.map((name) => ({
     files: ['src/screens/' + name + '/**/*.ts', 'src/screens/' + name + '/**/*.tsx'],
-    rules: restrict(PAPER, PLATFORM, otherScreens(name)),
+    rules: restrict(PLATFORM, otherScreens(name)),
   })),
   {
     // The reminders serve the home screen through small interfaces of their own, never its types.
     files: ['src/reminders/**/*.ts', 'src/reminders/**/*.tsx'],
     ignores: ['src/reminders/**/*.test.ts', 'src/reminders/**/*.test.tsx'],
-    rules: restrict(PAPER, PLATFORM, {
+    rules: restrict(PLATFORM, {
       regex: '(^|/)screens(/|$)',
       message: 'The reminders never import a screen; the screen satisfies their interfaces.',
     }),
