@@ -1,6 +1,6 @@
 // The load baseline: a server on the same HTTP stack as the stand-in that answers every request
 // with one small fixed JSON text. Started by bench/run.ts; PORT=0 picks a free port.
-import { createFixedServer } from '../server/app';
+import { createFixedServer } from './fixed';
 
 const service = createFixedServer();
 service

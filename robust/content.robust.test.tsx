@@ -18,7 +18,7 @@ import { browser as systemBrowser } from '../src/platform/browser';
 import { fakeAdapters, type FakeAdapters } from '../src/platform/fakes';
 import { captureLog } from '../src/platform/log';
 import {
-  binCardAccessibilityLabel,
+  binCardLabel,
   binDescription,
   binInfoText,
   binNameForColor,
@@ -324,10 +324,7 @@ describe('table look-ups with inherited names', () => {
     ['binDescription', binDescription],
     ['binInfoText', (name) => binInfoText(name, 'Tuesday', '2')],
     ['binNameForColor', binNameForColor],
-    [
-      'binCardAccessibilityLabel',
-      (name) => binCardAccessibilityLabel({ bin: name, day: 'Tuesday', freq: '2' }),
-    ],
+    ['binCardLabel', (name) => binCardLabel({ bin: name, day: 'Tuesday', freq: '2' })],
     [
       'dayAccessibilityLabel',
       (name) =>

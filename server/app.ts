@@ -624,18 +624,5 @@ export function createServer(opts: ServerOptions): Service {
   };
 }
 
-/** A server on the same HTTP stack that answers every request with one small fixed JSON text:
- * the baseline against which the service's own work is measured. */
-export function createFixedServer(): RunningServer {
-  const reply = json([{ RN: '100001', Address: '1 Bracken Gardens, Norvale' }]);
-  const server = http.createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
-    req.resume();
-    writeReply(res, reply, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
-  });
-  guardSockets(server, () => undefined);
-  return {
-    server,
-    listen: (port = 0, host = '127.0.0.1') => listenOn(server, port, host),
-    close: () => closeServer(server),
-  };
-}
+/** The pieces of the HTTP stack a baseline on the same stack is built from (bench/fixed.ts). */
+export const httpStack = { json, writeReply, guardSockets, listenOn, closeServer };

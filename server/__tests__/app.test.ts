@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { addMonths, calendarWindow, dayText, localDayNumber } from '../calendar';
-import { createFixedServer, MAX_URL_LENGTH, parseQuery } from '../app';
+import { createFixedServer } from '../../bench/fixed';
+import { MAX_URL_LENGTH, parseQuery } from '../app';
 import { generateSeed, SEED_VERSION } from '../seed';
 import { findProperty, rawGet, startService, tablesChecksum, type TestService } from './helpers';
 

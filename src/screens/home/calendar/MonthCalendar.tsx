@@ -147,9 +147,6 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
   );
 }
 
-/** The calendar's custom day cell. */
-export const dayComponent = DayCell;
-
 export type MonthCalendarProps = {
   markings: DayMarkings;
   entries: readonly CalendarEntry[];

@@ -2,7 +2,6 @@ import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
 import {
   addMonths,
   arrowLimits,
-  binCardAccessibilityLabel,
   binCardLabel,
   binDescription,
   binInfoText,
@@ -428,22 +427,6 @@ describe('words for a screen reader', () => {
       entry('2026-06-17', 'teal', 'Other'),
     ];
     expect(dayAccessibilityLabel('2026-06-16', colors, held)).toBe(expected);
-  });
-
-  it.each<[BinDayEntry, string]>([
-    [
-      { bin: 'Anthracite', day: 'Thursday', freq: '2 Weekly' },
-      'Anthracite (grey) bin, collected on Thursday',
-    ],
-    [{ bin: 'Food', day: 'None', freq: 'Weekly' }, 'Food caddy, not collected'],
-    [{ bin: 'Orange', day: 'Monday', freq: 'Weekly' }, 'Orange bin, collected on Monday'],
-    [{ bin: 'Purple', day: 'Wednesday', freq: '4 Weekly' }, 'Purple bin, collected on Wednesday'],
-    [{ bin: 'Brown', day: 'Friday', freq: '2 Weekly' }, 'Brown bin, collected on Friday'],
-    [{ bin: 'Green', day: 'Monday', freq: '2 Weekly' }, 'Green bin, collected on Monday'],
-    [{ bin: 'Blue', day: 'Tuesday', freq: '2 Weekly' }, 'Blue bin, collected on Tuesday'],
-    [{ bin: 'Red', day: 'Friday', freq: 'Weekly' }, 'Food caddy, collected on Friday'],
-  ])('names a card %j', (card, expected) => {
-    expect(binCardAccessibilityLabel(card)).toBe(expected);
   });
 });
 

@@ -361,14 +361,6 @@ const BIN_NAMES_BY_NAME: Record<string, string> = {
   Red: 'Food caddy',
 };
 
-/** What a screen reader says for a bin card: the bin by name and its collection day. */
-export function binCardAccessibilityLabel(entry: BinDayEntry): string {
-  const name = Object.prototype.hasOwnProperty.call(BIN_NAMES_BY_NAME, entry.bin)
-    ? BIN_NAMES_BY_NAME[entry.bin]
-    : entry.bin + ' bin';
-  return entry.day === 'None' ? name + ', not collected' : name + ', collected on ' + entry.day;
-}
-
 /**
  * What a bin card is called, read once: its own words first, as drawn ("Fri Purple"), run on into
  * the bin's full name ("Fri Purple bin"), so a spoken command naming what is seen finds it and a
