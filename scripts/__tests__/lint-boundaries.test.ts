@@ -1,5 +1,5 @@
-// The layers' boundaries in eslint.config.js: each forbidden import fails lint, and the imports
-// each layer is meant to make pass. Each case lints one import in place of an existing file of
+// The boundaries in eslint.config.js: each forbidden import fails lint, and the imports each
+// layer is meant to make pass. Each case lints one import in place of an existing file of
 // the layer (the type-aware rules need a file the project knows), through ESLint itself, run in a
 // child process of its own because ESLint loads its configuration as an ES module. A probe that
 // cannot be parsed (a file the project does not know) reports its error, so it never passes.
@@ -17,7 +17,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 const out = [];
 for (const probe of probes) {
   const [result] = await eslint.lintText(probe.code, { filePath: probe.filePath });
-  out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths' || m.fatal).map((m) => m.message));
+  out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'no-restricted-imports' || m.fatal).map((m) => (m.ruleId ?? 'fatal') + ': ' + m.message));
 }
 process.stdout.write(JSON.stringify(out));
 `;
@@ -68,9 +68,14 @@ const CASES: Case[] = [
     '../screens/home/state',
     'passes',
   ],
+  ['a screen importing another screen', 'src/screens/news/news.ts', '../home/state', 'fails'],
+  ['a screen importing a platform service', 'src/screens/news/news.ts', 'expo-notifications', 'fails'],
+  ['the reminders importing a screen', 'src/reminders/push.ts', '../screens/home/state', 'fails'],
+  ['the stand-in importing the app', 'server/log.ts', '../src/data/bins', 'fails'],
+  ['shared/ importing the stand-in', 'shared/ical.ts', '../server/log', 'fails'],
 ];
 
-describe('layer boundaries', () => {
+describe('boundaries', () => {
   let results: string[][];
   beforeAll(() => {
     results = lint(
@@ -86,7 +91,7 @@ describe('layer boundaries', () => {
     (_name, _file, _from, expected, index) => {
       const messages = results[index];
       if (expected === 'passes') expect(messages).toEqual([]);
-      else expect(messages).toEqual([expect.stringContaining('Unexpected path')]);
+      else expect(messages).toEqual([expect.stringMatching(/^(import\/)?no-restricted-(paths|imports): /)]);
     },
   );
 });
