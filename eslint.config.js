@@ -57,9 +57,6 @@ const LAYERS = {
     message: 'The data layer knows no control; only the glyph-name type of the filled icons is shared.',
   },
 };
-const layers = (...names) => ({
-  'import/no-restricted-paths': ['error', { zones: names.map((name) => LAYERS[name]) }],
-});
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const APP_SOURCES = ['src/**/*.ts', 'src/**/*.tsx'];
@@ -114,7 +111,11 @@ module.exports = defineConfig([
   },
   { files: ['src/components/ui/**/*.ts', 'src/components/ui/**/*.tsx'], rules: restrict(PLATFORM) },
   // A test may render its layer inside the app, so the layers' rule is for the app's own files.
-  { files: APP_SOURCES, ignores: TESTS, rules: layers('platform', 'widgets', 'components', 'data') },
+  {
+    files: APP_SOURCES,
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: Object.values(LAYERS) }] },
+  },
   {
     // TEMPORARY: the widgets' adapters, and these widget files, still read the widget's text rule
     // (and the home state) from the home screen's folder and the widgets' views, until that rule
