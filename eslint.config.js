@@ -23,6 +23,8 @@ const PLATFORM = {
     'expo-web-browser/*',
     'expo-splash-screen',
     'expo-constants',
+    'expo-background-task',
+    'expo-task-manager',
   ],
   message: 'Platform services are reached through the adapters of src/platform.',
 };
@@ -99,6 +101,16 @@ module.exports = defineConfig([
     rules: restrict(PAPER, PLATFORM, {
       regex: '(^|/)screens(/|$)',
       message: 'The reminders never import a screen; the screen satisfies their interfaces.',
+    }),
+  },
+  {
+    // The widgets are a feature of their own: the home screen feeds them through the publisher's
+    // interface (`WidgetHousehold`), and they never reach into a screen.
+    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
+    ignores: ['src/widgets/**/*.test.ts', 'src/widgets/**/*.test.tsx'],
+    rules: restrict(PAPER, PLATFORM, {
+      regex: '(^|/)screens(/|$)',
+      message: 'The widgets never import a screen; the screen satisfies their interfaces.',
     }),
   },
   {

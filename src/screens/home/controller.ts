@@ -53,6 +53,7 @@ import type { IncomingNotification, NotificationResponse } from '../../platform/
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { createScheduler, type Scheduler } from '../../reminders/scheduler';
 import { WidgetPublisher } from '../../widgets/publisher';
+import { widgetMovedDays } from './calendar/widget-moves';
 import {
   PUSH_FAILURE_ALERT,
   REMINDER_CHANNEL,
@@ -340,7 +341,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     super(initialState(adapters.clock.now(), firstLook(peekSettings(adapters.store))));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.scheduler = createScheduler(adapters);
-    this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock);
+    this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock, widgetMovedDays);
   }
 
   // ---- state ------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import type { BinDayEntry, CalendarEntry } from '../data/schemas';
 import {
   DEFAULT_EVENING,
   NO_PROPERTY,
@@ -6,7 +6,7 @@ import {
   widgetLine,
   widgetTimeline,
   type WidgetSource,
-} from './widget';
+} from './rule';
 
 // Every moment below is a Europe/London wall-clock time (the logic project runs in that zone).
 const local = (text: string) => new Date(text);
@@ -29,11 +29,15 @@ const CHRISTMAS: CalendarEntry[] = [
 ];
 const DAYS = [row('Blue', 'Friday'), row('Food', 'Friday'), row('Purple', 'Friday')];
 
+/** The moved days as the calendar view works them out for CHRISTMAS. */
+const MOVED = { '2026-12-29': 'moved from Friday 25 December' };
+
 const source = (over: Partial<WidgetSource> = {}): WidgetSource => ({
   hasProperty: true,
   entries: CHRISTMAS,
   days: DAYS,
   evening: DEFAULT_EVENING,
+  moved: MOVED,
   ...over,
 });
 
@@ -121,11 +125,11 @@ describe('widgetEvening', () => {
 });
 
 describe('widgetTimeline', () => {
-  const moments = (over: Partial<WidgetSource>, from: string, days?: number) =>
-    widgetTimeline(source(over), local(from), days).map((t) => `${t.date.toISOString()} ${t.line.text}`);
+  const moments = (over: Partial<WidgetSource>, from: string) =>
+    widgetTimeline(source(over), local(from)).map((t) => `${t.date.toISOString()} ${t.line.text}`);
 
   it('lists the moments the line changes, from now, with the line each changes to', () => {
-    expect(moments({}, '2026-12-17T10:00', 2)).toEqual([
+    expect(moments({}, '2026-12-17T10:00').slice(0, 4)).toEqual([
       '2026-12-17T10:00:00.000Z Next: Friday 18 December - Blue, Food Caddy, Purple',
       '2026-12-17T18:00:00.000Z Tonight: Blue, Food Caddy, Purple',
       '2026-12-18T00:00:00.000Z Today: Blue, Food Caddy, Purple',
@@ -133,7 +137,7 @@ describe('widgetTimeline', () => {
     ]);
   });
 
-  it('reaches two weeks ahead and ends with the window', () => {
+  it("reaches the held calendar's last collection, and says there are no more after it", () => {
     const timeline = moments({}, '2026-12-28T09:00');
     expect(timeline[0]).toBe(
       '2026-12-28T09:00:00.000Z Next: Tuesday 29 December - Purple, Blue (moved from Friday 25 December)',
@@ -147,7 +151,6 @@ describe('widgetTimeline', () => {
     const spring = widgetTimeline(
       source({ entries: [entry('2027-03-29', 'blue')], days: [row('Blue', 'Monday')] }),
       local('2027-03-27T12:00'),
-      3,
     );
     expect(spring.map((t) => t.date.toISOString())).toEqual([
       '2027-03-27T12:00:00.000Z',
@@ -158,7 +161,6 @@ describe('widgetTimeline', () => {
     const autumn = widgetTimeline(
       source({ entries: [entry('2027-11-01', 'blue')], days: [row('Blue', 'Monday')] }),
       local('2027-10-30T12:00'),
-      3,
     );
     expect(autumn.map((t) => t.date.toISOString())).toEqual([
       '2027-10-30T11:00:00.000Z',
@@ -175,13 +177,10 @@ describe('widgetTimeline', () => {
   });
 
   it('follows a calendar refreshed mid-day: the new calendar gives the new timeline', () => {
-    const before = moments({}, '2026-12-21T13:00', 3);
-    const after = moments(
-      { entries: CHRISTMAS.filter((e) => e.start !== '2026-12-29') },
-      '2026-12-21T13:00',
-      3,
-    );
+    const before = moments({}, '2026-12-21T13:00');
+    const after = moments({ entries: CHRISTMAS.filter((e) => e.start !== '2026-12-29') }, '2026-12-21T13:00');
     expect(before[0]).toContain('Tuesday 29 December');
-    expect(after).toEqual(['2026-12-21T13:00:00.000Z Next: Friday 8 January - Blue, Food Caddy']);
+    expect(after[0]).toBe('2026-12-21T13:00:00.000Z Next: Friday 8 January - Blue, Food Caddy');
+    expect(after).toHaveLength(4);
   });
 });
