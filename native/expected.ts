@@ -10,6 +10,8 @@ export const WIDGETS = {
     bundleIdentifier: 'uk.gov.norvale.kerbly.widgets',
     kind: 'NextCollection',
     families: ['.systemSmall', '.systemMedium', '.accessoryRectangular', '.accessoryInline'],
+    /** The name iOS shows for the extension (Settings, the widget gallery): the app's own. */
+    displayName: 'Norvale Kerbly',
   },
   android: {
     /** Receiver class, provider XML and the provider's attributes, per widget. */
@@ -19,6 +21,10 @@ export const WIDGETS = {
         xml: 'widgetprovider_nextcollectionsmall',
         minWidth: '110dp',
         minHeight: '110dp',
+        targetCellWidth: '2',
+        targetCellHeight: '2',
+        maxResizeWidth: '250dp',
+        maxResizeHeight: '250dp',
         preview: 'nextcollectionsmall_preview',
       },
       {
@@ -26,6 +32,10 @@ export const WIDGETS = {
         xml: 'widgetprovider_nextcollectionmedium',
         minWidth: '250dp',
         minHeight: '110dp',
+        targetCellWidth: '4',
+        targetCellHeight: '2',
+        maxResizeWidth: '400dp',
+        maxResizeHeight: '250dp',
         preview: 'nextcollectionmedium_preview',
       },
     ],
@@ -75,7 +85,34 @@ export const ANDROID = {
     'android.permission.RECEIVE_BOOT_COMPLETED', // reminders rescheduled after a restart
     'android.permission.SCHEDULE_EXACT_ALARM', // reminders on time ("Alarms & reminders")
     'android.permission.VIBRATE', // reminders
+    'android.permission.WAKE_LOCK', // the widgets' drawing (WorkManager)
+    'android.permission.FOREGROUND_SERVICE', // declared by WorkManager; the app starts none
   ],
+  /**
+   * What the Maven libraries the linked ones name declare in their published manifests, for a
+   * machine whose Gradle cache has none of them (the check then adds these). Source: each
+   * library's AndroidManifest.xml in its .aar on Google's Maven repository.
+   * androidx.work:work-runtime 2.8.1 (react-native-android-widget draws through WorkManager)
+   * declares WAKE_LOCK, ACCESS_NETWORK_STATE, RECEIVE_BOOT_COMPLETED and FOREGROUND_SERVICE.
+   */
+  mavenPermissions: {
+    'androidx.work:work-runtime': [
+      'android.permission.WAKE_LOCK', // WorkManager holds the phone awake while a widget draws
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE', // declared by WorkManager; the app starts no foreground work
+    ],
+  } as Record<string, string[]>,
+  /** The libraries linked on iOS only: their Android parts are not built into the Android app. */
+  iosOnlyLibraries: ['expo-widgets', 'expo-background-task', 'expo-task-manager'],
+  /**
+   * Android's backup of the app's data (a new phone restored from a backup): kept on. The whole
+   * key-value store comes back: the saved properties, the current property, the reminder settings
+   * and the held calendars, so the household need not choose again. What is not data comes back
+   * from the app itself: the reminders are scheduled again from the stored settings at its first
+   * start, the push token is asked for again, and the widgets redraw from the restored snapshot.
+   */
+  allowBackup: 'true',
   /** Removed from the merged manifest whichever library declares them (`android.blockedPermissions`). */
   blockedPermissions: [
     'android.permission.READ_EXTERNAL_STORAGE',
@@ -112,6 +149,14 @@ export const IOS = {
    * these (a development client adds its own, below).
    */
   usageDescriptions: [] as string[],
+  /**
+   * Background modes: "processing" (expo-background-task: the widgets' timeline handed over again
+   * now and then) and "fetch", which expo-task-manager's config plugin adds for background fetch (the app
+   * schedules none; iOS only runs it for an app that asks). No Live
+   * Activity is declared: the app has none.
+   */
+  backgroundModes: ['fetch', 'processing'],
+  backgroundTaskIdentifiers: ['com.expo.modules.backgroundtask.processing'],
   /** The entitlements: exactly these keys, with these values. */
   entitlements: {
     'aps-environment': 'development', // push; EAS signs a store build for production
