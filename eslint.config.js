@@ -56,7 +56,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'e2e/**/*.js'],
+    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'e2e/**/*.js', 'plugins/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
