@@ -85,26 +85,81 @@ export const ANDROID = {
     'android.permission.RECEIVE_BOOT_COMPLETED', // reminders rescheduled after a restart
     'android.permission.SCHEDULE_EXACT_ALARM', // reminders on time ("Alarms & reminders")
     'android.permission.VIBRATE', // reminders
-    'android.permission.WAKE_LOCK', // the widgets' drawing (WorkManager)
+    'android.permission.WAKE_LOCK', // the widgets' drawing (WorkManager); push (Firebase)
     'android.permission.FOREGROUND_SERVICE', // declared by WorkManager; the app starts none
+    'com.google.android.c2dm.permission.RECEIVE', // push messages (Firebase)
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE', // expo-application's install referrer
+    'uk.gov.norvale.kerbly.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION', // androidx.core's own, signature-only
   ],
   /**
-   * What the Maven libraries the linked ones name declare in their published manifests, for a
-   * machine whose Gradle cache has none of them (the check then adds these). Source: each
-   * library's AndroidManifest.xml in its .aar on Google's Maven repository.
-   * androidx.work:work-runtime 2.8.1 (react-native-android-widget draws through WorkManager)
-   * declares WAKE_LOCK, ACCESS_NETWORK_STATE, RECEIVE_BOOT_COMPLETED and FOREGROUND_SERVICE.
+   * What the Maven libraries that the linked libraries name declare in their published manifests,
+   * for a machine whose Gradle cache has no copy (the check then merges these instead). Source:
+   * each library's AndroidManifest.xml inside its .aar as published on Google's Maven repository
+   * (maven.google.com) at the version named; `${applicationId}` as Gradle fills it in. A library
+   * the linked ones name that is in neither this table nor `mavenWithoutPermissions` is reported
+   * by the check. The libraries these bring in turn are not read.
    */
   mavenPermissions: {
+    // react-native-android-widget draws through WorkManager.
     'androidx.work:work-runtime': [
-      'android.permission.WAKE_LOCK', // WorkManager holds the phone awake while a widget draws
+      'android.permission.WAKE_LOCK',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
-      'android.permission.FOREGROUND_SERVICE', // declared by WorkManager; the app starts no foreground work
+      'android.permission.FOREGROUND_SERVICE',
     ],
-  } as Record<string, string[]>,
+    // expo-notifications' push token and messages.
+    'com.google.firebase:firebase-messaging': [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.POST_NOTIFICATIONS',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ],
+    'com.android.installreferrer:installreferrer': [
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+    ],
+    'androidx.core:core': ['uk.gov.norvale.kerbly.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+    'androidx.core:core-ktx': [],
+    // ShortcutBadger's launcher-badge permissions, all of them blocked (BADGE_PERMISSIONS).
+    'me.leolin:ShortcutBadger': [...BADGE_PERMISSIONS],
+  } as Record<string, readonly string[]>,
+  /** The Maven libraries named whose published manifests declare no permission (or plain jars). */
+  mavenWithoutPermissions: [
+    'androidx.annotation:annotation',
+    'androidx.appcompat:appcompat',
+    'androidx.browser:browser',
+    'androidx.compose.foundation:foundation-android',
+    'androidx.compose.material3:material3',
+    'androidx.compose.material3:material3-android',
+    'androidx.compose.ui:ui-android',
+    'androidx.concurrent:concurrent-futures',
+    'androidx.core:core-splashscreen',
+    'androidx.documentfile:documentfile',
+    'androidx.fragment:fragment-ktx',
+    'androidx.graphics:graphics-shapes',
+    'androidx.lifecycle:lifecycle-common-java8',
+    'androidx.lifecycle:lifecycle-process',
+    'androidx.lifecycle:lifecycle-runtime',
+    'androidx.tracing:tracing-ktx',
+    'com.caverock:androidsvg-aar',
+    'com.google.android.gms:play-services-base',
+    'com.google.android.material:material',
+    'com.google.android.play:review',
+    'com.google.android.play:review-ktx',
+    'com.google.code.gson:gson',
+    'com.squareup.okhttp3:okhttp',
+    'com.squareup.okhttp3:okhttp-urlconnection',
+    'com.squareup.okio:okio',
+    'com.squareup.zstd:zstd-kmp-okio',
+    'commons-codec:commons-codec',
+    'commons-io:commons-io',
+    'io.github.lukmccall.pika:pika-api',
+    'org.brotli:dec',
+    'org.jetbrains.kotlinx:kotlinx-coroutines-android',
+    'org.jetbrains.kotlinx:kotlinx-coroutines-core',
+  ] as readonly string[],
   /** The libraries linked on iOS only: their Android parts are not built into the Android app. */
-  iosOnlyLibraries: ['expo-widgets', 'expo-background-task', 'expo-task-manager'],
+  iosOnlyLibraries: ['expo-widgets', '@expo/ui', 'expo-background-task', 'expo-task-manager'],
   /**
    * Android's backup of the app's data (a new phone restored from a backup): kept on. The whole
    * key-value store comes back: the saved properties, the current property, the reminder settings

@@ -80,19 +80,16 @@ describe('Android', () => {
       const known = ANDROID.mavenPermissions[`${library.group}:${library.name}`];
       if (!cached[index] && known) libraries.push({ declared: known, removed: [] });
     });
-    const missing = maven.filter(
-      (library, index) => !cached[index] && !ANDROID.mavenPermissions[`${library.group}:${library.name}`],
-    );
-    if (missing.length > 0) {
-      console.warn(
-        [
-          cache
-            ? `Binary (Maven) libraries not merged: ${missing.length} of the ${maven.length} that the linked libraries name are not in the Gradle cache (${cache}), nor are the libraries those bring in turn:`
-            : `Binary (Maven) libraries are NOT merged: there is no Gradle cache on this machine (GRADLE_USER_HOME or ~/.gradle), so the permissions of the ${maven.length} Maven libraries the linked libraries name, and of the libraries those bring in turn, are not in this check. The blocked ones below are removed whichever library declares them.`,
-          ...missing.map((l) => `  ${l.group}:${l.name}:${l.version} (${l.from})`),
-        ].join('\n'),
+    const missing = maven.filter((library, index) => {
+      const key = `${library.group}:${library.name}`;
+      return (
+        !cached[index] && !ANDROID.mavenPermissions[key] && !ANDROID.mavenWithoutPermissions.includes(key)
       );
-    }
+    });
+    // A Maven library neither in the cache nor in the tables is one nothing here has read: read
+    // its published manifest and add it to native/expected.ts (the libraries those bring in turn
+    // are not read).
+    expect(missing.map((l) => `${l.group}:${l.name}:${l.version} (${l.from})`)).toEqual([]);
     expect(mergedPermissions(app, libraries)).toEqual([...ANDROID.permissions].sort());
   });
 
