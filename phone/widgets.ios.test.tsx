@@ -1,11 +1,15 @@
 // The iOS widget as the extension gets it: the timeline the app hands over, and the layout, which
 // runs in the extension from its text, drawn here with stand-ins of the extension's SwiftUI views
 // for each family and rendering mode.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoWidgets from 'expo-widgets';
 
 import { homeWidgets } from '../src/platform/widgets';
 import { widgetDrawing } from '../src/widgets/drawing';
 import { iosProps } from '../src/widgets/ios/props';
+import { WIDGET_REFRESH } from '../src/widgets/refresh';
+import { registerWidgets } from '../src/widgets/register';
+import { WIDGET_KEY } from '../src/widgets/snapshot';
 import { NO_PROPERTY, widgetLine, widgetTimeline, type WidgetSource } from '../src/widgets/rule';
 import { NextCollectionLayout, type NextCollectionProps } from '../src/widgets/ios/NextCollection';
 
@@ -189,5 +193,44 @@ describe('the iOS widget', () => {
       hint: '#596380',
       background: '#FFFFFF',
     });
+  });
+});
+
+describe('the iOS widget at start and in the background', () => {
+  const { tasks } = jest.requireMock<{ tasks: Map<string, () => Promise<number>> }>('expo-task-manager');
+  const { registerTaskAsync } = jest.requireMock<{ registerTaskAsync: jest.Mock }>('expo-background-task');
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2027-01-05T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    await AsyncStorage.clear();
+    timelines.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('hands the extension its layout, and asks iOS for the background refresh', () => {
+    registerWidgets();
+    expect(jest.mocked(ExpoWidgets.createWidget)).toHaveBeenCalledWith(
+      'NextCollection',
+      NextCollectionLayout,
+    );
+    expect(registerTaskAsync).toHaveBeenCalledWith(WIDGET_REFRESH, { minimumInterval: 12 * 60 });
+    expect(tasks.has(WIDGET_REFRESH)).toBe(true);
+  });
+
+  it('the background refresh hands over the stored calendar as of the day it runs', async () => {
+    registerWidgets();
+    // Published on Christmas Day, the app not opened since.
+    await AsyncStorage.setItem(
+      WIDGET_KEY,
+      JSON.stringify({ written: '2026-12-25T10:00:00.000Z', source: SOURCE }),
+    );
+    expect(await tasks.get(WIDGET_REFRESH)?.()).toBe(1);
+    expect(timelines.at(-1)?.entries[0].props.text).toBe('Next: Friday 8 January - Blue');
+  });
+
+  it('with nothing stored, the refresh changes nothing and still succeeds', async () => {
+    registerWidgets();
+    expect(await tasks.get(WIDGET_REFRESH)?.()).toBe(1);
+    expect(timelines).toEqual([]);
   });
 });
