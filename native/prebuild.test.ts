@@ -78,7 +78,7 @@ describe('Android', () => {
     // Where the cache has no copy, the permissions its published manifest declares, from the table.
     maven.forEach((library, index) => {
       const known = ANDROID.mavenPermissions[`${library.group}:${library.name}`];
-      if (!cached[index] && known) libraries.push({ declared: known, removed: [] });
+      if (!cached[index] && known) libraries.push({ declared: [...known], removed: [] });
     });
     const missing = maven.filter((library, index) => {
       const key = `${library.group}:${library.name}`;
