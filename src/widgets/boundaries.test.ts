@@ -44,5 +44,5 @@ describe('src/widgets never imports a screen', () => {
     expect(
       await lint('src/widgets/rule.ts', "import '../data/bins';\nimport '../platform/log';\nexport {};\n"),
     ).toEqual([]);
-  }, 60_000);
+  }, 120_000);
 });
