@@ -22,6 +22,8 @@ function layoutText(projectRoot) {
     cwd: projectRoot,
     babelrc: false,
     configFile: false,
+    // As a store build's bundle is transformed.
+    envName: 'production',
     presets: ['babel-preset-expo'],
     caller: { name: 'metro', platform: 'ios', bundler: 'metro' },
   });
