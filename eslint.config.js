@@ -19,6 +19,8 @@ const PLATFORM = {
     'expo-web-browser/*',
     'expo-splash-screen',
     'expo-constants',
+    'expo-background-task',
+    'expo-task-manager',
   ],
   message: 'Platform services are reached through the adapters of src/platform.',
 };
@@ -77,7 +79,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'e2e/**/*.js'],
+    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'e2e/**/*.js', 'plugins/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -115,20 +117,6 @@ module.exports = defineConfig([
     files: APP_SOURCES,
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: Object.values(LAYERS) }] },
-  },
-  {
-    // TEMPORARY: the widgets' adapters, and these widget files, still read the widget's text rule
-    // (and the home state) from the home screen's folder and the widgets' views, until that rule
-    // moves into src/widgets/ and the adapters only store the snapshot and redraw the view handed
-    // in. Then this block goes.
-    files: [
-      'src/platform/widgets/**',
-      'src/widgets/publisher.ts',
-      'src/widgets/snapshot.ts',
-      'src/widgets/android/**',
-    ],
-    ignores: TESTS,
-    rules: { 'import/no-restricted-paths': 'off' },
   },
   ...SCREENS.map((name) => ({
     files: ['src/screens/' + name + '/**/*.ts', 'src/screens/' + name + '/**/*.tsx'],

@@ -24,6 +24,7 @@ import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
+import { benchWidgetTimeline } from './widgets';
 import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
@@ -304,6 +305,14 @@ async function main(): Promise<void> {
   notes.push(
     `Calendar: ${count(c.markings.samples)} calls each over entries in the service's order (dates ascending). The calendar view keeps its markings in a memo keyed on the held list, so they are computed when a new list is held and reused by every other redraw; each timed call gets a list not seen before. Selecting the LIST tab: \`setTab\`'s sort by date, then what the views compute from the new list (the markings, the list's own sorted copy and its next 30 collections).`,
   );
+
+  // The widgets' timeline over the whole held calendar, as each publish makes it.
+  for (const size of [60, 1000]) {
+    progress(`widget timeline over ${size} entries`);
+    const w = benchWidgetTimeline(size, 1000);
+    const label = `widget timeline (\`widgetTimeline\`, the whole held calendar), ${count(size)} entries, ${count(w.moments)} moments`;
+    rows.push(frameRow(`${label}: median`, w.median), frameRow(`${label}: p99`, w.p99));
+  }
 
   // 5. The reminder rebuild.
   for (const kind of ['android', 'ios'] as const) {

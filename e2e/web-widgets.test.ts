@@ -1,5 +1,5 @@
 // The home-screen widgets are the phones' alone: the web export carries nothing of either
-// platform's widget library, nor the widgets' own views.
+// platform's widget library, nor the widgets' own views, nor iOS's background refresh.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +15,9 @@ it('the web export carries none of the widget libraries', () => {
     'ExpoWidgets',
     'LinearLayoutWidget',
     'NextCollectionSmall',
+    'ExpoBackgroundTask',
+    'ExpoTaskManager',
+    'widget-timeline-refresh',
   ]) {
     expect({ mark, found: code.includes(mark) }).toEqual({ mark, found: false });
   }

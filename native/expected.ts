@@ -10,6 +10,8 @@ export const WIDGETS = {
     bundleIdentifier: 'uk.gov.norvale.kerbly.widgets',
     kind: 'NextCollection',
     families: ['.systemSmall', '.systemMedium', '.accessoryRectangular', '.accessoryInline'],
+    /** The name iOS shows for the extension (Settings, the widget gallery): the app's own. */
+    displayName: 'Norvale Kerbly',
   },
   android: {
     /** Receiver class, provider XML and the provider's attributes, per widget. */
@@ -19,6 +21,10 @@ export const WIDGETS = {
         xml: 'widgetprovider_nextcollectionsmall',
         minWidth: '110dp',
         minHeight: '110dp',
+        targetCellWidth: '2',
+        targetCellHeight: '2',
+        maxResizeWidth: '250dp',
+        maxResizeHeight: '250dp',
         preview: 'nextcollectionsmall_preview',
       },
       {
@@ -26,6 +32,10 @@ export const WIDGETS = {
         xml: 'widgetprovider_nextcollectionmedium',
         minWidth: '250dp',
         minHeight: '110dp',
+        targetCellWidth: '4',
+        targetCellHeight: '2',
+        maxResizeWidth: '400dp',
+        maxResizeHeight: '250dp',
         preview: 'nextcollectionmedium_preview',
       },
     ],
@@ -75,7 +85,89 @@ export const ANDROID = {
     'android.permission.RECEIVE_BOOT_COMPLETED', // reminders rescheduled after a restart
     'android.permission.SCHEDULE_EXACT_ALARM', // reminders on time ("Alarms & reminders")
     'android.permission.VIBRATE', // reminders
+    'android.permission.WAKE_LOCK', // the widgets' drawing (WorkManager); push (Firebase)
+    'android.permission.FOREGROUND_SERVICE', // declared by WorkManager; the app starts none
+    'com.google.android.c2dm.permission.RECEIVE', // push messages (Firebase)
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE', // expo-application's install referrer
+    'uk.gov.norvale.kerbly.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION', // androidx.core's own, signature-only
   ],
+  /**
+   * What the Maven libraries that the linked libraries name declare in their published manifests,
+   * for a machine whose Gradle cache has no copy (the check then merges these instead). Source:
+   * each library's AndroidManifest.xml inside its .aar as published on Google's Maven repository
+   * (maven.google.com) at the version named; `${applicationId}` as Gradle fills it in. A library
+   * the linked ones name that is in neither this table nor `mavenWithoutPermissions` is reported
+   * by the check. The libraries these bring in turn are not read.
+   */
+  mavenPermissions: {
+    // react-native-android-widget draws through WorkManager.
+    'androidx.work:work-runtime': [
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
+    ],
+    // expo-notifications' push token and messages.
+    'com.google.firebase:firebase-messaging': [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.POST_NOTIFICATIONS',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ],
+    'com.android.installreferrer:installreferrer': [
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+    ],
+    'androidx.core:core': ['uk.gov.norvale.kerbly.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+    'androidx.core:core-ktx': [],
+    // ShortcutBadger's launcher-badge permissions, all of them blocked (BADGE_PERMISSIONS).
+    'me.leolin:ShortcutBadger': [...BADGE_PERMISSIONS],
+  } as Record<string, readonly string[]>,
+  /** The Maven libraries named whose published manifests declare no permission (or plain jars). */
+  mavenWithoutPermissions: [
+    'androidx.annotation:annotation',
+    'androidx.appcompat:appcompat',
+    'androidx.browser:browser',
+    'androidx.compose.foundation:foundation-android',
+    'androidx.compose.material3:material3',
+    'androidx.compose.material3:material3-android',
+    'androidx.compose.ui:ui-android',
+    'androidx.concurrent:concurrent-futures',
+    'androidx.core:core-splashscreen',
+    'androidx.documentfile:documentfile',
+    'androidx.fragment:fragment-ktx',
+    'androidx.graphics:graphics-shapes',
+    'androidx.lifecycle:lifecycle-common-java8',
+    'androidx.lifecycle:lifecycle-process',
+    'androidx.lifecycle:lifecycle-runtime',
+    'androidx.tracing:tracing-ktx',
+    'com.caverock:androidsvg-aar',
+    'com.google.android.gms:play-services-base',
+    'com.google.android.material:material',
+    'com.google.android.play:review',
+    'com.google.android.play:review-ktx',
+    'com.google.code.gson:gson',
+    'com.squareup.okhttp3:okhttp',
+    'com.squareup.okhttp3:okhttp-urlconnection',
+    'com.squareup.okio:okio',
+    'com.squareup.zstd:zstd-kmp-okio',
+    'commons-codec:commons-codec',
+    'commons-io:commons-io',
+    'io.github.lukmccall.pika:pika-api',
+    'org.brotli:dec',
+    'org.jetbrains.kotlinx:kotlinx-coroutines-android',
+    'org.jetbrains.kotlinx:kotlinx-coroutines-core',
+  ] as readonly string[],
+  /** The libraries linked on iOS only: their Android parts are not built into the Android app. */
+  iosOnlyLibraries: ['expo-widgets', '@expo/ui', 'expo-background-task', 'expo-task-manager'],
+  /**
+   * Android's backup of the app's data (a new phone restored from a backup): kept on. The whole
+   * key-value store comes back: the saved properties, the current property, the reminder settings
+   * and the held calendars, so the household need not choose again. What is not data comes back
+   * from the app itself: the reminders are scheduled again from the stored settings at its first
+   * start, the push token is asked for again, and the widgets redraw from the restored snapshot.
+   */
+  allowBackup: 'true',
   /** Removed from the merged manifest whichever library declares them (`android.blockedPermissions`). */
   blockedPermissions: [
     'android.permission.READ_EXTERNAL_STORAGE',
@@ -112,6 +204,14 @@ export const IOS = {
    * these (a development client adds its own, below).
    */
   usageDescriptions: [] as string[],
+  /**
+   * Background modes: "processing" (expo-background-task: the widgets' timeline handed over again
+   * now and then) and "fetch", which expo-task-manager's config plugin adds for background fetch (the app
+   * schedules none; iOS only runs it for an app that asks). No Live
+   * Activity is declared: the app has none.
+   */
+  backgroundModes: ['fetch', 'processing'],
+  backgroundTaskIdentifiers: ['com.expo.modules.backgroundtask.processing'],
   /** The entitlements: exactly these keys, with these values. */
   entitlements: {
     'aps-environment': 'development', // push; EAS signs a store build for production

@@ -75,17 +75,21 @@ describe('Android', () => {
     const maven = mavenLibraries(libraryFolders(dir));
     const cached = cache ? maven.map((library) => cachedManifest(cache, library)) : [];
     for (const xml of cached) if (xml) libraries.push(permissionsOf(await parseManifest(xml)));
-    const missing = maven.filter((_library, index) => !cached[index]);
-    if (missing.length > 0) {
-      console.warn(
-        [
-          cache
-            ? `Binary (Maven) libraries not merged: ${missing.length} of the ${maven.length} that the linked libraries name are not in the Gradle cache (${cache}), nor are the libraries those bring in turn:`
-            : `Binary (Maven) libraries are NOT merged: there is no Gradle cache on this machine (GRADLE_USER_HOME or ~/.gradle), so the permissions of the ${maven.length} Maven libraries the linked libraries name, and of the libraries those bring in turn, are not in this check. The blocked ones below are removed whichever library declares them.`,
-          ...missing.map((l) => `  ${l.group}:${l.name}:${l.version} (${l.from})`),
-        ].join('\n'),
+    // Where the cache has no copy, the permissions its published manifest declares, from the table.
+    maven.forEach((library, index) => {
+      const known = ANDROID.mavenPermissions[`${library.group}:${library.name}`];
+      if (!cached[index] && known) libraries.push({ declared: [...known], removed: [] });
+    });
+    const missing = maven.filter((library, index) => {
+      const key = `${library.group}:${library.name}`;
+      return (
+        !cached[index] && !ANDROID.mavenPermissions[key] && !ANDROID.mavenWithoutPermissions.includes(key)
       );
-    }
+    });
+    // A Maven library neither in the cache nor in the tables is one nothing here has read: read
+    // its published manifest and add it to native/expected.ts (the libraries those bring in turn
+    // are not read).
+    expect(missing.map((l) => `${l.group}:${l.name}:${l.version} (${l.from})`)).toEqual([]);
     expect(mergedPermissions(app, libraries)).toEqual([...ANDROID.permissions].sort());
   });
 
@@ -133,6 +137,31 @@ describe('Android', () => {
     const app = permissionsOf(await readManifest(android('AndroidManifest.xml')));
     expect([...app.removed].sort()).toEqual([...ANDROID.blockedPermissions].sort());
     expect(app.declared).not.toEqual(expect.arrayContaining([...ANDROID.blockedPermissions]));
+  });
+
+  it('builds none of the iOS-only libraries into the Android app', () => {
+    const result = run(
+      process.execPath,
+      [
+        path.join(dir, 'node_modules', 'expo', 'bin', 'autolinking'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      dir,
+      commandEnv({}),
+    );
+    const { modules } = JSON.parse(result.output) as { modules: { packageName: string }[] };
+    const linked = modules.map((m) => m.packageName);
+    for (const name of ANDROID.iosOnlyLibraries) expect(linked).not.toContain(name);
+  });
+
+  it('decides what a restored phone keeps: the backup is on', async () => {
+    const manifest = (await readManifest(android('AndroidManifest.xml'))) as unknown as {
+      manifest: { application: { $?: Record<string, string> }[] };
+    };
+    expect(manifest.manifest.application[0].$?.['android:allowBackup']).toBe(ANDROID.allowBackup);
   });
 
   it("links the app's own exact-alarm module", () => {
@@ -262,6 +291,13 @@ describe('iOS', () => {
   it('opens its own links', () => {
     const types = (info().CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
     expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain(SCHEME);
+  });
+
+  it('declares only the background modes it uses, and no Live Activity', () => {
+    expect(info().UIBackgroundModes).toEqual(IOS.backgroundModes);
+    expect(info().BGTaskSchedulerPermittedIdentifiers).toEqual(IOS.backgroundTaskIdentifiers);
+    expect(info()).not.toHaveProperty('NSSupportsLiveActivities');
+    expect(info()).not.toHaveProperty('NSSupportsLiveActivitiesFrequentUpdates');
   });
 
   it('asks for no permission beyond the expected usage descriptions', () => {
@@ -430,7 +466,25 @@ describe('iOS widget extension', () => {
       new RegExp(`name = ${target};[^}]*productType = "com.apple.product-type.app-extension"`),
     );
     expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = "${bundleIdentifier}";`);
-    expect(project).toMatch(/Embed (Foundation|App) Extensions/);
+    // The app target's embed phase holds the extension's product.
+    const embedded = /\/\* (\S+\.appex) in Embed (?:Foundation|App) Extensions \*\//.exec(project);
+    expect(embedded?.[1]).toBe(`${target}.appex`);
+    const phase = /\/\* Embed (?:Foundation|App) Extensions \*\/ = \{[^}]*files = \(([^)]*)\)/.exec(project);
+    expect(phase?.[1]).toContain(`${target}.appex in Embed`);
+  });
+
+  it("is named as the app is, bundles no Live Activity, and carries the widget's layout", () => {
+    const project = readFileSync(iosProject('NorvaleKerbly.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project).not.toContain(`INFOPLIST_KEY_CFBundleDisplayName = ${target};`);
+    expect(readPlist(iosProject(target, 'Info.plist')).CFBundleDisplayName).toBe(WIDGETS.ios.displayName);
+    expect(readFileSync(iosProject(target, 'index.swift'), 'utf8')).not.toContain('LiveActivity');
+    const swift = readFileSync(iosProject(target, `${kind}.swift`), 'utf8');
+    expect(swift).toContain('BundledLayout.seed()');
+    const encoded = /static let encoded = "([A-Za-z0-9+/=]+)"/.exec(swift)?.[1] ?? '';
+    const layout = Buffer.from(encoded, 'base64').toString('utf8');
+    expect(layout).toMatch(/^function\(/);
+    expect(layout).toContain('Open the app to choose your property');
+    expect(layout).toContain('containerBackground(');
   });
 
   it('declares the widget with its four families', () => {
@@ -485,6 +539,10 @@ describe('Android widgets', () => {
       const attribute = (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(xml)?.[1];
       expect(attribute('minWidth')).toBe(widget.minWidth);
       expect(attribute('minHeight')).toBe(widget.minHeight);
+      expect(attribute('targetCellWidth')).toBe(widget.targetCellWidth);
+      expect(attribute('targetCellHeight')).toBe(widget.targetCellHeight);
+      expect(attribute('maxResizeWidth')).toBe(widget.maxResizeWidth);
+      expect(attribute('maxResizeHeight')).toBe(widget.maxResizeHeight);
       expect(attribute('updatePeriodMillis')).toBe(WIDGETS.android.updatePeriodMillis);
       expect(attribute('widgetCategory')).toBe('home_screen');
       expect(attribute('previewImage')).toBe(`@drawable/${widget.preview}`);

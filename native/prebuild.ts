@@ -51,7 +51,15 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
 /** A copy of the project's configuration and artwork, with node_modules linked in. */
 export function throwawayProject(projectId: string | null): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kerbly-native-'));
-  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'modules']) {
+  for (const name of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+    'modules',
+    'plugins',
+    'src',
+  ]) {
     cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
   }
   const app = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {

@@ -71,3 +71,13 @@ jest.mock('react-native-android-widget', () => ({
   requestWidgetUpdate: jest.fn(async () => undefined),
   registerWidgetTaskHandler: jest.fn(),
 }));
+// iOS's background tasks: the work defined is kept by name (`tasks` of the mock), so a test runs
+// it as the system would; asking for it to run is recorded.
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map();
+  return { tasks, defineTask: jest.fn((name, run) => tasks.set(name, run)) };
+});
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+}));

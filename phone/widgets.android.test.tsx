@@ -9,7 +9,8 @@ import {
 } from 'react-native-android-widget';
 
 import { homeWidgets } from '../src/platform/widgets';
-import { widgetLine, type WidgetSource } from '../src/screens/home/calendar/widget';
+import { widgetLine, widgetTimeline, type WidgetSource } from '../src/widgets/rule';
+import { widgetDrawing } from '../src/widgets/drawing';
 import { NextCollectionWidget, type AndroidWidgetSize } from '../src/widgets/android/NextCollectionWidget';
 import { widgetTaskHandler } from '../src/widgets/android/task-handler';
 import { registerWidgets } from '../src/widgets/register';
@@ -49,12 +50,23 @@ const SOURCE: WidgetSource = {
     { bin: 'Purple', day: 'Friday', freq: '2' },
   ],
   evening: { hour: 18, minute: 0 },
+  moved: { '2026-12-29': 'moved from Friday 25 December' },
+};
+/** Five bins on one day, as property 100023 has them on Tuesday 29 December 2026. */
+const FIVE: WidgetSource = {
+  ...SOURCE,
+  moved: {},
+  entries: ['brown', 'blue', 'purple', '#383e42', 'red'].map((className) => ({
+    start: '2026-12-29',
+    className,
+    title: className === '#383e42' ? 'Anthracite Bin Collection' : className,
+  })),
 };
 const tree = (at: string, size: AndroidWidgetSize, source = SOURCE) =>
   buildWidgetTree(<NextCollectionWidget line={widgetLine(source, new Date(at))} size={size} />);
 
 describe('the widget drawn for each state of the line', () => {
-  type Case = [string, string, AndroidWidgetSize, string[], string[], string];
+  type Case = [string, string, AndroidWidgetSize, string[], string[], string, WidgetSource?];
   it.each<Case>([
     [
       'the evening before',
@@ -89,6 +101,24 @@ describe('the widget drawn for each state of the line', () => {
       'Next collection Tuesday 29 December: Purple, Blue (moved from Friday 25 December)',
     ],
     [
+      'five bins on a small widget: three and "+2", the label naming all',
+      '2026-12-29T07:00',
+      'small',
+      ['Today', 'Brown', 'Blue', 'Purple', ' +2'],
+      ['#A52A2A', '#0000FF', '#800080'],
+      'Collected today: Brown, Blue, Purple, Anthracite Bin, Food Caddy',
+      FIVE,
+    ],
+    [
+      'five bins on a wide widget: four and "+1"',
+      '2026-12-29T07:00',
+      'medium',
+      ['Today', 'Brown', 'Blue', 'Purple', 'Anthracite Bin', ' +1'],
+      ['#A52A2A', '#0000FF', '#800080', '#383E42'],
+      'Collected today: Brown, Blue, Purple, Anthracite Bin, Food Caddy',
+      FIVE,
+    ],
+    [
       'after the last collection',
       '2026-12-30T10:00',
       'small',
@@ -96,8 +126,8 @@ describe('the widget drawn for each state of the line', () => {
       [],
       'No collections scheduled',
     ],
-  ])('%s', (_name, at, size, shown, colours, label) => {
-    const drawn = tree(at, size);
+  ])('%s', (_name, at, size, shown, colours, label, source = SOURCE) => {
+    const drawn = tree(at, size, source);
     expect(texts(drawn)).toEqual(shown);
     expect(dots(drawn)).toEqual(colours);
     // Every text follows the system's text size.
@@ -153,7 +183,9 @@ describe('the widgets drawn without the app', () => {
 
   it('the app stores the snapshot and asks both widgets to draw it now', async () => {
     const snapshot = { written: '2026-12-28T20:00:00.000Z', source: SOURCE };
-    await homeWidgets.publish(snapshot, []);
+    await homeWidgets.publish(
+      widgetDrawing(JSON.stringify(snapshot), widgetTimeline(SOURCE, new Date('2026-12-28T20:00:00Z'))),
+    );
     expect(JSON.parse((await AsyncStorage.getItem(WIDGET_KEY)) ?? 'null')).toEqual(snapshot);
     const requests = jest.mocked(requestWidgetUpdate).mock.calls.map(([request]) => request);
     expect(requests.map((r) => r.widgetName)).toEqual(['NextCollectionSmall', 'NextCollectionMedium']);

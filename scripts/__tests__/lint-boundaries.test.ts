@@ -39,6 +39,12 @@ const CASES: Case[] = [
   ['an adapter importing the data layer', 'src/platform/clock/index.ts', '../../data/storage', 'fails'],
   ['an adapter importing another adapter', 'src/platform/returns.ts', './foreground/types', 'passes'],
   ['a widget importing a screen', 'src/widgets/look.ts', '../screens/home/state', 'fails'],
+  [
+    'a widget of one platform importing a screen',
+    'src/widgets/ios/props.ts',
+    '../../screens/home/calendar/moved',
+    'fails',
+  ],
   ['a widget importing the data layer', 'src/widgets/look.ts', '../data/schemas', 'passes'],
   ['a shared control importing the app shell', 'src/components/store.ts', '../app/insets', 'fails'],
   ['a shared control importing a screen', 'src/components/store.ts', '../screens/home/state', 'fails'],

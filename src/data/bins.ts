@@ -34,3 +34,12 @@ export function dayEntryLabel(entry: Pick<CalendarEntry, 'className' | 'title'>)
     .trim();
   return name === '' ? className : name;
 }
+
+/** The next-collection line, and the widgets' line, when the held calendar has no later date. */
+export const NO_COLLECTIONS = 'No collections scheduled';
+
+/** A bin's label as the next-collection line writes it: the first letter in capitals ("Blue"). */
+export function lineLabel(entry: Pick<CalendarEntry, 'className' | 'title'>): string {
+  const label = dayEntryLabel(entry);
+  return label.charAt(0).toUpperCase() + label.slice(1);
+}

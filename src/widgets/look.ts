@@ -24,3 +24,12 @@ export function hexColor(color: string): `#${string}` {
   const rgb = ((known ?? 0) >>> 8) & 0xffffff;
   return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
 }
+
+/** How many bins each widget has room for, one a row; more are counted in a "+N" beside the last. */
+export const BINS_THAT_FIT = { small: 3, medium: 4 } as const;
+
+/** The bins a widget draws with room for `room`, and how many more it counts as "+N" (0: none). */
+export function binsThatFit<T>(bins: readonly T[], room: number): { shown: T[]; more: number } {
+  if (bins.length <= room) return { shown: [...bins], more: 0 };
+  return { shown: bins.slice(0, room), more: bins.length - room };
+}

@@ -1,5 +1,18 @@
 import { captureLog } from '../platform/log';
+import type { FakeWidgets } from '../platform/widgets/fake';
 import { settle, setupHome } from '../test-support/home';
+import type { WidgetLine } from './rule';
+import type { WidgetSnapshot } from './snapshot';
+
+/** What the widgets were handed, read back: the snapshot kept and the timeline's lines. */
+const published = (fakes: { widgets: FakeWidgets }) =>
+  fakes.widgets.drawings.map((drawing) => ({
+    snapshot: JSON.parse(drawing.snapshot) as WidgetSnapshot,
+    timeline: (drawing.timeline?.entries ?? []).map((entry) => ({
+      date: entry.date,
+      line: entry.props as WidgetLine,
+    })),
+  }));
 
 const CAL = [
   { start: '2026-12-18', className: 'blue', title: 'Blue Bin Collection' },
@@ -50,11 +63,17 @@ describe('the home-screen widgets follow the household', () => {
     });
     app.start();
     await settle();
-    expect(fakes.widgets.published).toHaveLength(1);
-    const [{ snapshot, timeline }] = fakes.widgets.published;
+    expect(published(fakes)).toHaveLength(1);
+    const [{ snapshot, timeline }] = published(fakes);
     expect(snapshot).toEqual({
       written: '2026-12-28T10:00:00.000Z',
-      source: { hasProperty: true, entries: CAL, days: DAYS, evening: { hour: 19, minute: 30 } },
+      source: {
+        hasProperty: true,
+        entries: CAL,
+        days: DAYS,
+        evening: { hour: 19, minute: 30 },
+        moved: { '2026-12-29': 'moved from Friday 25 December' },
+      },
     });
     expect(timeline.map((t) => `${t.date.toISOString()} ${t.line.text}`).slice(0, 2)).toEqual([
       '2026-12-28T10:00:00.000Z Next: Tuesday 29 December - Purple, Blue (moved from Friday 25 December)',
@@ -64,15 +83,15 @@ describe('the home-screen widgets follow the household', () => {
     // Redraws that change nothing the widgets draw publish nothing.
     app.update({ calmodal_visible: true });
     app.update({ calmodal_visible: false });
-    expect(fakes.widgets.published).toHaveLength(1);
+    expect(published(fakes)).toHaveLength(1);
 
     // A calendar fetched again with the same dates is not a change; new dates are.
     app.update({ dates: CAL.map((entry) => ({ ...entry })) });
-    expect(fakes.widgets.published).toHaveLength(1);
+    expect(published(fakes)).toHaveLength(1);
     const fresh = CAL.slice(4);
     app.update({ dates: fresh });
-    expect(fakes.widgets.published).toHaveLength(2);
-    expect(fakes.widgets.published[1].snapshot.source.entries).toBe(fresh);
+    expect(published(fakes)).toHaveLength(2);
+    expect(published(fakes)[1].snapshot.source.entries).toEqual(fresh);
   });
 
   it('waits while the reminder settings are edited, and publishes their new evening once they close', async () => {
@@ -82,12 +101,12 @@ describe('the home-screen widgets follow the household', () => {
     });
     app.start();
     await settle();
-    expect(fakes.widgets.published.map((p) => p.snapshot.source.evening)).toEqual([{ hour: 18, minute: 0 }]);
+    expect(published(fakes).map((p) => p.snapshot.source.evening)).toEqual([{ hour: 18, minute: 0 }]);
     app.update({ settings_visible: true });
     app.update({ enable_notifications: true, notificationtime: new Date('2026-12-01T20:15:00.000Z') });
-    expect(fakes.widgets.published).toHaveLength(1);
+    expect(published(fakes)).toHaveLength(1);
     app.update({ settings_visible: false });
-    expect(fakes.widgets.published.map((p) => p.snapshot.source.evening)).toEqual([
+    expect(published(fakes).map((p) => p.snapshot.source.evening)).toEqual([
       { hour: 18, minute: 0 },
       { hour: 20, minute: 15 },
     ]);
@@ -95,13 +114,13 @@ describe('the home-screen widgets follow the household', () => {
 
   it('a first start: once the settings say no property is stored, a widget that says how to choose one', async () => {
     const { app, fakes } = setupHome({ now: '2026-12-28T10:00:00.000Z' });
-    expect(fakes.widgets.published).toHaveLength(0);
+    expect(published(fakes)).toHaveLength(0);
     app.start();
     await settle();
-    expect(fakes.widgets.published).toHaveLength(1);
-    expect(fakes.widgets.published[0].timeline.map((t) => t.line.kind)).toEqual(['no-property']);
+    expect(published(fakes)).toHaveLength(1);
+    expect(published(fakes)[0].timeline.map((t) => t.line.kind)).toEqual(['no-property']);
     app.update({ query: 'NV1' });
-    expect(fakes.widgets.published).toHaveLength(1);
+    expect(published(fakes)).toHaveLength(1);
   });
 
   it('a failed publish is logged and tried again at the next change', async () => {
@@ -115,10 +134,10 @@ describe('the home-screen widgets follow the household', () => {
     expect(captured.texts()).toContain('widgets not updated: no app group');
     fakes.widgets.failure = undefined;
     app.update({ dates: CAL.slice(1) });
-    expect(fakes.widgets.published).toHaveLength(1);
+    expect(published(fakes)).toHaveLength(1);
   });
 
-  it('writes the timeline again after a day, so it always reaches two weeks ahead', async () => {
+  it('writes the timeline again after a day, so its first entry is never long past', async () => {
     const { app, fakes } = setupHome({
       now: '2026-12-28T10:00:00.000Z',
       store: { settings, calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
@@ -127,7 +146,7 @@ describe('the home-screen widgets follow the household', () => {
     await settle();
     fakes.clock.set(new Date('2026-12-29T10:00:00.000Z'));
     app.update({ calmodal_visible: true });
-    expect(fakes.widgets.published.map((p) => p.snapshot.written)).toEqual([
+    expect(published(fakes).map((p) => p.snapshot.written)).toEqual([
       '2026-12-28T10:00:00.000Z',
       '2026-12-29T10:00:00.000Z',
     ]);

@@ -1,31 +1,46 @@
 // Keeps the home-screen widgets in step with the household: whenever the current property, its
 // calendar or bin days, or the reminder settings change, the widgets get a new snapshot and a
-// new two-week timeline, once per change. Plain TypeScript over the controller's state.
+// new timeline over the whole held calendar, once per change. Plain TypeScript over the
+// household's state as `WidgetHousehold` describes it; the home screen satisfies that interface.
 import { log, describeError } from '../platform/log';
 import type { Clock } from '../platform/clock/types';
 import type { HomeWidgets } from '../platform/widgets/types';
-import type { HomeState } from '../screens/home/controller';
-import { widgetEvening, widgetTimeline, type WidgetSource } from '../screens/home/calendar/widget';
+import type { BinDayEntry, CalendarEntry } from '../data/schemas';
+import { widgetDrawing } from './drawing';
+import { widgetEvening, widgetTimeline, type WidgetSource } from './rule';
+import type { WidgetSnapshot } from './snapshot';
 
-/** The state the widgets are drawn from. */
-export type WidgetState = Pick<
-  HomeState,
-  | 'RN'
-  | 'dates'
-  | 'days'
-  | 'calendar_status'
-  | 'show'
-  | 'showt'
-  | 'settings_visible'
-  | 'enable_notifications'
-  | 'notificationtime'
->;
+/** What the widgets follow of the household: the home screen's state has these fields. */
+export type WidgetHousehold = {
+  /** The current property, undefined before one is chosen. */
+  RN: string | undefined;
+  /** The current property's held calendar and bin days. */
+  dates: readonly CalendarEntry[];
+  days: readonly BinDayEntry[];
+  /** Whether the calendar is held ("stored", "current", "stale") or still on its way. */
+  calendar_status: string;
+  /** The home screen's view flags: neither is set in the search mode. */
+  show: boolean;
+  showt: boolean;
+  /** The reminder settings pop-up is open: its fields are being edited. */
+  settings_visible: boolean;
+  enable_notifications: boolean;
+  notificationtime: Date | undefined;
+};
+
+/** The days a holiday moved, with the words that say from when, as the calendar view finds them. */
+export type MovedDays = (
+  entries: readonly CalendarEntry[],
+  days: readonly BinDayEntry[],
+) => Readonly<Record<string, string>>;
 
 /** The lists of a household with no property: the same ones each time, so a keystroke compares cheaply. */
 const NONE: [] = [];
 
-/** A timeline older than this is written again, so it always reaches two weeks ahead. */
+/** A timeline older than this is written again, so its first entry is never long past. */
 export const REPUBLISH_AFTER_MS = 24 * 60 * 60 * 1000;
+
+const HELD = new Set(['stored', 'current', 'stale']);
 
 /**
  * What the widgets should show for a state, or null while the state says nothing sure yet: before
@@ -33,7 +48,7 @@ export const REPUBLISH_AFTER_MS = 24 * 60 * 60 * 1000;
  * could not be had (the widgets keep what they last had), and while the reminder settings are
  * being edited in their pop-up.
  */
-export function widgetSource(state: WidgetState): WidgetSource | null {
+export function widgetSource(state: WidgetHousehold): WidgetSource | null {
   if (state.settings_visible) return null;
   const evening = widgetEvening(state.enable_notifications, state.notificationtime);
   if (state.RN === undefined) {
@@ -41,11 +56,9 @@ export function widgetSource(state: WidgetState): WidgetSource | null {
     const searching = !state.show && !state.showt;
     return searching ? { hasProperty: false, entries: NONE, days: NONE, evening } : null;
   }
-  const held =
-    state.calendar_status === 'stored' ||
-    state.calendar_status === 'current' ||
-    state.calendar_status === 'stale';
-  return held ? { hasProperty: true, entries: state.dates, days: state.days, evening } : null;
+  return HELD.has(state.calendar_status)
+    ? { hasProperty: true, entries: state.dates, days: state.days, evening }
+    : null;
 }
 
 /** The same lists and evening: nothing to compare further. A calendar fetched again is a new list. */
@@ -65,10 +78,11 @@ export class WidgetPublisher {
   constructor(
     private readonly widgets: HomeWidgets,
     private readonly clock: Clock,
+    private readonly movedDays: MovedDays,
   ) {}
 
   /** Called after every change of the state; publishes only when what the widgets draw changed. */
-  follow(state: WidgetState): void {
+  follow(state: WidgetHousehold): void {
     const source = widgetSource(state);
     if (source === null) return;
     const now = this.clock.now();
@@ -84,11 +98,18 @@ export class WidgetPublisher {
     }
     const published = { RN: state.RN, source, text, at: now.getTime() };
     this.last = published;
-    const snapshot = { written: now.toISOString(), source };
-    this.widgets.publish(snapshot, widgetTimeline(source, now)).catch((error: unknown) => {
+    this.publish(source, now).catch((error: unknown) => {
       log('widgets not updated: ' + describeError(error));
       // The next change, or the same one seen again, tries once more.
       if (this.last === published) this.last = undefined;
     });
+  }
+
+  private async publish(held: WidgetSource, now: Date): Promise<void> {
+    const source: WidgetSource = held.hasProperty
+      ? { ...held, moved: this.movedDays(held.entries, held.days) }
+      : held;
+    const snapshot: WidgetSnapshot = { written: now.toISOString(), source };
+    await this.widgets.publish(widgetDrawing(JSON.stringify(snapshot), widgetTimeline(source, now)));
   }
 }

@@ -1,20 +1,19 @@
-import type { TimelineEntry } from '../../screens/home/calendar/widget';
-import type { WidgetSnapshot } from '../../widgets/snapshot';
-import type { HomeWidgets } from './types';
+import type { HomeWidgets, WidgetDrawing } from './types';
 
 export type FakeWidgets = HomeWidgets & {
-  published: { snapshot: WidgetSnapshot; timeline: readonly TimelineEntry[] }[];
+  /** Every drawing published, in order. */
+  drawings: WidgetDrawing[];
   /** While set, a publish fails with this error. */
   failure: Error | undefined;
 };
 
 export function fakeWidgets(): FakeWidgets {
   const fake: FakeWidgets = {
-    published: [],
+    drawings: [],
     failure: undefined,
-    async publish(snapshot, timeline) {
+    async publish(drawing) {
       if (fake.failure) throw fake.failure;
-      fake.published.push({ snapshot, timeline });
+      fake.drawings.push(drawing);
     },
   };
   return fake;

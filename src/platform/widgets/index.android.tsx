@@ -1,30 +1,18 @@
 import { requestWidgetUpdate } from 'react-native-android-widget';
 
-import { widgetLine } from '../../screens/home/calendar/widget';
-import {
-  ANDROID_WIDGETS,
-  NextCollectionWidget,
-  type AndroidWidgetSize,
-} from '../../widgets/android/NextCollectionWidget';
 import { writeSnapshotText } from './snapshot-store';
 import type { HomeWidgets } from './types';
 
 export type { HomeWidgets } from './types';
 
-const SIZES = Object.keys(ANDROID_WIDGETS) as AndroidWidgetSize[];
-
-// Android's widgets draw in a task of their own, from the snapshot in the app's store (see the
-// widgets' task handler); after each write the placed widgets are asked to draw again now.
+// Android's widgets draw in a task of their own, from the snapshot in the app's store; after each
+// write the placed widgets are asked to draw again now, each with the view handed in.
 export const homeWidgets: HomeWidgets = {
-  async publish(snapshot) {
-    await writeSnapshotText(JSON.stringify(snapshot));
-    const line = widgetLine(snapshot.source, new Date());
+  async publish(drawing) {
+    await writeSnapshotText(drawing.snapshot);
     await Promise.all(
-      SIZES.map((size) =>
-        requestWidgetUpdate({
-          widgetName: ANDROID_WIDGETS[size],
-          renderWidget: () => <NextCollectionWidget line={line} size={size} />,
-        }),
+      drawing.views.map(({ name, render }) =>
+        requestWidgetUpdate({ widgetName: name, renderWidget: () => render() }),
       ),
     );
   },

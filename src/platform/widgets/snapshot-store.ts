@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { WIDGET_KEY } from '../../widgets/snapshot';
+// The widgets' snapshot lives in the app's own key-value store, where a widget's task (Android)
+// and the background refresh (iOS) read it with or without the app's screens running.
 
-// Android's widgets read the app's snapshot from the app's own key-value store, in the task that
-// draws them, with or without the app's screens running.
+/** The store key of the widgets' snapshot. */
+export const WIDGET_KEY = 'widget';
 
 export function writeSnapshotText(text: string): Promise<void> {
   return AsyncStorage.setItem(WIDGET_KEY, text);

@@ -56,6 +56,7 @@ import { Reminders } from '../../reminders/reminders';
 import type { ReminderSettingsHandlers, TimeChangeEvent } from '../../reminders/settings-types';
 import { WidgetPublisher } from '../../widgets/publisher';
 import { dayDetails } from './calendar/day-details';
+import { widgetMovedDays } from './calendar/widget-moves';
 import { binInfoText, sortedByDate } from './calendar/rules';
 import { HomeNews } from './home-news';
 import { PropertyData, searchText } from './property-data';
@@ -117,7 +118,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   ) {
     super(initialState(adapters.clock.now(), firstLook(peekSettings(adapters.store))));
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
-    this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock);
+    this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock, widgetMovedDays);
     this.data = new PropertyData(this, adapters, this.client, this.retries);
     this.news = new HomeNews(this, this.client, this.retries, this.data);
     this.push = new Push(this, adapters, this.client, options.pushProjectId);

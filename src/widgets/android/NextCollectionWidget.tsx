@@ -1,10 +1,11 @@
 // The Android home-screen widget: the line of the next collection, its bins as coloured dots with
 // their names beside them (the name is always written: colour alone says nothing to many), and
-// one label that a screen reader reads for the whole widget. A tap opens the app on "Your Bin".
+// one label that a screen reader reads for the whole widget (naming every bin, also those a "+N"
+// stands for where there is no room). A tap opens the app on "Your Bin".
 import { FlexWidget, TextWidget } from 'react-native-android-widget';
 
-import type { WidgetLine } from '../../screens/home/calendar/widget';
-import { HOME_LINK, WIDGET_COLORS, hexColor } from '../look';
+import type { WidgetLine } from '../rule';
+import { BINS_THAT_FIT, HOME_LINK, WIDGET_COLORS, binsThatFit, hexColor } from '../look';
 
 export type AndroidWidgetSize = 'small' | 'medium';
 
@@ -14,7 +15,7 @@ export const ANDROID_WIDGETS: Record<AndroidWidgetSize, string> = {
   medium: 'NextCollectionMedium',
 };
 
-function BinRow({ name, color }: { name: string; color: string }) {
+function BinRow({ name, color, more }: { name: string; color: string; more: number }) {
   return (
     <FlexWidget style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
       <FlexWidget
@@ -34,12 +35,19 @@ function BinRow({ name, color }: { name: string; color: string }) {
         truncate="END"
         style={{ fontSize: 14, color: WIDGET_COLORS.text }}
       />
+      {more > 0 ? (
+        <TextWidget
+          text={` +${more}`}
+          maxLines={1}
+          style={{ fontSize: 14, fontWeight: 'bold', color: WIDGET_COLORS.hint }}
+        />
+      ) : null}
     </FlexWidget>
   );
 }
 
 export function NextCollectionWidget({ line, size }: { line: WidgetLine; size: AndroidWidgetSize }) {
-  const bins = size === 'small' ? line.bins.slice(0, 3) : line.bins;
+  const { shown, more } = binsThatFit(line.bins, BINS_THAT_FIT[size]);
   return (
     <FlexWidget
       clickAction="OPEN_URI"
@@ -62,8 +70,13 @@ export function NextCollectionWidget({ line, size }: { line: WidgetLine; size: A
         truncate="END"
         style={{ fontSize: 16, fontWeight: 'bold', color: WIDGET_COLORS.green }}
       />
-      {bins.map((bin) => (
-        <BinRow key={bin.name} name={bin.name} color={bin.color} />
+      {shown.map((bin, index) => (
+        <BinRow
+          key={bin.name}
+          name={bin.name}
+          color={bin.color}
+          more={index === shown.length - 1 ? more : 0}
+        />
       ))}
       {line.moved !== '' && size === 'medium' ? (
         <TextWidget

@@ -3,8 +3,8 @@
 // drawn. The app need not be running; a missing or corrupt snapshot draws the no-property line.
 import type { WidgetTaskHandler } from 'react-native-android-widget';
 
-import { widgetLine, type WidgetLine, type WidgetSource } from '../../screens/home/calendar/widget';
 import { readSnapshotText } from '../../platform/widgets/snapshot-store';
+import { DEFAULT_EVENING, widgetLine, type WidgetLine, type WidgetSource } from '../rule';
 import { parseSnapshot } from '../snapshot';
 import { ANDROID_WIDGETS, NextCollectionWidget, type AndroidWidgetSize } from './NextCollectionWidget';
 
@@ -12,7 +12,7 @@ const NO_SOURCE: WidgetSource = {
   hasProperty: false,
   entries: [],
   days: [],
-  evening: { hour: 18, minute: 0 },
+  evening: DEFAULT_EVENING,
 };
 
 export function sizeOf(widgetName: string): AndroidWidgetSize {

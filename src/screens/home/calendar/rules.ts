@@ -3,7 +3,14 @@
 // reader says for a day or a card. The views draw what these return.
 import dayjs from 'dayjs';
 
-import { FOOD_CLASS, FOOD_COLOR, dayEntryLabel, drawnClass } from '../../../data/bins';
+import {
+  FOOD_CLASS,
+  FOOD_COLOR,
+  NO_COLLECTIONS,
+  dayEntryLabel,
+  drawnClass,
+  lineLabel,
+} from '../../../data/bins';
 import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 import {
   dayMovedFrom,
@@ -137,13 +144,7 @@ export function listRowText(entry: CalendarEntry): string {
 
 // ---- the next collection (the line under the caption) ------------------------------------------
 
-export const NO_COLLECTIONS = 'No collections scheduled';
-
-/** A bin's label as the next-collection line writes it: the first letter in capitals ("Blue"). */
-export function lineLabel(entry: CalendarEntry): string {
-  const label = dayEntryLabel(entry);
-  return label.charAt(0).toUpperCase() + label.slice(1);
-}
+export { NO_COLLECTIONS, lineLabel };
 
 /**
  * The line naming the next collection day from today's local date on, and its bins by the labels

@@ -1,4 +1,4 @@
-import type { BinDayEntry, CalendarEntry } from '../../../data/schemas';
+import type { BinDayEntry, CalendarEntry } from '../data/schemas';
 import {
   DEFAULT_EVENING,
   NO_PROPERTY,
@@ -6,7 +6,7 @@ import {
   widgetLine,
   widgetTimeline,
   type WidgetSource,
-} from './widget';
+} from './rule';
 
 // Every moment below is a Europe/London wall-clock time (the logic project runs in that zone).
 const local = (text: string) => new Date(text);
@@ -29,11 +29,15 @@ const CHRISTMAS: CalendarEntry[] = [
 ];
 const DAYS = [row('Blue', 'Friday'), row('Food', 'Friday'), row('Purple', 'Friday')];
 
+/** The moved days as the calendar view works them out for CHRISTMAS. */
+const MOVED = { '2026-12-29': 'moved from Friday 25 December' };
+
 const source = (over: Partial<WidgetSource> = {}): WidgetSource => ({
   hasProperty: true,
   entries: CHRISTMAS,
   days: DAYS,
   evening: DEFAULT_EVENING,
+  moved: MOVED,
   ...over,
 });
 
@@ -121,11 +125,11 @@ describe('widgetEvening', () => {
 });
 
 describe('widgetTimeline', () => {
-  const moments = (over: Partial<WidgetSource>, from: string, days?: number) =>
-    widgetTimeline(source(over), local(from), days).map((t) => `${t.date.toISOString()} ${t.line.text}`);
+  const moments = (over: Partial<WidgetSource>, from: string) =>
+    widgetTimeline(source(over), local(from)).map((t) => `${t.date.toISOString()} ${t.line.text}`);
 
   it('lists the moments the line changes, from now, with the line each changes to', () => {
-    expect(moments({}, '2026-12-17T10:00', 2)).toEqual([
+    expect(moments({}, '2026-12-17T10:00').slice(0, 4)).toEqual([
       '2026-12-17T10:00:00.000Z Next: Friday 18 December - Blue, Food Caddy, Purple',
       '2026-12-17T18:00:00.000Z Tonight: Blue, Food Caddy, Purple',
       '2026-12-18T00:00:00.000Z Today: Blue, Food Caddy, Purple',
@@ -133,7 +137,7 @@ describe('widgetTimeline', () => {
     ]);
   });
 
-  it('reaches two weeks ahead and ends with the window', () => {
+  it("reaches the held calendar's last collection, and says there are no more after it", () => {
     const timeline = moments({}, '2026-12-28T09:00');
     expect(timeline[0]).toBe(
       '2026-12-28T09:00:00.000Z Next: Tuesday 29 December - Purple, Blue (moved from Friday 25 December)',
@@ -147,7 +151,6 @@ describe('widgetTimeline', () => {
     const spring = widgetTimeline(
       source({ entries: [entry('2027-03-29', 'blue')], days: [row('Blue', 'Monday')] }),
       local('2027-03-27T12:00'),
-      3,
     );
     expect(spring.map((t) => t.date.toISOString())).toEqual([
       '2027-03-27T12:00:00.000Z',
@@ -158,7 +161,6 @@ describe('widgetTimeline', () => {
     const autumn = widgetTimeline(
       source({ entries: [entry('2027-11-01', 'blue')], days: [row('Blue', 'Monday')] }),
       local('2027-10-30T12:00'),
-      3,
     );
     expect(autumn.map((t) => t.date.toISOString())).toEqual([
       '2027-10-30T11:00:00.000Z',
@@ -175,13 +177,113 @@ describe('widgetTimeline', () => {
   });
 
   it('follows a calendar refreshed mid-day: the new calendar gives the new timeline', () => {
-    const before = moments({}, '2026-12-21T13:00', 3);
-    const after = moments(
-      { entries: CHRISTMAS.filter((e) => e.start !== '2026-12-29') },
-      '2026-12-21T13:00',
-      3,
-    );
+    const before = moments({}, '2026-12-21T13:00');
+    const after = moments({ entries: CHRISTMAS.filter((e) => e.start !== '2026-12-29') }, '2026-12-21T13:00');
     expect(before[0]).toContain('Tuesday 29 December');
-    expect(after).toEqual(['2026-12-21T13:00:00.000Z Next: Friday 8 January - Blue, Food Caddy']);
+    expect(after[0]).toBe('2026-12-21T13:00:00.000Z Next: Friday 8 January - Blue, Food Caddy');
+    expect(after).toHaveLength(4);
   });
+});
+
+describe('"tomorrow" is the next calendar day, also when the clocks change', () => {
+  // Monday collections the day after each change: Sunday 28 March and Sunday 31 October 2027.
+  const mondays = source({
+    entries: [entry('2027-03-29', 'blue'), entry('2027-11-01', 'blue')],
+    days: [row('Blue', 'Monday')],
+    moved: {},
+  });
+  type Case = [string, string, string];
+  it.each<Case>([
+    ['the Saturday night before the spring change', '2027-03-27T23:30', 'Next: Monday 29 March - Blue'],
+    ['the short Sunday, before the evening', '2027-03-28T17:59', 'Next: Monday 29 March - Blue'],
+    ['the short Sunday evening', '2027-03-28T18:00', 'Tonight: Blue'],
+    ['the Saturday night before the autumn change', '2027-10-30T23:30', 'Next: Monday 1 November - Blue'],
+    ['the long Sunday, its first hour', '2027-10-31T00:30', 'Next: Monday 1 November - Blue'],
+    ['the long Sunday, late', '2027-10-31T23:30', 'Tonight: Blue'],
+  ])('%s', (_name, at, text) => {
+    expect(widgetLine(mondays, local(at)).text).toBe(text);
+  });
+});
+
+describe('a timeline published on any day of 2027', () => {
+  // Blue every Friday of 2027, Purple every other, and a Monday collection after each clock change.
+  const year: CalendarEntry[] = [];
+  for (let day = new Date(2027, 0, 1); day.getFullYear() === 2027; day.setDate(day.getDate() + 7)) {
+    const date = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+      .map((n, i) => (i === 0 ? String(n) : String(n).padStart(2, '0')))
+      .join('-');
+    year.push(entry(date, 'blue'));
+    if (day.getDate() % 2 === 0) year.push(entry(date, 'purple'));
+  }
+  year.push(entry('2027-03-29', 'brown'), entry('2027-11-01', 'brown'));
+  year.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+  const held = source({ entries: year, moved: {}, evening: { hour: 19, minute: 30 } });
+
+  /** Moments of every day from 1 January 2027 to 2 January 2028, around each turn of the line. */
+  const times = ['00:00', '00:30', '11:59', '12:00', '19:29', '19:30', '23:30'];
+  const moments: Date[] = [];
+  for (let day = new Date(2027, 0, 1); day < new Date(2028, 0, 3); day.setDate(day.getDate() + 1)) {
+    for (const time of times) {
+      const [hour, minute] = time.split(':').map(Number);
+      moments.push(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute));
+    }
+  }
+  const right = moments.map((moment) => widgetLine(held, moment).text);
+
+  it('shows the right line at every later moment until the data ends, and after', () => {
+    let checked = 0;
+    for (let from = 0; from < moments.length; from += times.length) {
+      const published = moments[from];
+      const timeline = widgetTimeline(held, new Date(published.getTime() + 10 * 60_000));
+      let shown = 0;
+      for (let at = from + 1; at < moments.length; at += 1) {
+        while (shown + 1 < timeline.length && timeline[shown + 1].date <= moments[at]) shown += 1;
+        if (timeline[shown].line.text !== right[at]) {
+          throw new Error(
+            `published ${published.toString()}: at ${moments[at].toString()} the timeline shows ` +
+              `"${timeline[shown].line.text}", the right line is "${right[at]}"`,
+          );
+        }
+        checked += 1;
+      }
+      expect(timeline.at(-1)?.line.text).toBe('No collections scheduled');
+    }
+    expect(checked).toBeGreaterThan(300_000);
+  });
+});
+
+describe('the work of the rule', () => {
+  /** A weekly calendar of `weeks` collections of two bins, each entry counting its fields' reads. */
+  function counted(weeks: number) {
+    let reads = 0;
+    const entries: CalendarEntry[] = [];
+    for (let week = 0; week < weeks; week += 1) {
+      const day = new Date(2027, 0, 1 + 7 * week, 12);
+      const date = day.toISOString().slice(0, 10);
+      for (const className of ['blue', 'red']) {
+        entries.push(
+          new Proxy(entry(date, className), {
+            get(target, key: keyof CalendarEntry) {
+              reads += 1;
+              return target[key];
+            },
+          }),
+        );
+      }
+    }
+    return { entries, reads: () => reads };
+  }
+
+  it.each([100, 1000])(
+    'reads each of %i weeks of entries a few times, however long the calendar',
+    (weeks) => {
+      const calendar = counted(weeks);
+      const timeline = widgetTimeline(
+        source({ entries: calendar.entries, moved: {} }),
+        local('2026-12-31T10:00'),
+      );
+      expect(timeline.length).toBeGreaterThan(2 * weeks);
+      expect(calendar.reads()).toBeLessThanOrEqual(4 * calendar.entries.length);
+    },
+  );
 });
