@@ -7,8 +7,12 @@ import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import ICAL from 'ical.js';
 
 import { ESCAPE_CASES, FOLD_CASES } from '../../shared/ical-cases';
-import { foldLine } from '../../shared/ical';
-import { buildCalendarFile, UID_DOMAIN } from '../../src/screens/home/calendar/calendar-file';
+import { foldLine, revisionNumber } from '../../shared/ical';
+import {
+  buildCalendarFile,
+  UID_DOMAIN,
+  type CalendarFileInput,
+} from '../../src/screens/home/calendar/calendar-file';
 import { dayText, localDayNumber, type BinDay, type CalendarEntry, type Round } from '../calendar';
 import { FEED_LABEL, FEED_UID_DOMAIN, feedText } from '../feeds';
 import { rawGet, startService, type TestService } from './helpers';
@@ -105,6 +109,21 @@ async function feedOf(RN: string): Promise<{ text: string; events: Event[]; cale
   return { text, ...parse(text) };
 }
 
+/** What the app makes its file from for a property: the service's answers at `now`. */
+async function fileInput(property: Property, now: Date): Promise<CalendarFileInput> {
+  const get = async <T>(path: string): Promise<T> => (await t.get(path)).json() as Promise<T>;
+  return {
+    RN: property.RN,
+    address: property.address,
+    postcode: property.postcode,
+    entries: await get<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`),
+    days: await get<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`),
+    reminders: [],
+    reminderPostcode: property.postcode,
+    now,
+  };
+}
+
 /** The first property whose feed has a collection moved off Christmas Day with its UID. */
 async function christmasProperty(): Promise<Property> {
   for (const property of properties('weekday = 4 AND every = 1')) {
@@ -126,11 +145,12 @@ describe('the feed', () => {
 
     const from = dayText(localDayNumber(CHRISTMAS_WEEK) - 14);
     const dates = [...new Set(answer.map((e) => e.start).filter((d) => d >= from))];
-    expect(events.map((e) => e.date)).toEqual(dates);
+    expect([...new Set(events.map((e) => e.date))]).toEqual(dates);
     for (const event of events) {
       expect(new Date(event.end).getTime() - new Date(event.date).getTime()).toBe(86_400_000);
     }
-    expect(calendar.getFirstPropertyValue('method')).toBe('PUBLISH');
+    // No METHOD: PUBLISH would ask for an ORGANIZER on every event.
+    expect(calendar.getFirstPropertyValue('method')).toBeNull();
     expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe(
       `Bin collections - ${property.address} ${property.postcode}`,
     );
@@ -139,32 +159,14 @@ describe('the feed', () => {
     expect(text).toContain('\r\nX-PUBLISHED-TTL:P1D\r\n');
   });
 
-  it('names and identifies the events as the app\u2019s file does, in the feed\u2019s own UID domain', async () => {
+  it('names and identifies the events as the app\u2019s file does, and is never an older revision of them', async () => {
     const property = await christmasProperty();
-    const get = async <T>(path: string): Promise<T> => (await t.get(path)).json() as Promise<T>;
-    const entries = await get<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`);
-    const days = await get<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`);
-    const file = parse(
-      buildCalendarFile({
-        RN: property.RN,
-        address: property.address,
-        postcode: property.postcode,
-        entries,
-        days,
-        reminders: [],
-        reminderPostcode: property.postcode,
-        now: CHRISTMAS_WEEK,
-      }),
-    ).events;
+    const file = parse(buildCalendarFile(await fileInput(property, CHRISTMAS_WEEK))).events;
     const today = dayText(localDayNumber(CHRISTMAS_WEEK));
     const feed = (await feedOf(property.RN)).events.filter((e) => e.date >= today);
-    const local = (uid: string, domain: string) =>
-      uid.endsWith('@' + domain) ? uid.slice(0, -domain.length) : uid;
-    expect(feed.map((e) => [e.date, e.summary, local(e.uid, FEED_UID_DOMAIN)])).toEqual(
-      file.map((e) => [e.date, e.summary, local(e.uid, UID_DOMAIN)]),
-    );
-    // The same collection, told apart by who made it.
-    expect(new Set([...feed, ...file].map((e) => e.uid)).size).toBe(feed.length + file.length);
+    expect(FEED_UID_DOMAIN).toBe(UID_DOMAIN);
+    expect(feed.map((e) => [e.date, e.summary, e.uid])).toEqual(file.map((e) => [e.date, e.summary, e.uid]));
+    feed.forEach((event, i) => expect(file[i].sequence).toBeLessThanOrEqual(event.sequence));
   });
 
   it('moves Christmas Day\u2019s collection with its note and a larger SEQUENCE than before the move', async () => {
@@ -175,7 +177,9 @@ describe('the feed', () => {
     const old = before.find((e) => e.uid === uid);
     const moved = after.find((e) => e.uid === uid);
 
-    expect(old).toMatchObject({ date: '2026-12-25', sequence: 0, description: null });
+    // Dated from the day the date came within twelve months ahead, counted in seconds from 2020.
+    expect(old).toMatchObject({ date: '2026-12-25', sequence: revisionNumber(Date.UTC(2025, 11, 25)) });
+    expect(old?.description).toBeNull();
     expect(moved).toMatchObject({ date: '2026-12-29', description: 'Moved from Friday 25 December' });
     expect(moved?.summary).toMatch(/ \(moved from Fri 25 Dec\)$/);
     expect(moved?.sequence).toBeGreaterThan(old?.sequence ?? Infinity);
@@ -227,6 +231,9 @@ describe('the feed', () => {
     expect((await request(path, { 'If-Modified-Since': since })).status).toBe(304);
     const earlier = new Date(Date.parse(since) - 1000).toUTCString();
     expect((await request(path, { 'If-Modified-Since': earlier })).status).toBe(200);
+    // Only an HTTP date is a date: anything else is ignored, whatever it would parse as.
+    for (const notHttp of ['2030-01-01', 'Tomorrow', '01 Jan 2030 00:00:00 GMT', since.replace('GMT', 'UTC')])
+      expect([notHttp, (await request(path, { 'If-Modified-Since': notHttp })).status]).toEqual([notHttp, 200]);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
