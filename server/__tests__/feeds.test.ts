@@ -14,7 +14,7 @@ import {
   type CalendarFileInput,
 } from '../../src/screens/home/calendar/calendar-file';
 import { dayText, localDayNumber, type BinDay, type CalendarEntry, type Round } from '../calendar';
-import { FEED_LABEL, FEED_UID_DOMAIN, feedText } from '../feeds';
+import { FEED_LABEL, FEED_UID_DOMAIN, feedText, type HolidayChange } from '../feeds';
 import { rawGet, startService, type TestService } from './helpers';
 
 // Calendar apps read the calendar's name as text; the parser only knows the standard properties.
@@ -341,5 +341,118 @@ describe('the writer\u2019s cases, as the feed writes its calendar\u2019s name',
       '\r\n' + foldLine(`X-WR-CALNAME:Bin collections - ${line} ${property.postcode}`) + '\r\n',
     );
     for (const part of text.split('\r\n')) expect(Buffer.byteLength(part)).toBeLessThanOrEqual(75);
+  });
+});
+
+describe('an event\u2019s revisions', () => {
+  // Green bins on Fridays, blue on Tuesdays. Christmas Day's green collection moves past the
+  // holidays and the Sunday to Tuesday 29 December, the blue bin's own day.
+  const ROUNDS: Round[] = [
+    { bin: 'Green', weekday: 4, every: 1, phase: 0 },
+    { bin: 'Blue', weekday: 1, every: 1, phase: 0 },
+  ];
+  const HOME = { RN: '7', address: '1 Mill Lane', postcode: 'NV1 4AB' };
+  const day = (date: string) => Date.parse(date + 'T00:00:00Z') / 86_400_000;
+  const at = (instant: string) => Date.parse(instant);
+  const added = (date: string, instant: string): HolidayChange => ({ day: day(date), at: at(instant), added: true });
+  const dropped = (date: string, instant: string): HolidayChange => ({
+    ...added(date, instant),
+    added: false,
+  });
+  const TUESDAY_ADDED = added('2026-12-29', '2026-12-21T09:00:00Z');
+  const TUESDAY_DROPPED = dropped('2026-12-29', '2026-12-22T09:00:00Z');
+  const NOW = new Date('2026-12-23T12:00:00Z');
+
+  const eventsAt = (now: Date, changes: HolidayChange[] = []) =>
+    parse(feedText(HOME, ROUNDS, now, undefined, changes)).events;
+
+  type Case = [what: string, changes: HolidayChange[], due: string, date: string, stamp: string];
+  it.each<Case>([
+    ['no move: as the rounds give it, from a year ahead', [], '2026-12-18', '2026-12-18', '2025-12-18T00:00:00Z'],
+    ['one move: the day after', [], '2026-12-25', '2026-12-29', '2025-12-26T00:00:00Z'],
+    [
+      'a second move of the same collection: when the new holiday was declared',
+      [TUESDAY_ADDED],
+      '2026-12-25',
+      '2026-12-30',
+      '2026-12-21T09:00:00Z',
+    ],
+    [
+      'a collection moved onto its day leaves the day\u2019s own as it was',
+      [],
+      '2026-12-29',
+      '2026-12-29',
+      '2025-12-29T00:00:00Z',
+    ],
+    [
+      'a move undone: when the holiday was withdrawn, later again',
+      [TUESDAY_ADDED, TUESDAY_DROPPED],
+      '2026-12-25',
+      '2026-12-29',
+      '2026-12-22T09:00:00Z',
+    ],
+    [
+      'a holiday on a day with nothing to move changes nothing',
+      [added('2026-12-30', '2026-12-21T09:00:00Z')],
+      '2026-12-25',
+      '2026-12-29',
+      '2025-12-26T00:00:00Z',
+    ],
+    [
+      'a holiday declared after the moment asked for is not in force yet',
+      [added('2026-12-29', '2026-12-24T09:00:00Z')],
+      '2026-12-25',
+      '2026-12-29',
+      '2025-12-26T00:00:00Z',
+    ],
+  ])('%s', (_what, changes, due, date, stamp) => {
+    const event = eventsAt(NOW, changes).find((e) => e.uid === `7-${due.replace(/-/g, '')}@${UID_DOMAIN}`);
+    expect(event).toMatchObject({ date, sequence: revisionNumber(at(stamp)) });
+    expect(new Date(event?.modified ?? '').toISOString()).toBe(new Date(stamp).toISOString());
+  });
+
+  it('keeps both collections of a shared day as events of their own', () => {
+    const tuesday = eventsAt(NOW).filter((e) => e.date === '2026-12-29');
+    expect(tuesday.map((e) => [e.uid, e.summary])).toEqual([
+      [`7-20261225@${UID_DOMAIN}`, 'GREEN (moved from Fri 25 Dec)'],
+      [`7-20261229@${UID_DOMAIN}`, 'BLUE'],
+    ]);
+  });
+
+  it('over weeks of changes, gives every changed event a higher SEQUENCE and a later stamp, and the rest the same bytes', () => {
+    const changes = [TUESDAY_ADDED, TUESDAY_DROPPED, added('2027-01-05', '2026-12-30T15:00:00Z')];
+    const unfolded = (text: string) => text.replace(/\r\n /g, '');
+    const byUid = (now: Date) =>
+      new Map(
+        unfolded(feedText(HOME, ROUNDS, now, undefined, changes).replace(/END:VCALENDAR\r\n$/, ''))
+          .split('BEGIN:VEVENT\r\n')
+          .slice(1)
+          .map((text) => [/^UID:(.*)\r\n/.exec(text)?.[1] ?? '', text]),
+      );
+    const field = (text: string, name: string) => new RegExp(`\r\n${name}:(.*)\r\n`).exec(text)?.[1] ?? '';
+    const content = (text: string) =>
+      ['DTSTART;VALUE=DATE', 'SUMMARY', 'DESCRIPTION'].map((n) => field(text, n)).join('|');
+    let changed = 0;
+    let before = byUid(new Date('2026-12-15T00:00:00Z'));
+    for (let hour = 6; hour <= 24 * 22; hour += 6) {
+      const now = new Date(Date.parse('2026-12-15T00:00:00Z') + hour * 3_600_000);
+      const after = byUid(now);
+      expect(byUid(now)).toEqual(after);
+      for (const [uid, text] of after) {
+        const old = before.get(uid);
+        if (old === undefined) continue;
+        if (content(old) === content(text)) {
+          expect([uid, text]).toEqual([uid, old]);
+          continue;
+        }
+        changed += 1;
+        expect(Number(field(text, 'SEQUENCE'))).toBeGreaterThan(Number(field(old, 'SEQUENCE')));
+        expect(field(text, 'DTSTAMP') > field(old, 'DTSTAMP')).toBe(true);
+        expect(field(text, 'LAST-MODIFIED')).toBe(field(text, 'DTSTAMP'));
+      }
+      before = after;
+    }
+    // Each change moves two collections: those due on 25 and 29 December, then on 1 and 5 January.
+    expect(changed).toBe(6);
   });
 });
