@@ -15,6 +15,7 @@ import {
   escapeText,
   firstRevision,
   foldLine,
+  londonMidnight,
   revisionNumber,
   UID_DOMAIN,
   utcDateTime,
@@ -118,12 +119,6 @@ function dayName(day: number, short: boolean): string {
 
 function labels(group: readonly Collection[]): string {
   return [...new Set(group.map((c) => LABELS[c.bin]))].join(', ');
-}
-
-/** The instant Norvale's day \`day\` begins: midnight in London, an hour before UTC's in summer. */
-export function londonMidnight(day: number): number {
-  const summer = day * DAY_MS - 3_600_000;
-  return localDayNumber(new Date(summer)) === day ? summer : day * DAY_MS;
 }
 
 /** The holidays in force at \`at\`: the year's, then the declared changes up to that moment in order. */
@@ -236,7 +231,8 @@ export function feedEvents(
     Number.isFinite(newest) ? enteredOn(newest, today) : -Infinity,
     Number.isFinite(lastGone) ? lastGone + FEED_DAYS_BACK + 1 : -Infinity,
   );
-  if (Number.isFinite(changedOn)) lastModified = Math.max(lastModified, londonMidnight(Math.min(changedOn, today)));
+  if (Number.isFinite(changedOn))
+    lastModified = Math.max(lastModified, londonMidnight(Math.min(changedOn, today)));
   if (!Number.isFinite(lastModified)) lastModified = londonMidnight(today);
   const digest = createHash('sha256')
     .update(events.map((e) => e.uidTail + '\n' + e.lines).join('\n'))
@@ -369,10 +365,12 @@ const MONTH_NUMBERS: Record<string, number> = {
   Nov: 10,
   Dec: 11,
 };
-const IMF_DATE = /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const IMF_DATE =
+  /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
 const RFC850_DATE =
   /^(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), (\d{2})-([A-Z][a-z]{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
-const ASCTIME_DATE = /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun) ([A-Z][a-z]{2}) ([ \d]\d) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/;
+const ASCTIME_DATE =
+  /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun) ([A-Z][a-z]{2}) ([ \d]\d) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/;
 
 /**
  * The instant of an HTTP date (IMF-fixdate, or the obsolete RFC 850 and asctime forms a

@@ -148,14 +148,45 @@ export function publishedDay(due: string): number {
   return Math.round(Date.UTC(year, d.getUTCMonth(), Math.min(d.getUTCDate(), last)) / DAY_MS);
 }
 
+const londonDate = (() => {
+  try {
+    return new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/London',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+  } catch {
+    return null;
+  }
+})();
+
+/** The day number of an instant in London. */
+function londonDay(at: number): number {
+  const parts = londonDate?.formatToParts(new Date(at)) ?? [];
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / DAY_MS);
+}
+
+/**
+ * The instant Norvale's day `day` (a day number) begins: midnight in London, which is an hour
+ * before UTC's in summer. Without the zone's rules at hand, the earlier of the two, so a date
+ * made from it is never later than London's.
+ */
+export function londonMidnight(day: number): number {
+  const summer = day * DAY_MS - 3_600_000;
+  if (londonDate === null) return summer;
+  return londonDay(summer) === day ? summer : day * DAY_MS;
+}
+
 /**
  * When the collections due on `due` were first published as they stand, as the feed dates its
- * revisions (midnight UTC of a day, never after `today`): as the rounds give them, from the day
- * their date came within twelve months ahead; moved by the holidays known in advance, from the
- * day after. Later changes (a holiday added or dropped) only make the feed's revision later, so
- * a file dated by this is never a newer revision than the feed's of the same collections.
+ * revisions (the start of a day in London, never after `today`): as the rounds give them, from
+ * the day their date came within twelve months ahead; moved by the holidays known in advance, from
+ * the day after. Later changes (a holiday added or withdrawn) only make the feed's revision later,
+ * so a file dated by this is never a newer revision than the feed's of the same collections.
  */
 export function firstRevision(due: string, isMoved: boolean, today: string): number {
   const published = publishedDay(due) + (isMoved ? 1 : 0);
-  return Math.min(published, dayOf(today)) * DAY_MS;
+  return londonMidnight(Math.min(published, dayOf(today)));
 }

@@ -233,7 +233,10 @@ describe('the feed', () => {
     expect((await request(path, { 'If-Modified-Since': earlier })).status).toBe(200);
     // Only an HTTP date is a date: anything else is ignored, whatever it would parse as.
     for (const notHttp of ['2030-01-01', 'Tomorrow', '01 Jan 2030 00:00:00 GMT', since.replace('GMT', 'UTC')])
-      expect([notHttp, (await request(path, { 'If-Modified-Since': notHttp })).status]).toEqual([notHttp, 200]);
+      expect([notHttp, (await request(path, { 'If-Modified-Since': notHttp })).status]).toEqual([
+        notHttp,
+        200,
+      ]);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
@@ -354,7 +357,11 @@ describe('an event\u2019s revisions', () => {
   const HOME = { RN: '7', address: '1 Mill Lane', postcode: 'NV1 4AB' };
   const day = (date: string) => Date.parse(date + 'T00:00:00Z') / 86_400_000;
   const at = (instant: string) => Date.parse(instant);
-  const added = (date: string, instant: string): HolidayChange => ({ day: day(date), at: at(instant), added: true });
+  const added = (date: string, instant: string): HolidayChange => ({
+    day: day(date),
+    at: at(instant),
+    added: true,
+  });
   const dropped = (date: string, instant: string): HolidayChange => ({
     ...added(date, instant),
     added: false,
@@ -368,7 +375,13 @@ describe('an event\u2019s revisions', () => {
 
   type Case = [what: string, changes: HolidayChange[], due: string, date: string, stamp: string];
   it.each<Case>([
-    ['no move: as the rounds give it, from a year ahead', [], '2026-12-18', '2026-12-18', '2025-12-18T00:00:00Z'],
+    [
+      'no move: as the rounds give it, from a year ahead',
+      [],
+      '2026-12-18',
+      '2026-12-18',
+      '2025-12-18T00:00:00Z',
+    ],
     ['one move: the day after', [], '2026-12-25', '2026-12-29', '2025-12-26T00:00:00Z'],
     [
       'a second move of the same collection: when the new holiday was declared',

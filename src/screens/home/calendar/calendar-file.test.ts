@@ -16,9 +16,8 @@ import {
   type CalendarFileInput,
   type CalendarFileState,
 } from './calendar-file';
-import { ESCAPE_CASES, FOLD_CASES } from '../../../../shared/ical-cases';
+import { ESCAPE_CASES, FOLD_CASES, importByUid } from '../../../../shared/ical-cases';
 import { durationValue, foldLine } from './ical';
-import { importByUid } from '../../../../shared/ical-cases';
 
 // Calendar apps read the calendar's name as text; the parser only knows the standard properties.
 for (const name of ['x-wr-calname', 'name'])
@@ -344,7 +343,11 @@ describe('the file after a holiday move', () => {
   it('re-imported after a move onto a day with its own collection, leaves nothing of the older file behind', () => {
     // The blue bin is collected on Tuesdays; Christmas Day's green collection moves onto Tuesday 29.
     const days = [...BIN_DAYS.slice(0, 1), { bin: 'Blue', day: 'Tuesday', freq: 'Weekly' }];
-    const blue = (start: string): CalendarEntry => ({ start, className: 'blue', title: 'Blue Bin Collection' });
+    const blue = (start: string): CalendarEntry => ({
+      start,
+      className: 'blue',
+      title: 'Blue Bin Collection',
+    });
     const tuesdays = ['2026-12-22', '2026-12-29', '2027-01-05', '2027-01-12'].map(blue);
     const olderFile = [...['2026-12-18', '2026-12-25', '2027-01-08'].map(green), ...tuesdays];
     const newerFile = [...['2026-12-18', '2026-12-29', '2027-01-08'].map(green), ...tuesdays];
@@ -356,8 +359,9 @@ describe('the file after a holiday move', () => {
         date: dateOf(e, 'dtstart'),
         summary: String(prop(e, 'summary')),
       }));
+    type Read = ReturnType<typeof read>[number];
     const newer = read(newerFile, DECEMBER);
-    const held = importByUid(importByUid(new Map(), read(olderFile, NOVEMBER)), newer);
+    const held = importByUid(importByUid(new Map<string, Read>(), read(olderFile, NOVEMBER)), newer);
     expect([...held.values()].sort((a, b) => a.uid.localeCompare(b.uid))).toEqual(
       [...newer].sort((a, b) => a.uid.localeCompare(b.uid)),
     );
@@ -379,17 +383,37 @@ describe('the file after a holiday move', () => {
     const onTheDay = events.filter((e) => dateOf(e, 'dtstart') === '2026-12-29');
     expect(onTheDay.map((e) => e.getAllSubcomponents('valarm').length)).toEqual([2, 0]);
     const texts = onTheDay[0].getAllSubcomponents('valarm').map((a) => String(prop(a, 'description')));
-    for (const text of texts) expect(text.split('\n').map((line) => line.split(' ')[0])).toEqual(['GREEN', 'BLUE']);
+    for (const text of texts)
+      expect(text.split('\n').map((line) => line.split(' ')[0])).toEqual(['GREEN', 'BLUE']);
   });
 
   it.each<[string, string, string, string, string]>([
-    ['as the rounds give it: the day it came within twelve months ahead', '2026-12-18', '2026-12-18', '2026-12-10', '2025-12-18'],
-    ['moved by the holidays: the day after', '2026-12-28', '2026-12-25', '2026-12-10', '2025-12-26'],
-    ['a 29 February: the 28th before', '2028-02-29', '2028-02-29', '2027-03-01', '2027-02-28'],
-    ['never after today', '2027-12-29', '2027-12-25', '2026-12-25', '2026-12-25'],
+    [
+      'as the rounds give it: the day it came within twelve months ahead',
+      '2026-12-18',
+      '2026-12-18',
+      '2026-12-10',
+      '2025-12-18T00:00:00Z',
+    ],
+    [
+      'moved by the holidays: the day after',
+      '2026-12-28',
+      '2026-12-25',
+      '2026-12-10',
+      '2025-12-26T00:00:00Z',
+    ],
+    [
+      'in summer: from midnight in London, an hour before UTC\u2019s',
+      '2027-07-16',
+      '2027-07-16',
+      '2027-07-01',
+      '2026-07-15T23:00:00Z',
+    ],
+    ['a 29 February: the 28th before', '2028-02-29', '2028-02-29', '2027-03-01', '2027-02-28T00:00:00Z'],
+    ['never after today', '2027-12-29', '2027-12-25', '2026-12-25', '2026-12-25T00:00:00Z'],
   ])('dates the SEQUENCE %s', (_what, date, due, today, revised) => {
     const sequence = eventSequence({ date, due }, new Date(today + 'T12:00:00'));
-    expect(sequence).toBe((Date.parse(revised + 'T00:00:00Z') - Date.UTC(2020, 0, 1)) / 1000);
+    expect(sequence).toBe((Date.parse(revised) - Date.UTC(2020, 0, 1)) / 1000);
     expect(sequence).toBeLessThan(2 ** 31);
   });
 });
