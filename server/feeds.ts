@@ -13,8 +13,9 @@ import {
   CRLF,
   dateValue,
   escapeText,
-  firstRevision,
+  firstRevisionOf,
   foldLine,
+  LINE_OCTETS,
   londonMidnight,
   revisionNumber,
   UID_DOMAIN,
@@ -105,9 +106,11 @@ export type FeedEvents = {
   lastModified: number;
   /** A digest of the events, which with the property's own lines makes the feed's tag. */
   digest: string;
+  /** Each event's part after the reference as UTF-8, made when a feed of them is first written out. */
+  bytes?: Buffer[];
 };
 
-/** "Friday 25 December", or with \`short\` "Fri 25 Dec". */
+/** "Friday 25 December", or with `short` "Fri 25 Dec". */
 function dayName(day: number, short: boolean): string {
   const date = new Date(day * DAY_MS);
   const weekday = DAY_NAMES[weekdayOf(day)];
@@ -121,7 +124,7 @@ function labels(group: readonly Collection[]): string {
   return [...new Set(group.map((c) => LABELS[c.bin]))].join(', ');
 }
 
-/** The holidays in force at \`at\`: the year's, then the declared changes up to that moment in order. */
+/** The holidays in force at `at`: the year's, then the declared changes up to that moment in order. */
 function holidaysAt(
   rule: ReadonlySet<number>,
   changes: readonly HolidayChange[],
@@ -138,10 +141,10 @@ function holidaysAt(
 }
 
 /**
- * The moment of the latest revision of the collections due on \`due\`, replayed from the data: as
+ * The moment of the latest revision of the collections due on `due`, replayed from the data: as
  * the rounds give them on the day their date came within twelve months ahead; as the year's
- * holidays move them from the day after (\`firstRevision\`); then at each declared change up to
- * \`now\` that gives them another day. Only a change of day (and so of the note) makes a revision,
+ * holidays move them from the day after (`firstRevision`); then at each declared change up to
+ * `now` that gives them another day. Only a change of day (and so of the note) makes a revision,
  * so the same data always gives the same moment, request after request and across restarts.
  */
 export function lastRevision(
@@ -151,10 +154,9 @@ export function lastRevision(
   today: number,
   now: number,
 ): number {
-  const dueText = dayText(due);
-  const todayText = dayText(today);
-  const first = firstRevision(dueText, false, todayText);
-  const ruleFrom = firstRevision(dueText, true, todayText);
+  const first = firstRevisionOf(due, false, today);
+  const ruleFrom = firstRevisionOf(due, true, today);
+  if (changes.length === 0) return collectionDay(due, rule) === due ? first : ruleFrom;
   const points = [first, ruleFrom, ...changes.map((c) => c.at).filter((at) => at > first && at <= now)];
   points.sort((a, b) => a - b);
   let stamp = first;
@@ -168,7 +170,7 @@ export function lastRevision(
   return stamp;
 }
 
-/** The day \`day\`'s window end (twelve months on) first reached \`last\`, counted back from \`day\`. */
+/** The day `day`'s window end (twelve months on) first reached `last`, counted back from `day`. */
 function enteredOn(last: number, day: number): number {
   let entered = day;
   while (addMonths(entered - 1, 12) >= last) entered -= 1;
@@ -176,11 +178,11 @@ function enteredOn(last: number, day: number): number {
 }
 
 /**
- * The events of a feed of \`rounds\` at \`now\`, without what names the property: one all-day event
- * for the collections due on one date, from \`FEED_DAYS_BACK\` days back to the end of the
+ * The events of a feed of `rounds` at `now`, without what names the property: one all-day event
+ * for the collections due on one date, from `FEED_DAYS_BACK` days back to the end of the
  * calendar's window, on the day they are made, a moved one naming the day it moved from. Its
- * revision (\`SEQUENCE\`, \`DTSTAMP\`, \`LAST-MODIFIED\`) is that of \`lastRevision\`. \`holidays\`, by
- * default the window's, and \`changes\` (declared later, in order of their moments) are for tests.
+ * revision (`SEQUENCE`, `DTSTAMP`, `LAST-MODIFIED`) is that of `lastRevision`. `holidays`, by
+ * default the window's, and `changes` (declared later, in order of their moments) are for tests.
  */
 export function feedEvents(
   rounds: readonly Round[],
@@ -258,7 +260,7 @@ function headerText(property: FeedProperty, feedUrl: string | undefined): string
     ['COLOR', FEED_COLOR],
   ];
   if (feedUrl !== undefined) {
-    // Only the reference's own characters reach the address (\`REFERENCE\`), so nothing needs encoding.
+    // Only the reference's own characters reach the address (`REFERENCE`), so nothing needs encoding.
     const address = `${feedUrl}/${property.RN}.ics`;
     lines.push(['SOURCE;VALUE=URI', address], ['URL;VALUE=URI', address]);
   }
@@ -285,8 +287,36 @@ export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: st
 }
 
 /**
- * The feed of a property at \`now\` (\`feedEvents\`, then \`feedBody\`). \`holidays\` and \`changes\`
- * are for the tests, as for \`feedEvents\`.
+ * `feedBody` as UTF-8, the same bytes: the events' own parts are encoded once for every property
+ * that shares them, and each property's lines once for all of its events.
+ */
+export function feedBytes(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): Buffer {
+  const uidHead = 'UID:' + property.RN;
+  const longest = drawn.events.reduce((n, e) => Math.max(n, Buffer.byteLength(uidHead + e.uidTail)), 0);
+  // A UID line that must fold does so at a place of its own: written out as text.
+  if (longest > LINE_OCTETS) return Buffer.from(feedBody(property, drawn, feedUrl));
+  drawn.bytes ??= drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
+  const head = 'BEGIN:VEVENT' + CRLF + uidHead;
+  const tail =
+    contentLine('LOCATION', escapeText(property.address + ', ' + property.postcode)) +
+    CRLF +
+    'TRANSP:TRANSPARENT' +
+    CRLF +
+    'END:VEVENT' +
+    CRLF;
+  // Between two events, the end of one and the start of the next are the property's own lines.
+  const between = Buffer.from(tail + head);
+  const parts: Buffer[] = [];
+  drawn.bytes.forEach((event, i) =>
+    parts.push(i === 0 ? Buffer.from(headerText(property, feedUrl) + head) : between, event),
+  );
+  parts.push(Buffer.from((parts.length > 0 ? tail : headerText(property, feedUrl)) + 'END:VCALENDAR' + CRLF));
+  return Buffer.concat(parts);
+}
+
+/**
+ * The feed of a property at `now` (`feedEvents`, then `feedBody`). `holidays` and `changes`
+ * are for the tests, as for `feedEvents`.
  */
 export function feedText(
   property: FeedProperty,
@@ -319,8 +349,8 @@ const SUFFIX: Record<Encoding, string> = { identity: '', br: '-br', gzip: '-gz' 
 function compress(body: Buffer, encoding: Encoding): Buffer {
   // Each property's feed is its own body, so it is compressed at a level that keeps a flood of
   // different feeds cheap; the repeated event lines compress well even so.
-  if (encoding === 'br') return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } });
-  if (encoding === 'gzip') return gzipSync(body, { level: 4 });
+  if (encoding === 'br') return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+  if (encoding === 'gzip') return gzipSync(body, { level: 1 });
   return body;
 }
 
@@ -410,6 +440,8 @@ export type FeedOptions = {
 /** The most sets of rounds, and of properties, whose drawn feeds are held at once. */
 export const HELD_ROUNDS = 4000;
 export const HELD_FEEDS = 2000;
+/** How many references asked for lately are remembered, to tell a feed asked for again. */
+export const HELD_ASKED = 50_000;
 
 /**
  * The feeds of the database's properties. `answer` gives the reply to a GET or HEAD of a feed
@@ -433,8 +465,8 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
         'FROM rounds WHERE street_id = ? ORDER BY ord',
     ),
   };
-  const streets = new Map<number, FeedEvents>();
-  const drawn = new Map<string, Drawn & { digest: string }>();
+  const byRounds = new Map<string, FeedEvents>();
+  const drawn = new Map<string, Drawn>();
   /** Holds a value as the newest of a bounded map. */
   const hold = <K, V>(map: Map<K, V>, key: K, value: V, cap: number) => {
     map.delete(key);
@@ -444,20 +476,35 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
   // A declared change takes effect at its moment, so the day's events are drawn again after it.
   let changesSeen = 0;
 
+  // Keyed by the rounds themselves: streets with the same rounds share their events.
+  // A street's rounds, read once a day.
+  const keys = new Map<number, { day: number; key: string; rounds: Round[] }>();
   const eventsOf = (street: number, at: Date): FeedEvents => {
     const day = localDayNumber(at);
-    const held = streets.get(street);
+    let known = keys.get(street);
+    if (known?.day !== day) {
+      const rounds = sql.rounds.all(street) as Round[];
+      known = { day, key: JSON.stringify(rounds), rounds };
+      hold(keys, street, known, HELD_ROUNDS);
+    }
+    const held = byRounds.get(known.key);
     if (held?.day === day) return held;
-    const events = feedEvents(sql.rounds.all(street) as Round[], at, undefined, changes);
-    hold(streets, street, events, HELD_ROUNDS);
+    const events = feedEvents(known.rounds, at, undefined, changes);
+    hold(byRounds, known.key, events, HELD_ROUNDS);
     return events;
   };
 
-  const draw = (RN: string, at: Date): Drawn | null => {
+  // The references asked for lately. A feed asked for again (a calendar app's next refresh) is
+  // held and compressed; one asked for once, as by a flood of different properties, is answered
+  // as it is and not held, so such a flood costs no compression and pushes no held feed out.
+  const asked = new Map<string, true>();
+
+  type Found = { events: FeedEvents; property: FeedProperty; tag: string; held: Drawn | undefined };
+  const find = (RN: string, at: Date): Found | null => {
     const due = changes.filter((c) => c.at <= at.getTime()).length;
     if (due !== changesSeen) {
       changesSeen = due;
-      streets.clear();
+      byRounds.clear();
     }
     const row = sql.property.get(RN) as { address: string; postcode: string; street: number } | undefined;
     if (row === undefined) return null;
@@ -468,16 +515,7 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
       .digest('base64url')
       .slice(0, 27);
     const held = drawn.get(RN);
-    if (held?.tag === tag) return held;
-    const fresh = {
-      day: events.day,
-      forms: { identity: Buffer.from(feedBody(property, events, feedUrl)) },
-      tag,
-      digest: events.digest,
-      lastModified: events.lastModified,
-    };
-    hold(drawn, RN, fresh, HELD_FEEDS);
-    return fresh;
+    return { events, property, tag, held: held?.tag === tag ? held : undefined };
   };
 
   return {
@@ -485,30 +523,44 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
       const RN = feedReference(path);
       if (RN === null) return null;
       const at = now();
-      const feed = draw(RN, at);
+      const feed = find(RN, at);
       if (feed === null) return null;
-      const encoding = preferredEncoding(headers['accept-encoding'], ['br', 'gzip']);
+      const inm = headers['if-none-match'];
+      const ims = headers['if-modified-since'];
+      const isAgain = feed.held !== undefined || asked.has(RN) || inm !== undefined || ims !== undefined;
+      hold(asked, RN, true, HELD_ASKED);
+      const encoding = isAgain ? preferredEncoding(headers['accept-encoding'], ['br', 'gzip']) : 'identity';
       const tag = `"${feed.tag}${SUFFIX[encoding]}"`;
       // HTTP dates have whole seconds; a revision within a second is dated by the second after.
-      const modified = Math.ceil(feed.lastModified / 1000) * 1000;
+      const modified = Math.ceil(feed.events.lastModified / 1000) * 1000;
       const replyHeaders: Record<string, string> = {
         'Cache-Control': 'no-cache',
         ETag: tag,
         'Last-Modified': new Date(modified).toUTCString(),
         Vary: 'Accept-Encoding',
       };
-      const inm = headers['if-none-match'];
-      const ims = headers['if-modified-since'];
       const since = typeof ims === 'string' ? httpDate(ims) : NaN;
       const isUnchanged =
         typeof inm === 'string'
           ? tagMatches(inm, tag)
           : Number.isFinite(since) && since <= at.getTime() && modified <= since;
       if (isUnchanged) return { status: 304, type: FEED_TYPE, body: '', headers: replyHeaders };
-      let body = feed.forms[encoding];
+      let held = feed.held;
+      if (held === undefined) {
+        const identity = feedBytes(feed.property, feed.events, feedUrl);
+        if (!isAgain) return { status: 200, type: FEED_TYPE, body: identity, headers: replyHeaders };
+        held = {
+          day: feed.events.day,
+          forms: { identity },
+          tag: feed.tag,
+          lastModified: feed.events.lastModified,
+        };
+        hold(drawn, RN, held, HELD_FEEDS);
+      }
+      let body = held.forms[encoding];
       if (body === undefined) {
-        body = compress(feed.forms.identity ?? Buffer.alloc(0), encoding);
-        feed.forms[encoding] = body;
+        body = compress(held.forms.identity ?? Buffer.alloc(0), encoding);
+        held.forms[encoding] = body;
       }
       if (encoding !== 'identity') replyHeaders['Content-Encoding'] = encoding;
       return { status: 200, type: FEED_TYPE, body, headers: replyHeaders };

@@ -13,11 +13,14 @@ export const LINE_OCTETS = 75;
 // as "\n" before these are dropped.
 const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000A-\u001F\u007F]/g;
 
+const NEEDS_ESCAPE = /[\\;,\u0000-\u0008\u000A-\u001F\u007F]/;
+
 /**
  * A TEXT value: backslash, semicolon and comma escaped with a backslash, every line break
  * (CR LF, LF or CR) written as "\n", other control characters dropped.
  */
 export function escapeText(value: string): string {
+  if (!NEEDS_ESCAPE.test(value)) return value;
   return value
     .replace(/[\\;,]/g, (c) => '\\' + c)
     .replace(/\r\n|\n|\r/g, '\\n')
@@ -36,6 +39,8 @@ function utf8Length(codePoint: number): number {
  * starts with a space, which counts towards its 75. A character is never split across lines.
  */
 export function foldLine(line: string): string {
+  // Most lines are short ASCII: no character takes more than one octet, none needs a fold.
+  if (line.length <= LINE_OCTETS && !/[^\u0000-\u007f]/.test(line)) return line;
   const parts: string[] = [];
   let current = '';
   let octets = 0;
@@ -142,7 +147,12 @@ function dayOf(date: string): number {
 
 /** The day, as a day number, a date came within twelve months ahead (the same day of the month, clamped). */
 export function publishedDay(due: string): number {
-  const d = new Date(dayOf(due) * DAY_MS);
+  return publishedDayOf(dayOf(due));
+}
+
+/** `publishedDay` of a day number. */
+export function publishedDayOf(due: number): number {
+  const d = new Date(due * DAY_MS);
   const year = d.getUTCFullYear() - 1;
   const last = new Date(Date.UTC(year, d.getUTCMonth() + 1, 0)).getUTCDate();
   return Math.round(Date.UTC(year, d.getUTCMonth(), Math.min(d.getUTCDate(), last)) / DAY_MS);
@@ -174,10 +184,18 @@ function londonDay(at: number): number {
  * made from it is never later than London's.
  */
 export function londonMidnight(day: number): number {
-  const summer = day * DAY_MS - 3_600_000;
-  if (londonDate === null) return summer;
-  return londonDay(summer) === day ? summer : day * DAY_MS;
+  let at = midnights.get(day);
+  if (at === undefined) {
+    const summer = day * DAY_MS - 3_600_000;
+    at = londonDate === null || londonDay(summer) === day ? summer : day * DAY_MS;
+    // Every feed and file asks for the same few hundred days, so they are remembered.
+    if (midnights.size >= 10_000) midnights.clear();
+    midnights.set(day, at);
+  }
+  return at;
 }
+
+const midnights = new Map<number, number>();
 
 /**
  * When the collections due on `due` were first published as they stand, as the feed dates its
@@ -187,6 +205,11 @@ export function londonMidnight(day: number): number {
  * so a file dated by this is never a newer revision than the feed's of the same collections.
  */
 export function firstRevision(due: string, isMoved: boolean, today: string): number {
-  const published = publishedDay(due) + (isMoved ? 1 : 0);
-  return londonMidnight(Math.min(published, dayOf(today)));
+  return firstRevisionOf(dayOf(due), isMoved, dayOf(today));
+}
+
+/** `firstRevision` of day numbers. */
+export function firstRevisionOf(due: number, isMoved: boolean, today: number): number {
+  const published = publishedDayOf(due) + (isMoved ? 1 : 0);
+  return londonMidnight(Math.min(published, today));
 }

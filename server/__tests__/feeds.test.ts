@@ -155,6 +155,8 @@ describe('the feed', () => {
       `Bin collections - ${property.address} ${property.postcode}`,
     );
     const text = res.body.toString('utf8');
+    // Written out from the parts its street shares, it is the feed as the writer has it.
+    expect(text).toBe(feedText(property, roundsOf(property), CHRISTMAS_WEEK));
     expect(text).toContain('\r\nREFRESH-INTERVAL;VALUE=DURATION:P1D\r\n');
     expect(text).toContain('\r\nX-PUBLISHED-TTL:P1D\r\n');
   });
