@@ -9,7 +9,7 @@ import path from 'node:path';
 import autocannon, { type Options, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 
-import { OUT, startTsx, stopAll } from './children';
+import { OUT, startTsx, stopAll, type Child } from './children';
 import { ratio } from './stats';
 import type { Row } from './table';
 
@@ -85,9 +85,10 @@ const mean = (floods: Flood[], f: (x: Flood) => number) =>
 /** The rows: feed against calendar answer, each flood twice, interleaved. */
 export async function benchFeeds(seconds = 3): Promise<{ rows: Row[]; notes: string[] }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kerbly-bench-feeds-'));
+  let server: Child | undefined;
   try {
     const dbPath = path.join(dir, 'kerbly.db');
-    const server = await startTsx(
+    server = await startTsx(
       'server/main.ts',
       { PORT: '0', DB_PATH: dbPath, WEB_DIR: path.join(dir, 'none') },
       path.join(OUT, 'server-feeds.log'),
@@ -151,7 +152,8 @@ export async function benchFeeds(seconds = 3): Promise<{ rows: Row[]; notes: str
     ];
     return { rows, notes };
   } finally {
-    await stopAll();
+    // Only its own server: the bench's others go on serving the runs after this one.
+    await server?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -163,8 +165,9 @@ if (require.main === module) {
         process.stdout.write(`${row.measure}: ${row.value} | ${row.baseline} | ${row.ratio}\n`);
       for (const note of notes) process.stdout.write(`- ${note}\n`);
     })
-    .catch((err: unknown) => {
+    .catch(async (err: unknown) => {
       process.stderr.write(String(err instanceof Error ? err.stack : err) + '\n');
+      await stopAll();
       process.exit(1);
     });
 }
