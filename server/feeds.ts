@@ -188,8 +188,12 @@ export function feedEvents(
   rounds: readonly Round[],
   now: Date,
   holidays?: ReadonlySet<number>,
-  changes: readonly HolidayChange[] = [],
+  declared: readonly HolidayChange[] = [],
 ): FeedEvents {
+  // Replayed in the order they were declared.
+  const changes = declared.some((c, i) => i > 0 && c.at < declared[i - 1].at)
+    ? [...declared].sort((a, b) => a.at - b.at)
+    : declared;
   const today = localDayNumber(now);
   const { first, last } = calendarWindow(now);
   const rule = holidays ?? holidaysWithin(first - 7, last + 7);
@@ -540,9 +544,13 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
         Vary: 'Accept-Encoding',
       };
       const since = typeof ims === 'string' ? httpDate(ims) : NaN;
+      // A client that took the feed as it is the first time holds the same body under its own tag.
+      const plainTag = `"${feed.tag}"`;
+      const holdsPlain = typeof inm === 'string' && encoding !== 'identity' && tagMatches(inm, plainTag);
+      if (holdsPlain) replyHeaders.ETag = plainTag;
       const isUnchanged =
         typeof inm === 'string'
-          ? tagMatches(inm, tag)
+          ? holdsPlain || tagMatches(inm, tag)
           : Number.isFinite(since) && since <= at.getTime() && modified <= since;
       if (isUnchanged) return { status: 304, type: FEED_TYPE, body: '', headers: replyHeaders };
       let held = feed.held;

@@ -70,7 +70,7 @@ function khal(...args: string[]): string {
   const run = spawnSync('khal', args, {
     encoding: 'utf8',
     env: {
-      PATH: (process.env as Record<string, string | undefined>).PATH,
+      ...process.env,
       HOME: dir,
       XDG_CONFIG_HOME: join(dir, 'config'),
       XDG_DATA_HOME: join(dir, 'data'),

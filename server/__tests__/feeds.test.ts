@@ -241,6 +241,22 @@ describe('the feed', () => {
       ]);
   });
 
+  it('sends a feed asked for once as it is, and compresses it when asked again, 304 to either tag', async () => {
+    const property = properties()[30];
+    const path = `/feeds/${property.RN}.ics`;
+    const gzip = { 'Accept-Encoding': 'gzip' };
+    const first = await request(path, gzip);
+    expect([first.status, first.headers['content-encoding']]).toEqual([200, undefined]);
+    const again = await request(path, gzip);
+    expect([again.status, again.headers['content-encoding']]).toEqual([200, 'gzip']);
+    expect(gunzipSync(again.body).equals(first.body)).toBe(true);
+    // The client that holds the plain body holds this feed all the same.
+    const plainHeld = await request(path, { ...gzip, 'If-None-Match': String(first.headers.etag) });
+    expect([plainHeld.status, plainHeld.headers.etag]).toEqual([304, first.headers.etag]);
+    const gzipHeld = await request(path, { ...gzip, 'If-None-Match': String(again.headers.etag) });
+    expect([gzipHeld.status, gzipHeld.headers.etag]).toEqual([304, again.headers.etag]);
+  });
+
   it('answers HEAD with the headers of GET and no body', async () => {
     const [property] = properties();
     const got = await request(`/feeds/${property.RN}.ics`);
