@@ -246,7 +246,7 @@ export function feedEvents(
   return { day: today, events, lastModified, digest };
 }
 
-/** The calendar's own lines, which name the property, then where the events' location lines go. */
+/** The calendar's own lines: its name, description, colour and address, and how often to fetch it. */
 function headerText(property: FeedProperty, feedUrl: string | undefined): string {
   const name = escapeText(CALENDAR_NAME_PREFIX + property.address + ' ' + property.postcode);
   const about = escapeText(
