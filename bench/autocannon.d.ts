@@ -24,6 +24,9 @@ declare module 'autocannon' {
     duration: number;
     pipelining?: number;
     timeout?: number;
+    headers?: Record<string, string>;
+    /** Each request's path may be set as it is sent, from the request autocannon would send. */
+    requests?: { setupRequest?: (req: { path: string }) => { path: string } }[];
   };
   function autocannon(opts: Options, done: (err: Error | null, result: Result) => void): unknown;
   export default autocannon;

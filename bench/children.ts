@@ -12,7 +12,7 @@ export const bin = (name: string): string => path.join(ROOT, 'node_modules', '.b
 const ADDRESS = /running at (http:\/\/127\.0\.0\.1:\d+\/)/;
 const START_TIMEOUT_MS = 30_000;
 
-export type Child = { url: string; stop(): Promise<void> };
+export type Child = { url: string; stop(): Promise<void>; pid?: number };
 
 const running = new Set<ChildProcess>();
 
@@ -73,7 +73,7 @@ export function startTsx(script: string, env: Record<string, string>, logFile: s
       if (match) {
         clearInterval(poll);
         proc.off('exit', onExit);
-        resolve({ url: match[1], stop: () => stopChild(proc) });
+        resolve({ url: match[1], stop: () => stopChild(proc), pid: proc.pid });
       } else if (Date.now() - started > START_TIMEOUT_MS) {
         fail(`printed no address within ${START_TIMEOUT_MS / 1000} s`);
       }

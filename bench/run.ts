@@ -21,6 +21,7 @@ import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, blankSdkLabel, exportWeb, wr
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
+import { benchFeeds } from './feeds';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
@@ -605,6 +606,11 @@ async function main(): Promise<void> {
       `load: ${load.subject.failures} failed calendar requests, ${load.baseline.failures} failed fixed requests.`,
     );
   }
+  // The calendar feeds under a flood of distinct properties, beside the calendar answer.
+  progress('load: feed and calendar floods of distinct properties');
+  const feedFlood = await benchFeeds(LOAD_SECONDS);
+  rows.push(...feedFlood.rows);
+  notes.push(...feedFlood.notes);
   // 9. Lighthouse, as a phone on a mobile network feels it.
   const lighthouse = await benchLighthouse(
     [

@@ -57,7 +57,8 @@ describe('add to calendar', () => {
     const today = londonDay();
     const coming = [...new Set(entries.map((e) => e.start).filter((d) => d >= today))].sort();
     const events = calendar.getAllSubcomponents('vevent');
-    expect(events.map((e) => String(e.getFirstPropertyValue('dtstart')))).toEqual(coming);
+    // Collections moved onto a day that has its own are an event of their own on that day.
+    expect([...new Set(events.map((e) => String(e.getFirstPropertyValue('dtstart'))))]).toEqual(coming);
     for (const event of events) expect(String(event.getFirstPropertyValue('summary'))).toMatch(/^[A-Z]/);
 
     // Only the blob the page made itself was fetched; nothing went to the service.

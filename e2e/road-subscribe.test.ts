@@ -60,7 +60,7 @@ describe('subscribe', () => {
     const dates = calendar
       .getAllSubcomponents('vevent')
       .map((e) => String(e.getFirstPropertyValue('dtstart')));
-    expect(dates).toEqual([...new Set(entries.map((e) => e.start).filter((d) => d >= from))]);
+    expect([...new Set(dates)]).toEqual([...new Set(entries.map((e) => e.start).filter((d) => d >= from))]);
     expect(app.pageErrors).toEqual([]);
   });
 });

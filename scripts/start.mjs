@@ -66,5 +66,6 @@ const serverCode = await run(bin('tsx'), ['server/main.ts'], {
   ...process.env,
   PORT: port,
   WEB_DIR: path.join(root, 'dist'),
+  FEED_URL: exportEnv.EXPO_PUBLIC_FEED_URL,
 });
 process.exit(stopping ? 0 : serverCode);

@@ -16,7 +16,7 @@ import {
   type ConnectionLimits,
 } from './connections';
 import { faqPage, LINK_LABELS, linkPage } from './content';
-import { FEED_LABEL, feeds, isFeedPath } from './feeds';
+import { FEED_LABEL, feeds, isFeedPath, type FeedOptions } from './feeds';
 import { appPolicy, pagePolicy } from './policy';
 import { DEFAULT_REGISTRATION_LIMITS, registrations, type RegistrationLimits } from './registrations';
 import { openDatabase, type Db } from './seed';
@@ -48,7 +48,7 @@ export type ServerOptions = {
   registrationLimits?: Partial<RegistrationLimits>;
   /** Origins of the service addresses the web app was built with, which its page may talk to. */
   serviceOrigins?: readonly string[];
-};
+} & FeedOptions;
 
 export type RunningServer = {
   server: http.Server;
@@ -353,7 +353,7 @@ export function createServer(opts: ServerOptions): Service {
     return cached(drawn.body);
   };
 
-  const feed = feeds(db, now);
+  const feed = feeds(db, now, { feedUrl: opts.feedUrl, holidayChanges: opts.holidayChanges });
 
   const routes = new Map<string, Route>([
     ['/api/postcodeall.php', { rules: {}, handle: () => cached(postcodeList, postcodeListCompressed) }],

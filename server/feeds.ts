@@ -9,15 +9,24 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import {
   calendarText,
   collectionUid,
-  collectionUids,
+  contentLine,
+  CRLF,
   dateValue,
   escapeText,
+  firstRevisionOf,
+  foldLine,
+  LINE_OCTETS,
+  londonMidnight,
+  revisionNumber,
+  UID_DOMAIN,
   utcDateTime,
 } from '../shared/ical';
 import {
   addMonths,
   calendarWindow,
+  collectionDay,
   collections,
+  holidaysWithin,
   DAY_NAMES,
   dayText,
   localDayNumber,
@@ -36,13 +45,14 @@ export const FEED_LABEL = '/feeds/<property>.ics';
 export const FEED_TYPE = 'text/calendar; charset=utf-8';
 
 /**
- * The right-hand side of the feed's UIDs. Their left-hand side is the app's file's (the reference
- * and the date, a moved day's original date), so the same collection is told by the same
- * reference and date in both, while the domain says which of the two made it.
+ * The right-hand side of the feed's UIDs: the app's file's, so that a calendar holding the
+ * imported file and the feed takes each collection for one event, and updates it in place.
  */
-export const FEED_UID_DOMAIN = 'feeds.kerbly.norvale.gov.uk';
+export const FEED_UID_DOMAIN = UID_DOMAIN;
 export const FEED_PRODUCT_ID = '-//Norvale Council//Bin collection feed//EN';
 const CALENDAR_NAME_PREFIX = 'Bin collections - ';
+/** The colour calendar apps draw the feed's events in, by its CSS name. */
+export const FEED_COLOR = 'darkgreen';
 /** How often calendar apps are asked to fetch the feed again. */
 export const REFRESH_INTERVAL = 'P1D';
 /** The collections of this many days back stay in the feed. */
@@ -80,6 +90,26 @@ const MONTHS = [
 
 export type FeedProperty = { RN: string; address: string; postcode: string };
 
+/**
+ * A holiday the council declared (`added`) or withdrew after the year's holidays were known: its
+ * day (a day number) and the moment it was declared (milliseconds). Each one that moves a
+ * collection makes a new revision of its event, dated by that moment.
+ */
+export type HolidayChange = { day: number; at: number; added: boolean };
+
+/** What every feed of one set of rounds shares on one day, whichever property it is drawn for. */
+export type FeedEvents = {
+  day: number;
+  /** One entry per event: the UID's part after the reference, and the lines after the UID. */
+  events: { uidTail: string; lines: string }[];
+  /** When the events last changed: the latest revision, or the day one entered or left the window. */
+  lastModified: number;
+  /** A digest of the events, which with the property's own lines makes the feed's tag. */
+  digest: string;
+  /** Each event's part after the reference as UTF-8, made when a feed of them is first written out. */
+  bytes?: Buffer[];
+};
+
 /** "Friday 25 December", or with `short` "Fri 25 Dec". */
 function dayName(day: number, short: boolean): string {
   const date = new Date(day * DAY_MS);
@@ -90,104 +120,217 @@ function dayName(day: number, short: boolean): string {
     : `${weekday} ${date.getUTCDate()} ${month}`;
 }
 
-function movedFrom(days: readonly number[], short: boolean): string {
-  return days.map((day) => dayName(day, short)).join(' and ');
+function labels(group: readonly Collection[]): string {
+  return [...new Set(group.map((c) => LABELS[c.bin]))].join(', ');
 }
 
-function labels(day: readonly Collection[]): string {
-  return [...new Set(day.map((c) => LABELS[c.bin]))].join(', ');
-}
-
-function byDay(list: readonly Collection[], key: (c: Collection) => number): Map<number, Collection[]> {
-  const days = new Map<number, Collection[]>();
-  for (const c of list) {
-    const day = days.get(key(c));
-    if (day) day.push(c);
-    else days.set(key(c), [c]);
+/** The holidays in force at `at`: the year's, then the declared changes up to that moment in order. */
+function holidaysAt(
+  rule: ReadonlySet<number>,
+  changes: readonly HolidayChange[],
+  at: number,
+  ruleFrom: number,
+): ReadonlySet<number> {
+  const days = new Set(at >= ruleFrom ? rule : []);
+  for (const change of changes) {
+    if (change.at > at) break;
+    if (change.added) days.add(change.day);
+    else days.delete(change.day);
   }
   return days;
 }
 
 /**
- * The feed of a property at `now`: one all-day event per collection date from `FEED_DAYS_BACK`
- * days back to the end of the calendar's window, as the app's file has them, each moved event
- * naming the day it moved from. An event's revision is derived from the data: `SEQUENCE` 0 and
- * `LAST-MODIFIED` the day its date came within the service's twelve months ahead, as the rounds
- * give it; `SEQUENCE` 1 and the day after (never later than today) once the holidays moved it, or
- * moved a collection onto or off its day. `holidays`, by default the window's, is for the tests.
+ * The moment of the latest revision of the collections due on `due`, replayed from the data: as
+ * the rounds give them on the day their date came within twelve months ahead; as the year's
+ * holidays move them from the day after (`firstRevision`); then at each declared change up to
+ * `now` that gives them another day. Only a change of day (and so of the note) makes a revision,
+ * so the same data always gives the same moment, request after request and across restarts.
+ */
+export function lastRevision(
+  due: number,
+  rule: ReadonlySet<number>,
+  changes: readonly HolidayChange[],
+  today: number,
+  now: number,
+): number {
+  const first = firstRevisionOf(due, false, today);
+  const ruleFrom = firstRevisionOf(due, true, today);
+  if (changes.length === 0) return collectionDay(due, rule) === due ? first : ruleFrom;
+  const points = [first, ruleFrom, ...changes.map((c) => c.at).filter((at) => at > first && at <= now)];
+  points.sort((a, b) => a - b);
+  let stamp = first;
+  let day = collectionDay(due, holidaysAt(rule, changes, first, ruleFrom));
+  for (const at of points) {
+    const next = collectionDay(due, holidaysAt(rule, changes, at, ruleFrom));
+    if (next === day) continue;
+    day = next;
+    stamp = at;
+  }
+  return stamp;
+}
+
+/** The day `day`'s window end (twelve months on) first reached `last`, counted back from `day`. */
+function enteredOn(last: number, day: number): number {
+  let entered = day;
+  while (addMonths(entered - 1, 12) >= last) entered -= 1;
+  return entered;
+}
+
+/**
+ * The events of a feed of `rounds` at `now`, without what names the property: one all-day event
+ * for the collections due on one date, from `FEED_DAYS_BACK` days back to the end of the
+ * calendar's window, on the day they are made, a moved one naming the day it moved from. Its
+ * revision (`SEQUENCE`, `DTSTAMP`, `LAST-MODIFIED`) is that of `lastRevision`. `holidays`, by
+ * default the window's, and `changes` (declared later, in order of their moments) are for tests.
+ */
+export function feedEvents(
+  rounds: readonly Round[],
+  now: Date,
+  holidays?: ReadonlySet<number>,
+  declared: readonly HolidayChange[] = [],
+): FeedEvents {
+  // Replayed in the order they were declared.
+  const changes = declared.some((c, i) => i > 0 && c.at < declared[i - 1].at)
+    ? [...declared].sort((a, b) => a.at - b.at)
+    : declared;
+  const today = localDayNumber(now);
+  const { first, last } = calendarWindow(now);
+  const rule = holidays ?? holidaysWithin(first - 7, last + 7);
+  const inForce = changes.length === 0 ? rule : holidaysAt(rule, changes, now.getTime(), -Infinity);
+  const all = collections(rounds, now, inForce);
+  const from = today - FEED_DAYS_BACK;
+  const groups = new Map<number, Collection[]>();
+  let lastGone = -Infinity;
+  for (const c of all) {
+    if (c.day < from) {
+      lastGone = Math.max(lastGone, c.day);
+      continue;
+    }
+    const group = groups.get(c.due);
+    if (group) group.push(c);
+    else groups.set(c.due, [c]);
+  }
+  const ordered = [...groups.entries()].sort(([a, x], [b, y]) => x[0].day - y[0].day || a - b);
+  let lastModified = -Infinity;
+  const events = ordered.map(([due, group]) => {
+    const day = group[0].day;
+    const stamp = lastRevision(due, rule, changes, today, now.getTime());
+    lastModified = Math.max(lastModified, stamp);
+    const isMoved = day !== due;
+    const summary = labels(group) + (isMoved ? ` (moved from ${dayName(due, true)})` : '');
+    const lines: [string, string][] = [
+      ['SEQUENCE', String(revisionNumber(stamp))],
+      ['DTSTAMP', utcDateTime(new Date(stamp))],
+      ['LAST-MODIFIED', utcDateTime(new Date(stamp))],
+      ['DTSTART;VALUE=DATE', dateValue(dayText(day))],
+      ['DTEND;VALUE=DATE', dateValue(dayText(day + 1))],
+      ['SUMMARY', escapeText(summary)],
+    ];
+    if (isMoved) lines.push(['DESCRIPTION', escapeText('Moved from ' + dayName(due, false))]);
+    return { uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN), lines: calendarText(lines) };
+  });
+  // The set of events last changed when the latest of them came within the window's far end, or
+  // the latest one gone left its near end, whichever was later; never later than today.
+  const newest = ordered.length === 0 ? -Infinity : ordered[ordered.length - 1][1][0].day;
+  const changedOn = Math.max(
+    Number.isFinite(newest) ? enteredOn(newest, today) : -Infinity,
+    Number.isFinite(lastGone) ? lastGone + FEED_DAYS_BACK + 1 : -Infinity,
+  );
+  if (Number.isFinite(changedOn))
+    lastModified = Math.max(lastModified, londonMidnight(Math.min(changedOn, today)));
+  if (!Number.isFinite(lastModified)) lastModified = londonMidnight(today);
+  const digest = createHash('sha256')
+    .update(events.map((e) => e.uidTail + '\n' + e.lines).join('\n'))
+    .digest('base64url');
+  return { day: today, events, lastModified, digest };
+}
+
+/** The calendar's own lines: its name, description, colour and address, and how often to fetch it. */
+function headerText(property: FeedProperty, feedUrl: string | undefined): string {
+  const name = escapeText(CALENDAR_NAME_PREFIX + property.address + ' ' + property.postcode);
+  const about = escapeText(
+    `Norvale Council's bin collections at ${property.address} ${property.postcode}, holiday moves included`,
+  );
+  const lines: [string, string][] = [
+    ['BEGIN', 'VCALENDAR'],
+    ['VERSION', '2.0'],
+    ['PRODID', FEED_PRODUCT_ID],
+    ['CALSCALE', 'GREGORIAN'],
+    ['NAME', name],
+    ['X-WR-CALNAME', name],
+    ['DESCRIPTION', about],
+    ['X-WR-CALDESC', about],
+    ['COLOR', FEED_COLOR],
+  ];
+  if (feedUrl !== undefined) {
+    // Only the reference's own characters reach the address (`REFERENCE`), so nothing needs encoding.
+    const address = `${feedUrl}/${property.RN}.ics`;
+    lines.push(['SOURCE;VALUE=URI', address], ['URL;VALUE=URI', address]);
+  }
+  lines.push(['REFRESH-INTERVAL;VALUE=DURATION', REFRESH_INTERVAL], ['X-PUBLISHED-TTL', REFRESH_INTERVAL]);
+  return calendarText(lines);
+}
+
+/** A property's feed from the events its rounds give: the calendar's lines, then each event with its UID and location. */
+export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): string {
+  const uidHead = 'UID:' + property.RN;
+  const location =
+    contentLine('LOCATION', escapeText(property.address + ', ' + property.postcode)) +
+    CRLF +
+    'TRANSP:TRANSPARENT' +
+    CRLF +
+    'END:VEVENT' +
+    CRLF;
+  let text = headerText(property, feedUrl);
+  for (const event of drawn.events) {
+    // A bin day leaves the household free: it never shows as busy time (TRANSP).
+    text += 'BEGIN:VEVENT' + CRLF + foldLine(uidHead + event.uidTail) + CRLF + event.lines + location;
+  }
+  return text + 'END:VCALENDAR' + CRLF;
+}
+
+/**
+ * `feedBody` as UTF-8, the same bytes: the events' own parts are encoded once for every property
+ * that shares them, and each property's lines once for all of its events.
+ */
+export function feedBytes(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): Buffer {
+  const uidHead = 'UID:' + property.RN;
+  const longest = drawn.events.reduce((n, e) => Math.max(n, Buffer.byteLength(uidHead + e.uidTail)), 0);
+  // A UID line that must fold does so at a place of its own: written out as text.
+  if (longest > LINE_OCTETS) return Buffer.from(feedBody(property, drawn, feedUrl));
+  drawn.bytes ??= drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
+  const head = 'BEGIN:VEVENT' + CRLF + uidHead;
+  const tail =
+    contentLine('LOCATION', escapeText(property.address + ', ' + property.postcode)) +
+    CRLF +
+    'TRANSP:TRANSPARENT' +
+    CRLF +
+    'END:VEVENT' +
+    CRLF;
+  // Between two events, the end of one and the start of the next are the property's own lines.
+  const between = Buffer.from(tail + head);
+  const parts: Buffer[] = [];
+  drawn.bytes.forEach((event, i) =>
+    parts.push(i === 0 ? Buffer.from(headerText(property, feedUrl) + head) : between, event),
+  );
+  parts.push(Buffer.from((parts.length > 0 ? tail : headerText(property, feedUrl)) + 'END:VCALENDAR' + CRLF));
+  return Buffer.concat(parts);
+}
+
+/**
+ * The feed of a property at `now` (`feedEvents`, then `feedBody`). `holidays` and `changes`
+ * are for the tests, as for `feedEvents`.
  */
 export function feedText(
   property: FeedProperty,
   rounds: readonly Round[],
   now: Date,
   holidays?: ReadonlySet<number>,
+  changes?: readonly HolidayChange[],
+  feedUrl?: string,
 ): string {
-  const all = collections(rounds, now, holidays);
-  const today = localDayNumber(now);
-  const { last } = calendarWindow(now);
-  const current = byDay(all, (c) => c.day);
-  const asDue = byDay(all, (c) => c.due);
-  const days = [...current.keys()].filter((day) => day >= today - FEED_DAYS_BACK && day <= last);
-  const movedFromDays = (day: number) =>
-    [...new Set((current.get(day) ?? []).filter((c) => c.due !== day).map((c) => c.due))].sort(
-      (a, b) => a - b,
-    );
-  const uids = collectionUids(
-    property.RN,
-    days.map((day) => ({
-      date: dayText(day),
-      movedFrom: movedFromDays(day).map(dayText),
-      allMoved: (current.get(day) ?? []).every((c) => c.due !== day),
-    })),
-    new Set([...current.keys()].map(dayText)),
-    FEED_UID_DOMAIN,
-  );
-  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-
-  const lines: [string, string][] = [
-    ['BEGIN', 'VCALENDAR'],
-    ['VERSION', '2.0'],
-    ['PRODID', FEED_PRODUCT_ID],
-    ['CALSCALE', 'GREGORIAN'],
-    ['METHOD', 'PUBLISH'],
-    ['X-WR-CALNAME', escapeText(CALENDAR_NAME_PREFIX + property.address + ' ' + property.postcode)],
-    ['REFRESH-INTERVAL;VALUE=DURATION', REFRESH_INTERVAL],
-    ['X-PUBLISHED-TTL', REFRESH_INTERVAL],
-  ];
-  days.forEach((day, index) => {
-    const entries = current.get(day) ?? [];
-    const from = movedFromDays(day);
-    const uid = uids[index];
-    const uidDay =
-      from.length === 1 && uid === collectionUid(property.RN, dayText(from[0]), FEED_UID_DOMAIN)
-        ? from[0]
-        : day;
-    const isRevised =
-      uidDay !== day || from.length > 0 || labels(entries) !== labels(asDue.get(uidDay) ?? []);
-    const published = addMonths(uidDay, -12) * DAY_MS;
-    const modified = utcDateTime(
-      new Date(isRevised ? Math.min(published + DAY_MS, startOfToday) : published),
-    );
-    const summary = labels(entries) + (from.length > 0 ? ` (moved from ${movedFrom(from, true)})` : '');
-    lines.push(
-      ['BEGIN', 'VEVENT'],
-      ['UID', escapeText(uid)],
-      ['SEQUENCE', isRevised ? '1' : '0'],
-      ['DTSTAMP', modified],
-      ['LAST-MODIFIED', modified],
-      ['DTSTART;VALUE=DATE', dateValue(dayText(day))],
-      ['DTEND;VALUE=DATE', dateValue(dayText(day + 1))],
-      ['SUMMARY', escapeText(summary)],
-      ...(from.length > 0
-        ? [['DESCRIPTION', escapeText('Moved from ' + movedFrom(from, false))] as [string, string]]
-        : []),
-      // A bin day leaves the household free: it never shows as busy time.
-      ['TRANSP', 'TRANSPARENT'],
-      ['END', 'VEVENT'],
-    );
-  });
-  lines.push(['END', 'VCALENDAR']);
-  return calendarText(lines);
+  return feedBody(property, feedEvents(rounds, now, holidays, changes), feedUrl);
 }
 
 export type FeedReply = {
@@ -208,9 +351,10 @@ type Drawn = {
 const SUFFIX: Record<Encoding, string> = { identity: '', br: '-br', gzip: '-gz' };
 
 function compress(body: Buffer, encoding: Encoding): Buffer {
-  // Drawn once a day per property, at a level that keeps a flood of different feeds cheap.
-  if (encoding === 'br') return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
-  if (encoding === 'gzip') return gzipSync(body, { level: 6 });
+  // Each property's feed is its own body, so it is compressed at a level that keeps a flood of
+  // different feeds cheap; the repeated event lines compress well even so.
+  if (encoding === 'br') return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+  if (encoding === 'gzip') return gzipSync(body, { level: 1 });
   return body;
 }
 
@@ -241,11 +385,80 @@ export function isFeedPath(path: string): boolean {
   return path === FEED_PREFIX || path.startsWith(FEED_PREFIX + '/');
 }
 
+const MONTH_NUMBERS: Record<string, number> = {
+  Jan: 0,
+  Feb: 1,
+  Mar: 2,
+  Apr: 3,
+  May: 4,
+  Jun: 5,
+  Jul: 6,
+  Aug: 7,
+  Sep: 8,
+  Oct: 9,
+  Nov: 10,
+  Dec: 11,
+};
+const IMF_DATE =
+  /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const RFC850_DATE =
+  /^(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), (\d{2})-([A-Z][a-z]{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const ASCTIME_DATE =
+  /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun) ([A-Z][a-z]{2}) ([ \d]\d) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/;
+
+/**
+ * The instant of an HTTP date (IMF-fixdate, or the obsolete RFC 850 and asctime forms a
+ * recipient must still read), or NaN for anything else, which a conditional request then ignores.
+ */
+export function httpDate(text: string): number {
+  let parts: [day: string, month: string, year: number, h: string, m: string, s: string] | null = null;
+  let match = IMF_DATE.exec(text);
+  if (match) parts = [match[1], match[2], Number(match[3]), match[4], match[5], match[6]];
+  else if ((match = RFC850_DATE.exec(text))) {
+    // A two-digit year more than 50 years ahead is of the century before.
+    const thisYear = new Date().getUTCFullYear();
+    let year = Math.floor(thisYear / 100) * 100 + Number(match[3]);
+    if (year > thisYear + 50) year -= 100;
+    parts = [match[1], match[2], year, match[4], match[5], match[6]];
+  } else if ((match = ASCTIME_DATE.exec(text))) {
+    parts = [match[2].trim(), match[1], Number(match[6]), match[3], match[4], match[5]];
+  }
+  if (parts === null) return NaN;
+  const [day, monthName, year, h, m, sec] = parts;
+  const month = MONTH_NUMBERS[monthName];
+  if (month === undefined) return NaN;
+  const at = Date.UTC(year, month, Number(day), Number(h), Number(m), Number(sec));
+  // A date that does not exist (31 June, 25:00) is no date either.
+  const back = new Date(at);
+  if (back.getUTCDate() !== Number(day) || back.getUTCHours() !== Number(h) || Number(sec) > 59) return NaN;
+  return at;
+}
+
+export type FeedOptions = {
+  /** The feeds' public address, as the app is built with; each feed names its own from it. */
+  feedUrl?: string;
+  /** Holidays declared or withdrawn after the year's were known, for tests of a later move. */
+  holidayChanges?: readonly HolidayChange[];
+};
+
+/** The most sets of rounds, and of properties, whose drawn feeds are held at once. */
+export const HELD_ROUNDS = 4000;
+export const HELD_FEEDS = 2000;
+/** How many references asked for lately are remembered, to tell a feed asked for again. */
+export const HELD_ASKED = 50_000;
+
 /**
  * The feeds of the database's properties. `answer` gives the reply to a GET or HEAD of a feed
  * path, or null when it names no property (the caller answers 404, saying nothing of why).
+ * Collections repeat by round, so the events are drawn once a day for each street (every
+ * property of a street has its rounds) and each property's feed is only its own lines around
+ * them; both are held in bounded maps, the oldest dropped first.
  */
-export function feeds(db: Db, now: () => Date) {
+export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
+  const feedUrl = /^https?:\/\/[^\s"<>\\]+$/.test(options.feedUrl ?? '')
+    ? (options.feedUrl ?? '').replace(/\/+$/, '')
+    : undefined;
+  const changes = [...(options.holidayChanges ?? [])].sort((a, b) => a.at - b.at);
   const sql = {
     property: db.prepare(
       'SELECT a.address AS address, p.display AS postcode, a.street_id AS street FROM addresses a ' +
@@ -256,31 +469,57 @@ export function feeds(db: Db, now: () => Date) {
         'FROM rounds WHERE street_id = ? ORDER BY ord',
     ),
   };
-  // A feed changes only with the local date, so each is drawn once a day.
+  const byRounds = new Map<string, FeedEvents>();
   const drawn = new Map<string, Drawn>();
+  /** Holds a value as the newest of a bounded map. */
+  const hold = <K, V>(map: Map<K, V>, key: K, value: V, cap: number) => {
+    map.delete(key);
+    if (map.size >= cap) map.delete(map.keys().next().value as K);
+    map.set(key, value);
+  };
+  // A declared change takes effect at its moment, so the day's events are drawn again after it.
+  let changesSeen = 0;
 
-  const draw = (RN: string, at: Date): Drawn | null => {
+  // Keyed by the rounds themselves: streets with the same rounds share their events.
+  // A street's rounds, read once a day.
+  const keys = new Map<number, { day: number; key: string; rounds: Round[] }>();
+  const eventsOf = (street: number, at: Date): FeedEvents => {
     const day = localDayNumber(at);
-    const held = drawn.get(RN);
+    let known = keys.get(street);
+    if (known?.day !== day) {
+      const rounds = sql.rounds.all(street) as Round[];
+      known = { day, key: JSON.stringify(rounds), rounds };
+      hold(keys, street, known, HELD_ROUNDS);
+    }
+    const held = byRounds.get(known.key);
     if (held?.day === day) return held;
+    const events = feedEvents(known.rounds, at, undefined, changes);
+    hold(byRounds, known.key, events, HELD_ROUNDS);
+    return events;
+  };
+
+  // The references asked for lately. A feed asked for again (a calendar app's next refresh) is
+  // held and compressed; one asked for once, as by a flood of different properties, is answered
+  // as it is and not held, so such a flood costs no compression and pushes no held feed out.
+  const asked = new Map<string, true>();
+
+  type Found = { events: FeedEvents; property: FeedProperty; tag: string; held: Drawn | undefined };
+  const find = (RN: string, at: Date): Found | null => {
+    const due = changes.filter((c) => c.at <= at.getTime()).length;
+    if (due !== changesSeen) {
+      changesSeen = due;
+      byRounds.clear();
+    }
     const row = sql.property.get(RN) as { address: string; postcode: string; street: number } | undefined;
     if (row === undefined) return null;
-    const rounds = sql.rounds.all(row.street) as Round[];
-    const body = Buffer.from(feedText({ RN, address: row.address, postcode: row.postcode }, rounds, at));
-    const tag = createHash('sha256').update(body).digest('base64url').slice(0, 27);
-    if (drawn.size >= 2000) drawn.clear();
-    const fresh: Drawn = {
-      day,
-      forms: held?.tag === tag ? held.forms : { identity: body },
-      tag,
-      // The body changes only when the local day does: a new one is as new as the day's start.
-      lastModified:
-        held?.tag === tag
-          ? held.lastModified
-          : new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime(),
-    };
-    drawn.set(RN, fresh);
-    return fresh;
+    const events = eventsOf(row.street, at);
+    const property = { RN, address: row.address, postcode: row.postcode };
+    const tag = createHash('sha256')
+      .update([events.digest, RN, row.address, row.postcode, feedUrl ?? ''].join('\n'))
+      .digest('base64url')
+      .slice(0, 27);
+    const held = drawn.get(RN);
+    return { events, property, tag, held: held?.tag === tag ? held : undefined };
   };
 
   return {
@@ -288,28 +527,48 @@ export function feeds(db: Db, now: () => Date) {
       const RN = feedReference(path);
       if (RN === null) return null;
       const at = now();
-      const feed = draw(RN, at);
+      const feed = find(RN, at);
       if (feed === null) return null;
-      const encoding = preferredEncoding(headers['accept-encoding'], ['br', 'gzip']);
+      const inm = headers['if-none-match'];
+      const ims = headers['if-modified-since'];
+      const isAgain = feed.held !== undefined || asked.has(RN) || inm !== undefined || ims !== undefined;
+      hold(asked, RN, true, HELD_ASKED);
+      const encoding = isAgain ? preferredEncoding(headers['accept-encoding'], ['br', 'gzip']) : 'identity';
       const tag = `"${feed.tag}${SUFFIX[encoding]}"`;
+      // HTTP dates have whole seconds; a revision within a second is dated by the second after.
+      const modified = Math.ceil(feed.events.lastModified / 1000) * 1000;
       const replyHeaders: Record<string, string> = {
         'Cache-Control': 'no-cache',
         ETag: tag,
-        'Last-Modified': new Date(feed.lastModified).toUTCString(),
+        'Last-Modified': new Date(modified).toUTCString(),
         Vary: 'Accept-Encoding',
       };
-      const inm = headers['if-none-match'];
-      const ims = headers['if-modified-since'];
-      const since = typeof ims === 'string' ? Date.parse(ims) : NaN;
+      const since = typeof ims === 'string' ? httpDate(ims) : NaN;
+      // A client that took the feed as it is the first time holds the same body under its own tag.
+      const plainTag = `"${feed.tag}"`;
+      const holdsPlain = typeof inm === 'string' && encoding !== 'identity' && tagMatches(inm, plainTag);
+      if (holdsPlain) replyHeaders.ETag = plainTag;
       const isUnchanged =
         typeof inm === 'string'
-          ? tagMatches(inm, tag)
-          : Number.isFinite(since) && since <= at.getTime() && feed.lastModified <= since;
+          ? holdsPlain || tagMatches(inm, tag)
+          : Number.isFinite(since) && since <= at.getTime() && modified <= since;
       if (isUnchanged) return { status: 304, type: FEED_TYPE, body: '', headers: replyHeaders };
-      let body = feed.forms[encoding];
+      let held = feed.held;
+      if (held === undefined) {
+        const identity = feedBytes(feed.property, feed.events, feedUrl);
+        if (!isAgain) return { status: 200, type: FEED_TYPE, body: identity, headers: replyHeaders };
+        held = {
+          day: feed.events.day,
+          forms: { identity },
+          tag: feed.tag,
+          lastModified: feed.events.lastModified,
+        };
+        hold(drawn, RN, held, HELD_FEEDS);
+      }
+      let body = held.forms[encoding];
       if (body === undefined) {
-        body = compress(feed.forms.identity ?? Buffer.alloc(0), encoding);
-        feed.forms[encoding] = body;
+        body = compress(held.forms.identity ?? Buffer.alloc(0), encoding);
+        held.forms[encoding] = body;
       }
       if (encoding !== 'identity') replyHeaders['Content-Encoding'] = encoding;
       return { status: 200, type: FEED_TYPE, body, headers: replyHeaders };

@@ -25,6 +25,8 @@ const service = createServer({
   serviceOrigins: [env.EXPO_PUBLIC_SERVICE_URL, env.EXPO_PUBLIC_LINK_SERVICE_URL]
     .map(originOf)
     .filter((o): o is string => o !== undefined),
+  // Each feed names its own address (the app's, when it was built with a full one).
+  feedUrl: env.FEED_URL ?? env.EXPO_PUBLIC_FEED_URL,
 });
 
 service

@@ -27,3 +27,24 @@ export const FOLD_CASES: FoldCase[] = [
     'x'.repeat(75) + '\r\n ' + 'x'.repeat(74) + '\r\n x',
   ],
 ];
+
+/** What a calendar that matches events by UID needs of one: its revision and stamp. */
+export type Revision = { uid: string; sequence: number; stamp: string };
+
+/**
+ * A calendar that takes events by UID, as RFC 5546 orders revisions: a held event is replaced by
+ * one of a higher SEQUENCE, or of the same SEQUENCE and a later DTSTAMP (stamps as ISO texts in
+ * UTC, which sort by time); events it does not hold are added. Nothing is ever removed, as an
+ * imported file can remove nothing. Returns the calendar it was given.
+ */
+export function importByUid<T extends Revision>(held: Map<string, T>, events: readonly T[]): Map<string, T> {
+  for (const event of events) {
+    const old = held.get(event.uid);
+    const isNewer =
+      old === undefined ||
+      event.sequence > old.sequence ||
+      (event.sequence === old.sequence && event.stamp > old.stamp);
+    if (isNewer) held.set(event.uid, event);
+  }
+  return held;
+}

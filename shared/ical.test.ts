@@ -1,5 +1,5 @@
 // The writer the app's calendar file and the service's feed share, against its table of cases.
-import { collectionUids, escapeText, foldLine, LINE_OCTETS } from './ical';
+import { collectionUid, escapeText, foldLine, LINE_OCTETS, publishedDay } from './ical';
 import { ESCAPE_CASES, FOLD_CASES } from './ical-cases';
 
 describe('the iCalendar writer', () => {
@@ -15,39 +15,16 @@ describe('the iCalendar writer', () => {
 });
 
 describe('the collections\u2019 UIDs', () => {
-  type Case = [what: string, days: { date: string; movedFrom: string[]; allMoved: boolean }[], string[]];
-  const collected = new Set(['2026-12-18', '2026-12-29', '2027-01-08']);
-  it.each<Case>([
-    ['a day by its own date', [{ date: '2026-12-18', movedFrom: [], allMoved: false }], ['7-20261218@d']],
-    [
-      'a day all moved from one date without collections of its own, by that date',
-      [{ date: '2026-12-28', movedFrom: ['2026-12-25'], allMoved: true }],
-      ['7-20261225@d'],
-    ],
-    [
-      'a day partly moved, by its own date',
-      [{ date: '2026-12-29', movedFrom: ['2026-12-25'], allMoved: false }],
-      ['7-20261229@d'],
-    ],
-    [
-      'a day moved from a date that keeps collections, by its own date',
-      [{ date: '2026-12-21', movedFrom: ['2026-12-18'], allMoved: true }],
-      ['7-20261221@d'],
-    ],
-    [
-      'a day moved from two dates, by its own date',
-      [{ date: '2026-12-30', movedFrom: ['2026-12-25', '2026-12-28'], allMoved: true }],
-      ['7-20261230@d'],
-    ],
-    [
-      'a second day moved from the same date, by its own date',
-      [
-        { date: '2026-12-28', movedFrom: ['2026-12-25'], allMoved: true },
-        { date: '2026-12-30', movedFrom: ['2026-12-25'], allMoved: true },
-      ],
-      ['7-20261225@d', '7-20261230@d'],
-    ],
-  ])('%s', (_what, days, uids) => {
-    expect(collectionUids('7', days, collected, 'd')).toEqual(uids);
+  it('names the reference and the due date, in the domain the file and the feed share', () => {
+    expect(collectionUid('7', '2026-12-25')).toBe('7-20261225@kerbly.norvale.gov.uk');
+    expect(collectionUid('7', '2026-12-25', 'd')).toBe('7-20261225@d');
+  });
+
+  it.each<[string, string, string]>([
+    ['a day of a 31-day month', '2027-01-31', '2026-01-31'],
+    ['29 February, from the 28th of the year before', '2028-02-29', '2027-02-28'],
+    ['1 March after a leap day', '2028-03-01', '2027-03-01'],
+  ])('publishes %s twelve months ahead', (_what, due, published) => {
+    expect(publishedDay(due)).toBe(Date.parse(published + 'T00:00:00Z') / 86_400_000);
   });
 });

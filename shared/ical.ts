@@ -13,11 +13,14 @@ export const LINE_OCTETS = 75;
 // as "\n" before these are dropped.
 const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000A-\u001F\u007F]/g;
 
+const NEEDS_ESCAPE = /[\\;,\u0000-\u0008\u000A-\u001F\u007F]/;
+
 /**
  * A TEXT value: backslash, semicolon and comma escaped with a backslash, every line break
  * (CR LF, LF or CR) written as "\n", other control characters dropped.
  */
 export function escapeText(value: string): string {
+  if (!NEEDS_ESCAPE.test(value)) return value;
   return value
     .replace(/[\\;,]/g, (c) => '\\' + c)
     .replace(/\r\n|\n|\r/g, '\\n')
@@ -36,6 +39,8 @@ function utf8Length(codePoint: number): number {
  * starts with a space, which counts towards its 75. A character is never split across lines.
  */
 export function foldLine(line: string): string {
+  // Most lines are short ASCII: no character takes more than one octet, none needs a fold.
+  if (line.length <= LINE_OCTETS && !/[^\u0000-\u007f]/.test(line)) return line;
   const parts: string[] = [];
   let current = '';
   let octets = 0;
@@ -105,38 +110,106 @@ export function durationValue(negative: boolean, days: number, seconds: number):
 }
 
 /**
- * One collection day as its UID is chosen: its date, the dates its collections moved there from
- * (earliest first), and whether every collection of the day moved.
+ * The right-hand side of every collection's UID, in the app's file and in the service's feed
+ * alike: a calendar that holds both takes one for the other and keeps a single event.
  */
-export type UidDay = { date: string; movedFrom: readonly string[]; allMoved: boolean };
+export const UID_DOMAIN = 'kerbly.norvale.gov.uk';
 
-/** The UID of a property's collections on one date: its reference, the date, then the maker's domain. */
-export function collectionUid(RN: string, date: string, domain: string): string {
-  return RN + '-' + dateValue(date) + '@' + domain;
+/**
+ * The UID of the collections of a property that were due on one date: the reference, the date
+ * the rounds gave them (wherever the holidays have moved them since), then the domain. A
+ * collection keeps its UID through every move, so a calendar moves the event it holds; and each
+ * due date has its UID, so collections moved onto a day that has its own stay events of their
+ * own, and a newer file that holds them leaves none of the older file's behind.
+ */
+export function collectionUid(RN: string, due: string, domain: string = UID_DOMAIN): string {
+  return RN + '-' + dateValue(due) + '@' + domain;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Revision numbers count seconds from here. */
+const REVISION_EPOCH = Date.UTC(2020, 0, 1);
+
+/**
+ * The SEQUENCE of a revision made at `at` (milliseconds): the seconds since 2020 began, so a
+ * later revision always has the larger number, with no count to keep; it stays within the 31
+ * bits some apps allow until 2088.
+ */
+export function revisionNumber(at: number): number {
+  return Math.max(0, Math.floor((at - REVISION_EPOCH) / 1000));
+}
+
+/** Day number of a "YYYY-MM-DD" text, free of any time zone. */
+function dayOf(date: string): number {
+  return Math.round(Date.parse(date + 'T00:00:00Z') / DAY_MS);
+}
+
+/** The day, as a day number, a date came within twelve months ahead (the same day of the month, clamped). */
+export function publishedDay(due: string): number {
+  return publishedDayOf(dayOf(due));
+}
+
+/** `publishedDay` of a day number. */
+export function publishedDayOf(due: number): number {
+  const d = new Date(due * DAY_MS);
+  const year = d.getUTCFullYear() - 1;
+  const last = new Date(Date.UTC(year, d.getUTCMonth() + 1, 0)).getUTCDate();
+  return Math.round(Date.UTC(year, d.getUTCMonth(), Math.min(d.getUTCDate(), last)) / DAY_MS);
+}
+
+const londonDate = (() => {
+  try {
+    return new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/London',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+  } catch {
+    return null;
+  }
+})();
+
+/** The day number of an instant in London. */
+function londonDay(at: number): number {
+  const parts = londonDate?.formatToParts(new Date(at)) ?? [];
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Math.round(Date.UTC(part('year'), part('month') - 1, part('day')) / DAY_MS);
 }
 
 /**
- * The UID of each collection day. A day is known by its date, except a day whose collections all
- * moved there from one date that has no collections of its own (`collected` holds the dates that
- * have): it keeps that date's UID, so a calendar that held the collection on its original day
- * moves it rather than adding a second one. Each UID is given once; a second day moved from the
- * same date keeps its own.
+ * The instant Norvale's day `day` (a day number) begins: midnight in London, which is an hour
+ * before UTC's in summer. Without the zone's rules at hand, the earlier of the two, so a date
+ * made from it is never later than London's.
  */
-export function collectionUids(
-  RN: string,
-  days: readonly UidDay[],
-  collected: ReadonlySet<string>,
-  domain: string,
-): string[] {
-  const used = new Set<string>();
-  return days.map((day) => {
-    const from = day.movedFrom;
-    const original =
-      from.length === 1 && day.allMoved && !collected.has(from[0])
-        ? collectionUid(RN, from[0], domain)
-        : null;
-    const uid = original !== null && !used.has(original) ? original : collectionUid(RN, day.date, domain);
-    used.add(uid);
-    return uid;
-  });
+export function londonMidnight(day: number): number {
+  let at = midnights.get(day);
+  if (at === undefined) {
+    const summer = day * DAY_MS - 3_600_000;
+    at = londonDate === null || londonDay(summer) === day ? summer : day * DAY_MS;
+    // Every feed and file asks for the same few hundred days, so they are remembered.
+    if (midnights.size >= 10_000) midnights.clear();
+    midnights.set(day, at);
+  }
+  return at;
+}
+
+const midnights = new Map<number, number>();
+
+/**
+ * When the collections due on `due` were first published as they stand, as the feed dates its
+ * revisions (the start of a day in London, never after `today`): as the rounds give them, from
+ * the day their date came within twelve months ahead; moved by the holidays known in advance, from
+ * the day after. Later changes (a holiday added or withdrawn) only make the feed's revision later,
+ * so a file dated by this is never a newer revision than the feed's of the same collections.
+ */
+export function firstRevision(due: string, isMoved: boolean, today: string): number {
+  return firstRevisionOf(dayOf(due), isMoved, dayOf(today));
+}
+
+/** `firstRevision` of day numbers. */
+export function firstRevisionOf(due: number, isMoved: boolean, today: number): number {
+  const published = publishedDayOf(due) + (isMoved ? 1 : 0);
+  return londonMidnight(Math.min(published, today));
 }

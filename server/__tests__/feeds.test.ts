@@ -7,10 +7,14 @@ import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import ICAL from 'ical.js';
 
 import { ESCAPE_CASES, FOLD_CASES } from '../../shared/ical-cases';
-import { foldLine } from '../../shared/ical';
-import { buildCalendarFile, UID_DOMAIN } from '../../src/screens/home/calendar/calendar-file';
+import { foldLine, revisionNumber } from '../../shared/ical';
+import {
+  buildCalendarFile,
+  UID_DOMAIN,
+  type CalendarFileInput,
+} from '../../src/screens/home/calendar/calendar-file';
 import { dayText, localDayNumber, type BinDay, type CalendarEntry, type Round } from '../calendar';
-import { FEED_LABEL, FEED_UID_DOMAIN, feedText } from '../feeds';
+import { FEED_LABEL, FEED_UID_DOMAIN, feedText, type HolidayChange } from '../feeds';
 import { rawGet, startService, type TestService } from './helpers';
 
 // Calendar apps read the calendar's name as text; the parser only knows the standard properties.
@@ -105,6 +109,21 @@ async function feedOf(RN: string): Promise<{ text: string; events: Event[]; cale
   return { text, ...parse(text) };
 }
 
+/** What the app makes its file from for a property: the service's answers at `now`. */
+async function fileInput(property: Property, now: Date): Promise<CalendarFileInput> {
+  const get = async <T>(path: string): Promise<T> => (await t.get(path)).json() as Promise<T>;
+  return {
+    RN: property.RN,
+    address: property.address,
+    postcode: property.postcode,
+    entries: await get<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`),
+    days: await get<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`),
+    reminders: [],
+    reminderPostcode: property.postcode,
+    now,
+  };
+}
+
 /** The first property whose feed has a collection moved off Christmas Day with its UID. */
 async function christmasProperty(): Promise<Property> {
   for (const property of properties('weekday = 4 AND every = 1')) {
@@ -126,45 +145,30 @@ describe('the feed', () => {
 
     const from = dayText(localDayNumber(CHRISTMAS_WEEK) - 14);
     const dates = [...new Set(answer.map((e) => e.start).filter((d) => d >= from))];
-    expect(events.map((e) => e.date)).toEqual(dates);
+    expect([...new Set(events.map((e) => e.date))]).toEqual(dates);
     for (const event of events) {
       expect(new Date(event.end).getTime() - new Date(event.date).getTime()).toBe(86_400_000);
     }
-    expect(calendar.getFirstPropertyValue('method')).toBe('PUBLISH');
+    // No METHOD: PUBLISH would ask for an ORGANIZER on every event.
+    expect(calendar.getFirstPropertyValue('method')).toBeNull();
     expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe(
       `Bin collections - ${property.address} ${property.postcode}`,
     );
     const text = res.body.toString('utf8');
+    // Written out from the parts its street shares, it is the feed as the writer has it.
+    expect(text).toBe(feedText(property, roundsOf(property), CHRISTMAS_WEEK));
     expect(text).toContain('\r\nREFRESH-INTERVAL;VALUE=DURATION:P1D\r\n');
     expect(text).toContain('\r\nX-PUBLISHED-TTL:P1D\r\n');
   });
 
-  it('names and identifies the events as the app\u2019s file does, in the feed\u2019s own UID domain', async () => {
+  it('names and identifies the events as the app\u2019s file does, and is never an older revision of them', async () => {
     const property = await christmasProperty();
-    const get = async <T>(path: string): Promise<T> => (await t.get(path)).json() as Promise<T>;
-    const entries = await get<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${property.RN}`);
-    const days = await get<BinDay[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${property.RN}`);
-    const file = parse(
-      buildCalendarFile({
-        RN: property.RN,
-        address: property.address,
-        postcode: property.postcode,
-        entries,
-        days,
-        reminders: [],
-        reminderPostcode: property.postcode,
-        now: CHRISTMAS_WEEK,
-      }),
-    ).events;
+    const file = parse(buildCalendarFile(await fileInput(property, CHRISTMAS_WEEK))).events;
     const today = dayText(localDayNumber(CHRISTMAS_WEEK));
     const feed = (await feedOf(property.RN)).events.filter((e) => e.date >= today);
-    const local = (uid: string, domain: string) =>
-      uid.endsWith('@' + domain) ? uid.slice(0, -domain.length) : uid;
-    expect(feed.map((e) => [e.date, e.summary, local(e.uid, FEED_UID_DOMAIN)])).toEqual(
-      file.map((e) => [e.date, e.summary, local(e.uid, UID_DOMAIN)]),
-    );
-    // The same collection, told apart by who made it.
-    expect(new Set([...feed, ...file].map((e) => e.uid)).size).toBe(feed.length + file.length);
+    expect(FEED_UID_DOMAIN).toBe(UID_DOMAIN);
+    expect(feed.map((e) => [e.date, e.summary, e.uid])).toEqual(file.map((e) => [e.date, e.summary, e.uid]));
+    feed.forEach((event, i) => expect(file[i].sequence).toBeLessThanOrEqual(event.sequence));
   });
 
   it('moves Christmas Day\u2019s collection with its note and a larger SEQUENCE than before the move', async () => {
@@ -175,7 +179,9 @@ describe('the feed', () => {
     const old = before.find((e) => e.uid === uid);
     const moved = after.find((e) => e.uid === uid);
 
-    expect(old).toMatchObject({ date: '2026-12-25', sequence: 0, description: null });
+    // Dated from the day the date came within twelve months ahead, counted in seconds from 2020.
+    expect(old).toMatchObject({ date: '2026-12-25', sequence: revisionNumber(Date.UTC(2025, 11, 25)) });
+    expect(old?.description).toBeNull();
     expect(moved).toMatchObject({ date: '2026-12-29', description: 'Moved from Friday 25 December' });
     expect(moved?.summary).toMatch(/ \(moved from Fri 25 Dec\)$/);
     expect(moved?.sequence).toBeGreaterThan(old?.sequence ?? Infinity);
@@ -227,6 +233,28 @@ describe('the feed', () => {
     expect((await request(path, { 'If-Modified-Since': since })).status).toBe(304);
     const earlier = new Date(Date.parse(since) - 1000).toUTCString();
     expect((await request(path, { 'If-Modified-Since': earlier })).status).toBe(200);
+    // Only an HTTP date is a date: anything else is ignored, whatever it would parse as.
+    for (const notHttp of ['2030-01-01', 'Tomorrow', '01 Jan 2030 00:00:00 GMT', since.replace('GMT', 'UTC')])
+      expect([notHttp, (await request(path, { 'If-Modified-Since': notHttp })).status]).toEqual([
+        notHttp,
+        200,
+      ]);
+  });
+
+  it('sends a feed asked for once as it is, and compresses it when asked again, 304 to either tag', async () => {
+    const property = properties()[30];
+    const path = `/feeds/${property.RN}.ics`;
+    const gzip = { 'Accept-Encoding': 'gzip' };
+    const first = await request(path, gzip);
+    expect([first.status, first.headers['content-encoding']]).toEqual([200, undefined]);
+    const again = await request(path, gzip);
+    expect([again.status, again.headers['content-encoding']]).toEqual([200, 'gzip']);
+    expect(gunzipSync(again.body).equals(first.body)).toBe(true);
+    // The client that holds the plain body holds this feed all the same.
+    const plainHeld = await request(path, { ...gzip, 'If-None-Match': String(first.headers.etag) });
+    expect([plainHeld.status, plainHeld.headers.etag]).toEqual([304, first.headers.etag]);
+    const gzipHeld = await request(path, { ...gzip, 'If-None-Match': String(again.headers.etag) });
+    expect([gzipHeld.status, gzipHeld.headers.etag]).toEqual([304, again.headers.etag]);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
@@ -334,5 +362,128 @@ describe('the writer\u2019s cases, as the feed writes its calendar\u2019s name',
       '\r\n' + foldLine(`X-WR-CALNAME:Bin collections - ${line} ${property.postcode}`) + '\r\n',
     );
     for (const part of text.split('\r\n')) expect(Buffer.byteLength(part)).toBeLessThanOrEqual(75);
+  });
+});
+
+describe('an event\u2019s revisions', () => {
+  // Green bins on Fridays, blue on Tuesdays. Christmas Day's green collection moves past the
+  // holidays and the Sunday to Tuesday 29 December, the blue bin's own day.
+  const ROUNDS: Round[] = [
+    { bin: 'Green', weekday: 4, every: 1, phase: 0 },
+    { bin: 'Blue', weekday: 1, every: 1, phase: 0 },
+  ];
+  const HOME = { RN: '7', address: '1 Mill Lane', postcode: 'NV1 4AB' };
+  const day = (date: string) => Date.parse(date + 'T00:00:00Z') / 86_400_000;
+  const at = (instant: string) => Date.parse(instant);
+  const added = (date: string, instant: string): HolidayChange => ({
+    day: day(date),
+    at: at(instant),
+    added: true,
+  });
+  const dropped = (date: string, instant: string): HolidayChange => ({
+    ...added(date, instant),
+    added: false,
+  });
+  const TUESDAY_ADDED = added('2026-12-29', '2026-12-21T09:00:00Z');
+  const TUESDAY_DROPPED = dropped('2026-12-29', '2026-12-22T09:00:00Z');
+  const NOW = new Date('2026-12-23T12:00:00Z');
+
+  const eventsAt = (now: Date, changes: HolidayChange[] = []) =>
+    parse(feedText(HOME, ROUNDS, now, undefined, changes)).events;
+
+  type Case = [what: string, changes: HolidayChange[], due: string, date: string, stamp: string];
+  it.each<Case>([
+    [
+      'no move: as the rounds give it, from a year ahead',
+      [],
+      '2026-12-18',
+      '2026-12-18',
+      '2025-12-18T00:00:00Z',
+    ],
+    ['one move: the day after', [], '2026-12-25', '2026-12-29', '2025-12-26T00:00:00Z'],
+    [
+      'a second move of the same collection: when the new holiday was declared',
+      [TUESDAY_ADDED],
+      '2026-12-25',
+      '2026-12-30',
+      '2026-12-21T09:00:00Z',
+    ],
+    [
+      'a collection moved onto its day leaves the day\u2019s own as it was',
+      [],
+      '2026-12-29',
+      '2026-12-29',
+      '2025-12-29T00:00:00Z',
+    ],
+    [
+      'a move undone: when the holiday was withdrawn, later again',
+      [TUESDAY_ADDED, TUESDAY_DROPPED],
+      '2026-12-25',
+      '2026-12-29',
+      '2026-12-22T09:00:00Z',
+    ],
+    [
+      'a holiday on a day with nothing to move changes nothing',
+      [added('2026-12-30', '2026-12-21T09:00:00Z')],
+      '2026-12-25',
+      '2026-12-29',
+      '2025-12-26T00:00:00Z',
+    ],
+    [
+      'a holiday declared after the moment asked for is not in force yet',
+      [added('2026-12-29', '2026-12-24T09:00:00Z')],
+      '2026-12-25',
+      '2026-12-29',
+      '2025-12-26T00:00:00Z',
+    ],
+  ])('%s', (_what, changes, due, date, stamp) => {
+    const event = eventsAt(NOW, changes).find((e) => e.uid === `7-${due.replace(/-/g, '')}@${UID_DOMAIN}`);
+    expect(event).toMatchObject({ date, sequence: revisionNumber(at(stamp)) });
+    expect(new Date(event?.modified ?? '').toISOString()).toBe(new Date(stamp).toISOString());
+  });
+
+  it('keeps both collections of a shared day as events of their own', () => {
+    const tuesday = eventsAt(NOW).filter((e) => e.date === '2026-12-29');
+    expect(tuesday.map((e) => [e.uid, e.summary])).toEqual([
+      [`7-20261225@${UID_DOMAIN}`, 'GREEN (moved from Fri 25 Dec)'],
+      [`7-20261229@${UID_DOMAIN}`, 'BLUE'],
+    ]);
+  });
+
+  it('over weeks of changes, gives every changed event a higher SEQUENCE and a later stamp, and the rest the same bytes', () => {
+    const changes = [TUESDAY_ADDED, TUESDAY_DROPPED, added('2027-01-05', '2026-12-30T15:00:00Z')];
+    const unfolded = (text: string) => text.replace(/\r\n /g, '');
+    const byUid = (now: Date) =>
+      new Map(
+        unfolded(feedText(HOME, ROUNDS, now, undefined, changes).replace(/END:VCALENDAR\r\n$/, ''))
+          .split('BEGIN:VEVENT\r\n')
+          .slice(1)
+          .map((text) => [/^UID:(.*)\r\n/.exec(text)?.[1] ?? '', text]),
+      );
+    const field = (text: string, name: string) => new RegExp(`\r\n${name}:(.*)\r\n`).exec(text)?.[1] ?? '';
+    const content = (text: string) =>
+      ['DTSTART;VALUE=DATE', 'SUMMARY', 'DESCRIPTION'].map((n) => field(text, n)).join('|');
+    let changed = 0;
+    let before = byUid(new Date('2026-12-15T00:00:00Z'));
+    for (let hour = 6; hour <= 24 * 22; hour += 6) {
+      const now = new Date(Date.parse('2026-12-15T00:00:00Z') + hour * 3_600_000);
+      const after = byUid(now);
+      expect(byUid(now)).toEqual(after);
+      for (const [uid, text] of after) {
+        const old = before.get(uid);
+        if (old === undefined) continue;
+        if (content(old) === content(text)) {
+          expect([uid, text]).toEqual([uid, old]);
+          continue;
+        }
+        changed += 1;
+        expect(Number(field(text, 'SEQUENCE'))).toBeGreaterThan(Number(field(old, 'SEQUENCE')));
+        expect(field(text, 'DTSTAMP') > field(old, 'DTSTAMP')).toBe(true);
+        expect(field(text, 'LAST-MODIFIED')).toBe(field(text, 'DTSTAMP'));
+      }
+      before = after;
+    }
+    // Each change moves two collections: those due on 25 and 29 December, then on 1 and 5 January.
+    expect(changed).toBe(6);
   });
 });

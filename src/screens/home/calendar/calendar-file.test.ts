@@ -16,13 +16,12 @@ import {
   type CalendarFileInput,
   type CalendarFileState,
 } from './calendar-file';
-import { ESCAPE_CASES, FOLD_CASES } from '../../../../shared/ical-cases';
+import { ESCAPE_CASES, FOLD_CASES, importByUid } from '../../../../shared/ical-cases';
 import { durationValue, foldLine } from './ical';
 
 // Calendar apps read the calendar's name as text; the parser only knows the standard properties.
-(ICAL.design.icalendar.property as Record<string, { defaultType: string }>)['x-wr-calname'] = {
-  defaultType: 'text',
-};
+for (const name of ['x-wr-calname', 'name'])
+  (ICAL.design.icalendar.property as Record<string, { defaultType: string }>)[name] = { defaultType: 'text' };
 
 const NOW = new Date('2026-03-20T10:00:00.000Z');
 const LATER = new Date('2026-03-22T12:00:00.000Z');
@@ -92,10 +91,12 @@ describe('the calendar file, read back by ical.js', () => {
     const { calendar, events } = parse(buildCalendarFile(input()));
     expect(prop(calendar, 'version')).toBe('2.0');
     expect(prop(calendar, 'prodid')).toBe('-//Norvale Kerbly//Bin collections//EN');
-    expect(prop(calendar, 'method')).toBe('PUBLISH');
+    // No METHOD: PUBLISH would ask for an ORGANIZER on every event.
+    expect(prop(calendar, 'method')).toBeNull();
     expect(prop(calendar, 'calscale')).toBe('GREGORIAN');
     // The comma and the semicolon of the address come back as they were.
     expect(prop(calendar, 'x-wr-calname')).toBe('Bin collections - Flat 2; 4, Mill Lane NV1 4AB');
+    expect(prop(calendar, 'name')).toBe('Bin collections - Flat 2; 4, Mill Lane NV1 4AB');
 
     expect(events.map((e) => [dateOf(e, 'dtstart'), dateOf(e, 'dtend'), prop(e, 'summary')])).toEqual([
       ['2026-03-20', '2026-03-21', 'BLUE'],
@@ -108,6 +109,7 @@ describe('the calendar file, read back by ical.js', () => {
     for (const event of events) {
       expect((prop(event, 'dtstart') as ICAL.Time).isDate).toBe(true);
       expect(dateOf(event, 'dtstamp')).toBe('2026-03-20T10:00:00Z');
+      expect(prop(event, 'location')).toBe('Flat 2; 4, Mill Lane, NV1 4AB');
     }
   });
 
@@ -300,6 +302,7 @@ describe('the file after a holiday move', () => {
     parse(buildCalendarFile(input({ entries, days: BIN_DAYS, reminders: [] }, now))).events.map((e) => ({
       uid: prop(e, 'uid'),
       sequence: Number(prop(e, 'sequence')),
+      stamp: dateOf(e, 'dtstamp'),
       date: dateOf(e, 'dtstart'),
       summary: prop(e, 'summary'),
     }));
@@ -308,17 +311,17 @@ describe('the file after a holiday move', () => {
     const old = file(before, NOVEMBER);
     const moved = file(after, DECEMBER);
     const christmas = '100042-20261225@kerbly.norvale.gov.uk';
-    expect(old.find((e) => e.uid === christmas)).toMatchObject({
-      date: '2026-12-25',
-      summary: 'GREEN, FOOD CADDY',
-    });
-    expect(moved.find((e) => e.uid === christmas)).toMatchObject({
-      date: '2026-12-28',
-      summary: 'GREEN, FOOD CADDY (moved from Fri 25 Dec)',
-    });
+    const was = old.find((e) => e.uid === christmas);
+    const now = moved.find((e) => e.uid === christmas);
+    expect(was).toMatchObject({ date: '2026-12-25', summary: 'GREEN, FOOD CADDY' });
+    expect(now).toMatchObject({ date: '2026-12-28', summary: 'GREEN, FOOD CADDY (moved from Fri 25 Dec)' });
+    expect(now?.sequence).toBeGreaterThan(was?.sequence ?? Infinity);
     expect(moved.map((e) => e.date)).not.toContain('2026-12-25');
     expect(moved.map((e) => e.uid)).toEqual(old.map((e) => e.uid));
-    for (const event of moved) expect(event.sequence).toBeGreaterThan(old[0].sequence);
+    // The events the move left alone are the same revision, told newer by their stamp alone.
+    const others = (events: typeof old) => events.filter((e) => e.uid !== christmas);
+    expect(others(moved).map((e) => e.sequence)).toEqual(others(old).map((e) => e.sequence));
+    expect(others(moved).map((e) => e.stamp)).not.toContain(old[0].stamp);
   });
 
   it('gives a moved day its own UID when its original date keeps collections of its own', () => {
@@ -337,10 +340,81 @@ describe('the file after a holiday move', () => {
     expect(events[2].summary).toBe('GREEN (moved from Fri 25 Dec)');
   });
 
-  it('counts the SEQUENCE in seconds from 2020, within 31 bits', () => {
-    expect(eventSequence(new Date('2020-01-01T00:00:00Z'))).toBe(0);
-    expect(eventSequence(DECEMBER)).toBe((DECEMBER.getTime() - Date.UTC(2020, 0, 1)) / 1000);
-    expect(eventSequence(new Date('2080-01-01T00:00:00Z'))).toBeLessThan(2 ** 31);
+  it('re-imported after a move onto a day with its own collection, leaves nothing of the older file behind', () => {
+    // The blue bin is collected on Tuesdays; Christmas Day's green collection moves onto Tuesday 29.
+    const days = [...BIN_DAYS.slice(0, 1), { bin: 'Blue', day: 'Tuesday', freq: 'Weekly' }];
+    const blue = (start: string): CalendarEntry => ({
+      start,
+      className: 'blue',
+      title: 'Blue Bin Collection',
+    });
+    const tuesdays = ['2026-12-22', '2026-12-29', '2027-01-05', '2027-01-12'].map(blue);
+    const olderFile = [...['2026-12-18', '2026-12-25', '2027-01-08'].map(green), ...tuesdays];
+    const newerFile = [...['2026-12-18', '2026-12-29', '2027-01-08'].map(green), ...tuesdays];
+    const read = (entries: CalendarEntry[], now: Date) =>
+      parse(buildCalendarFile(input({ entries, days, reminders: [] }, now))).events.map((e) => ({
+        uid: String(prop(e, 'uid')),
+        sequence: Number(prop(e, 'sequence')),
+        stamp: dateOf(e, 'dtstamp'),
+        date: dateOf(e, 'dtstart'),
+        summary: String(prop(e, 'summary')),
+      }));
+    type Read = ReturnType<typeof read>[number];
+    const newer = read(newerFile, DECEMBER);
+    const held = importByUid(importByUid(new Map<string, Read>(), read(olderFile, NOVEMBER)), newer);
+    expect([...held.values()].sort((a, b) => a.uid.localeCompare(b.uid))).toEqual(
+      [...newer].sort((a, b) => a.uid.localeCompare(b.uid)),
+    );
+    expect(newer.filter((e) => e.date === '2026-12-29').map((e) => [e.uid, e.summary])).toEqual([
+      ['100042-20261225@kerbly.norvale.gov.uk', 'GREEN (moved from Fri 25 Dec)'],
+      ['100042-20261229@kerbly.norvale.gov.uk', 'BLUE'],
+    ]);
+  });
+
+  it('rings a day\u2019s reminders once, on its first event, naming every bin of the day', () => {
+    const days = [...BIN_DAYS.slice(0, 1), { bin: 'Blue', day: 'Tuesday', freq: 'Weekly' }];
+    const entries: CalendarEntry[] = [
+      green('2026-12-18'),
+      green('2026-12-29'),
+      { start: '2026-12-29', className: 'blue', title: 'Blue Bin Collection' },
+      { start: '2026-12-22', className: 'blue', title: 'Blue Bin Collection' },
+    ];
+    const { events } = parse(buildCalendarFile(input({ entries, days }, DECEMBER)));
+    const onTheDay = events.filter((e) => dateOf(e, 'dtstart') === '2026-12-29');
+    expect(onTheDay.map((e) => e.getAllSubcomponents('valarm').length)).toEqual([2, 0]);
+    const texts = onTheDay[0].getAllSubcomponents('valarm').map((a) => String(prop(a, 'description')));
+    for (const text of texts)
+      expect(text.split('\n').map((line) => line.split(' ')[0])).toEqual(['GREEN', 'BLUE']);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    [
+      'as the rounds give it: the day it came within twelve months ahead',
+      '2026-12-18',
+      '2026-12-18',
+      '2026-12-10',
+      '2025-12-18T00:00:00Z',
+    ],
+    [
+      'moved by the holidays: the day after',
+      '2026-12-28',
+      '2026-12-25',
+      '2026-12-10',
+      '2025-12-26T00:00:00Z',
+    ],
+    [
+      'in summer: from midnight in London, an hour before UTC\u2019s',
+      '2027-07-16',
+      '2027-07-16',
+      '2027-07-01',
+      '2026-07-15T23:00:00Z',
+    ],
+    ['a 29 February: the 28th before', '2028-02-29', '2028-02-29', '2027-03-01', '2027-02-28T00:00:00Z'],
+    ['never after today', '2027-12-29', '2027-12-25', '2026-12-25', '2026-12-25T00:00:00Z'],
+  ])('dates the SEQUENCE %s', (_what, date, due, today, revised) => {
+    const sequence = eventSequence({ date, due }, new Date(today + 'T12:00:00'));
+    expect(sequence).toBe((Date.parse(revised) - Date.UTC(2020, 0, 1)) / 1000);
+    expect(sequence).toBeLessThan(2 ** 31);
   });
 });
 

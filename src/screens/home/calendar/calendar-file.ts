@@ -6,12 +6,25 @@ import dayjs from 'dayjs';
 import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../data/schemas';
 import type { DayCount, PropertyEntry } from '../../../data/storage';
 import { reminderContent, reminderInstant } from '../../../reminders/scheduler';
-import { calendarText, collectionUids, dateValue, durationValue, escapeText, utcDateTime } from './ical';
-import { dayMovedFrom, moveKey, movedCollections, movedFromNote, type Moves } from './moved';
+import {
+  calendarText,
+  collectionUid,
+  dateValue,
+  durationValue,
+  escapeText,
+  firstRevision,
+  revisionNumber,
+  UID_DOMAIN,
+  utcDateTime,
+} from './ical';
+import { movedCollections, movedFrom, movedFromNote, type Moves } from './moved';
 import { dayEntryLabel, isGardenWaste } from './rules';
 
-/** Fixed domain of the app's event identifiers, so a newer file updates the events it replaces. */
-export const UID_DOMAIN = 'kerbly.norvale.gov.uk';
+/**
+ * Fixed domain of the app's event identifiers, the feed's too: a newer file updates the events it
+ * replaces, and a calendar that holds the file and the feed keeps one event of each collection.
+ */
+export { UID_DOMAIN };
 export const PRODUCT_ID = '-//Norvale Kerbly//Bin collections//EN';
 export const CALENDAR_NAME_PREFIX = 'Bin collections - ';
 export const PERMIT_NOTE = ' (permit needed)';
@@ -155,76 +168,103 @@ function alarmLines(day: CollectionDay, input: CalendarFileInput): [string, stri
   return lines;
 }
 
-/** Export times are counted from here, in seconds, for the events' `SEQUENCE`. */
-const SEQUENCE_EPOCH = Date.UTC(2020, 0, 1);
-
 /**
- * The revision number of every event of a file made at `now`: the seconds since 2020 began. Each
- * export is a newer revision of its events than any file made before it, so a calendar app that
- * matches events by UID takes the newer file's date and title (a moved collection, a changed
- * title) instead of keeping the older ones. A file's content is only known when it is made, so
- * the clock stands in for a count of changes; it stays within the 31 bits some apps allow for
- * about 68 years.
+ * The collections of one day that were due on one date: those the rounds gave the day itself, or
+ * those the holidays moved there from one date. Each is an event of its own, known by its due date
+ * (`collectionUid`), as the feed has it.
  */
-export function eventSequence(now: Date): number {
-  return Math.max(0, Math.floor((now.getTime() - SEQUENCE_EPOCH) / 1000));
+export type CollectionEvent = { date: string; due: string; entries: CalendarEntry[] };
+
+/** The events of the coming collection days, by day, then by the date they were due on. */
+export function collectionEvents(days: readonly CollectionDay[], moves: Moves): CollectionEvent[] {
+  return days.flatMap((day) => {
+    const byDue = new Map<string, CalendarEntry[]>();
+    for (const entry of day.entries) {
+      const due = movedFrom(moves, entry) ?? day.date;
+      const group = byDue.get(due);
+      if (group) group.push(entry);
+      else byDue.set(due, [entry]);
+    }
+    return [...byDue.keys()].sort().map((due) => ({ date: day.date, due, entries: byDue.get(due) ?? [] }));
+  });
 }
 
 /**
- * The UID of each coming collection day, by the scheme the feed shares (`collectionUids`): a day
- * is known by its date, a day whose collections all moved from one date with none of its own by
- * that date's.
+ * An event's revision number: the feed's first revision of the same collections (as the rounds
+ * give them, or moved by the holidays known in advance), so an imported file is never a newer
+ * revision than the feed's and a calendar holding both takes the feed's changes. A newer file of
+ * the same collections has the same number and a later DTSTAMP, which tells it newer.
  */
-export function eventUids(
-  RN: string,
-  days: readonly CollectionDay[],
-  entries: readonly CalendarEntry[],
-  moves: Moves,
-): string[] {
-  const collected = new Set(entries.map((entry) => entry.start));
-  const uidDays = days.map((day) => ({
-    date: day.date,
-    movedFrom: dayMovedFrom(moves, day.entries, day.date),
-    allMoved: day.entries.every((entry) => moves.has(moveKey(entry))),
-  }));
-  return collectionUids(RN, uidDays, collected, UID_DOMAIN);
+export function eventSequence(event: Pick<CollectionEvent, 'date' | 'due'>, now: Date): number {
+  const today = dayjs(now).format('YYYY-MM-DD');
+  return revisionNumber(firstRevision(event.due, event.due !== event.date, today));
 }
 
-/** An event's title, with the days its collections moved from: "GREEN (moved from Fri 25 Dec)". */
-function titleOf(day: CollectionDay, moves: Moves): string {
-  const note = movedFromNote(dayMovedFrom(moves, day.entries, day.date));
-  const summary = eventSummary(day.entries);
+/**
+ * The UID of each event (`collectionUid`, by its due date), each given once. The service moves
+ * all of a date's collections together; where its calendar has only some of them moved, the due
+ * date stays with the ones left on it, and the moved ones are known by their own day (or, where
+ * that is taken too, by both dates).
+ */
+export function eventUids(RN: string, events: readonly CollectionEvent[]): string[] {
+  const used = new Set(events.filter((e) => e.due === e.date).map((e) => collectionUid(RN, e.due)));
+  return events.map((event) => {
+    if (event.due === event.date) return collectionUid(RN, event.due);
+    const byDue = collectionUid(RN, event.due);
+    const byDay = collectionUid(RN, event.date);
+    const uid = !used.has(byDue)
+      ? byDue
+      : !used.has(byDay)
+        ? byDay
+        : collectionUid(RN + '-' + dateValue(event.due), event.date);
+    used.add(uid);
+    return uid;
+  });
+}
+
+/** An event's title, with the day its collections moved from: "GREEN (moved from Fri 25 Dec)". */
+function titleOf(event: CollectionEvent): string {
+  const note = event.due === event.date ? '' : movedFromNote([event.due]);
+  const summary = eventSummary(event.entries);
   return note === '' ? summary : summary + ' ' + note;
 }
 
 /** The iCalendar object, every line folded and ended with CR LF. */
 export function buildCalendarFile(input: CalendarFileInput): string {
   const stamp = utcDateTime(input.now);
-  const sequence = String(eventSequence(input.now));
   const moves = movedCollections(input.entries, input.days);
+  const name = escapeText(CALENDAR_NAME_PREFIX + input.address + ' ' + input.postcode);
   const lines: [string, string][] = [
     ['BEGIN', 'VCALENDAR'],
     ['VERSION', '2.0'],
     ['PRODID', PRODUCT_ID],
     ['CALSCALE', 'GREGORIAN'],
-    ['METHOD', 'PUBLISH'],
-    ['X-WR-CALNAME', escapeText(CALENDAR_NAME_PREFIX + input.address + ' ' + input.postcode)],
+    ['NAME', name],
+    ['X-WR-CALNAME', name],
   ];
+  const location = escapeText(input.address + ', ' + input.postcode);
   const days = collectionDays(input.entries, input.now);
-  const uids = eventUids(input.RN, days, input.entries, moves);
-  days.forEach((day, index) => {
-    const next = new Date(Date.parse(day.date + 'T00:00:00Z') + DAY_MS).toISOString().slice(0, 10);
+  const alarmsOn = new Set<string>();
+  const events = collectionEvents(days, moves);
+  const uids = eventUids(input.RN, events);
+  events.forEach((event, index) => {
+    const next = new Date(Date.parse(event.date + 'T00:00:00Z') + DAY_MS).toISOString().slice(0, 10);
+    // A day's reminders ring once, from its first event, naming all of the day's bins.
+    const day = days.find((d) => d.date === event.date);
+    const alarms = day && !alarmsOn.has(event.date) ? alarmLines(day, input) : [];
+    alarmsOn.add(event.date);
     lines.push(
       ['BEGIN', 'VEVENT'],
       ['UID', escapeText(uids[index])],
-      ['SEQUENCE', sequence],
+      ['SEQUENCE', String(eventSequence(event, input.now))],
       ['DTSTAMP', stamp],
-      ['DTSTART;VALUE=DATE', dateValue(day.date)],
+      ['DTSTART;VALUE=DATE', dateValue(event.date)],
       ['DTEND;VALUE=DATE', dateValue(next)],
-      ['SUMMARY', escapeText(titleOf(day, moves))],
+      ['SUMMARY', escapeText(titleOf(event))],
+      ['LOCATION', location],
       // A bin day leaves the household free: it never shows as busy time.
       ['TRANSP', 'TRANSPARENT'],
-      ...alarmLines(day, input),
+      ...alarms,
       ['END', 'VEVENT'],
     );
   });
