@@ -486,6 +486,36 @@ describe('property list', () => {
     expect(fakes.notifications.calls.length).toBe(cancels);
   });
 
+  // Made current, the blank entry would leave "Bin collection for " with nothing after it, a
+  // stored current property the service cannot answer for and the old calendar drawn.
+  it.each<[string, (app: App) => void]>([
+    ['its row in the manage-postcodes pop-up', (app) => app.setDefaultPostcode('', '', '')],
+    ['an address without a reference', (app) => app.onPressAddress('', '')],
+    ['a reference of spaces only', (app) => app.setDefaultPostcode('  ', 'Nowhere', 'NV1 4AB')],
+  ])('the blank entry is never made current by %s', async (_path, makeCurrent) => {
+    const { app, fakes } = await twoProperties();
+    const requests = fakes.http.requests.length;
+    const stored = fakes.store.data.get('settings');
+    makeCurrent(app);
+    await settle();
+    expect(app.getSnapshot()).toMatchObject({ RN: '100042', address: '4 Mill Lane', query: 'NV1 4AB' });
+    expect(app.state.dates).toEqual(CAL);
+    expect(fakes.store.data.get('settings')).toBe(stored);
+    expect(fakes.http.requests.length).toBe(requests);
+  });
+
+  it('a stored record naming the blank entry as current starts the search with the saved list kept', async () => {
+    const { app, fakes } = setupHome({
+      store: { settings: storedSettings({ RN: '', address: '', RNList: [BLANK, ENTRY, OTHER] }) },
+    });
+    app.start();
+    await settle();
+    expect(app.getSnapshot()).toMatchObject({ shows: true, show: false, appsubtitle: 'Postcode Search' });
+    expect(app.state.RN).toBeUndefined();
+    expect(app.state.RNList).toEqual([BLANK, ENTRY, OTHER]);
+    expect(fakes.http.requests.some((u) => u.includes('/get_calendar.php'))).toBe(false);
+  });
+
   it('removing the blank entry removes the current copies', async () => {
     const { app, fakes } = await twoProperties();
     app.removePostcode(0, '', '');

@@ -26,6 +26,7 @@ import dayjs from 'dayjs';
 
 import { ExternalStore } from '../../components/store';
 import { ServiceClient } from '../../data/client';
+import { canBeCurrent } from './current-property';
 import { openLink } from '../../data/open-link';
 import type { AddressEntry, BinDayEntry, CalendarEntry, NewsItem } from '../../data/schemas';
 import {
@@ -214,7 +215,9 @@ export type HomeOptions = { serviceUrl: string; pushProjectId: string };
  */
 export function firstLook(record: SettingsRecord | null | undefined): Partial<HomeState> {
   if (record === undefined) return {};
-  if (record === null) return { show: false, showt: false, shows: true, appsubtitle: SUBTITLES.search };
+  if (record === null || !canBeCurrent(record.RN)) {
+    return { show: false, showt: false, shows: true, appsubtitle: SUBTITLES.search };
+  }
   return {
     show: true,
     showt: true,
@@ -477,8 +480,11 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     for (const request of [...this.failed.keys()]) this.retry(request);
   }
 
-  private restoreSettings(record: SettingsRecord | null): void {
+  private restoreSettings(stored: SettingsRecord | null): void {
+    // A record naming the blank entry as current keeps its saved list, with no current property.
+    const record = stored && canBeCurrent(stored.RN) ? stored : null;
     if (!record) {
+      if (stored?.RNList) this.assign({ RNList: stored.RNList });
       this.copiesUnowned = true;
       this.update({ show: false, showt: false, shows: true });
       this.loadPostcodeList();
@@ -713,6 +719,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   };
 
   onPressAddress = (RN: string, Address: string): void => {
+    if (!canBeCurrent(RN)) return;
     const store = this.adapters.store;
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
@@ -885,6 +892,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   };
 
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
+    if (!canBeCurrent(RN)) return;
     const store = this.adapters.store;
     this.update({
       query: postcode,

@@ -313,6 +313,10 @@ describe('manage-postcodes pop-up', () => {
     expect(popup.getByText('MANAGE POSTCODE')).toBeOnTheScreen();
     // The blank entry has its row while it is in the list; the current property is marked.
     expect(popup.getByTestId('property-row-0')).toBeOnTheScreen();
+    // It can be removed, never made current.
+    const blankRow = within(popup.getByTestId('property-row-0'));
+    expect(blankRow.getAllByRole('button')).toHaveLength(1);
+    expect(blankRow.getByTestId('no-make-current')).toBeOnTheScreen();
     expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeOnTheScreen();
     expect(within(popup.getByTestId('property-row-2')).queryByTestId('current-mark')).toBeNull();
 
