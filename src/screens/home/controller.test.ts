@@ -601,6 +601,72 @@ describe('tip, notifications and news', () => {
     expect(fakes.notifications.channels).toEqual([]);
   });
 
+  describe('where permission is asked only from a tap (a browser)', () => {
+    type TapCase = [string, string, (app: App) => void, string[], string[]];
+    const PUSH_ALERT = 'Failed to get push token for push notification!';
+    it.each<TapCase>([
+      ['a start asks nothing and says nothing', 'undetermined', () => {}, ['getPermission'], []],
+      [
+        "the prompt's OK asks at once, and a grant goes on to the token",
+        'granted',
+        (app) => app.askNotificationPermission(),
+        // The web build is of the "android" kind: its channel is the adapter's no-op.
+        ['getPermission', 'requestPermission', 'getPermission', 'channel', 'token'],
+        [],
+      ],
+      [
+        'the switch turned on asks; a refusal is said once, however often it is tapped',
+        'denied',
+        (app) => {
+          app.changeNotificationStatus(true);
+          app.changeNotificationStatus(false);
+          app.changeNotificationStatus(true);
+        },
+        ['getPermission', 'requestPermission', 'requestPermission'],
+        [PUSH_ALERT],
+      ],
+      [
+        'a prompt closed without an answer says nothing',
+        'undetermined',
+        (app) => app.askNotificationPermission(),
+        ['getPermission', 'requestPermission'],
+        [],
+      ],
+      [
+        'the switch turned off asks nothing',
+        'granted',
+        (app) => app.changeNotificationStatus(false),
+        ['getPermission'],
+        [],
+      ],
+    ])('%s', async (_name, answer, taps, calls, alerts) => {
+      const { app, fakes } = setupHome();
+      fakes.notifications.asksOnlyFromTap = true;
+      fakes.notifications.permission = 'undetermined';
+      fakes.notifications.requestAnswer = answer;
+      fakes.notifications.token = new Error('push tokens are not available on the web');
+      app.start();
+      await settle();
+      taps(app);
+      await settle();
+      expect(fakes.notifications.calls.filter((call) => call !== 'cancelAll')).toEqual(calls);
+      expect(fakes.alerts).toEqual(alerts);
+    });
+
+    it('on a phone a tap asks nothing more: the start has asked', async () => {
+      const { app, fakes } = setupHome();
+      fakes.notifications.permission = 'denied';
+      fakes.notifications.requestAnswer = 'denied';
+      app.start();
+      await settle();
+      app.askNotificationPermission();
+      app.changeNotificationStatus(true);
+      await settle();
+      expect(fakes.notifications.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      expect(fakes.alerts).toEqual([PUSH_ALERT]);
+    });
+  });
+
   it.each<[string, string | Error, string[]]>([
     ['the token comes', 'ExponentPushToken[test-token]', ['getPermission', 'channel', 'token']],
     ['the token fails', new Error('no network'), ['getPermission', 'channel', 'token']],

@@ -312,6 +312,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   /** Hands the home-screen widgets the current property's calendar whenever it changes. */
   private readonly widgetPublisher: WidgetPublisher;
   private started = false;
+  /** A refused permission request from a tap has been said in this run. */
+  private refusalSaid = false;
   private focused: boolean | undefined;
   /**
    * The current-property copies ("days", "calendar") belong to the property that last wrote them.
@@ -545,6 +547,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   async registerForPushNotificationsAsync(): Promise<void> {
     const n = this.adapters.notifications;
     let status = await n.getPermissionStatus();
+    // Where the platform asks only from a tap, the household is asked when it sets up reminders.
+    if (status !== 'granted' && n.asksOnlyFromTap) return;
     if (status !== 'granted') status = await n.requestPermission();
     if (status !== 'granted') {
       this.adapters.alert(PUSH_FAILURE_ALERT);
@@ -565,6 +569,24 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     }
     this.update({ pushToken: token });
   }
+
+  /**
+   * From the taps that set up reminders (the prompt's OK, the settings' switch): where permission
+   * may be asked only from a tap, it is asked here, at once, inside the tap's handling. A refusal
+   * is said once a run.
+   */
+  askNotificationPermission = (): void => {
+    const n = this.adapters.notifications;
+    if (!n.asksOnlyFromTap) return;
+    n.requestPermission()
+      .then((status) => {
+        if (status === 'granted') return this.registerForPushNotificationsAsync();
+        if (status === 'denied' && !this.refusalSaid) this.adapters.alert(PUSH_FAILURE_ALERT);
+        this.refusalSaid = this.refusalSaid || status === 'denied';
+        return undefined;
+      })
+      .catch(ignore);
+  };
 
   _handleNotificationAppRunning(notification: IncomingNotification): void {
     log('App Runing Notification with data: ' + JSON.stringify(notification));
@@ -1180,6 +1202,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   };
 
   changeNotificationStatus = (value: boolean): void => {
+    if (value) this.askNotificationPermission();
     const previous = this.live.enable_notifications;
     this.update({ enable_notifications: value });
     log('Notification status changed' + String(!previous) + String(value));
