@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { CLOSED, NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
+import { oneLineButtonHeight } from './Button';
 import { Divider } from './Divider';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
@@ -193,7 +194,12 @@ export function Autocomplete({
           testID={testID}
           accessibilityLabel={label}
           {...comboboxProps}
-          style={[styles.input, accessoryRight ? styles.inputWithAccessory : null, inputStyle]}
+          style={[
+            styles.input,
+            { minHeight: oneLineButtonHeight() },
+            accessoryRight ? styles.inputWithAccessory : null,
+            inputStyle,
+          ]}
         />
         {accessoryRight ? <View style={styles.accessory}>{accessoryRight}</View> : null}
       </View>
@@ -204,7 +210,7 @@ export function Autocomplete({
           resetKey={suggestions}
           rowKey={(index) => suggestionKey(suggestions[index], index)}
           estimatedRowHeight={ROW_HEIGHT}
-          style={[styles.list, accessoryRight && isWeb ? styles.listUnderAccessory : null, listStyle]}
+          style={[styles.list, listStyle]}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
           focusable={false}
@@ -247,8 +253,8 @@ export function Autocomplete({
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   input: {
-    // 40 high; in a browser taller where the reader's larger text needs the room.
-    ...(isWeb ? { minHeight: 40 } : { height: 40 }),
+    // As tall as a button beside it at every text size (48 at the least in a browser, where a tap
+    // must land inside the field's own box).
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,
@@ -260,9 +266,6 @@ const styles = StyleSheet.create({
   inputWithAccessory: { paddingRight: 40 },
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   list: { backgroundColor: colors.white },
-  // The control over the field's end reaches past the 40-point field to a finger's 48 in a
-  // browser; the list keeps clear of it.
-  listUnderAccessory: { marginTop: (MIN_TOUCH - 40) / 2 },
   row: { minHeight: MIN_TOUCH },
   rowBody: { flexGrow: 1, justifyContent: 'center' },
   rowPressed: { backgroundColor: backgroundLevels['3'] },

@@ -49,9 +49,7 @@ export function SearchBar({ controller, state }: HomeViewProps) {
           listStyle={[styles.list, { maxHeight: height * 0.95 }]}
           testID="postcode-input"
         />
-        <Button onPress={() => search(controller.handleSubmit)} style={styles.button}>
-          Search
-        </Button>
+        <Button onPress={() => search(controller.handleSubmit)}>Search</Button>
         <LiveRegion
           message={searchStatus(
             suggestions.length,
@@ -76,5 +74,4 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', padding: 8, gap: 8, zIndex: 1 },
   input: { flex: 1 },
   list: { width: '100%' },
-  button: { marginTop: 2 },
 });
