@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { CLOSED, NO_HIGHLIGHT, comboboxKey, type ComboboxState } from './combobox';
-import { oneLineButtonHeight } from './Button';
 import { Divider } from './Divider';
 import { Text } from './Text';
 import { backgroundLevels, colors } from './theme';
@@ -194,12 +193,7 @@ export function Autocomplete({
           testID={testID}
           accessibilityLabel={label}
           {...comboboxProps}
-          style={[
-            styles.input,
-            { minHeight: oneLineButtonHeight() },
-            accessoryRight ? styles.inputWithAccessory : null,
-            inputStyle,
-          ]}
+          style={[styles.input, accessoryRight ? styles.inputWithAccessory : null, inputStyle]}
         />
         {accessoryRight ? <View style={styles.accessory}>{accessoryRight}</View> : null}
       </View>
@@ -253,8 +247,10 @@ export function Autocomplete({
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   input: {
-    // As tall as a button beside it at every text size (48 at the least in a browser, where a tap
-    // must land inside the field's own box).
+    // As tall as a button beside it at every text size: its line grows with the text as the
+    // button's label does, inside the same room (48 in all in a browser, where a tap must land
+    // inside the field's own box; 40 on a phone, which reaches past it).
+    ...(isWeb ? { lineHeight: textSize(20), paddingVertical: 13 } : { minHeight: 40 }),
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,

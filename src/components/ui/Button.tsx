@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewS
 
 import { colors, material, mediumFontFamily } from './theme';
 import { ripple, touchBox, touchSlop, touchTint } from './touch';
-import { textScale, textSize } from './text-size';
+import { textSize } from './text-size';
 
 /** `outline`: a second action beside a primary one, white with the primary colour's ring and text. */
 export type ButtonStatus = 'primary' | 'basic' | 'danger' | 'outline';
@@ -82,14 +82,6 @@ export function Button({
 const BUTTON_HEIGHT = touchBox(40);
 const LABEL_LINE = 20;
 const BUTTON_SLOP = touchSlop(64, BUTTON_HEIGHT);
-
-/**
- * A one-line button's height at the reader's text size (its label's line grows with the text): a
- * field beside a button is drawn as tall, so the two meet a tap alike.
- */
-export function oneLineButtonHeight(): number {
-  return BUTTON_HEIGHT + LABEL_LINE * (Math.max(1, textScale()) - 1);
-}
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, minHeight: BUTTON_HEIGHT, borderRadius: 4, overflow: 'hidden' },
