@@ -13,7 +13,7 @@ import type { HomeViewProps } from './types';
  * Search, or takes the suggestion highlighted with the arrow keys; a screen reader hears how many
  * postcodes match and, once they arrive, how many addresses were found. When the postcode list
  * could not be loaded, typing says so under the field (once: the line stays while the text does),
- * with the way to load it again.
+ * with the way to load it again; a search whose answer did not come says so under the button.
  */
 export function SearchBar({ controller, state }: HomeViewProps) {
   const { height } = useWindowDimensions();
@@ -64,6 +64,10 @@ export function SearchBar({ controller, state }: HomeViewProps) {
       </View>
       {isListMissing ? (
         <FailureLine testID="postcodes-failed" onRetry={() => controller.retry('postcodes')} />
+      ) : null}
+      {/* Under the button that asked, not under the splash picture far below it. */}
+      {state.addresses_failed ? (
+        <FailureLine testID="addresses-failed" onRetry={controller.retrySearch} />
       ) : null}
     </View>
   );
