@@ -47,7 +47,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       title: 'CALENDAR',
       icon: 'calendar-outline' as const,
       content: (
-        <View style={tabStyle}>
+        <View style={tabStyle} testID="calendar-tab">
           <MonthCalendar
             markings={markings}
             entries={state.dates}
@@ -65,7 +65,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       icon: 'list-outline' as const,
       // Drawn only while shown.
       content: (
-        <View style={tabStyle}>
+        <View style={tabStyle} testID="list-tab">
           {selectedIndex === 1 ? <CollectionList entries={state.dates} now={now} moves={moves} /> : null}
         </View>
       ),
