@@ -23,6 +23,7 @@ import {
   showMonthOf,
   startWithProperty,
   tap,
+  waitForSubtitle,
   waitForText,
 } from './helpers';
 
@@ -148,7 +149,8 @@ async function box(page: Page, testId: string): Promise<Box> {
 async function wholeRows(page: Page): Promise<number> {
   return page.getByTestId('collection-list').evaluate((list) => {
     const frame = list.getBoundingClientRect();
-    return [...list.querySelectorAll('[data-testid="collection-row"]')].filter((row) => {
+    const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="collection-row"]'));
+    return rows.filter((row) => {
       const r = row.getBoundingClientRect();
       return r.height > 0 && r.top >= frame.top - 0.5 && r.bottom <= frame.bottom + 0.5;
     }).length;
@@ -234,6 +236,23 @@ describe('the calendar’s room at every text size', () => {
       expect(right).toBeLessThanOrEqual(size.viewport.width + 0.5);
       await page.getByTestId('calendar-controls').scrollIntoViewIfNeeded();
       await shot('controls');
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it.each(SIZES.map((size) => [size.name, size] as const))(
+    '%s: a first visit (the search drawn ahead of time) is drawn once',
+    async (_name, size) => {
+      const page = app.page;
+      await page.setViewportSize(size.viewport);
+      await setDefaultFontSize(page, size.fontPx);
+      await watchLayoutShifts(page);
+      await app.openApp('/');
+      await waitForSubtitle(page, 'Postcode Search');
+      await page.getByTestId('splash').waitFor({ state: 'attached' });
+      await settle(page);
+      expect(await layoutShifts(page)).toEqual([]);
+      await settledScreenshot(page, `room-${size.name}-search`);
       expect(app.pageErrors).toEqual([]);
     },
   );

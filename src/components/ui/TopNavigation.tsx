@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { IconButton } from './IconButton';
 import { OutlineIcon, type OutlineIconName } from './icons';
 import { Text } from './Text';
 import { textScale } from './text-size';
 import { colors } from './theme';
-import { isTopBarNarrow } from './top-bar-layout';
+import { isTopBarNarrow, ROW_HEIGHT, webTitlesPlacement } from './top-bar-layout';
 import { touchBox } from './touch';
 
 export type TopNavigationProps = {
@@ -19,6 +19,8 @@ export type TopNavigationProps = {
   leftActions?: number;
   rightActions?: number;
 };
+
+const IS_WEB = Platform.OS === 'web';
 
 /** A `TopNavigationAction`'s box. */
 const ACTION_SIZE = touchBox(40);
@@ -51,7 +53,15 @@ export function TopNavigation({
   const left = <View style={styles.side}>{accessoryLeft}</View>;
   const right = <View style={styles.side}>{accessoryRight}</View>;
   const titles = (
-    <View style={isNarrow ? styles.titlesBelow : styles.titles}>
+    <View
+      style={
+        IS_WEB
+          ? [styles.titlesWeb, webTitlesPlacement(leftActions * ACTION_SIZE, rightActions * ACTION_SIZE)]
+          : isNarrow
+            ? styles.titlesBelow
+            : styles.titles
+      }
+    >
       <Text category="s1" accessibilityRole="header" style={centred ? styles.textCentred : null}>
         {title}
       </Text>
@@ -69,6 +79,17 @@ export function TopNavigation({
   // takes the rest, so its box never depends on the length of the texts: a new subtitle moves
   // nothing on the bar. With groups of the same width at both ends (as every bar of the app has),
   // the texts are centred on the bar.
+  if (IS_WEB) {
+    return (
+      <View style={styles.bar}>
+        <View style={styles.row}>
+          {left}
+          {right}
+        </View>
+        {titles}
+      </View>
+    );
+  }
   return (
     <View style={isNarrow ? styles.barNarrow : styles.bar}>
       <View style={styles.row}>
@@ -104,7 +125,7 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 8 },
   barNarrow: { paddingHorizontal: 8, paddingBottom: 8 },
   row: {
-    minHeight: 56,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -112,5 +133,6 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 8 },
   titlesBelow: { paddingHorizontal: 8 },
+  titlesWeb: { paddingHorizontal: 8, justifyContent: 'center' },
   textCentred: { textAlign: 'center' },
 });

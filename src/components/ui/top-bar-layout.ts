@@ -30,3 +30,29 @@ export function isTopBarNarrow({
   const sides = (leftActions + rightActions) * actionSize;
   return width - sides - BAR_PADDING < MIN_TITLE_WIDTH * scale;
 }
+
+/** A length in the page's CSS, where React Native's style types only know numbers. */
+type CssLength = number;
+const css = (text: string) => text as unknown as CssLength;
+
+/**
+ * In a browser the same rule as CSS, so that the page's first paint (drawn ahead of time, with no
+ * window to measure, and whatever the reader's font size) already has the right layout: the titles
+ * come after the action row and are pulled up beside the actions, between them, while the window
+ * holds them there; else they stay under the actions. `D` is the width the titles would lack.
+ */
+export function webTitlesPlacement(leftWidth: number, rightWidth: number) {
+  const room = `(100vw - ${leftWidth + rightWidth + BAR_PADDING}px - ${MIN_TITLE_WIDTH / 16}rem)`;
+  const beside = (length: number) => css(`clamp(0px, calc(${room} * 1000), ${length}px)`);
+  const below = (length: number) => css(`clamp(0px, calc(${room} * -1000), ${length}px)`);
+  return {
+    marginTop: css(`clamp(-${ROW_HEIGHT}px, calc(${room} * -1000), 0px)`),
+    marginLeft: beside(leftWidth),
+    marginRight: beside(rightWidth),
+    minHeight: beside(ROW_HEIGHT),
+    paddingBottom: below(8),
+  };
+}
+
+/** The height of the bar's row of actions. */
+export const ROW_HEIGHT = 56;
