@@ -198,6 +198,7 @@ describe('the calendar’s room at every text size', () => {
       let panel = await box(page, 'calendar-tab');
       const controls = await box(page, 'calendar-controls');
       expect(controls.top).toBeGreaterThanOrEqual(panel.bottom - 0.5);
+      await page.getByTestId('calendar-tab').evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot('calendar');
 
       // A six-week month: every week inside the tab, the key (if any) and the controls under it.
@@ -207,6 +208,15 @@ describe('the calendar’s room at every text size', () => {
       const weeks = await box(page, 'month-calendar');
       expect(weeks.bottom).toBeLessThanOrEqual(panel.bottom + 0.5);
       expect((await box(page, 'calendar-controls')).top).toBeGreaterThanOrEqual(panel.bottom - 0.5);
+      // The weekday names are drawn whole (never cut to "W…") and no two alike.
+      const names = await page
+        .getByTestId('month-calendar.header')
+        .locator('[aria-hidden="true"] > div')
+        .evaluateAll((els) =>
+          els.map((el) => ({ text: el.textContent, isCut: el.scrollWidth > el.clientWidth })),
+        );
+      expect(names.filter((n) => n.isCut)).toEqual([]);
+      expect(new Set(names.map((n) => n.text)).size).toBe(7);
       await page.getByTestId('calendar-tab').evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot('six-weeks');
 

@@ -27,7 +27,7 @@ const DIGITS_CORNER = 0.88;
  */
 const DIAMOND_EDGE = 12.64;
 /** A weekday name's width per letter, for a font size of 1, with a little room. */
-const NAME_WIDTH_PER_LETTER = 0.66;
+const NAME_WIDTH_PER_LETTER = 0.75;
 
 export const WEEKDAY_SHORTEST = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'] as const;
 
