@@ -26,7 +26,6 @@ import dayjs from 'dayjs';
 
 import { ExternalStore } from '../../components/store';
 import { ServiceClient } from '../../data/client';
-import { canBeCurrent } from './current-property';
 import { openLink } from '../../data/open-link';
 import type { AddressEntry, BinDayEntry, CalendarEntry, NewsItem } from '../../data/schemas';
 import {
@@ -72,6 +71,7 @@ import {
   noCollectionDetailsText,
   sortedByDate,
 } from './calendar/rules';
+import { canBeCurrent } from './current-property';
 
 export const APP_TITLE = 'NORVALE KERBLY';
 
@@ -581,8 +581,10 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     n.requestPermission()
       .then((status) => {
         if (status === 'granted') return this.registerForPushNotificationsAsync();
-        if (status === 'denied' && !this.refusalSaid) this.adapters.alert(PUSH_FAILURE_ALERT);
-        this.refusalSaid = this.refusalSaid || status === 'denied';
+        if (status === 'denied' && !this.refusalSaid) {
+          this.refusalSaid = true;
+          this.adapters.alert(PUSH_FAILURE_ALERT);
+        }
         return undefined;
       })
       .catch(ignore);
