@@ -198,6 +198,14 @@ describe('the calendar’s room at every text size', () => {
       let panel = await box(page, 'calendar-tab');
       const controls = await box(page, 'calendar-controls');
       expect(controls.top).toBeGreaterThanOrEqual(panel.bottom - 0.5);
+      // This month's moves have their key: its words follow the reader's font size, and its
+      // drawings are hidden from screen readers (the words say it).
+      const key = page.getByTestId('moved-key');
+      await key.waitFor();
+      expect(await key.getByText('its usual day').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
+        `${(12 * size.fontPx) / 16}px`,
+      );
+      expect(await page.getByTestId('moved-key-ring').getAttribute('aria-hidden')).toBe('true');
       await page.getByTestId('calendar-tab').evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot('calendar');
 
