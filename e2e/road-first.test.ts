@@ -16,7 +16,6 @@ import {
   tap,
   tapAddress,
   typePostcode,
-  waitForCount,
   waitForSubtitle,
   waitForText,
   waitForTextGone,
@@ -24,7 +23,6 @@ import {
   withoutTip,
 } from './helpers';
 
-const PUSH_ALERT = 'Failed to get push token for push notification!';
 const INTRO_FIRST =
   'To access your personal collection calendar enter your Postcode (without spaces) above and press Search.';
 const INTRO_SECOND = 'Choose your house name/number from the selection.';
@@ -173,8 +171,9 @@ describe('first road', () => {
     expect(searched.map(String)).toEqual([]);
     expect(await page.getByPlaceholder('Enter Postcode').count()).toBe(0);
 
-    // Without notification permission each start tells the household so, once.
-    expect(await waitForCount(page, app.alerts, 2, 'push-token alerts')).toEqual([PUSH_ALERT, PUSH_ALERT]);
+    // Without notification permission a browser's start says nothing: the household has not yet
+    // asked for reminders, and a browser asks for the permission only from a tap.
+    expect(app.alerts).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

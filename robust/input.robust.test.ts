@@ -22,6 +22,7 @@ import { fakeAdapters } from '../src/platform/fakes';
 import { fakeHttp } from '../src/platform/http/fake';
 import { captureLog } from '../src/platform/log';
 import { App } from '../src/screens/home/controller';
+import { canBeCurrent } from '../src/screens/home/current-property';
 import { SERVICE } from '../src/test-support/home';
 import { NOW } from './fixtures';
 import {
@@ -339,30 +340,40 @@ describe('hostile input typed into the app', () => {
       app.onPressAddress(input.rn, '1 High Street');
       await settle();
       const token = app.state.pushToken ?? '';
-      expectSent('news', '/get_news.php', [input.postcode], [['postcode', input.postcode]]);
-      expectSent(
-        'bin days',
-        '/get_calendar_days.php',
-        [input.rn],
-        [
-          ['end_date', '2021-01-01'],
-          ['rn', input.rn],
-        ],
+      // A reference of nothing (or of spaces only) names no property, as the saved list's blank
+      // entry: the choice is refused and nothing is asked for it.
+      const isRefused = !canBeCurrent(input.rn);
+      const refusedSends = ['/get_news.php', '/get_calendar_days.php', '/get_calendar.php'].filter(
+        (part) => sent(part).length > 0,
       );
-      expectSent(
-        'calendar',
-        '/get_calendar.php',
-        [input.rn, token, input.postcode],
-        [
-          ['end_date', '2021-01-01'],
-          ['rn', input.rn],
-          ['device', token],
-          ['postcode', input.postcode],
-          ['OS', 'android'],
-          ['OS_ver', '34'],
-          ['app_ver', '14'],
-        ],
-      );
+      if (isRefused && refusedSends.length > 0)
+        problems.push('a blank reference was chosen: ' + refusedSends.join());
+      if (!isRefused) {
+        expectSent('news', '/get_news.php', [input.postcode], [['postcode', input.postcode]]);
+        expectSent(
+          'bin days',
+          '/get_calendar_days.php',
+          [input.rn],
+          [
+            ['end_date', '2021-01-01'],
+            ['rn', input.rn],
+          ],
+        );
+        expectSent(
+          'calendar',
+          '/get_calendar.php',
+          [input.rn, token, input.postcode],
+          [
+            ['end_date', '2021-01-01'],
+            ['rn', input.rn],
+            ['device', token],
+            ['postcode', input.postcode],
+            ['OS', 'android'],
+            ['OS_ver', '34'],
+            ['app_ver', '14'],
+          ],
+        );
+      }
 
       app.showsettings();
       app.hidesettings();

@@ -7,10 +7,20 @@ export type TopBarProps = {
   subtitle: string;
   accessoryLeft?: ReactNode;
   accessoryRight?: ReactNode;
+  /** How many actions each group holds. */
+  leftActions?: number;
+  rightActions?: number;
 };
 
 /** A screen's top bar: title over subtitle, centred, on the darkest background level. */
-export function TopBar({ title, subtitle, accessoryLeft, accessoryRight }: TopBarProps) {
+export function TopBar({
+  title,
+  subtitle,
+  accessoryLeft,
+  accessoryRight,
+  leftActions,
+  rightActions,
+}: TopBarProps) {
   return (
     <Layout level="4">
       <TopNavigation
@@ -19,6 +29,8 @@ export function TopBar({ title, subtitle, accessoryLeft, accessoryRight }: TopBa
         subtitle={subtitle}
         accessoryLeft={accessoryLeft}
         accessoryRight={accessoryRight}
+        leftActions={leftActions}
+        rightActions={rightActions}
       />
     </Layout>
   );

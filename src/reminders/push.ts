@@ -36,6 +36,9 @@ export class Push {
     private readonly pushProjectId: string,
   ) {}
 
+  /** A refused permission request from a tap has been said in this run. */
+  private refusalSaid = false;
+
   /** Listens for notifications that arrive, and for those the household opens. */
   listen(): void {
     this.adapters.notifications.onReceived((n) => this._handleNotificationAppRunning(n));
@@ -45,6 +48,8 @@ export class Push {
   async registerForPushNotificationsAsync(): Promise<void> {
     const n = this.adapters.notifications;
     let status = await n.getPermissionStatus();
+    // Where the platform asks only from a tap, the household is asked when it sets up reminders.
+    if (status !== 'granted' && n.asksOnlyFromTap) return;
     if (status !== 'granted') status = await n.requestPermission();
     if (status !== 'granted') {
       this.adapters.alert(PUSH_FAILURE_ALERT);
@@ -64,6 +69,26 @@ export class Push {
       return;
     }
     this.host.update({ pushToken: token });
+  }
+
+  /**
+   * From the taps that set up reminders (the prompt's OK, the settings' switch): where permission
+   * may be asked only from a tap, it is asked here, at once, inside the tap's handling. A refusal
+   * is said once a run.
+   */
+  askNotificationPermission(): void {
+    const n = this.adapters.notifications;
+    if (!n.asksOnlyFromTap) return;
+    n.requestPermission()
+      .then((status) => {
+        if (status === 'granted') return this.registerForPushNotificationsAsync();
+        if (status === 'denied' && !this.refusalSaid) {
+          this.refusalSaid = true;
+          this.adapters.alert(PUSH_FAILURE_ALERT);
+        }
+        return undefined;
+      })
+      .catch(() => undefined);
   }
 
   _handleNotificationAppRunning(notification: IncomingNotification): void {

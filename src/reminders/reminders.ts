@@ -45,6 +45,8 @@ export type RemindersOwner = {
   onOpen(): void;
   /** SAVE has stored the settings: the service hears of them. */
   onSaved(): void;
+  /** The reminders' switch was turned on, inside the tap: permission may be asked now. */
+  onTurnedOn?(): void;
 };
 
 const ignore = () => undefined;
@@ -220,6 +222,7 @@ export class Reminders implements Handlers {
   };
 
   changeNotificationStatus = (value: boolean): void => {
+    if (value) this.owner.onTurnedOn?.();
     const previous = this.live.enable_notifications;
     this.host.update({ enable_notifications: value });
     log('Notification status changed' + String(!previous) + String(value));

@@ -204,7 +204,7 @@ export function Autocomplete({
           resetKey={suggestions}
           rowKey={(index) => suggestionKey(suggestions[index], index)}
           estimatedRowHeight={ROW_HEIGHT}
-          style={[styles.list, accessoryRight && isWeb ? styles.listUnderAccessory : null, listStyle]}
+          style={[styles.list, listStyle]}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
           focusable={false}
@@ -247,8 +247,10 @@ export function Autocomplete({
 const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   input: {
-    // 40 high; in a browser taller where the reader's larger text needs the room.
-    ...(isWeb ? { minHeight: 40 } : { height: 40 }),
+    // As tall as a button beside it at every text size: its line grows with the text as the
+    // button's label does, inside the same room (48 in all in a browser, where a tap must land
+    // inside the field's own box; 40 on a phone, which reaches past it).
+    ...(isWeb ? { lineHeight: textSize(20), paddingVertical: 13 } : { minHeight: 40 }),
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,
@@ -260,9 +262,6 @@ const styles = StyleSheet.create({
   inputWithAccessory: { paddingRight: 40 },
   accessory: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   list: { backgroundColor: colors.white },
-  // The control over the field's end reaches past the 40-point field to a finger's 48 in a
-  // browser; the list keeps clear of it.
-  listUnderAccessory: { marginTop: (MIN_TOUCH - 40) / 2 },
   row: { minHeight: MIN_TOUCH },
   rowBody: { flexGrow: 1, justifyContent: 'center' },
   rowPressed: { backgroundColor: backgroundLevels['3'] },

@@ -5,7 +5,8 @@ import { colors, material, mediumFontFamily } from './theme';
 import { ripple, touchBox, touchSlop, touchTint } from './touch';
 import { textSize } from './text-size';
 
-export type ButtonStatus = 'primary' | 'basic' | 'danger';
+/** `outline`: a second action beside a primary one, white with the primary colour's ring and text. */
+export type ButtonStatus = 'primary' | 'basic' | 'danger' | 'outline';
 
 export type ButtonProps = {
   status?: ButtonStatus;
@@ -22,6 +23,7 @@ const fill: Record<ButtonStatus, { buttonColor: string; textColor: string }> = {
   primary: { buttonColor: colors.primary, textColor: colors.white },
   basic: { buttonColor: colors.basicFill, textColor: colors.text },
   danger: { buttonColor: colors.danger, textColor: colors.white },
+  outline: { buttonColor: colors.white, textColor: colors.primary },
 };
 
 /**
@@ -51,12 +53,20 @@ export function Button({
       testID={testID}
       hitSlop={BUTTON_SLOP}
       android_ripple={disabled || onPress === undefined ? undefined : ripple(textColor)}
-      style={[styles.button, { backgroundColor: buttonColor }, style]}
+      style={[
+        styles.button,
+        { backgroundColor: buttonColor },
+        status === 'outline' ? { borderWidth: 1, borderColor: disabled ? textColor : colors.primary } : null,
+        style,
+      ]}
     >
       {(state) => (
         <View style={[styles.content, touchTint(state, textColor, !disabled && onPress !== undefined)]}>
           {accessoryLeft === undefined ? null : <View style={styles.icon}>{accessoryLeft}</View>}
-          <RNText selectable={false} style={[styles.label, { color: textColor }]}>
+          <RNText
+            selectable={false}
+            style={[styles.label, { color: textColor }, status === 'outline' ? styles.labelInRing : null]}
+          >
             {children}
           </RNText>
         </View>
@@ -88,4 +98,6 @@ const styles = StyleSheet.create({
     marginVertical: (BUTTON_HEIGHT - LABEL_LINE) / 2,
     marginHorizontal: 16,
   },
+  // The ring is inside the button's height.
+  labelInRing: { marginVertical: (BUTTON_HEIGHT - LABEL_LINE) / 2 - 1 },
 });

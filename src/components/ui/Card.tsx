@@ -12,6 +12,8 @@ export type CardProps = {
   header?: ReactNode;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The body's own room (24 by 16 unless given), for a card in a dense list. */
+  bodyStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
@@ -23,6 +25,7 @@ export function Card({
   header,
   onPress,
   style,
+  bodyStyle,
   children,
   testID = 'card',
   accessibilityLabel,
@@ -54,7 +57,7 @@ export function Card({
           <Divider />
         </>
       )}
-      <View style={styles.body}>{children}</View>
+      <View style={[styles.body, bodyStyle]}>{children}</View>
     </>
   );
   // Without a press action the card is a plain box, so a tap on it reaches what lies under it.

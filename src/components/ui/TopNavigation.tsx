@@ -1,11 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { IconButton } from './IconButton';
 import { OutlineIcon, type OutlineIconName } from './icons';
 import { Text } from './Text';
 import { textScale } from './text-size';
 import { colors } from './theme';
+import { isTopBarNarrow, ROW_HEIGHT, webTitlesPlacement } from './top-bar-layout';
+import { touchBox } from './touch';
 
 export type TopNavigationProps = {
   title: string;
@@ -13,13 +15,15 @@ export type TopNavigationProps = {
   alignment?: 'center' | 'start';
   accessoryLeft?: ReactNode;
   accessoryRight?: ReactNode;
+  /** How many actions each group holds (`TopNavigationAction`s): the bar's layout follows. */
+  leftActions?: number;
+  rightActions?: number;
 };
 
-/**
- * Below this width left for the texts beside the action groups, the texts go under them; it
- * grows with the reader's text size, so a title's word never has to break to fit.
- */
-const MIN_TITLE_WIDTH = 96;
+const IS_WEB = Platform.OS === 'web';
+
+/** A `TopNavigationAction`'s box. */
+const ACTION_SIZE = touchBox(40);
 
 /**
  * A top bar: the title over the subtitle, with optional action groups at the left and right ends.
@@ -33,26 +37,31 @@ export function TopNavigation({
   alignment = 'center',
   accessoryLeft,
   accessoryRight,
+  leftActions = 0,
+  rightActions = 0,
 }: TopNavigationProps) {
   const centred = alignment === 'center';
-  const [barWidth, setBarWidth] = useState(0);
-  const [leftWidth, setLeftWidth] = useState(0);
-  const [rightWidth, setRightWidth] = useState(0);
-  const isNarrow =
-    barWidth > 0 && barWidth - leftWidth - rightWidth - BAR_PADDING < MIN_TITLE_WIDTH * textScale();
-  const onBar = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
-  const left = (
-    <View style={styles.side} onLayout={(e) => setLeftWidth(e.nativeEvent.layout.width)}>
-      {accessoryLeft}
-    </View>
-  );
-  const right = (
-    <View style={styles.side} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
-      {accessoryRight}
-    </View>
-  );
+  // The bar spans the window: its layout is known before the first paint, never measured after.
+  const { width } = useWindowDimensions();
+  const isNarrow = isTopBarNarrow({
+    width,
+    leftActions,
+    rightActions,
+    actionSize: ACTION_SIZE,
+    textScale: textScale(),
+  });
+  const left = <View style={styles.side}>{accessoryLeft}</View>;
+  const right = <View style={styles.side}>{accessoryRight}</View>;
   const titles = (
-    <View style={isNarrow ? styles.titlesBelow : styles.titles}>
+    <View
+      style={
+        IS_WEB
+          ? [styles.titlesWeb, webTitlesPlacement(leftActions * ACTION_SIZE, rightActions * ACTION_SIZE)]
+          : isNarrow
+            ? styles.titlesBelow
+            : styles.titles
+      }
+    >
       <Text category="s1" accessibilityRole="header" style={centred ? styles.textCentred : null}>
         {title}
       </Text>
@@ -70,8 +79,19 @@ export function TopNavigation({
   // takes the rest, so its box never depends on the length of the texts: a new subtitle moves
   // nothing on the bar. With groups of the same width at both ends (as every bar of the app has),
   // the texts are centred on the bar.
+  if (IS_WEB) {
+    return (
+      <View style={styles.bar}>
+        <View style={styles.row}>
+          {left}
+          {right}
+        </View>
+        {titles}
+      </View>
+    );
+  }
   return (
-    <View style={isNarrow ? styles.barNarrow : styles.bar} onLayout={onBar}>
+    <View style={isNarrow ? styles.barNarrow : styles.bar}>
       <View style={styles.row}>
         {left}
         {isNarrow ? null : titles}
@@ -101,14 +121,11 @@ export function TopNavigationAction({ icon, onPress, accessibilityLabel, testID 
   );
 }
 
-/** The bar's padding at both ends and the title region's. */
-const BAR_PADDING = 2 * 8 + 2 * 8;
-
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 8 },
   barNarrow: { paddingHorizontal: 8, paddingBottom: 8 },
   row: {
-    minHeight: 56,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -116,5 +133,6 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 8 },
   titlesBelow: { paddingHorizontal: 8 },
+  titlesWeb: { paddingHorizontal: 8, justifyContent: 'center' },
   textCentred: { textAlign: 'center' },
 });

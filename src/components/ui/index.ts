@@ -29,7 +29,7 @@ export type { ToggleProps } from './Toggle';
 export { TopNavigation, TopNavigationAction } from './TopNavigation';
 export type { TopNavigationActionProps, TopNavigationProps } from './TopNavigation';
 export { backgroundLevels, colors, textCategories } from './theme';
-export { textPixels, textSize } from './text-size';
+export { textPixels, textScale, textSize } from './text-size';
 export { MIN_DAY_TOUCH, MIN_TOUCH, NO_TAB_STOP, ripple, touchBox, touchSlop } from './touch';
 export { useReducedMotion } from './motion';
 export {

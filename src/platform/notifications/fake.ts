@@ -9,7 +9,9 @@ import type {
 
 export type Scheduled = NotificationContent & { at: Date; kind: ScheduledKind };
 
-export type FakeNotifications = Notifications & {
+export type FakeNotifications = Omit<Notifications, 'asksOnlyFromTap'> & {
+  /** A browser's rule: permission is asked only from a tap. */
+  asksOnlyFromTap: boolean;
   scheduled: Scheduled[];
   /** Calls in order: "cancelAll", "schedule", "channel", "token", ... */
   calls: string[];
@@ -34,6 +36,7 @@ export function fakeNotifications(): FakeNotifications {
     requestAnswer: 'granted',
     token: 'ExponentPushToken[test-token]',
     presentationRuleInstalled: false,
+    asksOnlyFromTap: false,
     async getPermissionStatus() {
       fake.calls.push('getPermission');
       return fake.permission;

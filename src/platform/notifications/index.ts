@@ -31,6 +31,7 @@ function interruptionLevel(kind: ScheduledKind): { interruptionLevel?: 'timeSens
 }
 
 export const notifications: Notifications = {
+  asksOnlyFromTap: false,
   async getPermissionStatus() {
     return (await ExpoNotifications.getPermissionsAsync()).status;
   },

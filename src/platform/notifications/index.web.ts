@@ -35,6 +35,11 @@ export type WebNotificationEnv = {
   Notification?: NotificationConstructor;
   serviceWorker?: WorkerContainer;
   focusWindow(): void;
+  /**
+   * Whether the page is inside a tap's own handling (the browser's transient user activation).
+   * Browsers without `navigator.userActivation` are taken as inside one: they decide themselves.
+   */
+  isHandlingTap?(): boolean;
 };
 
 function browserEnv(): WebNotificationEnv {
@@ -48,6 +53,10 @@ function browserEnv(): WebNotificationEnv {
       typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     focusWindow: () => {
       if (hasWindow) window.focus();
+    },
+    isHandlingTap: () => {
+      const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+      return activation === undefined ? true : activation.isActive;
     },
   };
 }
@@ -135,9 +144,15 @@ export function createWebNotifications(env: WebNotificationEnv): Notifications {
     async getPermissionStatus() {
       return env.Notification ? asStatus(env.Notification.permission) : 'denied';
     },
+    asksOnlyFromTap: true,
     async requestPermission() {
-      if (!env.Notification) return 'denied';
-      return asStatus(await env.Notification.requestPermission());
+      const Constructor = env.Notification;
+      if (!Constructor) return 'denied';
+      // Outside a tap the browser would refuse (Firefox logs it as an error): the answer is the
+      // permission as it stands, and the household is asked at its next tap.
+      if (env.isHandlingTap && !env.isHandlingTap()) return asStatus(Constructor.permission);
+      // Called at once, still inside the tap's handling: nothing is awaited before it.
+      return asStatus(await Constructor.requestPermission());
     },
     async getPushToken() {
       throw new Error('push tokens are not available on the web');

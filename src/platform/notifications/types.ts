@@ -39,6 +39,12 @@ export type ScheduledKind = 'reminder' | 'keep-alive';
 export interface Notifications {
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
+  /**
+   * Browsers grant a permission request only from inside a tap's own event handler (Firefox
+   * refuses any other, Chromium quietly blocks repeated ones): where true, the app asks only when
+   * the household taps to set up reminders, never at start-up.
+   */
+  readonly asksOnlyFromTap: boolean;
   getPushToken(projectId: string): Promise<string>;
   createChannel(channel: ChannelSpec): Promise<void>;
   /** Show alerts, no sound, no badge while the app is in front. */

@@ -269,3 +269,82 @@ describe('permission', () => {
     expect(await n.requestPermission()).toBe('denied');
   });
 });
+
+describe('a permission request outside a tap', () => {
+  /**
+   * A browser that holds to Firefox's rule: a request made outside a tap's own handling is
+   * refused and reported as an error on the page's console; one inside it shows the prompt.
+   */
+  function firefoxLike(answer: string) {
+    let isHandlingTap = false;
+    const refusedOutsideTap: string[] = [];
+    const prompted: string[] = [];
+    const Notification = {
+      permission: 'default',
+      requestPermission: jest.fn(async () => {
+        if (!isHandlingTap) {
+          refusedOutsideTap.push(
+            'The Notification permission may only be requested from inside a short running user-generated event handler.',
+          );
+          return 'denied';
+        }
+        prompted.push('prompt');
+        Notification.permission = answer;
+        return answer;
+      }),
+    };
+    const env: WebNotificationEnv = {
+      Notification: Notification as unknown as WebNotificationEnv['Notification'],
+      focusWindow: jest.fn(),
+      isHandlingTap: () => isHandlingTap,
+    };
+    const notifications = createWebNotifications(env);
+    /** Runs `handler` as a tap's handler runs: the activation lasts only while it runs. */
+    const tap = <T>(handler: () => T): T => {
+      isHandlingTap = true;
+      try {
+        return handler();
+      } finally {
+        isHandlingTap = false;
+      }
+    };
+    return { notifications, tap, refusedOutsideTap, prompted };
+  }
+
+  it('fails in such a browser, so the twin never sends one: it answers the permission as it stands', async () => {
+    const browser = firefoxLike('granted');
+    expect(browser.notifications.asksOnlyFromTap).toBe(true);
+    expect(await browser.notifications.requestPermission()).toBe('undetermined');
+    expect(browser.refusedOutsideTap).toEqual([]);
+    expect(browser.prompted).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'undetermined'],
+  ])(
+    'from a tap is sent at once, inside the tap, and its answer "%s" is read as "%s"',
+    async (answer, status) => {
+      const browser = firefoxLike(answer);
+      // The request leaves synchronously, before the handler returns: nothing is awaited first.
+      const asked = browser.tap(() => browser.notifications.requestPermission());
+      expect(await asked).toBe(status);
+      expect(browser.prompted).toEqual(['prompt']);
+      expect(browser.refusedOutsideTap).toEqual([]);
+    },
+  );
+
+  it('is sent as before where the browser cannot say whether a tap is being handled', async () => {
+    const requestPermission = jest.fn(async () => 'granted');
+    const n = createWebNotifications({
+      Notification: {
+        permission: 'default',
+        requestPermission,
+      } as unknown as WebNotificationEnv['Notification'],
+      focusWindow: jest.fn(),
+    });
+    expect(await n.requestPermission()).toBe('granted');
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+});

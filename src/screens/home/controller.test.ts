@@ -486,6 +486,36 @@ describe('property list', () => {
     expect(fakes.notifications.calls.length).toBe(cancels);
   });
 
+  // Made current, the blank entry would leave "Bin collection for " with nothing after it, a
+  // stored current property the service cannot answer for and the old calendar drawn.
+  it.each<[string, (app: App) => void]>([
+    ['its row in the manage-postcodes pop-up', (app) => app.setDefaultPostcode('', '', '')],
+    ['an address without a reference', (app) => app.onPressAddress('', '')],
+    ['a reference of spaces only', (app) => app.setDefaultPostcode('  ', 'Nowhere', 'NV1 4AB')],
+  ])('the blank entry is never made current by %s', async (_path, makeCurrent) => {
+    const { app, fakes } = await twoProperties();
+    const requests = fakes.http.requests.length;
+    const stored = fakes.store.data.get('settings');
+    makeCurrent(app);
+    await settle();
+    expect(app.getSnapshot()).toMatchObject({ RN: '100042', address: '4 Mill Lane', query: 'NV1 4AB' });
+    expect(app.state.dates).toEqual(CAL);
+    expect(fakes.store.data.get('settings')).toBe(stored);
+    expect(fakes.http.requests.length).toBe(requests);
+  });
+
+  it('a stored record naming the blank entry as current starts the search with the saved list kept', async () => {
+    const { app, fakes } = setupHome({
+      store: { settings: storedSettings({ RN: '', address: '', RNList: [BLANK, ENTRY, OTHER] }) },
+    });
+    app.start();
+    await settle();
+    expect(app.getSnapshot()).toMatchObject({ shows: true, show: false, appsubtitle: 'Postcode Search' });
+    expect(app.state.RN).toBeUndefined();
+    expect(app.state.RNList).toEqual([BLANK, ENTRY, OTHER]);
+    expect(fakes.http.requests.some((u) => u.includes('/get_calendar.php'))).toBe(false);
+  });
+
   it('removing the blank entry removes the current copies', async () => {
     const { app, fakes } = await twoProperties();
     app.removePostcode(0, '', '');
@@ -569,6 +599,72 @@ describe('tip, notifications and news', () => {
     expect(fakes.alerts).toEqual(['Failed to get push token for push notification!']);
     expect(app.state.pushToken).toBeUndefined();
     expect(fakes.notifications.channels).toEqual([]);
+  });
+
+  describe('where permission is asked only from a tap (a browser)', () => {
+    type TapCase = [string, string, (app: App) => void, string[], string[]];
+    const PUSH_ALERT = 'Failed to get push token for push notification!';
+    it.each<TapCase>([
+      ['a start asks nothing and says nothing', 'undetermined', () => {}, ['getPermission'], []],
+      [
+        "the prompt's OK asks at once, and a grant goes on to the token",
+        'granted',
+        (app) => app.askNotificationPermission(),
+        // The web build is of the "android" kind: its channel is the adapter's no-op.
+        ['getPermission', 'requestPermission', 'getPermission', 'channel', 'token'],
+        [],
+      ],
+      [
+        'the switch turned on asks; a refusal is said once, however often it is tapped',
+        'denied',
+        (app) => {
+          app.changeNotificationStatus(true);
+          app.changeNotificationStatus(false);
+          app.changeNotificationStatus(true);
+        },
+        ['getPermission', 'requestPermission', 'requestPermission'],
+        [PUSH_ALERT],
+      ],
+      [
+        'a prompt closed without an answer says nothing',
+        'undetermined',
+        (app) => app.askNotificationPermission(),
+        ['getPermission', 'requestPermission'],
+        [],
+      ],
+      [
+        'the switch turned off asks nothing',
+        'granted',
+        (app) => app.changeNotificationStatus(false),
+        ['getPermission'],
+        [],
+      ],
+    ])('%s', async (_name, answer, taps, calls, alerts) => {
+      const { app, fakes } = setupHome();
+      fakes.notifications.asksOnlyFromTap = true;
+      fakes.notifications.permission = 'undetermined';
+      fakes.notifications.requestAnswer = answer;
+      fakes.notifications.token = new Error('push tokens are not available on the web');
+      app.start();
+      await settle();
+      taps(app);
+      await settle();
+      expect(fakes.notifications.calls.filter((call) => call !== 'cancelAll')).toEqual(calls);
+      expect(fakes.alerts).toEqual(alerts);
+    });
+
+    it('on a phone a tap asks nothing more: the start has asked', async () => {
+      const { app, fakes } = setupHome();
+      fakes.notifications.permission = 'denied';
+      fakes.notifications.requestAnswer = 'denied';
+      app.start();
+      await settle();
+      app.askNotificationPermission();
+      app.changeNotificationStatus(true);
+      await settle();
+      expect(fakes.notifications.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      expect(fakes.alerts).toEqual([PUSH_ALERT]);
+    });
   });
 
   it.each<[string, string | Error, string[]]>([

@@ -60,6 +60,7 @@ import { widgetMovedDays } from './calendar/widget-moves';
 import { binInfoText, sortedByDate } from './calendar/rules';
 import { HomeNews } from './home-news';
 import { PropertyData, searchText } from './property-data';
+import { canBeCurrent } from './current-property';
 import { SavedProperties } from './saved-properties';
 import {
   LIST_TAB,
@@ -127,6 +128,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
         this.promptHeldBack = false;
       },
       onSaved: () => this.push.register(),
+      onTurnedOn: () => this.push.askNotificationPermission(),
     });
     this.properties = new SavedProperties(this, adapters.store, this.data, this.reminders, this);
   }
@@ -226,8 +228,11 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.retries.retryAll();
   }
 
-  private restoreSettings(record: SettingsRecord | null): void {
+  private restoreSettings(stored: SettingsRecord | null): void {
+    // A record naming the blank entry as current keeps its saved list, with no current property.
+    const record = stored && canBeCurrent(stored.RN) ? stored : null;
     if (!record) {
+      if (stored?.RNList) this.assign({ RNList: stored.RNList });
       this.copiesUnowned = true;
       this.update({ show: false, showt: false, shows: true });
       this.loadPostcodeList();
@@ -357,6 +362,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   };
 
   onPressAddress = (RN: string, Address: string): void => {
+    if (!canBeCurrent(RN)) return;
     const { store } = this.adapters;
     const { data } = this;
     log('Address selected: ' + Address);
@@ -521,6 +527,9 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   changeNotificationStatus = (value: boolean): void => this.reminders.changeNotificationStatus(value);
   hidesettings = (): void => this.reminders.hidesettings();
   dismissSnackbar = (): void => this.reminders.dismissSnackbar();
+
+  /** From the taps that set up reminders: where permission is asked only from a tap, here. */
+  askNotificationPermission = (): void => this.push.askNotificationPermission();
 
   registerForPushNotificationsAsync(): Promise<void> {
     return this.push.registerForPushNotificationsAsync();

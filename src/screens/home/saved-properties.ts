@@ -17,6 +17,7 @@ import { describeError, log } from '../../platform/log';
 import type { Reminders } from '../../reminders/reminders';
 import type { PropertyData } from './property-data';
 import type { HomeState } from './state';
+import { canBeCurrent } from './current-property';
 
 const ignore = () => undefined;
 
@@ -49,6 +50,7 @@ export class SavedProperties {
 
   /** Makes a saved property current: its own copies are shown, or fetched where there are none. */
   setDefaultPostcode = (RN: string, address: string, postcode: string): void => {
+    if (!canBeCurrent(RN)) return;
     const { store, data } = this;
     this.host.update({
       query: postcode,

@@ -8,6 +8,7 @@ import {
   type PropertyEntry,
   type SettingsRecord,
 } from '../../data/storage';
+import { canBeCurrent } from './current-property';
 
 export const APP_TITLE = 'NORVALE KERBLY';
 
@@ -151,7 +152,9 @@ export type HomeOptions = { serviceUrl: string; pushProjectId: string };
  */
 export function firstLook(record: SettingsRecord | null | undefined): Partial<HomeState> {
   if (record === undefined) return {};
-  if (record === null) return { show: false, showt: false, shows: true, appsubtitle: SUBTITLES.search };
+  if (record === null || !canBeCurrent(record.RN)) {
+    return { show: false, showt: false, shows: true, appsubtitle: SUBTITLES.search };
+  }
   return {
     show: true,
     showt: true,

@@ -1,4 +1,4 @@
-// "Subscribe" beside "Add to calendar": drawn only when the build knows the service's feeds, it
+// "Subscribe" before "Add to calendar": drawn only when the build knows the service's feeds, it
 // hands the property's feed to the calendar app (webcal first, the https address where no app
 // takes webcal). The web's link and copy action are the browser road's (e2e).
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -11,6 +11,7 @@ import { fakeSystemLinks } from '../../../platform/system-links/fake';
 import { flush, renderWithProviders } from '../../../test-support/render';
 import { AddToCalendar } from './AddToCalendar';
 import type { CalendarFileState } from './calendar-file';
+import { FILE_NOTE } from './subscribe';
 
 const NOW = new Date(2026, 11, 18, 10, 0, 0);
 const ENTRIES: CalendarEntry[] = [{ start: '2026-12-29', className: 'green', title: 'Green Bin Collection' }];
@@ -56,14 +57,16 @@ describe('"Subscribe"', () => {
     draw({ feedBase, RN });
     expect(subscribeButton()).toBeNull();
     expect(screen.queryByText(NOTE)).toBeNull();
+    expect(screen.queryByText(FILE_NOTE)).toBeNull();
     expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeOnTheScreen();
   });
 
-  it('is drawn beside "Add to calendar" with the line saying what it does', () => {
+  it('comes first, before "Add to calendar", and each says in one line what it does', () => {
     draw({ feedBase: BASE });
-    expect(subscribeButton()).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button').map((b) => (b.props as { testID?: string }).testID);
+    expect(buttons).toEqual(['subscribe', 'add-to-calendar']);
     expect(screen.getByText(NOTE)).toBeOnTheScreen();
+    expect(screen.getByText(FILE_NOTE)).toBeOnTheScreen();
   });
 
   it.each<[string, string, string[], string[]]>([

@@ -18,7 +18,7 @@ import {
   type CalendarFileState,
 } from './calendar-file';
 import { Subscribe } from './Subscribe';
-import { feedAddresses, SUBSCRIBE_NOTE } from './subscribe';
+import { feedAddresses, FILE_NOTE } from './subscribe';
 
 export const ADD_TO_CALENDAR = 'Add to calendar';
 export const NOTHING_TO_ADD = 'No future collections to add to a calendar';
@@ -39,8 +39,9 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * The current property's coming collections as a calendar file: downloaded on the web, offered
  * through the share sheet on phones. Disabled, with the reason under it, when nothing is to come.
  * A file that could not be made or handed over is logged and named in one line under the button,
- * until the next press. Beside it, when the build knows the service's feeds, "Subscribe" to the
- * property's feed, with a line saying what that does.
+ * until the next press. When the build knows the service's feeds, "Subscribe" to the property's
+ * feed comes first, as the way that keeps a calendar right, and the file follows as the copy for
+ * calendars that cannot subscribe; each says in one line what it does.
  */
 export function AddToCalendar({
   state,
@@ -82,41 +83,30 @@ export function AddToCalendar({
   };
 
   const addresses = feedAddresses(feedBase, state.RN);
-  const addButton = (
-    <Button
-      status="primary"
-      onPress={onPress}
-      disabled={!hasCollections || isSharing}
-      style={addresses === null ? undefined : styles.grow}
-      accessoryLeft={
-        <OutlineIcon name="calendar-outline" size={20} color={hasCollections ? colors.white : colors.hint} />
-      }
-      testID="add-to-calendar"
-    >
-      {ADD_TO_CALENDAR}
-    </Button>
-  );
+  const isSecond = addresses !== null;
+  const iconColor = !hasCollections ? colors.hint : isSecond ? colors.primary : colors.white;
 
   return (
-    <View style={styles.box}>
-      {addresses === null ? (
-        addButton
-      ) : (
-        <View style={styles.row}>
-          {addButton}
-          <Subscribe addresses={addresses} systemLinks={systemLinks} />
-        </View>
-      )}
-      {hasCollections ? null : (
+    <View style={styles.box} testID="calendar-controls">
+      {addresses === null ? null : <Subscribe addresses={addresses} systemLinks={systemLinks} />}
+      <Button
+        status={isSecond ? 'outline' : 'primary'}
+        onPress={onPress}
+        disabled={!hasCollections || isSharing}
+        accessoryLeft={<OutlineIcon name="calendar-outline" size={20} color={iconColor} />}
+        testID="add-to-calendar"
+      >
+        {ADD_TO_CALENDAR}
+      </Button>
+      {!hasCollections ? (
         <Text appearance="hint" style={styles.reason} testID="add-to-calendar-reason">
           {NOTHING_TO_ADD}
         </Text>
-      )}
-      {addresses === null ? null : (
-        <Text appearance="hint" style={styles.reason} testID="subscribe-note">
-          {SUBSCRIBE_NOTE}
+      ) : isSecond ? (
+        <Text appearance="hint" style={styles.reason} testID="add-to-calendar-note">
+          {FILE_NOTE}
         </Text>
-      )}
+      ) : null}
       {failed ? (
         <FailureLine
           text={CALENDAR_FILE_FAILED}
@@ -129,8 +119,6 @@ export function AddToCalendar({
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 8, paddingVertical: 6 },
+  box: { paddingHorizontal: 8, paddingVertical: 8 },
   reason: { textAlign: 'center', marginTop: 4 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  grow: { flexGrow: 1 },
 });

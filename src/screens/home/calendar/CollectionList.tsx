@@ -19,7 +19,7 @@ export function renderCalendarList(entry: CalendarEntry, index: number, moves: M
   return (
     <View key={entry.start + '#' + index} style={styles.row} testID="collection-row" role="listitem">
       <View style={[styles.bar, { backgroundColor: fillColor(drawnClass(entry.className)) }]} />
-      <Card style={styles.card}>
+      <Card style={styles.card} bodyStyle={styles.body}>
         <Text category="h6" style={styles.text}>
           {listRowText(entry)}
         </Text>
@@ -63,5 +63,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 8, marginVertical: 3 },
   bar: { width: 8 },
   card: { flex: 1, borderRadius: 0 },
-  text: { fontSize: textSize(16) },
+  // Dense rows, so the tab's height shows five of them on a phone (four on a narrow one, where a
+  // title wraps), a moved collection's second line included.
+  body: { paddingHorizontal: 12, paddingVertical: 8 },
+  text: { fontSize: textSize(16), lineHeight: textSize(20) },
 });

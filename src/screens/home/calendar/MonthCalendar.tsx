@@ -1,17 +1,14 @@
 import { createContext, useContext, useMemo, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { PieChartImage } from '../../../components';
 import {
-  MIN_DAY_TOUCH,
-  Text,
   backgroundLevels,
   colors,
   fadeColor,
   readableTextColorOver,
-  textSize,
   touchSlop,
 } from '../../../components/ui';
 import type { CalendarEntry } from '../../../data/schemas';
@@ -25,10 +22,14 @@ import {
   monthWeeks,
   movedAwayPhrase,
   plainDayLabel,
+  WEEKDAY_NAMES,
   type CalendarLimits,
   type DayMarkings,
 } from './rules';
+import { fontFamily } from '../../../components/ui/theme';
+import { dayMetrics, type DayMetrics } from './day-size';
 import { MonthHeader } from './MonthHeader';
+import { useDayMetrics } from './useDayMetrics';
 import { movedHereMarkColors, sliceUnderCorner } from './marks';
 import { MovedAwayRing } from './MovedAwayRing';
 import { dayMovedFrom, movedAwayByDate, movedFromPhrase, type MovedAway, type Moves } from './moved';
@@ -40,6 +41,8 @@ type CellSource = {
   /** The collections moved away from each date, drawn on that regular day. */
   movedAway: ReadonlyMap<string, MovedAway[]>;
   today: string;
+  /** The days' sizes for the reader's text size and the row's width. */
+  metrics: DayMetrics;
 };
 
 // The day cells read the markings from here: the calendar hands its cells only its own props.
@@ -49,6 +52,7 @@ const CellSourceContext = createContext<CellSource>({
   moves: new Map(),
   movedAway: new Map(),
   today: '',
+  metrics: dayMetrics(1, 390, false, WEEKDAY_NAMES),
 });
 
 const CALENDAR_BACKGROUND = backgroundLevels['4'];
@@ -68,7 +72,7 @@ type DayCellProps = Omit<DayProps, 'date'> & { date?: DateData };
  * bins went. Presses on days outside the limits are ignored.
  */
 export function DayCell({ date, state, onPress, accessibilityLabel, testID }: DayCellProps) {
-  const { markings, entries, moves, movedAway, today } = useContext(CellSourceContext);
+  const { markings, entries, moves, movedAway, today, metrics: m } = useContext(CellSourceContext);
   if (!date) return null;
   const key = dayKey(date.year, date.month, date.day);
   const marking = markings[key];
@@ -92,6 +96,17 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
   const diamond = drawnColors
     ? movedHereMarkColors(sliceUnderCorner(drawnColors) ?? CALENDAR_BACKGROUND)
     : null;
+  const hasDiamond = movedPhrase !== '' && diamond !== null;
+  const isRingedPie = drawnColors !== null && away.length > 0;
+  // The number keeps clear of what the day carries: the dashed ring's disc, the diamond.
+  const fontSize = Math.min(
+    m.fontSize,
+    isRingedPie ? m.ringedFontSize : m.fontSize,
+    hasDiamond ? m.markedFontSize : m.fontSize,
+  );
+  const lineHeight = Math.ceil(fontSize * (m.lineHeight / m.fontSize));
+  const backing = hasDiamond ? m.markedBacking : m.backing;
+  const circle = { width: m.circle, height: m.circle };
   return (
     <Pressable
       testID={testID}
@@ -101,13 +116,13 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
       onPress={() => {
         if (!isDisabled) onPress?.(date);
       }}
-      style={styles.cell}
-      hitSlop={CELL_SLOP}
+      style={[styles.cell, { width: m.box, height: m.box }]}
+      hitSlop={touchSlop(m.circle, m.circle)}
     >
-      <View style={styles.drawn}>
+      <View style={circle}>
         {drawnColors ? (
           <View style={StyleSheet.absoluteFill} testID={'pie-' + key}>
-            <PieChartImage colors={drawnColors} />
+            <PieChartImage colors={drawnColors} size={m.circle} />
           </View>
         ) : null}
         {away.length > 0 ? (
@@ -116,32 +131,50 @@ export function DayCell({ date, state, onPress, accessibilityLabel, testID }: Da
               classNames={away.map(({ entry }) => entry.className)}
               isOverPie={drawnColors !== null}
               background={CALENDAR_BACKGROUND}
-              size={CELL_SIZE}
+              size={m.circle}
             />
           </View>
         ) : null}
-        {isToday ? <View style={styles.todayRing} testID="today-ring" /> : null}
-        {movedPhrase !== '' && diamond ? (
+        {isToday ? (
+          <View style={[styles.todayRing, { borderRadius: m.circle / 2 }]} testID="today-ring" />
+        ) : null}
+        {hasDiamond ? (
           <View
-            style={[styles.movedMark, { backgroundColor: diamond.fill, borderColor: diamond.ring }]}
+            style={[
+              styles.movedMark,
+              {
+                top: m.diamondInset,
+                right: m.diamondInset,
+                width: m.diamond,
+                height: m.diamond,
+                backgroundColor: diamond.fill,
+                borderColor: diamond.ring,
+              },
+            ]}
             testID={'moved-mark-' + key}
           />
         ) : null}
       </View>
-      {/* Over the drawing rather than in it: a number the reader's larger text makes wider than
-          the circle still shows whole. */}
+      {/* Sized for the reader's text by the day's metrics, inside the circle (the phone's own font
+          scale is already in them). */}
       <View style={styles.numberBox} pointerEvents="none">
-        <Text
+        <RNText
+          allowFontScaling={false}
           testID={'day-number-' + key}
           style={[
             styles.number,
-            { color: numberColor ?? colors.text },
-            numberColor === null ? styles.backing : null,
+            { color: numberColor ?? colors.text, fontSize, lineHeight },
+            numberColor === null
+              ? [
+                  styles.backing,
+                  { width: backing, height: backing, borderRadius: backing / 2, lineHeight: backing },
+                ]
+              : null,
             isToday ? styles.today : null,
           ]}
         >
           {String(date.day)}
-        </Text>
+        </RNText>
       </View>
     </Pressable>
   );
@@ -189,9 +222,12 @@ export function MonthCalendar({
     if (key >= limits.minDate && key <= limits.maxDate) onDayPress(key);
   };
   const movedAway = useMemo(() => movedAwayByDate(moves, entries), [moves, entries]);
+  const metrics = useDayMetrics();
   const [year, month] = shownMonth.split('-').map(Number) as [number, number];
   return (
-    <CellSourceContext.Provider value={{ markings, entries, moves, movedAway, today: limits.current }}>
+    <CellSourceContext.Provider
+      value={{ markings, entries, moves, movedAway, today: limits.current, metrics }}
+    >
       <View testID={TEST_ID + '.container'}>
         <View style={styles.calendar} testID={TEST_ID}>
           <MonthHeader
@@ -201,10 +237,12 @@ export function MonthCalendar({
             // Without these the arrows, and a screen reader's adjust gestures, page past the limits.
             disableArrowLeft={arrows.left}
             disableArrowRight={arrows.right}
+            dayNames={metrics.names}
+            dayNameSize={metrics.nameFontSize}
           />
           <View style={styles.month}>
             {monthWeeks(shownMonth).map((week, row) => (
-              <View style={styles.week} key={row}>
+              <View style={[styles.week, { marginVertical: metrics.weekMargin }]} key={row}>
                 {week.map((day, column) => {
                   if (day === 0) return <View key={column} style={styles.emptyDay} />;
                   const key = dayKey(year, month, day);
@@ -248,25 +286,17 @@ function dayData(year: number, month: number, day: number, dateString: string): 
   return { year, month, day, dateString, timestamp: Date.UTC(year, month - 1, day) };
 }
 
-/**
- * A day is drawn 30 points square; its touch area reaches the minimum a finger needs, by `hitSlop`
- * on a phone and, in a browser (which ignores it), by the cell's own box around the drawing.
- */
-const CELL_SIZE = 30;
-const IS_WEB = Platform.OS === 'web';
-const CELL_BOX = IS_WEB ? MIN_DAY_TOUCH : CELL_SIZE;
-const CELL_SLOP = touchSlop(CELL_SIZE, CELL_SIZE);
-/** The room between the rows; in a browser the days' boxes meet, so it is inside the boxes. */
-const WEEK_MARGIN = (CELL_SIZE + 2 * 7 - CELL_BOX) / 2;
+// A day is drawn 30 points square at the usual text size (see day-size.ts); its touch area reaches
+// the minimum a finger needs, by `hitSlop` on a phone and, in a browser (which ignores it), by the
+// cell's own box around the drawing.
 
 const styles = StyleSheet.create({
   calendar: { paddingLeft: 5, paddingRight: 5, backgroundColor: CALENDAR_BACKGROUND },
   month: { backgroundColor: CALENDAR_BACKGROUND },
-  week: { marginVertical: WEEK_MARGIN, flexDirection: 'row', justifyContent: 'space-around' },
+  week: { flexDirection: 'row', justifyContent: 'space-around' },
   day: { flex: 1, alignItems: 'center' },
   emptyDay: { flex: 1 },
-  cell: { width: CELL_BOX, height: CELL_BOX, alignItems: 'center', justifyContent: 'center' },
-  drawn: { width: CELL_SIZE, height: CELL_SIZE },
+  cell: { alignItems: 'center', justifyContent: 'center' },
   numberBox: {
     position: 'absolute',
     top: 0,
@@ -276,18 +306,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { textAlign: 'center', fontSize: textSize(14), lineHeight: textSize(18) },
-  backing: { backgroundColor: colors.white, borderRadius: 9, minWidth: 18, overflow: 'hidden' },
+  number: { fontFamily, textAlign: 'center', color: colors.text },
+  backing: { backgroundColor: colors.white, overflow: 'hidden' },
   today: { fontWeight: '800' },
   // A diamond (a shape, not a colour) in the top right corner, in black or white against the
   // slice under it and ringed in the other; turned, it stays inside the cell, so the cell's size
   // never changes.
   movedMark: {
     position: 'absolute',
-    top: 2,
-    right: 2,
-    width: 9,
-    height: 9,
     borderWidth: 1.5,
     transform: [{ rotate: '45deg' }],
   },
@@ -297,7 +323,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: 15,
     borderWidth: 2,
     borderColor: colors.text,
   },

@@ -26,6 +26,9 @@ export type MonthHeaderProps = {
   onPressArrowLeft?: (previous: () => void, month?: ShownMonth) => void;
   onPressArrowRight?: (next: () => void, month?: ShownMonth) => void;
   testID?: string;
+  /** The weekday names as the columns have room for them, Monday first, and their size. */
+  dayNames?: readonly string[];
+  dayNameSize?: number;
 };
 
 export const MONTH_TITLE_COLOR = colors.monthTitle;
@@ -42,7 +45,7 @@ export const MonthHeader = forwardRef(function MonthHeader(
   props: MonthHeaderProps,
   _ref: ForwardedRef<unknown>,
 ) {
-  const { month, addMonth, monthFormat = 'yyyy MMMM', testID } = props;
+  const { month, addMonth, monthFormat = 'yyyy MMMM', testID, dayNames = WEEKDAY_NAMES, dayNameSize } = props;
   const previous = () => {
     if (props.disableArrowLeft) return;
     const step = () => addMonth?.(-1);
@@ -107,8 +110,13 @@ export const MonthHeader = forwardRef(function MonthHeader(
       </View>
       {/* A screen reader hears each day's full date from its cell, so the names stay silent. */}
       <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
-        {WEEKDAY_NAMES.map((day) => (
-          <RNText allowFontScaling={false} key={day} style={styles.dayName} numberOfLines={1}>
+        {dayNames.map((day) => (
+          <RNText
+            allowFontScaling={false}
+            key={day}
+            style={[styles.dayName, dayNameSize === undefined ? null : { fontSize: dayNameSize }]}
+            numberOfLines={1}
+          >
             {day}
           </RNText>
         ))}
@@ -133,10 +141,12 @@ const styles = StyleSheet.create({
   arrowImage: { width: 24, height: 24 },
   title: { fontSize: textSize(16), fontWeight: 'bold', color: MONTH_TITLE_COLOR, margin: 10 },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
+  // As wide as a day's column, so a name never has to be cut (the names shorten where the columns
+  // are narrow).
   dayName: {
     marginTop: 2,
     marginBottom: 7,
-    width: 32,
+    flex: 1,
     textAlign: 'center',
     fontSize: textSize(13),
     color: colors.hint,

@@ -38,7 +38,8 @@ function arcPath(index: number, count: number, centre: number, radius: number): 
 export function MovedAwayRing({ classNames, isOverPie, background, size }: MovedAwayRingProps) {
   const ringColors = movedAwayRingColors(classNames, background);
   const centre = size / 2;
-  const radius = centre - (isOverPie ? PIE_INSET : INSET);
+  // The insets are those of a 30-point day, and grow with it.
+  const radius = centre - ((isOverPie ? PIE_INSET : INSET) * size) / 30;
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
       {isOverPie ? <Circle cx={centre} cy={centre} r={radius + STROKE} fill={background} /> : null}

@@ -7,6 +7,10 @@ export const SUBSCRIBE = 'Subscribe';
 export const COPY_ADDRESS = 'Copy address';
 export const ADDRESS_COPIED = 'Address copied';
 export const SUBSCRIBE_NOTE = 'Your calendar app will follow changes, such as holiday moves';
+/** Under "Add to calendar" where the feed exists: what the file is for, beside a subscription. */
+export const FILE_NOTE = 'A copy for calendars that cannot subscribe: it will not follow changes';
+/** Said when the browser refuses the clipboard, over the address to copy by hand. */
+export const COPY_REFUSED = 'The address could not be copied. Copy it from here:';
 
 /** The feed's address as calendar apps subscribe from it (`webcal`) and as it is fetched (`https`). */
 export type FeedAddresses = { https: string; webcal: string };

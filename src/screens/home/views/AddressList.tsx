@@ -15,11 +15,12 @@ export function noAddressesText(
 
 /**
  * The addresses of the searched postcode; tapping one chooses that property. A search whose
- * answer did not come says so instead, until the next answer.
+ * answer did not come says so (under the Search button while it is shown), until the next answer.
  */
 export function AddressList({ controller, state }: HomeViewProps) {
   if (state.addresses_failed) {
-    return <FailureLine testID="addresses-failed" onRetry={controller.retrySearch} />;
+    // With the search bar shown, the line is drawn under its button instead.
+    return state.shows ? null : <FailureLine testID="addresses-failed" onRetry={controller.retrySearch} />;
   }
   const empty = noAddressesText(state.addresses, state.addresses_postcode);
   if (empty !== null) {

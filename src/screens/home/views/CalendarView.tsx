@@ -9,8 +9,10 @@ import { MonthCalendar } from '../calendar/MonthCalendar';
 import { MovedKey } from '../calendar/MovedKey';
 import { movedCollections } from '../calendar/moved';
 import { calendarLimits, dayMarkings } from '../calendar/rules';
+import { isDaysLineShown } from '../calendar/days-line';
 import { collectionLine, staleLine } from '../calendar/status';
 import { useDayTurn } from '../calendar/useDayTurn';
+import { useTabHeight } from '../calendar/useTabHeight';
 import { BinCards } from './BinCards';
 import { ContactPopup } from './ContactPopup';
 import { InfoPopup } from './InfoPopup';
@@ -19,7 +21,6 @@ import { ManagePostcodesPopup } from './ManagePostcodesPopup';
 import { NotificationPrompt } from './NotificationPrompt';
 import type { DatedViewProps } from './types';
 
-const TAB_HEIGHT = 350;
 const TAB_BACKGROUND = backgroundLevels['4'];
 
 /**
@@ -35,9 +36,9 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
   const now = clock.now();
   const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
   const stale = staleLine(state.calendar_status);
-  const isCalendarLineShown = state.calendar_status === 'failed' || state.calendar_status === 'stale';
   const selectedIndex = state.tabSelectedIndex ?? 0;
   const limits = calendarLimits(now);
+  const tabStyle = [styles.tab, { height: useTabHeight() }];
   // The month the calendar shows, for the key of its move marks under the tab (the tab's height
   // is fixed, and a six-week month fills it).
   const [shownMonth, setShownMonth] = useState(limits.current);
@@ -46,7 +47,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       title: 'CALENDAR',
       icon: 'calendar-outline' as const,
       content: (
-        <View style={styles.tab}>
+        <View style={tabStyle} testID="calendar-tab">
           <MonthCalendar
             markings={markings}
             entries={state.dates}
@@ -64,13 +65,8 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       icon: 'list-outline' as const,
       // Drawn only while shown.
       content: (
-        <View style={styles.tab}>
-          {selectedIndex === 1 ? (
-            <>
-              <CollectionList entries={state.dates} now={now} moves={moves} />
-              <AddToCalendar state={state} clock={clock} fileShare={fileShare} />
-            </>
-          ) : null}
+        <View style={tabStyle} testID="list-tab">
+          {selectedIndex === 1 ? <CollectionList entries={state.dates} now={now} moves={moves} /> : null}
         </View>
       ),
     },
@@ -83,7 +79,7 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.NewsRefresh} />}
     >
       {/* With the calendar's line shown, that line's "Try again" asks for the bin days too. */}
-      {state.days_failed && !isCalendarLineShown ? (
+      {isDaysLineShown(state.calendar_status, state.days_failed) ? (
         <FailureLine testID="days-failed" onRetry={() => controller.retry('days')} />
       ) : null}
       <BinCards days={state.days} controller={controller} />
@@ -115,6 +111,8 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       ) : null}
       <TabView selectedIndex={selectedIndex} onSelect={controller.setTab} tabs={tabs} label="Collections" />
       {selectedIndex === 0 ? <MovedKey moves={moves} month={shownMonth} /> : null}
+      {/* Below the tab view, so the tab's whole height is the month's or the list's. */}
+      <AddToCalendar state={state} clock={clock} fileShare={fileShare} />
       <LinkButtons controller={controller} />
       {state.news_failed ? (
         <FailureLine testID="home-news-failed" onRetry={() => controller.retry('news')} />
@@ -132,7 +130,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   caption: { textAlign: 'center', marginVertical: 6 },
   next: { textAlign: 'center', marginBottom: 6, paddingHorizontal: 8 },
-  tab: { height: TAB_HEIGHT, backgroundColor: TAB_BACKGROUND },
+  tab: { backgroundColor: TAB_BACKGROUND },
   retry: { alignItems: 'center', marginBottom: 8 },
   retryButton: { minHeight: MIN_TOUCH, minWidth: 2 * MIN_TOUCH, justifyContent: 'center' },
 });

@@ -1,6 +1,10 @@
 import { TopNavigationAction } from '../../../components/ui';
 import type { App } from '../controller';
 
+/** How many actions each group below holds: the top bar lays itself out from them. */
+export const LEFT_ACTIONS = 2;
+export const RIGHT_ACTIONS = 2;
+
 /** New search and the saved properties, at the left of the top bar. */
 export function HeaderLeftActions({ controller }: { controller: App }) {
   return (

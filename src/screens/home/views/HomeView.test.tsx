@@ -141,6 +141,18 @@ describe('list of next collections', () => {
 });
 
 describe('add to calendar', () => {
+  it('lies below the tab view under either tab, so the tab holds only the month or the list', async () => {
+    await calendarMode([{ start: day(2), className: 'green', title: 'Green Bin Collection' }]);
+    for (const [tab, panel] of [
+      ['LIST', 'list-tab'],
+      ['CALENDAR', 'calendar-tab'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByTestId('calendar-controls')).toBeOnTheScreen();
+      expect(within(screen.getByTestId(panel)).queryByTestId('calendar-controls')).toBeNull();
+    }
+  });
+
   it('hands over the coming collections as a calendar file, asking for and storing nothing', async () => {
     const { app, fakes } = await calendarMode([
       { start: day(-3), className: 'blue', title: 'Blue Bin Collection' },
@@ -313,6 +325,10 @@ describe('manage-postcodes pop-up', () => {
     expect(popup.getByText('MANAGE POSTCODE')).toBeOnTheScreen();
     // The blank entry has its row while it is in the list; the current property is marked.
     expect(popup.getByTestId('property-row-0')).toBeOnTheScreen();
+    // It can be removed, never made current.
+    const blankRow = within(popup.getByTestId('property-row-0'));
+    expect(blankRow.getAllByRole('button')).toHaveLength(1);
+    expect(blankRow.getByTestId('no-make-current')).toBeOnTheScreen();
     expect(within(popup.getByTestId('property-row-1')).getByTestId('current-mark')).toBeOnTheScreen();
     expect(within(popup.getByTestId('property-row-2')).queryByTestId('current-mark')).toBeNull();
 

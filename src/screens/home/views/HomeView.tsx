@@ -10,7 +10,7 @@ import {
 } from '../../../reminders/rules';
 import { homeMode } from '../controller';
 import { AddressList } from './AddressList';
-import { HeaderLeftActions, HeaderRightActions } from './HeaderActions';
+import { HeaderLeftActions, HeaderRightActions, LEFT_ACTIONS, RIGHT_ACTIONS } from './HeaderActions';
 import { IntroBlock } from './IntroBlock';
 import { CalendarView, SavedMessage, SettingsPopup } from './lazy-parts';
 import { SearchBar } from './SearchBar';
@@ -41,6 +41,8 @@ export function HomeView({
           subtitle={state.appsubtitle}
           accessoryLeft={<HeaderLeftActions controller={controller} />}
           accessoryRight={<HeaderRightActions controller={controller} />}
+          leftActions={LEFT_ACTIONS}
+          rightActions={RIGHT_ACTIONS}
         />
         <Layout level="2" style={styles.fill}>
           {/* The search bar follows its own flag: a property choice clears it silently, so the bar

@@ -10,8 +10,10 @@ import {
   Text,
   colors,
   textSize,
+  touchBox,
 } from '../../../components/ui';
 import type { PropertyEntry } from '../../../data/storage';
+import { canBeCurrent } from '../current-property';
 import type { HomeViewProps } from './types';
 
 const CURRENT = colors.currentProperty;
@@ -35,18 +37,23 @@ function PropertyRow({
         style={styles.remove}
         icon={<OutlineIcon name="close-circle-outline" size={24} color={colors.alertIcon} />}
       />
-      <IconButton
-        accessibilityLabel={'Make current ' + entry.Address}
-        onPress={() => controller.setDefaultPostcode(entry.RN, entry.Address, entry.Postcode)}
-        icon={
-          <OutlineIcon
-            name="checkmark-circle-2-outline"
-            size={24}
-            color={isCurrent ? CURRENT : OTHER}
-            testID={isCurrent ? 'current-mark' : undefined}
-          />
-        }
-      />
+      {/* The blank entry can never be current: its row keeps the button's room, empty. */}
+      {canBeCurrent(entry.RN) ? (
+        <IconButton
+          accessibilityLabel={'Make current ' + entry.Address}
+          onPress={() => controller.setDefaultPostcode(entry.RN, entry.Address, entry.Postcode)}
+          icon={
+            <OutlineIcon
+              name="checkmark-circle-2-outline"
+              size={24}
+              color={isCurrent ? CURRENT : OTHER}
+              testID={isCurrent ? 'current-mark' : undefined}
+            />
+          }
+        />
+      ) : (
+        <View style={styles.noMakeCurrent} testID="no-make-current" />
+      )}
       <Text style={styles.address}>{entry.Address}</Text>
     </View>
   );
@@ -97,6 +104,7 @@ const styles = StyleSheet.create({
   // Remove lies far enough from Make current that their touch areas are 8 points apart: a slip
   // meant for one never removes a property.
   remove: { marginRight: REMOVE_GAP },
+  noMakeCurrent: { width: touchBox(40) },
   address: { color: colors.black, fontSize: textSize(12), lineHeight: textSize(16), flex: 1 },
   // The two buttons share the row, and stack when their labels need more than it has.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },

@@ -17,7 +17,14 @@ export function NotificationPrompt({ controller, state }: HomeViewProps) {
       <Text style={styles.text}>Set Up Notifications Now ?</Text>
       <Text> </Text>
       <View style={styles.buttons}>
-        <Button onPress={controller.showsettings} style={styles.button}>
+        <Button
+          onPress={() => {
+            // Asked first, while the browser still counts it as the tap's own.
+            controller.askNotificationPermission();
+            controller.showsettings();
+          }}
+          style={styles.button}
+        >
           OK
         </Button>
         <Button status="danger" onPress={controller.cancelPrompt} style={styles.button}>

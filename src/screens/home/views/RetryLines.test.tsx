@@ -115,6 +115,7 @@ const CASES: Case[] = [
     arrange: async () => {
       const setup = await choosing();
       await act(() => setup.fakes.http.take('/get_calendar_days.php').fail(new Error('offline')));
+      await act(() => setup.fakes.http.take('/get_calendar.php').respondWith(VIEW_CALENDAR));
       return setup;
     },
     request: '/get_calendar_days.php',
@@ -177,8 +178,9 @@ describe('"Try again" under a failure line', () => {
 
   it('has one line for the calendar and the bin days when both failed, whose try asks for both', async () => {
     const { fakes } = await choosing();
+    // No line for the bin days alone while the calendar may still fail: it would only flash.
     await act(() => fakes.http.take('/get_calendar_days.php').fail(new Error('offline')));
-    expect(screen.getByTestId('days-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('days-failed')).toBeNull();
     await act(() => fakes.http.take('/get_calendar.php').fail(new Error('offline')));
     expect(screen.queryByTestId('days-failed')).toBeNull();
     fireEvent.press(retryButton('calendar-failed'));

@@ -13,7 +13,7 @@ import type { HomeViewProps } from './types';
  * Search, or takes the suggestion highlighted with the arrow keys; a screen reader hears how many
  * postcodes match and, once they arrive, how many addresses were found. When the postcode list
  * could not be loaded, typing says so under the field (once: the line stays while the text does),
- * with the way to load it again.
+ * with the way to load it again; a search whose answer did not come says so under the button.
  */
 export function SearchBar({ controller, state }: HomeViewProps) {
   const { height } = useWindowDimensions();
@@ -49,9 +49,7 @@ export function SearchBar({ controller, state }: HomeViewProps) {
           listStyle={[styles.list, { maxHeight: height * 0.95 }]}
           testID="postcode-input"
         />
-        <Button onPress={() => search(controller.handleSubmit)} style={styles.button}>
-          Search
-        </Button>
+        <Button onPress={() => search(controller.handleSubmit)}>Search</Button>
         <LiveRegion
           message={searchStatus(
             suggestions.length,
@@ -67,6 +65,10 @@ export function SearchBar({ controller, state }: HomeViewProps) {
       {isListMissing ? (
         <FailureLine testID="postcodes-failed" onRetry={() => controller.retry('postcodes')} />
       ) : null}
+      {/* Under the button that asked, not under the splash picture far below it. */}
+      {state.addresses_failed ? (
+        <FailureLine testID="addresses-failed" onRetry={controller.retrySearch} />
+      ) : null}
     </View>
   );
 }
@@ -76,5 +78,4 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', padding: 8, gap: 8, zIndex: 1 },
   input: { flex: 1 },
   list: { width: '100%' },
-  button: { marginTop: 2 },
 });
