@@ -18,6 +18,7 @@ import {
   type CalendarFileState,
 } from './calendar-file';
 import { Subscribe } from './Subscribe';
+import { PrintCalendar } from './print/PrintCalendar';
 import { feedAddresses, SUBSCRIBE_NOTE } from './subscribe';
 
 export const ADD_TO_CALENDAR = 'Add to calendar';
@@ -87,7 +88,7 @@ export function AddToCalendar({
       status="primary"
       onPress={onPress}
       disabled={!hasCollections || isSharing}
-      style={addresses === null ? undefined : styles.grow}
+      style={styles.grow}
       accessoryLeft={
         <OutlineIcon name="calendar-outline" size={20} color={hasCollections ? colors.white : colors.hint} />
       }
@@ -99,14 +100,11 @@ export function AddToCalendar({
 
   return (
     <View style={styles.box}>
-      {addresses === null ? (
-        addButton
-      ) : (
-        <View style={styles.row}>
-          {addButton}
-          <Subscribe addresses={addresses} systemLinks={systemLinks} />
-        </View>
-      )}
+      <View style={styles.row}>
+        {addButton}
+        {addresses === null ? null : <Subscribe addresses={addresses} systemLinks={systemLinks} />}
+        <PrintCalendar state={state} clock={clock} feedBase={feedBase} />
+      </View>
       {hasCollections ? null : (
         <Text appearance="hint" style={styles.reason} testID="add-to-calendar-reason">
           {NOTHING_TO_ADD}

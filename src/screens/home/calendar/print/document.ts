@@ -8,12 +8,9 @@ import dayjs from 'dayjs';
 import { contrastRatio, parseColor, type Rgb } from '../../../../components/ui/contrast';
 import { drawnClass, isFoodCaddy } from '../../../../data/bins';
 import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../../data/schemas';
-import { CALENDAR_NAME_PREFIX, hasComingCollections } from '../calendar-file';
+import { CALENDAR_NAME_PREFIX } from '../calendar-file';
 import { dayMovedFrom, movedAwayByDate, movedCollections, movedFrom, type MovedAway } from '../moved';
 import { binNameForColor, dayKey, getColor, monthWeeks, WEEKDAY_NAMES } from '../rules';
-
-export const PRINT_CALENDAR = 'Print calendar';
-export const PRINT_FAILED = 'The printable calendar could not be made. Try again.';
 
 /** At most this many months, from the current one on. */
 export const MAX_MONTHS = 12;
@@ -39,11 +36,6 @@ export type PrintedCalendar = {
   /** The months printed, "YYYY-MM", in order. */
   months: string[];
 };
-
-/** Whether there is a calendar to print: an address, and a collection from today on. */
-export function canPrint(address: string, entries: readonly CalendarEntry[], now: Date): boolean {
-  return address.trim() !== '' && hasComingCollections(entries, now);
-}
 
 // ---- texts -----------------------------------------------------------------------------------
 
