@@ -279,6 +279,18 @@ describe('the key and the made-on line', () => {
     expect(binsOn('2027-01-13')).toEqual(['Orange']);
   });
 
+  it('keys a bin sent as a colour code under its bin day, once', () => {
+    const entries = round('#383e42', 'Anthracite Bin Collection', '2026-12-03', '2027-03-25', 4);
+    const { doc, text, binsOn } = read({
+      entries,
+      days: [{ bin: 'Anthracite', day: 'Thursday', freq: '4 Weekly' }],
+    });
+    const key = Array.from<Element>(doc.querySelector('.key')?.children ?? []);
+    expect(key.map((li) => text(li))).toEqual(['Anthracite (grey) bin every fourth Thursday']);
+    expect(key[0]?.querySelector('svg.sw')?.getAttribute('data-pattern')).toBe('vertical');
+    expect(binsOn('2026-12-31')).toEqual(['Grey']);
+  });
+
   it.each<[string | null, string]>([
     [null, 'Made on Friday 18 December 2026. Holiday changes made after that date will not be on it.'],
     [

@@ -9,7 +9,14 @@ import { contrastRatio, parseColor, type Rgb } from '../../../../components/ui/c
 import { drawnClass, isFoodCaddy } from '../../../../data/bins';
 import { isCalendarDate, type BinDayEntry, type CalendarEntry } from '../../../../data/schemas';
 import { CALENDAR_NAME_PREFIX } from '../calendar-file';
-import { dayMovedFrom, movedAwayByDate, movedCollections, movedFrom, type MovedAway } from '../moved';
+import {
+  dayMovedFrom,
+  isCollectionOf,
+  movedAwayByDate,
+  movedCollections,
+  movedFrom,
+  type MovedAway,
+} from '../moved';
 import { binNameForColor, dayKey, getColor, monthWeeks, WEEKDAY_NAMES } from '../rules';
 
 /** At most this many months, from the current one on. */
@@ -381,11 +388,18 @@ function monthBlock(context: Context, month: string): string {
   );
 }
 
-function keyItems(context: Context, days: readonly BinDayEntry[], hasMoves: boolean): string {
+function keyItems(
+  context: Context,
+  entries: readonly CalendarEntry[],
+  days: readonly BinDayEntry[],
+  hasMoves: boolean,
+): string {
   const items: string[] = [];
   const keyed = new Set<string>();
   for (const row of days) {
-    const color = getColor(row.bin).trim().toLowerCase();
+    // The row's bin by the colour its collections are drawn in ("Anthracite" is sent as a code).
+    const collection = entries.find((entry) => isCollectionOf(row, entry));
+    const color = (collection ? drawnClass(collection.className) : getColor(row.bin)).trim().toLowerCase();
     const look = context.looks.get(color);
     const text = binDayText(row);
     if (!look) {
@@ -430,7 +444,7 @@ table { width: 100%; border-collapse: collapse; table-layout: fixed; }
 th { height: 4mm; font-size: 7pt; font-weight: bold; text-align: left; padding: 0 0.7mm; }
 td { height: 9.8mm; padding: 0.4mm 0.6mm; border: 0.3mm solid #000000; vertical-align: top; overflow: hidden; }
 td.out { border: none; }
-td.away { outline: 0.45mm dashed #000000; outline-offset: -0.9mm; }
+td.away { padding: 1.1mm 1.2mm; outline: 0.45mm dashed #000000; outline-offset: -0.7mm; }
 td.unknown { color: #595959; border-color: #8c8c8c; }
 .n { float: left; margin-right: 1mm; font-size: 7pt; font-weight: bold; line-height: 1.2; }
 .bins { line-height: 1.15; }
@@ -469,9 +483,10 @@ export function printableCalendar(input: PrintInput): PrintedCalendar {
   const last = lastDate(input.entries) ?? start;
   const end = last < lastMonthEnd ? last : lastMonthEnd;
   const moves = movedCollections(input.entries, input.days);
+  const printedEntries = input.entries.filter((e) => e.start >= start && e.start <= end);
   const context: Context = {
     byDate: collectionsByDate(input.entries),
-    looks: binLooks(input.entries.filter((e) => e.start >= start && e.start <= end)),
+    looks: binLooks(printedEntries),
     moves,
     away: movedAwayByDate(moves, input.entries),
     end,
@@ -487,7 +502,7 @@ export function printableCalendar(input: PrintInput): PrintedCalendar {
   });
   const footer =
     '<footer>' +
-    keyItems(context, input.days, hasMoves) +
+    keyItems(context, printedEntries, input.days, hasMoves) +
     '<p class="made">' +
     escapeHtml(madeText(input.now, input.feed)) +
     '</p></footer>';
