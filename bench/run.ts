@@ -22,6 +22,7 @@ import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
+import { benchPrint } from './print';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
 import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
@@ -303,6 +304,25 @@ async function main(): Promise<void> {
   );
   notes.push(
     `Calendar: ${count(c.markings.samples)} calls each over entries in the service's order (dates ascending). The calendar view keeps its markings in a memo keyed on the held list, so they are computed when a new list is held and reused by every other redraw; each timed call gets a list not seen before. Selecting the LIST tab: \`setTab\`'s sort by date, then what the views compute from the new list (the markings, the list's own sorted copy and its next 30 collections).`,
+  );
+
+  // The printable calendar, made at the press of "Print calendar".
+  progress('printable calendar page over 1,000 entries');
+  const printed = benchPrint(1000, 1000);
+  rows.push(
+    {
+      measure: 'printable calendar page (`printableCalendar`), 1,000 entries, twelve months: median',
+      value: ms(printed.page.median),
+      baseline: `${ms(printed.file.median)} (the calendar file of the same entries)`,
+      ratio: ratio(printed.page.median, printed.file.median),
+    },
+    frameRow(
+      'printable calendar page (`printableCalendar`), 1,000 entries, twelve months: p99',
+      printed.page.p99,
+    ),
+  );
+  notes.push(
+    `Printable calendar: ${count(printed.page.samples)} calls each, alternating with \`buildCalendarFile\` over the same entries (the calendar's generated entries, six bins, no reminders); the page holds twelve months, ${kb(printed.pageBytes)} of HTML.`,
   );
 
   // 5. The reminder rebuild.
