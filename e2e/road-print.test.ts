@@ -193,6 +193,33 @@ describe('print calendar', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('says in one line under the button when the browser would not open the page, and opens it next time', async () => {
+    const household = await householdWithMove();
+    acceptDialogs(app.page);
+    await app.page.clock.install({ time: NOW });
+    const page = await startWithProperty(app, household.property);
+    await tap(page, page.getByRole('tab', { name: 'LIST', exact: true }));
+    const button = page.getByRole('button', { name: 'Print calendar', exact: true });
+    await button.waitFor({ timeout: 15_000 });
+    // A pop-up blocker: window.open gives no window, once.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = () => {
+        window.open = open;
+        return null;
+      };
+    });
+    await tap(page, button);
+    const line = page.getByText('The printable calendar could not be made. Try again.', { exact: true });
+    await line.waitFor({ timeout: 15_000 });
+    await settledScreenshot(page, 'road-print-failed');
+    const { popup, prints } = await printFrom(page);
+    expect(await prints()).toBe(1);
+    expect(await popup.locator('section.month').count()).toBeGreaterThan(0);
+    await line.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('is offered beside "Add to calendar" at doubled text too', async () => {
     const household = await householdWithMove();
     acceptDialogs(app.page);
