@@ -152,8 +152,7 @@ describe('print calendar', () => {
     expect(await popup.title()).toBe(`Bin collections - ${address} ${postcode}`);
     // Nothing of the app on the page, and nothing fetched for it.
     expect(await popup.locator('script, img, link, iframe, button').count()).toBe(0);
-    // The page's rule comes with the app (a chunk of its own on the web); nothing else is fetched.
-    expect(requested.filter((url) => !new URL(url).pathname.startsWith('/_expo/static/js/'))).toEqual([]);
+    expect(requested).toEqual([]);
     await popup.setViewportSize({ width: 820, height: 1100 });
     await popup.screenshot({ path: path.join(OUT, 'road-print-page.png') });
 

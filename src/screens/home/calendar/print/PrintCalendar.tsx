@@ -8,9 +8,10 @@ import type { BinDayEntry, CalendarEntry } from '../../../../data/schemas';
 import type { Clock } from '../../../../platform/clock/types';
 import { log } from '../../../../platform/log';
 import { printer as realPrinter } from '../../../../platform/print';
-import type { PrintPage, Printer } from '../../../../platform/print/types';
+import type { Printer } from '../../../../platform/print/types';
 import { feedAddresses } from '../subscribe';
 import { canPrint } from './can-print';
+import { printableCalendar } from './document';
 import { PRINT_CALENDAR, PRINT_FAILED } from './texts';
 
 /** What the printable calendar is made from in the home screen's state. */
@@ -35,8 +36,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 /**
  * "Print calendar": the current property's calendar as a page for the fridge door, printed from
  * a window of its own on the web and shared as a PDF on phones. Not offered without an address or
- * a collection to come. The page's rule loads at the first press, so the calendar's first drawing
- * does not wait for it. A page that could not be made or handed over is logged and named in one
+ * a collection to come. A page that could not be made or handed over is logged and named in one
  * line under the button, until the next press.
  */
 export function PrintCalendar({
@@ -55,7 +55,9 @@ export function PrintCalendar({
     setPrinting(true);
     const now = clock.now();
     const feed = feedAddresses(feedBase, state.RN)?.https ?? null;
-    const page: Promise<PrintPage> = import('./document').then(({ printableCalendar }) =>
+    // Made after the tap has returned, so the button shows it is busy at once; a browser's window
+    // for the page is opened at the tap itself, by the printer.
+    const page = Promise.resolve().then(() =>
       printableCalendar({
         address: state.address,
         postcode: state.query,
