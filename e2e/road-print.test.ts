@@ -108,7 +108,9 @@ function savePdf(name: string, pdf: Buffer): { file: string; pages: number; text
   };
 }
 
-const MONTH_TITLE = /^\s*([A-Z][a-z]+ \d{4})\s*$/;
+/** A month's title line, with the month's note after it where it has one ("No dates known after …"). */
+const MONTH_TITLE =
+  /^\s*((?:January|February|March|April|May|June|July|August|September|October|November|December) \d{4})(?:\s{2,}\S.*)?\s*$/;
 const MONTH_NAMES = Array.from({ length: 12 }, (_, i) => dayjs(new Date(2000, i, 1)).format('MMMM'));
 const BIN_NAMES = ['Blue', 'Green', 'Brown', 'Purple', 'Grey', 'Food'];
 
