@@ -23,6 +23,7 @@ import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from '
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchFeeds } from './feeds';
 import { benchLoad } from './load';
+import { benchPrint } from './print';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
 import { benchWidgetTimeline } from './widgets';
@@ -314,6 +315,25 @@ async function main(): Promise<void> {
     const label = `widget timeline (\`widgetTimeline\`, the whole held calendar), ${count(size)} entries, ${count(w.moments)} moments`;
     rows.push(frameRow(`${label}: median`, w.median), frameRow(`${label}: p99`, w.p99));
   }
+
+  // The printable calendar, made at the press of "Print calendar".
+  progress('printable calendar page over 1,000 entries');
+  const printed = benchPrint(1000, 1000);
+  rows.push(
+    {
+      measure: 'printable calendar page (`printableCalendar`), 1,000 entries, twelve months: median',
+      value: ms(printed.page.median),
+      baseline: `${ms(printed.file.median)} (the calendar file of the same entries)`,
+      ratio: ratio(printed.page.median, printed.file.median),
+    },
+    frameRow(
+      'printable calendar page (`printableCalendar`), 1,000 entries, twelve months: p99',
+      printed.page.p99,
+    ),
+  );
+  notes.push(
+    `Printable calendar: ${count(printed.page.samples)} calls each, alternating with \`buildCalendarFile\` over the same entries (the calendar's generated entries, six bins, no reminders); the page holds twelve months, ${kb(printed.pageBytes)} of HTML.`,
+  );
 
   // 5. The reminder rebuild.
   for (const kind of ['android', 'ios'] as const) {

@@ -51,7 +51,7 @@ const PARTS = [
     bin('jest'),
     ['--selectProjects', 'logic', 'components', 'android', 'ios', '--maxWorkers=3', JEST_FILES],
   ],
-  // The roads that draw the calendar, the LIST, the reminders and the calendar file.
+  // The roads that draw the calendar, the LIST, the reminders, the calendar file and the printed page.
   [
     'browser',
     process.execPath,
@@ -62,6 +62,7 @@ const PARTS = [
       'road-reminders',
       'road-worker-reminder',
       'road-add-to-calendar',
+      'road-print',
       'road-midnight',
     ],
   ],

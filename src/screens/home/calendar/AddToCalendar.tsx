@@ -17,6 +17,7 @@ import {
   hasComingCollections,
   type CalendarFileState,
 } from './calendar-file';
+import { PrintCalendar } from './print/PrintCalendar';
 import { Subscribe } from './Subscribe';
 import { feedAddresses, FILE_NOTE } from './subscribe';
 
@@ -98,6 +99,7 @@ export function AddToCalendar({
       >
         {ADD_TO_CALENDAR}
       </Button>
+      <PrintCalendar state={state} clock={clock} feedBase={feedBase} />
       {!hasCollections ? (
         <Text appearance="hint" style={styles.reason} testID="add-to-calendar-reason">
           {NOTHING_TO_ADD}
