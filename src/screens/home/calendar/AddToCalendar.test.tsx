@@ -64,7 +64,7 @@ describe('"Subscribe"', () => {
   it('comes first, before "Add to calendar", and each says in one line what it does', () => {
     draw({ feedBase: BASE });
     const buttons = screen.getAllByRole('button').map((b) => (b.props as { testID?: string }).testID);
-    expect(buttons).toEqual(['subscribe', 'add-to-calendar']);
+    expect(buttons).toEqual(['subscribe', 'add-to-calendar', 'print-calendar']);
     expect(screen.getByText(NOTE)).toBeOnTheScreen();
     expect(screen.getByText(FILE_NOTE)).toBeOnTheScreen();
   });

@@ -99,7 +99,6 @@ export function AddToCalendar({
       >
         {ADD_TO_CALENDAR}
       </Button>
-      <PrintCalendar state={state} clock={clock} feedBase={feedBase} />
       {!hasCollections ? (
         <Text appearance="hint" style={styles.reason} testID="add-to-calendar-reason">
           {NOTHING_TO_ADD}
@@ -116,6 +115,7 @@ export function AddToCalendar({
           onRetry={hasCollections && !isSharing ? onPress : undefined}
         />
       ) : null}
+      <PrintCalendar state={state} clock={clock} feedBase={feedBase} />
     </View>
   );
 }

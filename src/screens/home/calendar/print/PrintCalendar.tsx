@@ -79,11 +79,11 @@ export function PrintCalendar({
   return (
     <View style={styles.box}>
       <Button
-        status="basic"
+        status="outline"
         onPress={onPress}
         disabled={isPrinting}
         accessoryLeft={
-          <OutlineIcon name="file-text-outline" size={20} color={isPrinting ? colors.hint : colors.text} />
+          <OutlineIcon name="file-text-outline" size={20} color={isPrinting ? colors.hint : colors.primary} />
         }
         testID="print-calendar"
       >
