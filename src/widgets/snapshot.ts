@@ -12,7 +12,7 @@ const SourceSchema = v.object({
   hasProperty: v.boolean(),
   entries: CalendarSchema,
   days: BinDaysSchema,
-  evening: v.object({ hour: v.number(), minute: v.number() }),
+  evening: v.object({ hour: v.integer(0, 23), minute: v.integer(0, 59) }),
 });
 
 export const WidgetSnapshotSchema = v.object({ written: v.string(), source: SourceSchema });
