@@ -30,10 +30,9 @@ import { HomeView } from '../src/screens/home/views/HomeView';
 import { SUGGESTION_PAGE, WhichBin } from '../src/screens/which-bin/which-bin';
 import { WhichBinView } from '../src/screens/which-bin/WhichBinView';
 import { SERVICE, settle } from '../src/test-support/home';
-import { CAL, DAYS, NEWS, NOW, STORED_HOUSEHOLD } from './fixtures';
+import { CAL, DAYS, ENTRY, NEWS, NOW, SETTINGS_RECORD, STORED_HOUSEHOLD } from './fixtures';
 import { Tally, describeError, firstFailures, printFigure } from './support';
 import { renderWithProviders } from '../src/test-support/render';
-import { SETTINGS_RECORD, ENTRY } from './fixtures';
 
 // A build that knows the service's feeds, so the LIST tab offers "Subscribe" for the property.
 jest.mock('../src/config', () => ({
