@@ -22,11 +22,22 @@ import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
-import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
+import {
+  adviceItems,
+  benchCalendar,
+  benchMoves,
+  benchRebuild,
+  benchSuggestions,
+  benchWhichBin,
+  tenfold,
+} from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
 import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
+
+/** The moved rule over 10,000 entries whose every other one moved, at most. */
+const MOVES_GOAL_MS = 20;
 
 const DEADLINE_MS = 600_000;
 /** An environment value as text; empty counts as unset. */
@@ -303,6 +314,25 @@ async function main(): Promise<void> {
   );
   notes.push(
     `Calendar: ${count(c.markings.samples)} calls each over entries in the service's order (dates ascending). The calendar view keeps its markings in a memo keyed on the held list, so they are computed when a new list is held and reused by every other redraw; each timed call gets a list not seen before. Selecting the LIST tab: \`setTab\`'s sort by date, then what the views compute from the new list (the markings, the list's own sorted copy and its next 30 collections).`,
+  );
+
+  // 4b. The moved rule over a long calendar whose every other collection moved.
+  progress('moved collections over 10,000 alternating entries');
+  const mv = benchMoves(10_000, 200);
+  const movesLabel = `moved collections (\`movedCollections\` and \`movedAwayByDate\`), ${count(mv.entries)} entries, every other one moved`;
+  const movesRow = (what: string, value: number, baseline: number): Row => ({
+    measure: `${movesLabel}: ${what}`,
+    value: ms(value),
+    baseline: `${ms(baseline)} (day markings of the same list); goal under ${ms(MOVES_GOAL_MS)}`,
+    ratio:
+      ratio(value, baseline) + (value >= MOVES_GOAL_MS ? ` ABOVE THE GOAL (< ${ms(MOVES_GOAL_MS)})` : ''),
+  });
+  rows.push(
+    movesRow('median', mv.rule.median, mv.markings.median),
+    movesRow('p99', mv.rule.p99, mv.markings.p99),
+  );
+  notes.push(
+    `Moved collections: a green bin on its Monday one week and on the Tuesday the next, ${count(mv.entries)} entries (${count(mv.moved)} moves found), ${count(mv.rule.samples)} timed calls of what the calendar view computes from a new held list (the moves, then what moved away from each day), alternating with \`dayMarkings\` over the same list.`,
   );
 
   // 5. The reminder rebuild.
