@@ -118,8 +118,15 @@ export type ConnectionGuard = {
    * connection's earlier answers leave room for it. Nothing runs for a connection already closed.
    */
   track(req: http.IncomingMessage, res: http.ServerResponse, answer: () => void): void;
-  /** Bytes of the request line the connection's parser is in the middle of, so far (0 if none). */
-  requestLineBytes(socket: Duplex): number;
+  /** Bytes of the target of the request the connection's parser is in the middle of (0 if none). */
+  requestTargetBytes(socket: Duplex): number;
+  /**
+   * How to answer a head the parser refused: whether its client is a browser asking for a page
+   * (GET or HEAD taking HTML), and whether it asked with HEAD. With `toEnd` the rest of the head
+   * is looked at first (never parsed), for an Accept header past the part that was too large: up
+   * to its end, the pending-bytes limit, or a second, whichever comes first.
+   */
+  refusedHead(socket: Duplex, toEnd: boolean): Promise<RefusedHead>;
   stats(): {
     open: number;
     busy: number;
@@ -129,6 +136,8 @@ export type ConnectionGuard = {
     closedPipelining: number;
   };
 };
+
+export type RefusedHead = { navigation: boolean; isHead: boolean };
 
 const REFUSAL_BODY = JSON.stringify({ error: 'too many connections' });
 const refusal = (): string =>
@@ -158,6 +167,11 @@ type Pipeline = {
   heads: Heads;
   /** Feeds the parser again once there is room; set for connections whose input is gated. */
   wake?: () => void;
+  /**
+   * Set once the parser has refused the connection's head: its input is then only looked at, for
+   * the rest of the head, and never parsed.
+   */
+  scan?: (bytes: Buffer) => void;
 };
 
 type Listener = (...args: unknown[]) => void;
@@ -167,11 +181,19 @@ const listenersOf = (socket: Socket, event: 'data' | 'end'): Listener[] =>
 
 const LF = 0x0a;
 const CR = 0x0d;
+const SP = 0x20;
+
+/** Bytes of a header line looked at for its name and value (an Accept value is short). */
+const HEADER_PREFIX_BYTES = 512;
+const ACCEPT_HTML = /^accept[ \t]*:(.*[\s,])?text\/html([\s;,]|$)/i;
 
 /**
  * Follows the request heads in a connection's input, as it is handed to the parser: where each
- * ends (a line feed, an optional carriage return and a line feed) and how long the request line
- * of the one begun is. Blank lines before a request are skipped, as the parser skips them.
+ * ends (a line feed, an optional carriage return and a line feed), how long the request line and
+ * its target are, its method, and whether an Accept header takes HTML, so that a head the parser
+ * refuses (too large, malformed) can still be answered in the form its client reads. Blank lines
+ * before a request are skipped, as the parser skips them. The work is one native search per line
+ * and piece, and a few hundred bytes of each header line at most.
  */
 class Heads {
   /** 0: inside a line; 1: just after a line feed; 2: after a line feed and a carriage return. */
@@ -179,10 +201,51 @@ class Heads {
   private line: 'none' | 'open' | 'closed' = 'none';
   /** Bytes of the request line of the message begun, so far. */
   lineBytes = 0;
+  /** Offsets in the request line of its first and last space; -1 before one is seen. */
+  private firstSpace = -1;
+  private lastSpace = -1;
+  /** The request line's first bytes, for its method. */
+  private lineStart = '';
+  /** The first bytes of the header line being read. */
+  private header = '';
+  /** Whether the message begun has an Accept header that takes HTML. */
+  acceptsHtml = false;
 
   /** Whether a request head has begun and not ended. */
   midway(): boolean {
     return this.line !== 'none';
+  }
+
+  /** Bytes of the request target so far (up to the space before the version, once seen). */
+  targetBytes(): number {
+    if (this.firstSpace < 0) return 0;
+    const end = this.lastSpace > this.firstSpace ? this.lastSpace : this.lineBytes;
+    return Math.max(0, end - this.firstSpace - 1);
+  }
+
+  /** The method of the message begun, as far as it has come. */
+  method(): string {
+    const space = this.lineStart.indexOf(' ');
+    return space < 0 ? this.lineStart : this.lineStart.slice(0, space);
+  }
+
+  private requestLine(bytes: Buffer, from: number, to: number): void {
+    if (this.lineStart.length < 16) this.lineStart += bytes.toString('latin1', from, Math.min(to, from + 16));
+    if (this.firstSpace < 0) {
+      const space = bytes.indexOf(SP, from);
+      if (space >= 0 && space < to) this.firstSpace = this.lineBytes + space - from;
+    }
+    const last = to > from ? bytes.lastIndexOf(SP, to - 1) : -1;
+    if (last >= from) this.lastSpace = this.lineBytes + last - from;
+    this.lineBytes += to - from;
+  }
+
+  private headerLine(bytes: Buffer, from: number, to: number, ends: boolean): void {
+    const room = HEADER_PREFIX_BYTES - this.header.length;
+    if (room > 0 && to > from) this.header += bytes.toString('latin1', from, Math.min(to, from + room));
+    if (!ends) return;
+    if (ACCEPT_HTML.test(this.header.replace(/\r$/, ''))) this.acceptsHtml = true;
+    this.header = '';
   }
 
   /** The index just past the first head end in `bytes`, or -1; the scan goes on across calls. */
@@ -194,26 +257,38 @@ class Heads {
         if (i === bytes.length) return -1;
         this.line = 'open';
         this.lineBytes = 0;
+        this.firstSpace = -1;
+        this.lastSpace = -1;
+        this.lineStart = '';
+        this.header = '';
+        this.acceptsHtml = false;
         this.after = 0;
       }
       if (this.after === 0) {
         const lf = bytes.indexOf(LF, i);
+        const to = lf < 0 ? bytes.length : lf;
         if (this.line === 'open') {
-          this.lineBytes += (lf < 0 ? bytes.length : lf) - i;
+          this.requestLine(bytes, i, to);
           if (lf >= 0) this.line = 'closed';
-        }
+        } else this.headerLine(bytes, i, to, lf >= 0);
         if (lf < 0) return -1;
         this.after = 1;
         i = lf + 1;
         continue;
       }
-      const byte = bytes[i++];
+      const byte = bytes[i];
       if (byte === LF) {
         this.after = 0;
         this.line = 'none';
-        return i;
+        return i + 1;
       }
-      this.after = this.after === 1 && byte === CR ? 2 : 0;
+      if (this.after === 1 && byte === CR) {
+        this.after = 2;
+        i++;
+        continue;
+      }
+      // The first byte of the next header line: read with the rest of its line.
+      this.after = 0;
     }
     return -1;
   }
@@ -352,7 +427,44 @@ export function guardConnections(
       if (line.building < limits.pipelineDepth) start();
       else line.waiting.push(start);
     },
-    requestLineBytes: (socket) => pipelines.get(socket)?.heads.lineBytes ?? 0,
+    requestTargetBytes: (socket) => pipelines.get(socket)?.heads.targetBytes() ?? 0,
+    refusedHead(socket, toEnd) {
+      const line = pipelines.get(socket);
+      if (!line) return Promise.resolve({ navigation: false, isHead: false });
+      const verdict = (): RefusedHead => {
+        const method = line.heads.method();
+        return {
+          navigation: (method === 'GET' || method === 'HEAD') && line.heads.acceptsHtml,
+          isHead: method === 'HEAD',
+        };
+      };
+      // Once refused, nothing more of the connection's input reaches the parser.
+      const drop = (): void => undefined;
+      if (!toEnd || !line.heads.midway() || socket.destroyed) {
+        line.scan = drop;
+        return Promise.resolve(verdict());
+      }
+      return new Promise((done) => {
+        let scanned = 0;
+        let result: RefusedHead | undefined;
+        const finish = (): void => {
+          if (result) return;
+          result = verdict();
+          clearTimeout(timer);
+          socket.off('close', finish);
+          line.scan = drop;
+          done(result);
+        };
+        const timer = setTimeout(finish, 1_000);
+        timer.unref();
+        socket.once('close', finish);
+        line.scan = (bytes) => {
+          scanned += bytes.length;
+          if (line.heads.end(bytes) >= 0 || scanned > limits.maxPendingBytes) finish();
+        };
+        line.wake?.();
+      });
+    },
     stats: () => ({
       open: open.size,
       busy: open.size - idle.size,
@@ -424,7 +536,7 @@ function gateInput(
   /** Parses what may be parsed now, up to about `budget` bytes; gives the bytes parsed. */
   const feed = (budget: number): number => {
     let parsed = 0;
-    while (!socket.destroyed && parsed < budget && goesOn()) {
+    while (!socket.destroyed && !pipeline.scan && parsed < budget && goesOn()) {
       const bytes = next();
       if (!bytes) break;
       const end = heads.end(bytes);
@@ -440,7 +552,7 @@ function gateInput(
         return parsed;
       }
     }
-    if (socket.destroyed) return parsed;
+    if (socket.destroyed || pipeline.scan) return parsed;
     const waiting = held !== undefined || socket.readableLength > 0;
     behind = waiting;
     if (waiting && goesOn()) turn.later(feed);
@@ -463,6 +575,17 @@ function gateInput(
       // and dropped, so the close does not reset the connection before the client reads it.
       held = undefined;
       while (socket.read() !== null);
+      return;
+    }
+    if (pipeline.scan) {
+      // A refused head: the rest of it is looked at for how to answer, and never parsed.
+      if (held) {
+        const bytes = held;
+        held = undefined;
+        pipeline.scan(bytes);
+      }
+      let bytes: Buffer | null;
+      while ((bytes = socket.read() as Buffer | null) !== null) pipeline.scan(bytes);
       return;
     }
     if (socket.readableLength + (held?.length ?? 0) > limits.maxPendingBytes) {
