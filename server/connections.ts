@@ -50,29 +50,52 @@ const PIECE_BYTES = 4 * 1024;
  * sent much at once shares the turns with the rest.
  */
 const TURN_BYTES = 2 * 1024;
+/** Bytes of a new connection's first request parsed as they arrive, ahead of the turns. */
+const FIRST_HEAD_BYTES = 2 * PIECE_BYTES;
+
+/**
+ * Requests taken from input that waited, per turn of the event loop, over all connections. Node
+ * takes one new connection out of the listen queue per turn, so a turn that makes many answers
+ * for a flood holds every newcomer back: a few answers a turn keep the turns short, and a flood's
+ * own answers go on over the turns after.
+ */
+const TURN_REQUESTS = 4;
 
 /**
  * Runs the feeds of connections whose waiting input may go on, in the order they asked, each
- * once per turn of the event loop, until a turn's bytes are spent (one feed at least); the rest
- * go on at the next. `now` spends from the budget of input parsed as it arrives, which is
- * refilled at every turn too.
+ * once per turn of the event loop, until a turn's bytes or requests are spent (one feed at
+ * least); the rest go on at the next. `now` spends from the budget of input parsed as it arrives,
+ * which is refilled at every turn too. `mayParse` tells a feed whether the turn leaves room for
+ * another request, and `parsed` counts one.
  */
 function turns(): {
   later: (feed: (budget: number) => number) => void;
   now: () => number;
   spend: (n: number) => void;
+  mayParse: () => boolean;
+  parsed: () => void;
 } {
   const queue = new Set<(budget: number) => number>();
   let scheduled = false;
   let arriving = TURN_BYTES;
+  // Requests the turn's queued feeds may still take; no count outside them.
+  let requests = Infinity;
   const run = (): void => {
     scheduled = false;
     arriving = TURN_BYTES;
     let budget = TURN_BYTES;
-    for (const feed of [...queue]) {
-      queue.delete(feed);
-      budget -= feed(budget);
-      if (budget <= 0) break;
+    requests = TURN_REQUESTS;
+    // The feeds that asked before this turn; one that asks again goes after them, at the next.
+    let left = queue.size;
+    try {
+      for (const feed of queue) {
+        if (left-- <= 0) break;
+        queue.delete(feed);
+        budget -= feed(budget);
+        if (budget <= 0 || requests <= 0) break;
+      }
+    } finally {
+      requests = Infinity;
     }
     if (queue.size > 0) schedule();
   };
@@ -93,6 +116,10 @@ function turns(): {
     },
     spend: (n) => {
       arriving -= n;
+    },
+    mayParse: () => requests > 0,
+    parsed: () => {
+      requests--;
     },
   };
 }
@@ -165,6 +192,8 @@ type Pipeline = {
   answers: Set<http.ServerResponse>;
   /** Where the request heads of the connection's input end. */
   heads: Heads;
+  /** Whether no request head of the connection has been handed to the parser whole yet. */
+  fresh: boolean;
   /** Feeds the parser again once there is room; set for connections whose input is gated. */
   wake?: () => void;
   /**
@@ -384,7 +413,13 @@ export function guardConnections(
       idle.delete(socket);
       lastProgress.delete(socket);
     });
-    const pipeline: Pipeline = { building: 0, waiting: [], answers: new Set(), heads: new Heads() };
+    const pipeline: Pipeline = {
+      building: 0,
+      waiting: [],
+      answers: new Set(),
+      heads: new Heads(),
+      fresh: true,
+    };
     pipelines.set(socket, pipeline);
     const before = { data: listenersOf(socket, 'data'), end: listenersOf(socket, 'end') };
     for (const listener of accept) listener.call(server, socket);
@@ -537,9 +572,15 @@ function gateInput(
   const feed = (budget: number): number => {
     let parsed = 0;
     while (!socket.destroyed && !pipeline.scan && parsed < budget && goesOn()) {
+      // A head begun is handed on whole; a new one only while the turn has room for it.
+      if (!heads.midway() && !turn.mayParse()) break;
       const bytes = next();
       if (!bytes) break;
       const end = heads.end(bytes);
+      if (end >= 0) {
+        pipeline.fresh = false;
+        turn.parsed();
+      }
       const piece = end < 0 || end === bytes.length ? bytes : bytes.subarray(0, end);
       if (piece !== bytes) held = bytes.subarray(end);
       parsed += piece.length;
@@ -594,7 +635,13 @@ function gateInput(
       return;
     }
     if (!goesOn() && !ended) return; // woken again when an answer is done or the socket drains
-    if (arrived && !behind && turn.now() > 0) turn.spend(feed(turn.now()));
+    if (arrived && !behind && pipeline.fresh) {
+      // A new connection's first request goes ahead of everything that waits, outside the
+      // turns' budgets: during a flood it would otherwise wait behind every flooding
+      // connection's turn. Each connection is let ahead once, and connections come in only as
+      // fast as they are accepted, up to the cap.
+      feed(FIRST_HEAD_BYTES);
+    } else if (arrived && !behind && turn.now() > 0) turn.spend(feed(turn.now()));
     else {
       // Input that waits for its turn is behind until it has been parsed.
       behind = true;
