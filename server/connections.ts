@@ -59,7 +59,7 @@ const FIRST_HEAD_BYTES = 2 * PIECE_BYTES;
  * for a flood holds every newcomer back: a few answers a turn keep the turns short, and a flood's
  * own answers go on over the turns after.
  */
-const TURN_REQUESTS = 4;
+const TURN_REQUESTS = 2;
 
 /**
  * Runs the feeds of connections whose waiting input may go on, in the order they asked, each
