@@ -1,6 +1,7 @@
 // In-process measures of the app's pure rules, called as the screens call them: postcode and Which
 // Bin suggestions per keystroke, the calendar's day markings and the LIST tab, and the reminder
 // rebuild against the in-memory adapters.
+import { movedAwayByDate, movedCollections } from '../src/screens/home/calendar/moved';
 import { dayMarkings, sortedByDate, upcomingCollections } from '../src/screens/home/calendar/rules';
 import { visibleSuggestions } from '../src/screens/home/suggestions';
 import { ServiceClient } from '../src/data/client';
@@ -247,6 +248,52 @@ export function benchCalendar(entryCount: number, rounds: number): CalendarResul
     10_000,
   );
   return { entries: entryCount, markings, listTab };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Moved collections
+
+export type MovesResult = { entries: number; moved: number; rule: Spread; markings: Spread };
+
+/**
+ * A green bin on its Monday one week and moved to the Tuesday the next, for `count` weeks: every
+ * other collection a move, the worst case of a rule that looks back over a bin's dates per move.
+ */
+export function alternatingMoves(count: number): CalendarEntry[] {
+  const first = Date.parse('2026-01-05T00:00:00Z');
+  return Array.from({ length: count }, (_, week) => ({
+    start: dayText(first + (week * 7 + (week % 2)) * DAY_MS),
+    className: 'green',
+    title: 'Green Bin Collection',
+  }));
+}
+
+/**
+ * What the calendar view computes about moves from a new held list (the moves, and what moved
+ * away from each day for the day cells), against the day markings of the same list, a single
+ * pass over it.
+ */
+export function benchMoves(entryCount: number, rounds: number): MovesResult {
+  const held = alternatingMoves(entryCount);
+  const days = [
+    { bin: 'Green', day: 'Monday', freq: 'W' },
+    { bin: 'Blue', day: 'Thursday', freq: '2' },
+  ];
+  const moved = movedCollections(held, days).size;
+  const [rule, markings] = alternate(
+    [held],
+    () => {
+      const answer = [...held];
+      return () => movedAwayByDate(movedCollections(answer, days), answer);
+    },
+    () => {
+      const answer = [...held];
+      return () => dayMarkings(answer);
+    },
+    rounds,
+    10_000,
+  );
+  return { entries: entryCount, moved, rule, markings };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -22,14 +22,32 @@ import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchFeeds } from './feeds';
+import { benchFlood, floodFigures } from './flood';
 import { benchLoad } from './load';
 import { benchPrint } from './print';
-import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
+import {
+  adviceItems,
+  benchCalendar,
+  benchMoves,
+  benchRebuild,
+  benchSuggestions,
+  benchWhichBin,
+  tenfold,
+} from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
 import { benchWidgetTimeline } from './widgets';
 import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
 import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
+
+/** A fresh connection during the 2,000-connection flood: taken in at least this fast (a second)… */
+const FLOOD_ACCEPTS_GOAL = 1_000;
+/** …and answered within this. */
+const FLOOD_FIRST_BYTE_GOAL_MS = 1_000;
+/** What the flood may leave behind in the stand-in's memory once it has closed. */
+const FLOOD_MEMORY_GOAL_MB = 50;
+/** The moved rule over 10,000 entries whose every other one moved, at most. */
+const MOVES_GOAL_MS = 20;
 
 const DEADLINE_MS = 600_000;
 /** An environment value as text; empty counts as unset. */
@@ -335,6 +353,25 @@ async function main(): Promise<void> {
     `Printable calendar: ${count(printed.page.samples)} calls each, alternating with \`buildCalendarFile\` over the same entries (the calendar's generated entries, six bins, no reminders); the page holds twelve months, ${kb(printed.pageBytes)} of HTML.`,
   );
 
+  // 4b. The moved rule over a long calendar whose every other collection moved.
+  progress('moved collections over 10,000 alternating entries');
+  const mv = benchMoves(10_000, 200);
+  const movesLabel = `moved collections (\`movedCollections\` and \`movedAwayByDate\`), ${count(mv.entries)} entries, every other one moved`;
+  const movesRow = (what: string, value: number, baseline: number): Row => ({
+    measure: `${movesLabel}: ${what}`,
+    value: ms(value),
+    baseline: `${ms(baseline)} (day markings of the same list); goal under ${ms(MOVES_GOAL_MS)}`,
+    ratio:
+      ratio(value, baseline) + (value >= MOVES_GOAL_MS ? ` ABOVE THE GOAL (< ${ms(MOVES_GOAL_MS)})` : ''),
+  });
+  rows.push(
+    movesRow('median', mv.rule.median, mv.markings.median),
+    movesRow('p99', mv.rule.p99, mv.markings.p99),
+  );
+  notes.push(
+    `Moved collections: a green bin on its Monday one week and on the Tuesday the next, ${count(mv.entries)} entries (${count(mv.moved)} moves found), ${count(mv.rule.samples)} timed calls of what the calendar view computes from a new held list (the moves, then what moved away from each day), alternating with \`dayMarkings\` over the same list.`,
+  );
+
   // 5. The reminder rebuild.
   for (const kind of ['android', 'ios'] as const) {
     progress(`reminder rebuild (${kind})`);
@@ -631,6 +668,57 @@ async function main(): Promise<void> {
   const feedFlood = await benchFeeds(LOAD_SECONDS);
   rows.push(...feedFlood.rows);
   notes.push(...feedFlood.notes);
+
+  // 8b. A fresh client while 2,000 connections flood, beside a plain Node server.
+  progress('flood: 2,000 connections pipelining 250 KB each, never reading; fresh clients meanwhile');
+  const flood = await benchFlood(2_000, 250_000);
+  const mine = floodFigures(flood.standIn);
+  const theirs = floodFigures(flood.plain);
+  const floodLabel = `fresh connections while ${count(flood.connections)} connections pipeline ${flood.perConnection} each and read none`;
+  const plainLabel = (text: string) => `${text} (plain Node server, no guard)`;
+  const msText = (value: number) => `${value.toFixed(0)} ms`;
+  rows.push(
+    {
+      measure: `${floodLabel}: accepts per second (a burst of ${flood.standIn.burst.count} at once, answered)`,
+      value: count(mine.acceptsPerSecond),
+      baseline: plainLabel(count(theirs.acceptsPerSecond)),
+      ratio:
+        ratio(mine.acceptsPerSecond, theirs.acceptsPerSecond) +
+        (mine.acceptsPerSecond < FLOOD_ACCEPTS_GOAL && mine.acceptsPerSecond < theirs.acceptsPerSecond
+          ? ` BELOW THE GOAL (≥ ${count(FLOOD_ACCEPTS_GOAL)} or the plain server's)`
+          : ''),
+    },
+    ...(
+      [
+        ['first byte, median', mine.p50, theirs.p50],
+        ['first byte, p99', mine.p99, theirs.p99],
+        ['first byte, worst', mine.worst, theirs.worst],
+      ] as const
+    ).map(([what, value, baseline]) => ({
+      measure: `${floodLabel}: ${what}`,
+      value: msText(value),
+      baseline: plainLabel(msText(baseline)),
+      ratio:
+        ratio(value, baseline) +
+        (value > FLOOD_FIRST_BYTE_GOAL_MS ? ` ABOVE THE GOAL (≤ ${FLOOD_FIRST_BYTE_GOAL_MS} ms)` : ''),
+    })),
+    {
+      measure: `${floodLabel}: resident memory 3 s after the flood closed, against before it`,
+      value: `${flood.standIn.rss.before.toFixed(0)} -> ${flood.standIn.rss.after.toFixed(0)} MB (peak ${flood.standIn.rss.peak.toFixed(0)} MB)`,
+      baseline: plainLabel(
+        `${flood.plain.rss.before.toFixed(0)} -> ${flood.plain.rss.after.toFixed(0)} MB (peak ${flood.plain.rss.peak.toFixed(0)} MB)`,
+      ),
+      ratio:
+        `+${(flood.standIn.rss.after - flood.standIn.rss.before).toFixed(0)} MB` +
+        (flood.standIn.rss.after - flood.standIn.rss.before > FLOOD_MEMORY_GOAL_MB
+          ? ` ABOVE THE GOAL (≤ +${FLOOD_MEMORY_GOAL_MB} MB)`
+          : ''),
+    },
+  );
+  notes.push(
+    `Flood: ${count(flood.connections)} connections from the bench's own process each send ${flood.perConnection} of minimal pipelined requests for the page and read nothing; 3 s later a worker thread of its own opens 20 fresh connections one after another (0.1 s apart), then ${flood.standIn.burst.count} at once, each sending GET /api/tip.php and timing its first byte from the connect; accepts per second is the burst's answered connections over the time to the last first byte (Node takes one connection out of the listen queue per turn of its event loop, so this is the turns a second). The same flood and clients meet the stand-in (default limits, its connection guard) and a plain Node server answering a fixed text, each in a process of its own. Stand-in: ${mine.failed} fresh requests failed, statuses ${JSON.stringify(flood.standIn.burst.statuses)}; plain server: ${theirs.failed} failed (it parses the whole flood at once, so its first fresh clients wait for that).`,
+  );
+
   // 9. Lighthouse, as a phone on a mobile network feels it.
   const lighthouse = await benchLighthouse(
     [

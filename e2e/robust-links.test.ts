@@ -2,7 +2,7 @@
 // leading out of the web folder, a NUL, a broken escape, ten thousand characters), the browser gets
 // the app's page, which opens "Your Bin" and rewrites the address; never a bare error text, and
 // never a file from outside the web folder.
-import { baseUrl, selectedTab, setup, waitUntil } from './helpers';
+import { baseUrl, screenshot, selectedTab, setup, waitUntil } from './helpers';
 
 const app = setup();
 
@@ -13,7 +13,12 @@ describe('link paths the app answers with its own page', () => {
     ['a broken escape', '/root/News%zz', 200],
     ['a way out from the top, encoded', '/..%2f..%2f..%2fetc%2fpasswd', 200],
     ['ten thousand characters', '/root/' + 'x'.repeat(10_000), 414],
-  ])('%s: the app drawn at "Your Bin"', async (_what, path, status) => {
+    // Past the parser's 64 KB head limit the page still comes, with the refusal's status.
+    ['seventy thousand characters', '/root/' + 'x'.repeat(70_000), 414],
+    ['the feeds folder', '/feeds/', 404],
+    ['an unknown feed', '/feeds/ZZZ.ics', 404],
+    ['an unknown service path', '/api/nothing.php', 404],
+  ])('%s: the app drawn at "Your Bin"', async (what, path, status) => {
     const { page } = app;
     const response = await page.goto(new URL(baseUrl()).origin + path);
     expect(response?.status()).toBe(status);
@@ -34,5 +39,6 @@ describe('link paths the app answers with its own page', () => {
     const shown = await page.evaluate(() => document.body.innerText);
     expect(shown).not.toMatch(/"error"|root:x:0:0/);
     expect(app.pageErrors).toEqual([]);
+    await screenshot(page, 'robust-link-' + what.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
   });
 });

@@ -30,9 +30,15 @@ import { HomeView } from '../src/screens/home/views/HomeView';
 import { SUGGESTION_PAGE, WhichBin } from '../src/screens/which-bin/which-bin';
 import { WhichBinView } from '../src/screens/which-bin/WhichBinView';
 import { SERVICE, settle } from '../src/test-support/home';
-import { CAL, DAYS, NEWS, NOW, STORED_HOUSEHOLD } from './fixtures';
+import { CAL, DAYS, ENTRY, NEWS, NOW, SETTINGS_RECORD, STORED_HOUSEHOLD } from './fixtures';
 import { Tally, describeError, firstFailures, printFigure } from './support';
 import { renderWithProviders } from '../src/test-support/render';
+
+// A build that knows the service's feeds, so the LIST tab offers "Subscribe" for the property.
+jest.mock('../src/config', () => ({
+  ...jest.requireActual<typeof import('../src/config')>('../src/config'),
+  feedUrl: 'https://bins.norvale.gov.uk/feeds',
+}));
 
 const TABS = ['Your Bin', 'Which Bin?', 'Advice', 'News'];
 const INHERITED = ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', '__defineGetter__'];
@@ -140,9 +146,38 @@ const ODD_CALENDAR = [
   { start: '2026-06-16', className: 'blue;fill:url(https://tracker.example/q)', title: 'Odd' },
 ];
 
+/** Property references no address can carry: lone surrogates, alone, at an end or reversed. */
+const UNENCODABLE_RNS = ['\ud800', '100042\udbff', '\udc00100042', '\ude00\ud83d'];
+
+/** The stored household with its current property's reference replaced. */
+function householdWithRN(RN: string): Record<string, unknown> {
+  const entry = { ...ENTRY, RN };
+  return {
+    settings: { ...SETTINGS_RECORD, RN, RNList: [SETTINGS_RECORD.RNList[0], entry] },
+    ['calendar' + RN]: CAL,
+    ['days' + RN]: DAYS,
+  };
+}
+
 const deepNews = [{ Title: 'Deep news', Description: nested(10_000) }];
 
 const CASES: Case[] = [
+  ...UNENCODABLE_RNS.map((RN): Case => ({
+    name: `a stored property reference ${JSON.stringify(RN)} that no address can carry`,
+    answers: {},
+    stored: householdWithRN(RN),
+    run: async () => {
+      const problems = missing('Bin collection for 4 Mill Lane NV1 4AB');
+      if (problems.length > 0) return problems;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+        await settle(10);
+      });
+      problems.push(...missing('Add to calendar'));
+      if (screen.queryAllByText('Subscribe').length > 0) problems.push('"Subscribe" offered for it');
+      return problems;
+    },
+  })),
   {
     name: 'bin days named after inherited members',
     answers: { days: INHERITED.map((bin) => ({ bin, day: 'Tuesday', freq: '2' })) },

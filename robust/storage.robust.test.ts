@@ -6,7 +6,7 @@ import { fakeAdapters } from '../src/platform/fakes';
 import { captureLog } from '../src/platform/log';
 import { App } from '../src/screens/home/controller';
 import { SERVICE } from '../src/test-support/home';
-import { CAL, DAYS, NEWS, NOW, REMINDER_RECORD, SETTINGS_RECORD, STORED_HOUSEHOLD } from './fixtures';
+import { CAL, DAYS, ENTRY, NEWS, NOW, REMINDER_RECORD, SETTINGS_RECORD, STORED_HOUSEHOLD } from './fixtures';
 import {
   Tally,
   changedKeys,
@@ -30,7 +30,13 @@ const half = (text: string) => text.slice(0, Math.floor(text.length / 2));
 
 /** How a start over the spoilt key must look: the search, the restored property, or either. */
 type Mode = 'search' | 'calendar' | 'either';
-type Corruption = { what: string; text: string; mode?: Mode };
+type Corruption = {
+  what: string;
+  text: string;
+  mode?: Mode;
+  /** The reference a restored property keeps, where the record's own is kept as it is. */
+  RN?: string;
+};
 
 const COMMON = (record: unknown): Corruption[] => [
   { what: 'not-json', text: 'not-json' },
@@ -56,6 +62,16 @@ const KEYS: { key: string; record: unknown; wrong: Corruption[] }[] = [
         text: JSON.stringify({ ...SETTINGS_RECORD, date: 'last Tuesday' }),
         mode: 'either',
       },
+      ...['\ud800', '100042\udbff', '\ude00\ud83d'].map((RN): Corruption => ({
+        what: `a property reference ${JSON.stringify(RN)} no address can carry`,
+        text: JSON.stringify({
+          ...SETTINGS_RECORD,
+          RN,
+          RNList: [SETTINGS_RECORD.RNList[0], { ...ENTRY, RN }],
+        }),
+        mode: 'either',
+        RN,
+      })),
     ],
   },
   {
@@ -135,10 +151,10 @@ async function healthyStart(): Promise<Record<string, string>> {
   return built.fakes.store.snapshot();
 }
 
-function modeOf(app: App): string {
+function modeOf(app: App, RN = '100042'): string {
   const s = app.getSnapshot();
   if (!s.show && !s.showt && s.shows) return 'search';
-  if (s.show && s.showt && !s.shows && s.RN === '100042') return 'calendar';
+  if (s.show && s.showt && !s.shows && s.RN === RN) return 'calendar';
   return `show ${String(s.show)}, showt ${String(s.showt)}, shows ${String(s.shows)}, RN ${String(s.RN)}`;
 }
 
@@ -216,7 +232,7 @@ describe('a start over a spoilt store', () => {
     const built = build({ ...STORED_HOUSEHOLD, [key]: corruption.text });
     try {
       await startUp(built);
-      const mode = modeOf(built.app);
+      const mode = modeOf(built.app, corruption.RN);
       if (
         corruption.mode === 'either' ? mode !== 'search' && mode !== 'calendar' : mode !== corruption.mode
       ) {

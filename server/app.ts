@@ -14,6 +14,7 @@ import {
   serverOptions,
   type ConnectionGuard,
   type ConnectionLimits,
+  type RefusedHead,
 } from './connections';
 import { faqPage, LINK_LABELS, linkPage } from './content';
 import { FEED_LABEL, feeds, isFeedPath, type FeedOptions } from './feeds';
@@ -73,6 +74,8 @@ type Route = { rules: Rules; handle: (values: Values, client: string) => Reply |
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const ALLOWED_METHODS = 'GET, HEAD';
+/** Statuses of a refused request that a browser's page request gets the app's page with. */
+const REFUSALS = new Set([400, 404, 413, 414]);
 
 /** Longest request address answered; longer ones get 414. */
 export const MAX_URL_LENGTH = 8192;
@@ -211,58 +214,88 @@ function withEncoding(reply: Reply, accept: string | undefined, extra: Record<st
   return { ...reply, body: reply.compressed[encoding] };
 }
 
+/** The app's page as a refusal carries it to a browser: its bytes and the headers of a page. */
+type RefusalPage = { body: Buffer; headers: Record<string, string> };
+
 /**
- * Answers on the raw socket for requests that never reached a handler. A response still being
- * written on the socket is let finish instead, so the client never reads two answers mixed.
+ * Answers on the raw socket for requests that never reached a handler: with the app's page for a
+ * browser asking for one, with the refusal's status, else with the JSON error. A response still
+ * being written on the socket is let finish instead, so the client never reads two answers mixed.
  */
-function rejectSocket(socket: Duplex, status: 400 | 408 | 413 | 414): void {
+function rejectSocket(
+  socket: Duplex,
+  status: 400 | 408 | 413 | 414,
+  page?: RefusalPage & { isHead: boolean },
+): void {
   const inFlight = (socket as Duplex & { _httpMessage?: http.ServerResponse | null })._httpMessage;
   if (inFlight && !inFlight.writableFinished) {
     inFlight.once('finish', () => socket.end());
   } else if (socket.writable) {
+    socket.on('error', () => undefined);
     const error = {
       400: 'bad request',
       408: 'request took too long',
       413: 'request too large',
       414: 'request address too long',
     }[status];
-    const body = JSON.stringify({ error });
-    socket.end(
-      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nDate: ${new Date().toUTCString()}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
+    const body = page ? page.body : Buffer.from(JSON.stringify({ error }));
+    const headers = page ? page.headers : { 'Content-Type': JSON_TYPE };
+    const lines = Object.entries({
+      ...headers,
+      'Content-Length': String(body.length),
+      Date: new Date().toUTCString(),
+      Connection: 'close',
+    }).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${lines.join('')}\r\n`);
+    socket.end(page?.isHead ? undefined : body);
   }
   // Keep reading what the client still sends, so closing does not reset the connection before
   // it has read the answer; a client that never closes is cut off after a while.
-  socket.on('error', () => undefined);
   socket.resume();
   setTimeout(() => socket.destroy(), 2000).unref();
 }
 
+/** What the parser-level answers learn from the connection guard and the web app. */
+type SocketAnswers = {
+  /** Bytes of the target of the request the parser was in the middle of. */
+  requestTargetBytes?: (socket: Duplex) => number;
+  refusedHead?: (socket: Duplex, toEnd: boolean) => Promise<RefusedHead>;
+  /** The app's page for a browser whose request is refused; none without a web app. */
+  refusalPage?: () => Promise<RefusalPage | undefined>;
+};
+
 /**
  * Turns parser-level failures (bad method, oversized head, CONNECT, timeouts) into 400, 408, 413,
- * or 414 when the head is too large for its request line alone (as `requestLineBytes` tells).
+ * or 414 when the target of a head too large is itself over its limit; a browser asking for a
+ * page gets the app's page with that status.
  */
-function guardSockets(
-  server: http.Server,
-  log: (line: string) => void,
-  requestLineBytes: (socket: Duplex) => number = () => 0,
-): void {
+function guardSockets(server: http.Server, log: (line: string) => void, answers: SocketAnswers = {}): void {
+  const answerOn = (socket: Duplex, status: 400 | 408 | 413 | 414, toEnd: boolean): void => {
+    socket.on('error', () => undefined);
+    const asked =
+      answers.refusedHead?.(socket, toEnd) ?? Promise.resolve({ navigation: false, isHead: false });
+    asked
+      .then(async ({ navigation, isHead }) => {
+        const page = navigation ? await answers.refusalPage?.() : undefined;
+        rejectSocket(socket, status, page && { ...page, isHead });
+      })
+      .catch(() => rejectSocket(socket, status));
+  };
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => {
     if (err.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
-    const status =
-      err.code === 'HPE_HEADER_OVERFLOW'
-        ? requestLineBytes(socket) > MAX_URL_LENGTH
-          ? 414
-          : 413
-        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? 408
-          : 400;
-    rejectSocket(socket, status);
+    const overflow = err.code === 'HPE_HEADER_OVERFLOW';
+    const status = overflow
+      ? (answers.requestTargetBytes?.(socket) ?? 0) > MAX_URL_LENGTH
+        ? 414
+        : 413
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+    // Only a head too large has more of itself waiting to be looked at.
+    answerOn(socket, status, overflow);
     log(`- <unparsed> ${status} 0.0ms`);
   });
   server.on('connect', (req: http.IncomingMessage, socket: Duplex) => {
@@ -496,7 +529,7 @@ export function createServer(opts: ServerOptions): Service {
    */
   async function appPage(
     headers: http.IncomingHttpHeaders,
-    status: 200 | 404 | 414,
+    status: number,
     otherwise: { reply: Reply; label: string },
   ): Promise<{ reply: Reply; label: string }> {
     if (!files) return otherwise;
@@ -536,7 +569,22 @@ export function createServer(opts: ServerOptions): Service {
     return fileReply(found);
   }
 
+  /**
+   * The answer to a request; a browser asking for a page that is refused (an unknown path under
+   * the service or the feeds, a bad query, a target too long) gets the app's page with the
+   * refusal's status instead of the JSON error, which machine clients keep.
+   */
   async function answer(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
+    const answered = await answerRequest(req);
+    const { reply, label } = answered;
+    if (!REFUSALS.has(reply.status) || reply.type === HTML_TYPE || !isNavigation(req)) return answered;
+    const page = await appPage(req.headers, reply.status, answered);
+    if (page === answered) return answered;
+    // The refusal's own headers (a close after a bad host) go with the page.
+    return { reply: { ...page.reply, headers: { ...page.reply.headers, ...reply.headers } }, label };
+  }
+
+  async function answerRequest(req: http.IncomingMessage): Promise<{ reply: Reply; label: string }> {
     const target = originForm(req.url ?? '');
     const { path, query } = splitTarget(target);
     const route = routes.get(path);
@@ -544,10 +592,7 @@ export function createServer(opts: ServerOptions): Service {
     const label = route ? path : '<unknown>';
     if (hasBadHost(req)) return { reply: failure(400, 'bad host', { Connection: 'close' }), label };
     if (hasBody(req)) return { reply: failure(413, 'a request has no body'), label };
-    if (target.length > MAX_URL_LENGTH) {
-      const refused = { reply: failure(414, 'request address too long'), label };
-      return isNavigation(req) && !isServicePath(path) ? appPage(req.headers, 414, refused) : refused;
-    }
+    if (target.length > MAX_URL_LENGTH) return { reply: failure(414, 'request address too long'), label };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return { reply: failure(405, 'method not allowed', { Allow: ALLOWED_METHODS }), label };
     }
@@ -609,7 +654,27 @@ export function createServer(opts: ServerOptions): Service {
   // Requests with an Expect header are answered like any other instead of with 417.
   server.on('checkExpectation', onRequest);
   server.on('checkContinue', onRequest);
-  guardSockets(server, log, (socket) => connections.requestLineBytes(socket));
+  guardSockets(server, log, {
+    requestTargetBytes: (socket) => connections.requestTargetBytes(socket),
+    refusedHead: (socket, toEnd) => connections.refusedHead(socket, toEnd),
+    refusalPage: async () => {
+      const found = files ? await files.page({}) : undefined;
+      if (found?.kind !== 'file') return undefined;
+      const { reply } = fileReply(found, 200);
+      if (!Buffer.isBuffer(reply.body)) return undefined;
+      return {
+        body: reply.body,
+        headers: {
+          'Content-Type': reply.type,
+          'X-Content-Type-Options': 'nosniff',
+          'X-Frame-Options': 'DENY',
+          'Cache-Control': 'no-store',
+          'Content-Security-Policy': policyOf(found.file),
+          ...(found.variant.encoding === 'identity' ? {} : { 'Content-Encoding': found.variant.encoding }),
+        },
+      };
+    },
+  });
 
   return {
     server,

@@ -50,29 +50,52 @@ const PIECE_BYTES = 4 * 1024;
  * sent much at once shares the turns with the rest.
  */
 const TURN_BYTES = 2 * 1024;
+/** Bytes of a new connection's first request parsed as they arrive, ahead of the turns. */
+const FIRST_HEAD_BYTES = 2 * PIECE_BYTES;
+
+/**
+ * Requests taken from input that waited, per turn of the event loop, over all connections. Node
+ * takes one new connection out of the listen queue per turn, so a turn that makes many answers
+ * for a flood holds every newcomer back: a few answers a turn keep the turns short, and a flood's
+ * own answers go on over the turns after.
+ */
+const TURN_REQUESTS = 2;
 
 /**
  * Runs the feeds of connections whose waiting input may go on, in the order they asked, each
- * once per turn of the event loop, until a turn's bytes are spent (one feed at least); the rest
- * go on at the next. `now` spends from the budget of input parsed as it arrives, which is
- * refilled at every turn too.
+ * once per turn of the event loop, until a turn's bytes or requests are spent (one feed at
+ * least); the rest go on at the next. `now` spends from the budget of input parsed as it arrives,
+ * which is refilled at every turn too. `mayParse` tells a feed whether the turn leaves room for
+ * another request, and `parsed` counts one.
  */
 function turns(): {
   later: (feed: (budget: number) => number) => void;
   now: () => number;
   spend: (n: number) => void;
+  mayParse: () => boolean;
+  parsed: () => void;
 } {
   const queue = new Set<(budget: number) => number>();
   let scheduled = false;
   let arriving = TURN_BYTES;
+  // Requests the turn's queued feeds may still take; no count outside them.
+  let requests = Infinity;
   const run = (): void => {
     scheduled = false;
     arriving = TURN_BYTES;
     let budget = TURN_BYTES;
-    for (const feed of [...queue]) {
-      queue.delete(feed);
-      budget -= feed(budget);
-      if (budget <= 0) break;
+    requests = TURN_REQUESTS;
+    // The feeds that asked before this turn; one that asks again goes after them, at the next.
+    let left = queue.size;
+    try {
+      for (const feed of queue) {
+        if (left-- <= 0) break;
+        queue.delete(feed);
+        budget -= feed(budget);
+        if (budget <= 0 || requests <= 0) break;
+      }
+    } finally {
+      requests = Infinity;
     }
     if (queue.size > 0) schedule();
   };
@@ -93,6 +116,10 @@ function turns(): {
     },
     spend: (n) => {
       arriving -= n;
+    },
+    mayParse: () => requests > 0,
+    parsed: () => {
+      requests--;
     },
   };
 }
@@ -118,8 +145,15 @@ export type ConnectionGuard = {
    * connection's earlier answers leave room for it. Nothing runs for a connection already closed.
    */
   track(req: http.IncomingMessage, res: http.ServerResponse, answer: () => void): void;
-  /** Bytes of the request line the connection's parser is in the middle of, so far (0 if none). */
-  requestLineBytes(socket: Duplex): number;
+  /** Bytes of the target of the request the connection's parser is in the middle of (0 if none). */
+  requestTargetBytes(socket: Duplex): number;
+  /**
+   * How to answer a head the parser refused: whether its client is a browser asking for a page
+   * (GET or HEAD taking HTML), and whether it asked with HEAD. With `toEnd` the rest of the head
+   * is looked at first (never parsed), for an Accept header past the part that was too large: up
+   * to its end, the pending-bytes limit, or a second, whichever comes first.
+   */
+  refusedHead(socket: Duplex, toEnd: boolean): Promise<RefusedHead>;
   stats(): {
     open: number;
     busy: number;
@@ -129,6 +163,8 @@ export type ConnectionGuard = {
     closedPipelining: number;
   };
 };
+
+export type RefusedHead = { navigation: boolean; isHead: boolean };
 
 const REFUSAL_BODY = JSON.stringify({ error: 'too many connections' });
 const refusal = (): string =>
@@ -156,8 +192,15 @@ type Pipeline = {
   answers: Set<http.ServerResponse>;
   /** Where the request heads of the connection's input end. */
   heads: Heads;
+  /** Whether no request head of the connection has been handed to the parser whole yet. */
+  fresh: boolean;
   /** Feeds the parser again once there is room; set for connections whose input is gated. */
   wake?: () => void;
+  /**
+   * Set once the parser has refused the connection's head: its input is then only looked at, for
+   * the rest of the head, and never parsed.
+   */
+  scan?: (bytes: Buffer) => void;
 };
 
 type Listener = (...args: unknown[]) => void;
@@ -167,11 +210,19 @@ const listenersOf = (socket: Socket, event: 'data' | 'end'): Listener[] =>
 
 const LF = 0x0a;
 const CR = 0x0d;
+const SP = 0x20;
+
+/** Bytes of a header line looked at for its name and value (an Accept value is short). */
+const HEADER_PREFIX_BYTES = 512;
+const ACCEPT_HTML = /^accept[ \t]*:(.*[\s,])?text\/html([\s;,]|$)/i;
 
 /**
  * Follows the request heads in a connection's input, as it is handed to the parser: where each
- * ends (a line feed, an optional carriage return and a line feed) and how long the request line
- * of the one begun is. Blank lines before a request are skipped, as the parser skips them.
+ * ends (a line feed, an optional carriage return and a line feed), how long the request line and
+ * its target are, its method, and whether an Accept header takes HTML, so that a head the parser
+ * refuses (too large, malformed) can still be answered in the form its client reads. Blank lines
+ * before a request are skipped, as the parser skips them. The work is one native search per line
+ * and piece, and a few hundred bytes of each header line at most.
  */
 class Heads {
   /** 0: inside a line; 1: just after a line feed; 2: after a line feed and a carriage return. */
@@ -179,10 +230,51 @@ class Heads {
   private line: 'none' | 'open' | 'closed' = 'none';
   /** Bytes of the request line of the message begun, so far. */
   lineBytes = 0;
+  /** Offsets in the request line of its first and last space; -1 before one is seen. */
+  private firstSpace = -1;
+  private lastSpace = -1;
+  /** The request line's first bytes, for its method. */
+  private lineStart = '';
+  /** The first bytes of the header line being read. */
+  private header = '';
+  /** Whether the message begun has an Accept header that takes HTML. */
+  acceptsHtml = false;
 
   /** Whether a request head has begun and not ended. */
   midway(): boolean {
     return this.line !== 'none';
+  }
+
+  /** Bytes of the request target so far (up to the space before the version, once seen). */
+  targetBytes(): number {
+    if (this.firstSpace < 0) return 0;
+    const end = this.lastSpace > this.firstSpace ? this.lastSpace : this.lineBytes;
+    return Math.max(0, end - this.firstSpace - 1);
+  }
+
+  /** The method of the message begun, as far as it has come. */
+  method(): string {
+    const space = this.lineStart.indexOf(' ');
+    return space < 0 ? this.lineStart : this.lineStart.slice(0, space);
+  }
+
+  private requestLine(bytes: Buffer, from: number, to: number): void {
+    if (this.lineStart.length < 16) this.lineStart += bytes.toString('latin1', from, Math.min(to, from + 16));
+    if (this.firstSpace < 0) {
+      const space = bytes.indexOf(SP, from);
+      if (space >= 0 && space < to) this.firstSpace = this.lineBytes + space - from;
+    }
+    const last = to > from ? bytes.lastIndexOf(SP, to - 1) : -1;
+    if (last >= from) this.lastSpace = this.lineBytes + last - from;
+    this.lineBytes += to - from;
+  }
+
+  private headerLine(bytes: Buffer, from: number, to: number, ends: boolean): void {
+    const room = HEADER_PREFIX_BYTES - this.header.length;
+    if (room > 0 && to > from) this.header += bytes.toString('latin1', from, Math.min(to, from + room));
+    if (!ends) return;
+    if (ACCEPT_HTML.test(this.header.replace(/\r$/, ''))) this.acceptsHtml = true;
+    this.header = '';
   }
 
   /** The index just past the first head end in `bytes`, or -1; the scan goes on across calls. */
@@ -194,26 +286,38 @@ class Heads {
         if (i === bytes.length) return -1;
         this.line = 'open';
         this.lineBytes = 0;
+        this.firstSpace = -1;
+        this.lastSpace = -1;
+        this.lineStart = '';
+        this.header = '';
+        this.acceptsHtml = false;
         this.after = 0;
       }
       if (this.after === 0) {
         const lf = bytes.indexOf(LF, i);
+        const to = lf < 0 ? bytes.length : lf;
         if (this.line === 'open') {
-          this.lineBytes += (lf < 0 ? bytes.length : lf) - i;
+          this.requestLine(bytes, i, to);
           if (lf >= 0) this.line = 'closed';
-        }
+        } else this.headerLine(bytes, i, to, lf >= 0);
         if (lf < 0) return -1;
         this.after = 1;
         i = lf + 1;
         continue;
       }
-      const byte = bytes[i++];
+      const byte = bytes[i];
       if (byte === LF) {
         this.after = 0;
         this.line = 'none';
-        return i;
+        return i + 1;
       }
-      this.after = this.after === 1 && byte === CR ? 2 : 0;
+      if (this.after === 1 && byte === CR) {
+        this.after = 2;
+        i++;
+        continue;
+      }
+      // The first byte of the next header line: read with the rest of its line.
+      this.after = 0;
     }
     return -1;
   }
@@ -309,7 +413,13 @@ export function guardConnections(
       idle.delete(socket);
       lastProgress.delete(socket);
     });
-    const pipeline: Pipeline = { building: 0, waiting: [], answers: new Set(), heads: new Heads() };
+    const pipeline: Pipeline = {
+      building: 0,
+      waiting: [],
+      answers: new Set(),
+      heads: new Heads(),
+      fresh: true,
+    };
     pipelines.set(socket, pipeline);
     const before = { data: listenersOf(socket, 'data'), end: listenersOf(socket, 'end') };
     for (const listener of accept) listener.call(server, socket);
@@ -352,7 +462,44 @@ export function guardConnections(
       if (line.building < limits.pipelineDepth) start();
       else line.waiting.push(start);
     },
-    requestLineBytes: (socket) => pipelines.get(socket)?.heads.lineBytes ?? 0,
+    requestTargetBytes: (socket) => pipelines.get(socket)?.heads.targetBytes() ?? 0,
+    refusedHead(socket, toEnd) {
+      const line = pipelines.get(socket);
+      if (!line) return Promise.resolve({ navigation: false, isHead: false });
+      const verdict = (): RefusedHead => {
+        const method = line.heads.method();
+        return {
+          navigation: (method === 'GET' || method === 'HEAD') && line.heads.acceptsHtml,
+          isHead: method === 'HEAD',
+        };
+      };
+      // Once refused, nothing more of the connection's input reaches the parser.
+      const drop = (): void => undefined;
+      if (!toEnd || !line.heads.midway() || socket.destroyed) {
+        line.scan = drop;
+        return Promise.resolve(verdict());
+      }
+      return new Promise((done) => {
+        let scanned = 0;
+        let result: RefusedHead | undefined;
+        const finish = (): void => {
+          if (result) return;
+          result = verdict();
+          clearTimeout(timer);
+          socket.off('close', finish);
+          line.scan = drop;
+          done(result);
+        };
+        const timer = setTimeout(finish, 1_000);
+        timer.unref();
+        socket.once('close', finish);
+        line.scan = (bytes) => {
+          scanned += bytes.length;
+          if (line.heads.end(bytes) >= 0 || scanned > limits.maxPendingBytes) finish();
+        };
+        line.wake?.();
+      });
+    },
     stats: () => ({
       open: open.size,
       busy: open.size - idle.size,
@@ -424,10 +571,16 @@ function gateInput(
   /** Parses what may be parsed now, up to about `budget` bytes; gives the bytes parsed. */
   const feed = (budget: number): number => {
     let parsed = 0;
-    while (!socket.destroyed && parsed < budget && goesOn()) {
+    while (!socket.destroyed && !pipeline.scan && parsed < budget && goesOn()) {
+      // A head begun is handed on whole; a new one only while the turn has room for it.
+      if (!heads.midway() && !turn.mayParse()) break;
       const bytes = next();
       if (!bytes) break;
       const end = heads.end(bytes);
+      if (end >= 0) {
+        pipeline.fresh = false;
+        turn.parsed();
+      }
       const piece = end < 0 || end === bytes.length ? bytes : bytes.subarray(0, end);
       if (piece !== bytes) held = bytes.subarray(end);
       parsed += piece.length;
@@ -440,7 +593,7 @@ function gateInput(
         return parsed;
       }
     }
-    if (socket.destroyed) return parsed;
+    if (socket.destroyed || pipeline.scan) return parsed;
     const waiting = held !== undefined || socket.readableLength > 0;
     behind = waiting;
     if (waiting && goesOn()) turn.later(feed);
@@ -465,13 +618,30 @@ function gateInput(
       while (socket.read() !== null);
       return;
     }
+    if (pipeline.scan) {
+      // A refused head: the rest of it is looked at for how to answer, and never parsed.
+      if (held) {
+        const bytes = held;
+        held = undefined;
+        pipeline.scan(bytes);
+      }
+      let bytes: Buffer | null;
+      while ((bytes = socket.read() as Buffer | null) !== null) pipeline.scan(bytes);
+      return;
+    }
     if (socket.readableLength + (held?.length ?? 0) > limits.maxPendingBytes) {
       onClose(`more than ${limits.maxPendingBytes} bytes sent ahead of the answers`);
       socket.destroy();
       return;
     }
     if (!goesOn() && !ended) return; // woken again when an answer is done or the socket drains
-    if (arrived && !behind && turn.now() > 0) turn.spend(feed(turn.now()));
+    if (arrived && !behind && pipeline.fresh) {
+      // A new connection's first request goes ahead of everything that waits, outside the
+      // turns' budgets: during a flood it would otherwise wait behind every flooding
+      // connection's turn. Each connection is let ahead once, and connections come in only as
+      // fast as they are accepted, up to the cap.
+      feed(FIRST_HEAD_BYTES);
+    } else if (arrived && !behind && turn.now() > 0) turn.spend(feed(turn.now()));
     else {
       // Input that waits for its turn is behind until it has been parsed.
       behind = true;

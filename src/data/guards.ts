@@ -24,6 +24,9 @@ function guard<T>(test: (value: unknown) => value is T): Shape<T> {
 export const string = (): Shape<string> => guard((x): x is string => typeof x === 'string');
 export const number = (): Shape<number> =>
   guard((x): x is number => typeof x === 'number' && !Number.isNaN(x));
+/** A whole number from `min` to `max`: `1e999` (read back as Infinity) and fractions are not. */
+export const integer = (min: number, max: number): Shape<number> =>
+  guard((x): x is number => Number.isInteger(x) && (x as number) >= min && (x as number) <= max);
 export const boolean = (): Shape<boolean> => guard((x): x is boolean => typeof x === 'boolean');
 
 export function literal<const T extends string | number | boolean>(expected: T): Shape<T> {

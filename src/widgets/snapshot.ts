@@ -25,7 +25,7 @@ const SourceSchema = v.object({
   hasProperty: v.boolean(),
   entries: CalendarSchema,
   days: BinDaysSchema,
-  evening: v.object({ hour: v.number(), minute: v.number() }),
+  evening: v.object({ hour: v.integer(0, 23), minute: v.integer(0, 59) }),
   moved: v.optional(MovedSchema),
 });
 

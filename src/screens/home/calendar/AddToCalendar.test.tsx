@@ -53,6 +53,11 @@ describe('"Subscribe"', () => {
     ['no feed address in the build', undefined, '100042'],
     ['an empty feed address', '', '100042'],
     ['no property', BASE, ''],
+    // A reference no address can carry, from a stored record or an answer, must not throw here.
+    ['a reference that is a lone high surrogate', BASE, '\ud800'],
+    ['a reference that ends in a lone high surrogate', BASE, '100042\udbff'],
+    ['a reference holding a lone low surrogate', BASE, '10\udc0042'],
+    ['a reference with its surrogates reversed', BASE, '\ude00\ud83d'],
   ])('is not drawn with %s, and "Add to calendar" stays as it was', (_what, feedBase, RN) => {
     draw({ feedBase, RN });
     expect(subscribeButton()).toBeNull();

@@ -421,3 +421,71 @@ describe('the collections moved away from a day', () => {
     expect(movedToLine('2026-12-29')).toBe('Moved to Tuesday 29 December');
   });
 });
+
+describe('the work of the rule', () => {
+  // A bin collected on its Monday one week and moved to the Tuesday the next, for `weeks` weeks:
+  // every other collection is a move, the case a rule that looks back over the bin's dates for
+  // each collection pays for twice over.
+  function alternating(weeks: number): CalendarEntry[] {
+    const first = Date.parse('2026-01-05T00:00:00Z');
+    return Array.from({ length: weeks }, (_, week) =>
+      at(new Date(first + (week * 7 + (week % 2)) * 86_400_000).toISOString().slice(0, 10), 'green'),
+    );
+  }
+  const DAYS = [row('Green', 'Monday'), row('Blue', 'Thursday')];
+
+  /**
+   * The work of `run` over the entries: each read of an entry's field and each date made, counted
+   * instead of timed, so the figure is the same on any machine.
+   */
+  function work(entries: CalendarEntry[], run: (counted: CalendarEntry[]) => void): number {
+    let count = 0;
+    const counted = entries.map(
+      (entry) =>
+        new Proxy(entry, {
+          get(target, key, receiver) {
+            count++;
+            return Reflect.get(target, key, receiver) as unknown;
+          },
+        }),
+    );
+    const RealDate = Date;
+    class CountedDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor>) {
+        super(...args);
+        count++;
+      }
+    }
+    globalThis.Date = CountedDate as DateConstructor;
+    try {
+      run(counted);
+    } finally {
+      globalThis.Date = RealDate;
+    }
+    return count;
+  }
+
+  it('moves every other collection of the alternating fixture', () => {
+    const entries = alternating(2_000);
+    const moves = movedCollections(entries, DAYS);
+    expect(moves.size).toBe(1_000);
+    expect(movedFrom(moves, entries[1])).toBe('2026-01-12');
+    expect(movedAwayByDate(moves, entries).get('2026-01-12')).toEqual([
+      { entry: entries[1], to: '2026-01-13' },
+    ]);
+  });
+
+  it.each<[string, (entries: CalendarEntry[]) => void]>([
+    ['finding the moves', (entries) => movedCollections(entries, DAYS)],
+    [
+      'listing what moved away from each day',
+      (entries) => movedAwayByDate(movedCollections(entries, DAYS), entries),
+    ],
+  ])('grows with the entries, not their square: %s', (_what, run) => {
+    const small = work(alternating(1_000), run);
+    const large = work(alternating(8_000), run);
+    // Eight times the entries: eight times the work, give or take; a square would be 64 times.
+    expect(large / small).toBeLessThan(9);
+    expect(large / 8_000).toBeLessThan(40);
+  });
+});

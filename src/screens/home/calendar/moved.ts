@@ -39,8 +39,9 @@ function dateText(day: number): string {
   return new Date(day * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The weekday of a day number, as `getUTCDay` gives it: day 0, 1 January 1970, was a Thursday. */
 function weekdayOf(day: number): number {
-  return new Date(day * DAY_MS).getUTCDay();
+  return (((day + 4) % 7) + 7) % 7;
 }
 
 /**
@@ -58,14 +59,31 @@ export function isCollectionOf(row: Pick<BinDayEntry, 'bin'>, entry: CalendarEnt
   return title === bin || title.startsWith(bin + ' ');
 }
 
-/** The length of the run of collections around `at` that fall on its weekday. */
-function runLength(days: readonly number[], at: number): number {
-  const weekday = weekdayOf(days[at]);
-  let first = at;
-  let last = at;
-  while (first > 0 && weekdayOf(days[first - 1]) === weekday) first -= 1;
-  while (last < days.length - 1 && weekdayOf(days[last + 1]) === weekday) last += 1;
-  return last - first + 1;
+/** For each of the sorted days, the length of the run of days in a row on its weekday. */
+function runLengths(days: readonly number[]): number[] {
+  const lengths = new Array<number>(days.length);
+  let first = 0;
+  for (let at = 1; at <= days.length; at++) {
+    if (at < days.length && weekdayOf(days[at]) === weekdayOf(days[first])) continue;
+    lengths.fill(at - first, first, at);
+    first = at;
+  }
+  return lengths;
+}
+
+/**
+ * For each of the sorted days, whether one of the sorted `regular` days lies within `reach` of
+ * it: one walk along both lists together.
+ */
+function withinReach(days: readonly number[], regular: readonly number[], reach: number): boolean[] {
+  let next = 0; // the first regular day not before the day looked at
+  return days.map((day) => {
+    while (next < regular.length && regular[next] < day) next++;
+    return (
+      (next < regular.length && regular[next] - day <= reach) ||
+      (next > 0 && day - regular[next - 1] <= reach)
+    );
+  });
 }
 
 /** The weekday number a bin-day row's day names, read without regard to case or spaces; -1 for none. */
@@ -118,9 +136,11 @@ function isNearer(a: Candidate, b: Candidate): boolean {
 function pairMoves(candidates: ReadonlyMap<number, Candidate[]>): Map<number, number> {
   const holder = new Map<number, { day: number; candidate: Candidate }>();
   const tried = new Map<number, number>();
+  // A queue read from its head: every collection is let in once and back at most once per
+  // candidate it loses, so the pairing is linear in the collections.
   const waiting = [...candidates.keys()];
-  while (waiting.length > 0) {
-    const day = waiting.shift() as number;
+  for (let head = 0; head < waiting.length; head++) {
+    const day = waiting[head];
     const list = candidates.get(day) ?? [];
     const index = tried.get(day) ?? 0;
     if (index >= list.length) continue;
@@ -146,33 +166,50 @@ function pairMoves(candidates: ReadonlyMap<number, Candidate[]>): Map<number, nu
  * - the bin is collected on its regular weekday within `REGULAR_DAY_REACH` days of it, and
  * - it is not one of `NEW_DAY_RUN` or more collections in a row on that other weekday (the bin's
  *   day has then changed for good, whatever the bin-day row still says).
- * An entry whose bin has no bin-day row is never moved. The entries and rows are only read.
+ * An entry whose bin has no bin-day row is never moved. The entries and rows are only read. Each
+ * row's work is linear in the entries (with one sort of the bin's dates), whatever their order.
  */
 export function movedCollections(entries: readonly CalendarEntry[], days: readonly BinDayEntry[]): Moves {
   const moves = new Map<string, string>();
   const claimed = new Set<CalendarEntry>();
-  const dated = entries.filter((entry) => isCalendarDate(entry.start));
-  const coveredFrom = mondayOf(
-    dated.reduce((first, entry) => Math.min(first, dayNumber(entry.start)), Infinity),
-  );
+  // Each entry's day number, worked out once.
+  const dayOf = new Map<CalendarEntry, number>();
+  let first = Infinity;
+  for (const entry of entries) {
+    if (dayOf.has(entry) || !isCalendarDate(entry.start)) continue;
+    const day = dayNumber(entry.start);
+    dayOf.set(entry, day);
+    if (day < first) first = day;
+  }
+  const dated = [...dayOf.keys()];
+  const coveredFrom = mondayOf(first);
   for (const row of days) {
     const regular = regularWeekday(row.day);
     const own = dated.filter((entry) => !claimed.has(entry) && isCollectionOf(row, entry));
     for (const entry of own) claimed.add(entry);
     if (regular < 0) continue;
-    const collected = new Set(own.map((entry) => dayNumber(entry.start)));
-    const sorted = [...collected].sort((a, b) => a - b);
+    // The bin's entries by their day, so a move is written on that day's entries alone.
+    const byDay = new Map<number, CalendarEntry[]>();
+    for (const entry of own) {
+      const day = dayOf.get(entry) as number;
+      const same = byDay.get(day);
+      if (same) same.push(entry);
+      else byDay.set(day, [entry]);
+    }
+    const collected: ReadonlySet<number> = new Set(byDay.keys());
+    // The service sends its dates in order: a sort only when they are not.
+    const sorted = [...collected];
+    if (sorted.some((day, at) => at > 0 && day < sorted[at - 1])) sorted.sort((a, b) => a - b);
     const onRegularDay = sorted.filter((day) => weekdayOf(day) === regular);
+    const runs = runLengths(sorted);
+    const near = withinReach(sorted, onRegularDay, REGULAR_DAY_REACH);
     const candidates = new Map<number, Candidate[]>();
     sorted.forEach((day, at) => {
-      if (weekdayOf(day) === regular) return;
-      if (!onRegularDay.some((other) => Math.abs(other - day) <= REGULAR_DAY_REACH)) return;
-      if (runLength(sorted, at) >= NEW_DAY_RUN) return;
+      if (weekdayOf(day) === regular || !near[at] || runs[at] >= NEW_DAY_RUN) return;
       candidates.set(day, candidatesOf(day, regular, collected, coveredFrom));
     });
     for (const [day, from] of pairMoves(candidates)) {
-      const date = dateText(day);
-      for (const entry of own) if (entry.start === date) moves.set(moveKey(entry), dateText(from));
+      for (const entry of byDay.get(day) ?? []) moves.set(moveKey(entry), dateText(from));
     }
   }
   return moves;
@@ -251,12 +288,24 @@ export function movedToLine(date: string): string {
   return 'Moved to ' + dayjs(date).format('dddd D MMMM');
 }
 
-/** The collections moved away from each date, as `movedAwayFrom` gives them, for the day cells. */
+/**
+ * The collections moved away from each date, as `movedAwayFrom` gives them, for the day cells: one
+ * pass over the entries, not one per date.
+ */
 export function movedAwayByDate(
   moves: Moves,
   entries: readonly CalendarEntry[],
 ): ReadonlyMap<string, MovedAway[]> {
   const byDate = new Map<string, MovedAway[]>();
-  for (const date of movedAwayDates(moves)) byDate.set(date, movedAwayFrom(moves, entries, date));
+  for (const date of movedAwayDates(moves)) byDate.set(date, []);
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    const key = moveKey(entry);
+    const from = moves.get(key);
+    if (from === undefined || seen.has(key)) continue;
+    seen.add(key);
+    byDate.get(from)?.push({ entry, to: entry.start });
+  }
+  for (const away of byDate.values()) away.sort((a, b) => (a.to < b.to ? -1 : a.to > b.to ? 1 : 0));
   return byDate;
 }

@@ -16,12 +16,29 @@ export const COPY_REFUSED = 'The address could not be copied. Copy it from here:
 export type FeedAddresses = { https: string; webcal: string };
 
 /**
- * The feed of property `RN` under the build's base address, or null without either. The reference
- * is one path segment whatever it holds: nothing in it can reach another path or a query.
+ * A text as one percent-encoded segment of a link address, or null when it cannot be put into
+ * one (a lone surrogate, which `encodeURIComponent` throws on). Every address this view hands to
+ * a calendar app is built through here, as it runs while drawing: a stored record or an answer
+ * holding such a text must leave the link out, never throw.
+ */
+export function linkSegment(text: string): string | null {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The feed of property `RN` under the build's base address, or null without either, or when the
+ * reference cannot be encoded (no subscription is offered for it). The reference is one path
+ * segment whatever it holds: nothing in it can reach another path or a query.
  */
 export function feedAddresses(base: string | undefined, RN: string | undefined): FeedAddresses | null {
   if (base === undefined || base === '' || RN === undefined || RN === '') return null;
-  const https = base + '/' + encodeURIComponent(RN) + '.ics';
+  const segment = linkSegment(RN);
+  if (segment === null) return null;
+  const https = base + '/' + segment + '.ics';
   return { https, webcal: https.replace(/^https?:/i, 'webcal:') };
 }
 
