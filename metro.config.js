@@ -68,9 +68,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Imports are required where they are first used rather than all at start, so a module the first
 // screen does not reach is neither compiled nor run before that screen is drawn.
 const getTransformOptions = config.transformer.getTransformOptions;
+// Metro's own list of modules required where they are imported (React and the JSX runtimes).
+const NON_INLINED_DEFAULTS = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+];
 config.transformer.getTransformOptions = async (...args) => {
   const options = getTransformOptions ? await getTransformOptions(...args) : {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      inlineRequires: true,
+      // Except expo itself: its set-up (the loader of the parts in files of their own among it)
+      // runs as the entry point starts, so a part asked for before the root is registered (the
+      // calendar of a stored household) is fetched from its file, not looked up in the bundle.
+      nonInlinedRequires: [...NON_INLINED_DEFAULTS, 'expo'],
+    },
+  };
 };
 
 module.exports = config;

@@ -12,6 +12,7 @@ import { pushProjectIdOf, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';
 import { appConfigExtra } from '../../platform/app-config';
 import { announceFirstScreenDone, firstScreenDrawn } from '../../platform/first-screen';
+import { afterFirstPaint } from '../../platform/first-screen/after-first-paint';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
@@ -44,9 +45,9 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   const controller = homeController();
   const state = useStore(controller);
 
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  // The first frame draws from the state the controller was made with; its start-up (listeners,
+  // permission checks, reads and requests) follows once that frame is painted, where it can be.
+  useEffect(() => afterFirstPaint(() => controller.start()), [controller]);
 
   useEffect(() => {
     controller.setFocused(isFocusedHome);
