@@ -24,7 +24,15 @@ import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
-import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
+import { LAST_SCREEN_KEY } from '../src/platform/last-screen/paint';
+import {
+  benchStartup,
+  CHROMIUM_ARGS,
+  keptScreen,
+  storedProperty,
+  type Scenario,
+  type StartupResult,
+} from './startup';
 import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
@@ -363,11 +371,13 @@ async function main(): Promise<void> {
   progress(
     `start-up in Chromium, ${STARTUP_RUNS} runs per scenario, at full speed and at ${CPU_SLOWDOWN}× CPU`,
   );
+  // A returning household: its records and the copy of its screen the app kept at its last start.
+  const kept = await keptScreen(CHROME, app.url, stored.storage, LAST_SCREEN_KEY);
   const storedScenario: Scenario = {
     name: 'stored',
     url: app.url,
     target: { kind: 'text', text: 'Bin collection for ' },
-    storage: stored.storage,
+    storage: { ...stored.storage, ...kept },
     interactive: true,
   };
   const blankScenario: Scenario = {
@@ -571,7 +581,7 @@ async function main(): Promise<void> {
     );
   }
   notes.push(
-    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run. "Interactive": from the caption on, a tap (a click) on the first day of the shown month with a collection, once a frame, until that day's details are drawn. "Warm": the third load in one context, the two before it drawn in full at full speed and the app's service worker in control, so the HTTP cache, Chromium's code cache and the worker are what a returning household's browser holds; the blank app's third load likewise. Both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
+    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run, with the copy of the home screen the app kept when it last drew it (${Object.keys(kept).length ? `${kb(kept[LAST_SCREEN_KEY]?.length ?? 0)} of text` : 'none kept'}). "Interactive": from the caption on, a tap (a click) on the first day of the shown month with a collection, once a frame, until that day's details are drawn. "Warm": the third load in one context, the two before it drawn in full at full speed and the app's service worker in control, so the HTTP cache, Chromium's code cache and the worker are what a returning household's browser holds; the blank app's third load likewise. Both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
     `Goals, each against the blank app in the same run: start-up, slowed down or not, first start ≤ ${FIRST_GOAL}×, stored property ≤ ${STORED_GOAL}×, interactive ≤ ${INTERACTIVE_GOAL}× and warm stored ≤ ${WARM_GOAL}× (against the blank app's own warm load); Hermes bundles ≤ ${HERMES_GOAL}×; first visit ≤ ${FIRST_VISIT_GOAL}×; Lighthouse score ≥ ${LIGHTHOUSE_SCORE_GOAL} and total blocking time ≤ ${BLOCKING_GOAL}×. A row that misses its goal says so in its ratio.`,
   );
   for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {

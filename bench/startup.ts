@@ -286,3 +286,35 @@ export async function storedProperty(
     },
   };
 }
+
+/**
+ * What a returning household's browser holds besides its records: the copy of the home screen the
+ * app keeps once it has drawn it (none where the app keeps none). One load of the app with the
+ * stored property, waiting for the copy at most a few seconds.
+ */
+export async function keptScreen(
+  chromePath: string,
+  url: string,
+  storage: Record<string, string>,
+  key: string,
+): Promise<Record<string, string>> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await page.evaluate((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, storage);
+    await page.reload({ waitUntil: 'load', timeout: RUN_TIMEOUT_MS });
+    // Polled from here, as the runs poll (the page's policy forbids evaluating source text there).
+    let kept: string | null = null;
+    for (const end = Date.now() + 10_000; kept === null && Date.now() < end;) {
+      kept = await page.evaluate((k) => localStorage.getItem(k), key);
+      if (kept === null) await new Promise((r) => setTimeout(r, 100));
+    }
+    return kept === null ? {} : { [key]: kept };
+  } finally {
+    await browser.close();
+  }
+}

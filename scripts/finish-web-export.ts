@@ -36,6 +36,7 @@ import { buildLinking, pathOfTab } from '../src/app/linking';
 import { FIRST_TAB } from '../src/app/navigation-types';
 import { keys } from '../src/data/storage';
 import { FIRST_SCREEN_DONE_EVENT } from '../src/platform/first-screen/event';
+import { lastScreenPaintScript } from '../src/platform/last-screen/paint';
 import { prerenderFirstScreen, type FirstScreen } from './prerender';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -272,6 +273,23 @@ export function withStoredPreload(html: string, chunks: readonly string[]): stri
   return cleaned.replace('</head>', `${block}</head>`);
 }
 
+const LAST_SCREEN_MARK = 'kerbly-last-screen';
+
+/**
+ * index.html with the script that paints the home screen a household last saw (same property,
+ * same London day: src/platform/last-screen/paint.ts) right after the page's root, before the
+ * bundle runs; the app takes it away once its own drawing is in.
+ */
+export function withLastScreen(html: string): string {
+  const previous = new RegExp(`<!-- ${LAST_SCREEN_MARK} -->[\\s\\S]*?<!-- /${LAST_SCREEN_MARK} -->`);
+  const cleaned = html.replace(previous, '');
+  const end = `<!-- /${FIRST_SCREEN_MARK} -->`;
+  const at = cleaned.lastIndexOf(end);
+  if (at < 0) throw new Error('index.html has no first screen to paint the last one after');
+  const block = `<!-- ${LAST_SCREEN_MARK} --><script>${lastScreenPaintScript(keys.settings, FIRST_SCREEN_PATHS)}</script><!-- /${LAST_SCREEN_MARK} -->`;
+  return cleaned.slice(0, at + end.length) + block + cleaned.slice(at + end.length);
+}
+
 /**
  * Files of the export that no screen draws or fetches, left out of the precache (they are still
  * served, should anything ask). The packages' images come with the bundle because the packages
@@ -309,12 +327,14 @@ export async function finishWebExport(
   writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   writeFileSync(
     indexFile,
-    withFirstScreen(
-      withStoredPreload(
-        withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))),
-        storedFirstChunks(dir),
+    withLastScreen(
+      withFirstScreen(
+        withStoredPreload(
+          withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))),
+          storedFirstChunks(dir),
+        ),
+        firstScreen(),
       ),
-      firstScreen(),
     ),
   );
   copyFileSync(CLICK_WORKER_SOURCE, path.join(dir, CLICK_WORKER_FILE));

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import '../../components/LazyHtmlView';
 import '../../components/ui/FilledIcon';
 import { prefetchAfterPaint } from '../../components';
+import { NEWS_CARD_TEST_ID } from '../../components/NewsCard';
 import { loadIconFonts } from '../../components/ui/icon-fonts';
 import { useStore } from '../../components/useStore';
 import { pushProjectIdOf, serviceUrl } from '../../config';
@@ -13,9 +14,11 @@ import { readSettings } from '../../data/storage';
 import { appConfigExtra } from '../../platform/app-config';
 import { announceFirstScreenDone, firstScreenDrawn } from '../../platform/first-screen';
 import { afterFirstPaint } from '../../platform/first-screen/after-first-paint';
+import { handOverLastScreen, saveLastScreen } from '../../platform/last-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
+import { isCopyToKeep, isHandOverDue } from './last-screen';
 import { HomeView } from './views/HomeView';
 import { CalendarView } from './views/lazy-parts';
 
@@ -68,6 +71,18 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     firstScreenDrawn();
     prefetchAfterPaint(() => void loadIconFonts().then(announceFirstScreenDone));
   }, [isDrawn]);
+
+  // A browser paints the screen last drawn before the bundle has run; it goes once this screen
+  // shows the same (the stored calendar and bin days) or anything else, and a new copy is kept
+  // whenever this month's calendar is drawn afresh with no pop-up open.
+  const isHandOver = isHandOverDue(state);
+  useEffect(() => (isHandOver ? afterFirstPaint(handOverLastScreen) : undefined), [isHandOver]);
+  const { RN, dates, days } = state;
+  const isKept = isCopyToKeep(state);
+  useEffect(() => {
+    if (!isKept || RN === undefined) return;
+    return afterFirstPaint(() => saveLastScreen(RN, realAdapters.clock.now(), [NEWS_CARD_TEST_ID]));
+  }, [isKept, RN, dates, days]);
 
   return (
     <HomeView
