@@ -36,11 +36,10 @@ class ExactAlarmsModule : Module() {
     // Started from the app's own activity, so Back returns to the app; the app reads the answer
     // again when it comes back to the foreground.
     AsyncFunction("openExactAlarmSettings") {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
-        val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
-        val page = Uri.parse("package:" + activity.packageName)
-        activity.startActivity(Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, page))
-      }
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return@AsyncFunction
+      val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
+      val page = Uri.parse("package:" + activity.packageName)
+      activity.startActivity(Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, page))
     }.runOnQueue(Queues.MAIN)
   }
 }
