@@ -51,15 +51,17 @@ const copySeen = async (page: Page): Promise<Omit<Seen, 'text'>> => {
 };
 const copyText = (page: Page) => page.evaluate(() => (window as unknown as { e2eCopy: Seen }).e2eCopy.text);
 
-/**
- * The next load without the service worker and with the app's bundle held back `ms`, so the copy
- * stays up (a page the worker controls is not seen by the test's routes).
- */
-async function holdBundle(page: Page, ms: number): Promise<void> {
+/** The next load without the service worker: a page the worker controls is not seen by routes. */
+async function withoutWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (const registration of await navigator.serviceWorker.getRegistrations())
       await registration.unregister();
   });
+}
+
+/** The next load with the app's bundle held back `ms`, so the copy stays up. */
+async function holdBundle(page: Page, ms: number): Promise<void> {
+  await withoutWorker(page);
   await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.continue();
@@ -121,6 +123,7 @@ describe("a returning household's last screen", () => {
     const page = await startWithProperty(app, property);
     await waitForCopy(page);
     // The copy alone: the app's own code never comes.
+    await withoutWorker(page);
     await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
     await page.reload({ waitUntil: 'load' });
     await page.locator(LAYER).waitFor({ state: 'visible' });

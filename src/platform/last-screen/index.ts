@@ -8,3 +8,8 @@ export function saveLastScreen(_RN: string, _now: Date, _leaveOut: readonly stri
 
 /** The app's own drawing is in: the copy goes, and a tap held on it is made on the drawing. */
 export function handOverLastScreen(): void {}
+
+/** Whether the copy of the last screen covers the page now. */
+export function isLastScreenShown(): boolean {
+  return false;
+}

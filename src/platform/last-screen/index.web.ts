@@ -72,3 +72,7 @@ export function handOverLastScreen(): void {
   const found = document.querySelectorAll(`#root [data-testid="${CSS.escape(held)}"]`);
   if (found.length === 1) (found[0] as HTMLElement).click();
 }
+
+export function isLastScreenShown(): boolean {
+  return handle() !== undefined;
+}

@@ -14,7 +14,7 @@ import { readSettings } from '../../data/storage';
 import { appConfigExtra } from '../../platform/app-config';
 import { announceFirstScreenDone, firstScreenDrawn } from '../../platform/first-screen';
 import { afterFirstPaint } from '../../platform/first-screen/after-first-paint';
-import { handOverLastScreen, saveLastScreen } from '../../platform/last-screen';
+import { handOverLastScreen, isLastScreenShown, saveLastScreen } from '../../platform/last-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
@@ -50,7 +50,11 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
 
   // The first frame draws from the state the controller was made with; its start-up (listeners,
   // permission checks, reads and requests) follows once that frame is painted, where it can be.
-  useEffect(() => afterFirstPaint(() => controller.start()), [controller]);
+  // Under the copy of the last screen that frame is not seen: the start-up begins at once.
+  useEffect(
+    () => (isLastScreenShown() ? controller.start() : afterFirstPaint(() => controller.start())),
+    [controller],
+  );
 
   useEffect(() => {
     controller.setFocused(isFocusedHome);

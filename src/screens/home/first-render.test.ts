@@ -7,7 +7,7 @@ import { CALENDAR_WAIT_MS, renderWhenFirstScreenReady } from './first-render';
 
 type Load = 'loaded' | 'loads' | 'fails' | 'never';
 
-function setUp(stored: 'property' | 'none' | 'corrupt' | 'no peek', load: Load) {
+function setUp(stored: 'property' | 'none' | 'corrupt' | 'no peek', load: Load, isCopyShown = false) {
   const data: Record<string, string> = {};
   if (stored === 'property') {
     data.settings = JSON.stringify(
@@ -32,6 +32,7 @@ function setUp(stored: 'property' | 'none' | 'corrupt' | 'no peek', load: Load) 
   renderWhenFirstScreenReady(render, {
     store,
     calendar,
+    isCopyShown: () => isCopyShown,
     setTimer: (run, ms) => timers.push({ run, ms }),
   });
   return { render, calendar, timers, settle: () => settle };
@@ -50,6 +51,11 @@ describe('the first drawing', () => {
 
   it('a stored property whose calendar code is already in: drawn at once', () => {
     expect(setUp('property', 'loaded').render).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored property under the copy of its last screen: drawn at once, as nothing of it is seen', () => {
+    const { render } = setUp('property', 'loads', true);
+    expect(render).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, 'ok' | 'fail']>([

@@ -10,6 +10,8 @@ export type FirstRenderOptions = {
   /** The calendar mode's code, loaded on demand. */
   calendar: Loadable;
   waitMs?: number;
+  /** Whether a copy of the last screen covers the page, and with it whatever the root draws first. */
+  isCopyShown?: () => boolean;
   setTimer?: (run: () => void, ms: number) => unknown;
 };
 
@@ -23,9 +25,17 @@ export type FirstRenderOptions = {
  */
 export function renderWhenFirstScreenReady(
   render: () => void,
-  { store, calendar, waitMs = CALENDAR_WAIT_MS, setTimer = setTimeout }: FirstRenderOptions,
+  {
+    store,
+    calendar,
+    waitMs = CALENDAR_WAIT_MS,
+    isCopyShown = () => false,
+    setTimer = setTimeout,
+  }: FirstRenderOptions,
 ): void {
-  if (!peekSettings(store) || calendar.isLoaded()) {
+  // Under a copy of the last screen nothing of the first drawing is seen: it need not wait, and
+  // the start-up that draws the calendar's days begins sooner.
+  if (!peekSettings(store) || calendar.isLoaded() || isCopyShown()) {
     render();
     return;
   }
