@@ -119,21 +119,33 @@ describe("a returning household's last screen", () => {
     await settledScreenshot(page, 'road-last-screen-tap-replayed');
   });
 
-  it('looks as the app draws it: the copy before the app has run, and the app after', async () => {
-    const page = await startWithProperty(app, property);
-    await waitForCopy(page);
-    // The copy alone: the app's own code never comes.
-    await withoutWorker(page);
-    await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
-    await page.reload({ waitUntil: 'load' });
-    await page.locator(LAYER).waitFor({ state: 'visible' });
-    await screenshot(page, 'road-last-screen-copy');
-    await page.unroute(/\/_expo\/static\/js\//);
-    await page.reload();
-    await waitForText(page, captionFor(property), { exact: true });
-    await page.locator(LAYER).waitFor({ state: 'detached' });
-    await screenshot(page, 'road-last-screen-app');
-  });
+  it.each([
+    ['', 16],
+    ['-doubled', 32],
+  ])(
+    'looks as the app draws it%s: the copy before the app has run, and the app after',
+    async (suffix, px) => {
+      const page = await startWithProperty(app, property);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+      // The copy the app keeps at this text size.
+      await page.evaluate((k) => localStorage.removeItem(k), KEY);
+      await page.reload();
+      await waitForText(page, captionFor(property), { exact: true });
+      await waitForCopy(page);
+      // The copy alone: the app's own code never comes.
+      await withoutWorker(page);
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.reload({ waitUntil: 'load' });
+      await page.locator(LAYER).waitFor({ state: 'visible' });
+      await screenshot(page, `road-last-screen-copy${suffix}`);
+      await page.unroute(/\/_expo\/static\/js\//);
+      await page.reload();
+      await waitForText(page, captionFor(property), { exact: true });
+      await page.locator(LAYER).waitFor({ state: 'detached' });
+      await screenshot(page, `road-last-screen-app${suffix}`);
+    },
+  );
 
   it.each<[string, (page: Page) => Promise<void>]>([
     [
