@@ -35,6 +35,9 @@ readSettings(realAdapters.store).then((record) => {
 
 function ignore() {}
 
+/** How long after the calendar is drawn its copy is kept, unless it changes or a pop-up opens. */
+const KEEP_COPY_AFTER_MS = 1_000;
+
 // One controller for the life of the process: the household's state outlives the screen.
 let shared: App | undefined;
 
@@ -85,7 +88,14 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   const isKept = isCopyToKeep(state);
   useEffect(() => {
     if (!isKept || RN === undefined) return;
-    return afterFirstPaint(() => saveLastScreen(RN, realAdapters.clock.now(), [NEWS_CARD_TEST_ID]));
+    // A moment later, so the copy's making does not hold up the household's first taps.
+    return afterFirstPaint(() => {
+      const timer = setTimeout(
+        () => saveLastScreen(RN, realAdapters.clock.now(), [NEWS_CARD_TEST_ID]),
+        KEEP_COPY_AFTER_MS,
+      );
+      return () => clearTimeout(timer);
+    });
   }, [isKept, RN, dates, days]);
 
   return (
