@@ -301,6 +301,11 @@ export async function keptScreen(
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext(PHONE);
+    // The household closed the tip of the day last time: the app keeps no copy under a pop-up.
+    await context.route(
+      (address) => address.pathname.endsWith('/tip.php'),
+      (route) => route.abort('connectionrefused'),
+    );
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     await page.evaluate((s) => {
