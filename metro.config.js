@@ -45,6 +45,13 @@ const reactNativeForHtml = path.join(__dirname, 'src/components/react-native-for
 const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 // What the HTML renderer's packages read from ramda's index, without the rest of ramda.
 const ramdaForHtml = path.join(__dirname, 'src/components/ramda-for-html.ts');
+// The renderer resolves addresses with urijs in one call; its RFC 3986 rule stands in for the
+// library (src/components/uri-for-html.ts). And the parser's domutils turns nodes back into markup
+// with dom-serializer, which the renderer never asks for (src/components/serializer-for-html.ts).
+const uriForHtml = path.join(__dirname, 'src/components/uri-for-html.ts');
+// The parser's own domutils only: nothing is known of what another copy's users call.
+const parserDomutils = path.join(__dirname, 'node_modules', 'domutils') + path.sep;
+const serializerForHtml = path.join(__dirname, 'src/components/serializer-for-html.ts');
 // The drop-down picker's table of looks holds its dark look too, with its own icons; the reminder
 // pickers draw only the light one, so that entry gets the light look and the dark one's module and
 // images stay out of every bundle.
@@ -57,6 +64,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: reactNativeForHtml };
   if (moduleName === 'ramda' && htmlPackages.test(context.originModulePath))
     return { type: 'sourceFile', filePath: ramdaForHtml };
+  if (moduleName === 'urijs' && htmlPackages.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: uriForHtml };
+  if (moduleName === 'dom-serializer' && context.originModulePath.startsWith(parserDomutils))
+    return { type: 'sourceFile', filePath: serializerForHtml };
   if (moduleName === './dark' && pickerThemes.test(context.originModulePath))
     return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -68,9 +79,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Imports are required where they are first used rather than all at start, so a module the first
 // screen does not reach is neither compiled nor run before that screen is drawn.
 const getTransformOptions = config.transformer.getTransformOptions;
+// Metro's own list of modules required where they are imported (React and the JSX runtimes).
+const NON_INLINED_DEFAULTS = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+];
 config.transformer.getTransformOptions = async (...args) => {
   const options = getTransformOptions ? await getTransformOptions(...args) : {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      inlineRequires: true,
+      // Except expo itself: its set-up (the loader of the parts in files of their own among it)
+      // runs as the entry point starts, so a part asked for before the root is registered (the
+      // calendar of a stored household) is fetched from its file, not looked up in the bundle.
+      nonInlinedRequires: [...NON_INLINED_DEFAULTS, 'expo'],
+    },
+  };
 };
 
 module.exports = config;

@@ -36,7 +36,15 @@ import {
 } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
 import { benchWidgetTimeline } from './widgets';
-import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type StartupResult } from './startup';
+import { LAST_SCREEN_KEY } from '../src/platform/last-screen/paint';
+import {
+  benchStartup,
+  CHROMIUM_ARGS,
+  keptScreen,
+  storedProperty,
+  type Scenario,
+  type StartupResult,
+} from './startup';
 import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
@@ -118,8 +126,13 @@ function startupRow(measure: string, r: StartupResult, baseline: StartupResult):
 }
 
 /** The start-up goals, as ratios to the blank app's start in the same run, slowed down or not. */
-const FIRST_GOAL = 1.5;
-const STORED_GOAL = 2;
+const FIRST_GOAL = 0.6;
+const STORED_GOAL = 1.3;
+/** A tap on a day answered, and a returning household's start, against the blank app's text drawn. */
+const INTERACTIVE_GOAL = 2;
+const WARM_GOAL = 1.5;
+/** The load a returning household makes: the third in one browser, with its caches and worker. */
+const WARM_LOAD = 3;
 /** The other goals, each against the blank app in the same run. */
 const HERMES_GOAL = 1.7;
 const FIRST_VISIT_GOAL = 3;
@@ -134,6 +147,20 @@ function withGoal(row: Row, figure: number, goal: number, kind: 'ratio at most' 
     return figure > goal ? { ...row, ratio: `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` } : row;
   }
   return figure < goal ? { ...row, ratio: `${row.ratio} BELOW THE GOAL (≥ ${goal})` } : row;
+}
+
+/** "Interactive": the day's details drawn after taps made once a frame from the caption on. */
+function interactiveRow(measure: string, r: StartupResult, baseline: StartupResult): Row {
+  const isMeasured = Number.isFinite(r.medianInteractive);
+  const row: Row = {
+    measure,
+    value: isMeasured ? ms(r.medianInteractive) : 'not answered within 20 s',
+    baseline: `${ms(baseline.medianDrawn)} (blank Expo app, its text drawn)`,
+    ratio: ratio(r.medianInteractive, baseline.medianDrawn),
+  };
+  return isMeasured
+    ? withGoal(row, r.medianInteractive / baseline.medianDrawn, INTERACTIVE_GOAL, 'ratio at most')
+    : row;
 }
 
 /** A start-up row whose ratio says when it is above its goal. */
@@ -411,15 +438,27 @@ async function main(): Promise<void> {
   progress(
     `start-up in Chromium, ${STARTUP_RUNS} runs per scenario, at full speed and at ${CPU_SLOWDOWN}× CPU`,
   );
+  // A returning household: its records and the copy of its screen the app kept at its last start.
+  const kept = await keptScreen(CHROME, app.url, stored.storage, LAST_SCREEN_KEY);
+  const storedScenario: Scenario = {
+    name: 'stored',
+    url: app.url,
+    target: { kind: 'text', text: 'Bin collection for ' },
+    storage: { ...stored.storage, ...kept },
+    interactive: true,
+  };
+  const blankScenario: Scenario = {
+    name: 'blank',
+    url: blank.url,
+    target: { kind: 'text', text: BLANK_TEXT },
+  };
+  const warm = (sc: Scenario): Scenario => ({ ...sc, name: `${sc.name}, warm`, load: WARM_LOAD });
   const scenarios: Scenario[] = [
-    {
-      name: 'stored',
-      url: app.url,
-      target: { kind: 'text', text: 'Bin collection for ' },
-      storage: stored.storage,
-    },
+    storedScenario,
     { name: 'first', url: app.url, target: { kind: 'placeholder', text: 'Enter Postcode' } },
-    { name: 'blank', url: blank.url, target: { kind: 'text', text: BLANK_TEXT } },
+    blankScenario,
+    warm(storedScenario),
+    warm(blankScenario),
   ];
   // Other exports beside the app, each served by a stand-in of its own on the same database.
   const besideScenarios: Scenario[] = [];
@@ -433,6 +472,7 @@ async function main(): Promise<void> {
     besideScenarios.push(
       { ...scenarios[0], name: `${other.name} stored`, url: server.url },
       { ...scenarios[1], name: `${other.name} first`, url: server.url },
+      { ...scenarios[3], name: `${other.name} stored, warm`, url: server.url },
     );
   }
   const withSlowed = (list: Scenario[]) => [
@@ -443,71 +483,113 @@ async function main(): Promise<void> {
     [...withSlowed(scenarios), ...withSlowed(besideScenarios)],
     { runs: STARTUP_RUNS, chromePath: CHROME, progress },
   );
-  const [storedRun, firstRun, blankRun, storedSlow, firstSlow, blankSlow] = results as [
-    StartupResult,
+  const [storedRun, firstRun, blankRun, storedWarm, blankWarm] = results as [
     StartupResult,
     StartupResult,
     StartupResult,
     StartupResult,
     StartupResult,
   ];
+  const [storedSlow, firstSlow, blankSlow, storedWarmSlow, blankWarmSlow] = results.slice(
+    scenarios.length,
+  ) as [StartupResult, StartupResult, StartupResult, StartupResult, StartupResult];
   const baseLabel = (r: Row): Row => ({ ...r, baseline: `${r.baseline} (blank Expo app, its text drawn)` });
+  const warmLabel = (r: Row): Row => ({
+    ...r,
+    baseline: `${r.baseline} (blank Expo app, its text drawn, third load)`,
+  });
   const slowed = `${CPU_SLOWDOWN}× CPU slowdown`;
-  rows.push(
-    goalRow(
-      baseLabel(startupRow('start-up, stored property: calendar caption drawn', storedRun, blankRun)),
-      storedRun,
-      blankRun,
-      STORED_GOAL,
-    ),
-    goalRow(
-      baseLabel(startupRow('start-up, first start: "Enter Postcode" field drawn', firstRun, blankRun)),
-      firstRun,
-      blankRun,
-      FIRST_GOAL,
-    ),
+  const speeds = [
+    { at: '', stored: storedRun, first: firstRun, blank: blankRun, warm: storedWarm, blankWarm },
     {
-      measure: 'start-up, first start: first contentful paint',
-      value: ms(firstRun.medianFcp),
-      baseline: `${ms(blankRun.medianFcp)} (blank Expo app)`,
-      ratio: ratio(firstRun.medianFcp, blankRun.medianFcp),
+      at: ` at ${slowed}`,
+      stored: storedSlow,
+      first: firstSlow,
+      blank: blankSlow,
+      warm: storedWarmSlow,
+      blankWarm: blankWarmSlow,
     },
-    goalRow(
-      baseLabel(
-        startupRow(`start-up at ${slowed}, stored property: calendar caption drawn`, storedSlow, blankSlow),
+  ];
+  for (const speed of speeds) {
+    rows.push(
+      goalRow(
+        baseLabel(
+          startupRow(
+            `start-up${speed.at}, stored property: calendar caption drawn`,
+            speed.stored,
+            speed.blank,
+          ),
+        ),
+        speed.stored,
+        speed.blank,
+        STORED_GOAL,
       ),
-      storedSlow,
-      blankSlow,
-      STORED_GOAL,
-    ),
-    goalRow(
-      baseLabel(
-        startupRow(`start-up at ${slowed}, first start: "Enter Postcode" field drawn`, firstSlow, blankSlow),
+      interactiveRow(
+        `start-up${speed.at}, stored property: interactive (a day's details drawn)`,
+        speed.stored,
+        speed.blank,
       ),
-      firstSlow,
-      blankSlow,
-      FIRST_GOAL,
-    ),
-    {
-      measure: `start-up at ${slowed}, first start: first contentful paint`,
-      value: ms(firstSlow.medianFcp),
-      baseline: `${ms(blankSlow.medianFcp)} (blank Expo app)`,
-      ratio: ratio(firstSlow.medianFcp, blankSlow.medianFcp),
-    },
-  );
+      goalRow(
+        warmLabel(
+          startupRow(
+            `start-up${speed.at}, stored property, warm (third load): calendar caption drawn`,
+            speed.warm,
+            speed.blankWarm,
+          ),
+        ),
+        speed.warm,
+        speed.blankWarm,
+        WARM_GOAL,
+      ),
+      goalRow(
+        baseLabel(
+          startupRow(
+            `start-up${speed.at}, first start: "Enter Postcode" field drawn`,
+            speed.first,
+            speed.blank,
+          ),
+        ),
+        speed.first,
+        speed.blank,
+        FIRST_GOAL,
+      ),
+      {
+        measure: `start-up${speed.at}, first start: first contentful paint`,
+        value: ms(speed.first.medianFcp),
+        baseline: `${ms(speed.blank.medianFcp)} (blank Expo app)`,
+        ratio: ratio(speed.first.medianFcp, speed.blank.medianFcp),
+      },
+    );
+  }
   // The other exports, beside the app in the same runs: the same rows under their names.
-  const beside = results.slice(6);
+  const beside = results.slice(2 * scenarios.length);
   const besideCount = besideScenarios.length;
   BESIDE.forEach((other, i) => {
     const pick = (offset: number) => beside[offset];
     const at = (what: string, r: StartupResult, base: StartupResult) =>
       baseLabel(startupRow(`start-up${what}, beside it: ${other.name}`, r, base));
-    rows.push(
-      at(', stored property', pick(2 * i), blankRun),
-      at(', first start', pick(2 * i + 1), blankRun),
-      at(` at ${slowed}, stored property`, pick(besideCount + 2 * i), blankSlow),
-      at(` at ${slowed}, first start`, pick(besideCount + 2 * i + 1), blankSlow),
-    );
+    for (const [offset, speed] of [
+      [0, speeds[0]],
+      [besideCount, speeds[1]],
+    ] as const) {
+      const stored = pick(offset + 3 * i);
+      rows.push(
+        at(`${speed.at}, stored property`, stored, speed.blank),
+        interactiveRow(
+          `start-up${speed.at}, stored property: interactive, beside it: ${other.name}`,
+          stored,
+          speed.blank,
+        ),
+        warmLabel(
+          startupRow(
+            `start-up${speed.at}, stored property, warm, beside it: ${other.name}`,
+            pick(offset + 3 * i + 2),
+            speed.blankWarm,
+          ),
+        ),
+        at(`${speed.at}, first start`, pick(offset + 3 * i + 1), speed.blank),
+      );
+    }
   });
   if (BESIDE.length) {
     notes.push(
@@ -566,8 +648,8 @@ async function main(): Promise<void> {
     );
   }
   notes.push(
-    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run; both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
-    `Goals, each against the blank app in the same run: start-up, slowed down or not, first start ≤ ${FIRST_GOAL}× and stored property ≤ ${STORED_GOAL}×; Hermes bundles ≤ ${HERMES_GOAL}×; first visit ≤ ${FIRST_VISIT_GOAL}×; Lighthouse score ≥ ${LIGHTHOUSE_SCORE_GOAL} and total blocking time ≤ ${BLOCKING_GOAL}×. A row that misses its goal says so in its ratio.`,
+    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run, with the copy of the home screen the app kept when it last drew it (${Object.keys(kept).length ? `${kb(kept[LAST_SCREEN_KEY]?.length ?? 0)} of text` : 'none kept'}). "Interactive": from the caption on, a tap (a click) on the first day of the shown month with a collection, once a frame, until that day's details are drawn. "Warm": the third load in one context, the two before it drawn in full at full speed and the app's service worker in control, so the HTTP cache, Chromium's code cache and the worker are what a returning household's browser holds; the blank app's third load likewise. Both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
+    `Goals, each against the blank app in the same run: start-up, slowed down or not, first start ≤ ${FIRST_GOAL}×, stored property ≤ ${STORED_GOAL}×, interactive ≤ ${INTERACTIVE_GOAL}× and warm stored ≤ ${WARM_GOAL}× (against the blank app's own warm load); Hermes bundles ≤ ${HERMES_GOAL}×; first visit ≤ ${FIRST_VISIT_GOAL}×; Lighthouse score ≥ ${LIGHTHOUSE_SCORE_GOAL} and total blocking time ≤ ${BLOCKING_GOAL}×. A row that misses its goal says so in its ratio.`,
   );
   for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {
     if (r.drawnRuns < r.drawn.length || r.drawnRuns === 0) {

@@ -177,7 +177,7 @@ describe('hostile HTML in the browser', () => {
       page.on('framenavigated', onNavigation);
       for (const fragment of batch) {
         const card = page
-          .getByTestId('card')
+          .getByTestId('news-card')
           .filter({ has: page.getByText(`Hostile news ${fragment.number}`, { exact: true }) });
         const before = (await watched(page)).opened.length;
         await clickEveryLink(card);

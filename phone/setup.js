@@ -38,13 +38,6 @@ jest.mock('expo-notifications', () =>
     .notificationsMock({ token: 'ExponentPushToken[phone-road]' }),
 );
 
-// The system settings pages the app can open (exact alarms), whose native side jest has not: a
-// request to open one is recorded and answered as closed at once.
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM' },
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
-
 // The phone's network, whose native side jest has not: see network.ts.
 Object.defineProperty(globalThis, 'fetch', {
   value: require('./network').fetchOverNodeHttp,

@@ -36,6 +36,7 @@ import { buildLinking, pathOfTab } from '../src/app/linking';
 import { FIRST_TAB } from '../src/app/navigation-types';
 import { keys } from '../src/data/storage';
 import { FIRST_SCREEN_DONE_EVENT } from '../src/platform/first-screen/event';
+import { lastScreenPaintScript } from '../src/platform/last-screen/paint';
 import { prerenderFirstScreen, type FirstScreen } from './prerender';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -236,6 +237,59 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   return cleaned.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body);
 }
 
+const PRELOAD_MARK = 'kerbly-stored-preload';
+const JS_DIR = '_expo/static/js/web';
+/** The chunks a stored household's first screen draws with: the calendar mode's and the shared one. */
+const STORED_FIRST_CHUNKS = [/^__common-[0-9a-f]+\.js$/, /^CalendarView-[0-9a-f]+\.js$/];
+
+/** The addresses of the chunks a stored household's first screen needs, as the page asks for them. */
+export function storedFirstChunks(webDir: string): string[] {
+  const dir = path.join(webDir, JS_DIR);
+  if (!existsSync(dir)) return [];
+  const names = readdirSync(dir);
+  return STORED_FIRST_CHUNKS.flatMap((pattern) => names.filter((name) => pattern.test(name))).map(
+    (name) => `/${JS_DIR}/${name}`,
+  );
+}
+
+/**
+ * index.html with the calendar's chunks fetched at once where the store holds a property: the app
+ * asks for them only once its own bundle has run, and its first drawing waits for them
+ * (`renderWhenFirstScreenReady`). Preloaded as scripts, so the script elements the app adds later
+ * find them fetched; nothing is preloaded at a first start, whose screen does not draw them.
+ */
+export function withStoredPreload(html: string, chunks: readonly string[]): string {
+  const previous = new RegExp(`<!-- ${PRELOAD_MARK} -->[\\s\\S]*?<!-- /${PRELOAD_MARK} -->`);
+  const cleaned = html.replace(previous, '');
+  if (chunks.length === 0) return cleaned;
+  const script =
+    '(function(){try{if(localStorage.getItem(' +
+    JSON.stringify(keys.settings) +
+    ')===null)return}catch(e){return}' +
+    JSON.stringify(chunks) +
+    ".forEach(function(src){var l=document.createElement('link');l.rel='preload';l.as='script';" +
+    'l.href=src;document.head.appendChild(l)})})()';
+  const block = `<!-- ${PRELOAD_MARK} --><script>${script}</script><!-- /${PRELOAD_MARK} -->`;
+  return cleaned.replace('</head>', `${block}</head>`);
+}
+
+const LAST_SCREEN_MARK = 'kerbly-last-screen';
+
+/**
+ * index.html with the script that paints the home screen a household last saw (same property,
+ * same London day: src/platform/last-screen/paint.ts) right after the page's root, before the
+ * bundle runs; the app takes it away once its own drawing is in.
+ */
+export function withLastScreen(html: string): string {
+  const previous = new RegExp(`<!-- ${LAST_SCREEN_MARK} -->[\\s\\S]*?<!-- /${LAST_SCREEN_MARK} -->`);
+  const cleaned = html.replace(previous, '');
+  const end = `<!-- /${FIRST_SCREEN_MARK} -->`;
+  const at = cleaned.lastIndexOf(end);
+  if (at < 0) throw new Error('index.html has no first screen to paint the last one after');
+  const block = `<!-- ${LAST_SCREEN_MARK} --><script>${lastScreenPaintScript(keys.settings, FIRST_SCREEN_PATHS)}</script><!-- /${LAST_SCREEN_MARK} -->`;
+  return cleaned.slice(0, at + end.length) + block + cleaned.slice(at + end.length);
+}
+
 /**
  * Files of the export that no screen draws or fetches, left out of the precache (they are still
  * served, should anything ask). The packages' images come with the bundle because the packages
@@ -273,7 +327,15 @@ export async function finishWebExport(
   writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   writeFileSync(
     indexFile,
-    withFirstScreen(withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))), firstScreen()),
+    withLastScreen(
+      withFirstScreen(
+        withStoredPreload(
+          withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))),
+          storedFirstChunks(dir),
+        ),
+        firstScreen(),
+      ),
+    ),
   );
   copyFileSync(CLICK_WORKER_SOURCE, path.join(dir, CLICK_WORKER_FILE));
 

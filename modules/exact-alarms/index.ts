@@ -6,6 +6,8 @@ export type ExactAlarmsNativeModule = {
   canScheduleExactAlarms(): boolean;
   /** The installed application id, or null before the app's context exists. */
   packageName(): string | null;
+  /** Opens the system page "Alarms & reminders" on this app, from the app's own activity. */
+  openExactAlarmSettings(): Promise<void>;
 };
 
 /** Null where the module is not built in: iOS, the web, a build made before it was added. */

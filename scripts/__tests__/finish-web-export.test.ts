@@ -16,7 +16,9 @@ import {
   MANIFEST_FILE,
   scalePng,
   sharedChunkLoader,
+  storedFirstChunks,
   withFirstScreen,
+  withStoredPreload,
   WORKER_FILE,
 } from '../finish-web-export';
 
@@ -302,6 +304,53 @@ describe('the service worker registration', () => {
     expect(timers.map((t) => t.ms)).toEqual([REGISTER_AT_THE_LATEST_MS]);
     timers[0]?.fn();
     expect(register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a stored household's calendar chunks, fetched before the bundle runs", () => {
+  const CHUNKS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/CalendarView-2.js'];
+  /** Runs the block's script over a page whose localStorage holds `settings` (or throws on a read). */
+  function preloadsWith(settings: string | null | Error): { rel: string; as: string; href: string }[] {
+    const html = withStoredPreload(INDEX, CHUNKS);
+    const script = /kerbly-stored-preload --><script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const added: { rel: string; as: string; href: string }[] = [];
+    vm.runInNewContext(script, {
+      localStorage: {
+        getItem: (key: string) => {
+          if (settings instanceof Error) throw settings;
+          return key === 'settings' ? settings : null;
+        },
+      },
+      document: {
+        createElement: () => ({ rel: '', as: '', href: '' }),
+        head: { appendChild: (link: { rel: string; as: string; href: string }) => added.push(link) },
+      },
+    });
+    return added;
+  }
+
+  it.each<[string, string | null | Error, number]>([
+    ['a stored property', '{"RN":"1"}', 2],
+    ['a first start', null, 0],
+    ['storage the page may not use', new Error('denied'), 0],
+  ])('%s: %i chunks preloaded', (_, settings, count) => {
+    const added = preloadsWith(settings);
+    expect(added).toHaveLength(count);
+    for (const link of added) expect(link).toMatchObject({ rel: 'preload', as: 'script' });
+    if (count) expect(added.map((l) => l.href)).toEqual(CHUNKS);
+  });
+
+  it('finds the chunks in the export, and is written once however often the page is finished', () => {
+    const js = '_expo/static/js/web';
+    const calendar = `${js}/CalendarView-${HASH}.js`;
+    const common = `${js}/__common-${HASH}.js`;
+    writeFileSync(path.join(dir, calendar), 'calendar');
+    writeFileSync(path.join(dir, common), 'shared');
+    expect(storedFirstChunks(dir)).toEqual([`/${common}`, `/${calendar}`]);
+    const html = withStoredPreload(withStoredPreload(INDEX, storedFirstChunks(dir)), storedFirstChunks(dir));
+    expect(html.split('kerbly-stored-preload -->')).toHaveLength(3);
+    expect(html).toContain(JSON.stringify([`/${common}`, `/${calendar}`]));
+    expect(withStoredPreload(INDEX, [])).toBe(INDEX);
   });
 });
 

@@ -43,6 +43,23 @@ describe('the bundles resolve', () => {
     },
   );
 
+  it.each(['android', 'ios', 'web'])(
+    "on %s urijs for the HTML renderer, and the parser's serializer, to the app's own stand-ins",
+    (platform) => {
+      const locator = modules('react-native-render-html/src/helpers/normalizeResourceLocator.ts');
+      expect(resolve('urijs', locator, platform).filePath).toBe(
+        path.join(ROOT, 'src/components/uri-for-html.ts'),
+      );
+      expect(resolve('urijs', path.join(ROOT, 'src/app/Root.tsx'), platform).filePath).toBe('urijs');
+      const stringify = modules('domutils/lib/stringify.js');
+      expect(resolve('dom-serializer', stringify, platform).filePath).toBe(
+        path.join(ROOT, 'src/components/serializer-for-html.ts'),
+      );
+      const other = modules('css-select/node_modules/domutils/lib/stringify.js');
+      expect(resolve('dom-serializer', other, platform).filePath).toBe('dom-serializer');
+    },
+  );
+
   it.each(['android', 'ios', 'web'])("on %s the picker's dark look to its light one", (platform) => {
     expect(resolve('./dark', PICKER_THEMES, platform).filePath).toBe('./light');
     expect(resolve('./light', PICKER_THEMES, platform).filePath).toBe('./light');
@@ -58,6 +75,40 @@ function sources(dir: string): string[] {
     return /\.(js|ts|tsx)$/.test(name) && !name.endsWith('.d.ts') ? [file] : [];
   });
 }
+
+it("uses urijs in the HTML renderer only as its stand-in offers, and never asks for nodes' markup", () => {
+  const folders = [
+    'react-native-render-html',
+    '@native-html/css-processor',
+    '@native-html/transient-render-engine',
+    'htmlparser2',
+  ].flatMap((name) => ['src', 'lib/commonjs', 'lib'].map((sub) => modules(name, sub)));
+  const files = folders.filter((dir) => {
+    try {
+      return statSync(dir).isDirectory();
+    } catch {
+      return false;
+    }
+  });
+  const users: string[] = [];
+  const shipped = [...new Set(files.flatMap(sources))].filter((file) => !/[\\/]__tests__[\\/]/.test(file));
+  for (const file of shipped) {
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toMatch(/getOuterHTML|getInnerHTML|dom-serializer/);
+    if (/['"]urijs['"]/.test(text)) users.push(path.relative(ROOT, file));
+  }
+  expect(users.sort()).toEqual([
+    'node_modules/react-native-render-html/lib/commonjs/helpers/normalizeResourceLocator.js',
+    'node_modules/react-native-render-html/src/helpers/normalizeResourceLocator.ts',
+  ]);
+  const source = readFileSync(users[1] ?? '', 'utf8');
+  // Every use of the library in its one user: the two calls the stand-in offers.
+  expect(source.match(/URI\b[^;:\n]*/g)).toEqual([
+    "URI from 'urijs'",
+    'URI(url).absoluteTo(URI(baseUrl)).href() ',
+    'URI(url).href()',
+  ]);
+});
 
 it("gives the HTML renderer's packages every name they take from ramda's index, as ramda's own", () => {
   const folders = [

@@ -5,6 +5,9 @@ import { useLazyViewReady } from './lazy';
 import { HtmlView } from './LazyHtmlView';
 import { Card, Text, colors } from './ui';
 
+/** Marks a news card; a copy of the screen kept for the next start leaves these out, as news goes stale. */
+export const NEWS_CARD_TEST_ID = 'news-card';
+
 export type NewsCardProps = { item: Pick<NewsItem, 'Title' | 'Description'> };
 
 /** One news item: its title as the card's header, its HTML description as the body. */
@@ -13,6 +16,7 @@ export function NewsCard({ item }: NewsCardProps) {
     <Card
       status="basic"
       style={styles.card}
+      testID={NEWS_CARD_TEST_ID}
       header={
         <Text category="h6" style={styles.title}>
           {item.Title}

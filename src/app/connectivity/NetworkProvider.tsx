@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { afterFirstPaint } from '../../platform/first-screen/after-first-paint';
 import { log } from '../../platform/log';
 import {
   reachability as systemReachability,
@@ -28,7 +29,11 @@ export function NetworkProvider({ children, reachability = systemReachability }:
     setIsConnected(next);
   }, []);
 
-  useEffect(() => reachability.subscribe(handleConnectivityChange), [reachability, handleConnectivityChange]);
+  // Connected until told otherwise, so the monitor can wait until the first frame is painted.
+  useEffect(
+    () => afterFirstPaint(() => reachability.subscribe(handleConnectivityChange)),
+    [reachability, handleConnectivityChange],
+  );
 
   const value = useMemo(() => ({ isConnected }), [isConnected]);
   return <NetworkContext.Provider value={value}>{children}</NetworkContext.Provider>;

@@ -1,4 +1,3 @@
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import nativeModule from '../../../modules/exact-alarms';
@@ -20,9 +19,7 @@ export const exactAlarms: ExactAlarms = {
   },
   async openSettings() {
     if (!needsLeave() || nativeModule === null) return;
-    // The page wants the app's address; the installed id (not the configured one) is the address.
-    const packageName = nativeModule.packageName();
-    if (!packageName) return;
-    await startActivityAsync(ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM, { data: 'package:' + packageName });
+    // The page is addressed by the installed id (not the configured one); the module reads it.
+    await nativeModule.openExactAlarmSettings();
   },
 };

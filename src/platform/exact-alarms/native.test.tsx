@@ -1,6 +1,5 @@
-// The exact-alarm adapter over stand-ins for the app's own Android module and expo-intent-launcher,
-// the two native halves that cannot run here.
-import { startActivityAsync } from 'expo-intent-launcher';
+// The exact-alarm adapter over a stand-in for the app's own Android module, the native half that
+// cannot run here.
 import { Platform } from 'react-native';
 
 import nativeModule from '../../../modules/exact-alarms';
@@ -11,15 +10,15 @@ jest.mock('../../../modules/exact-alarms', () => ({
   default: {
     canScheduleExactAlarms: jest.fn(() => false),
     packageName: jest.fn(() => 'uk.gov.norvale.kerbly'),
+    openExactAlarmSettings: jest.fn(async () => undefined),
   },
 }));
-jest.mock('expo-intent-launcher', () => ({
-  ...jest.requireActual<object>('expo-intent-launcher'),
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
 
-const native = nativeModule as unknown as { canScheduleExactAlarms: jest.Mock; packageName: jest.Mock };
-const launch = jest.mocked(startActivityAsync);
+const native = nativeModule as unknown as {
+  canScheduleExactAlarms: jest.Mock;
+  openExactAlarmSettings: jest.Mock;
+};
+const launch = native.openExactAlarmSettings;
 
 function onPlatform(os: 'android' | 'ios' | 'web', version: number | string) {
   const restores = [
@@ -33,7 +32,6 @@ let restore: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
   native.canScheduleExactAlarms.mockReturnValue(false);
-  native.packageName.mockReturnValue('uk.gov.norvale.kerbly');
 });
 afterEach(() => restore());
 
@@ -57,18 +55,20 @@ it.each<[string, 'android' | 'ios' | 'web', number | string, boolean, boolean]>(
 it('opens the system page "Alarms & reminders" on this app', async () => {
   restore = onPlatform('android', 34);
   await exactAlarms.openSettings();
-  expect(launch.mock.calls).toEqual([
-    ['android.settings.REQUEST_SCHEDULE_EXACT_ALARM', { data: 'package:uk.gov.norvale.kerbly' }],
-  ]);
+  expect(launch).toHaveBeenCalledTimes(1);
 });
 
-it.each<[string, 'android' | 'ios', number | string, string | null]>([
-  ['on Android 11, which has no such page', 'android', 30, 'uk.gov.norvale.kerbly'],
-  ['on iOS', 'ios', '18.0', 'uk.gov.norvale.kerbly'],
-  ['without the installed id', 'android', 34, null],
-])('opens nothing %s', async (_name, os, version, packageName) => {
+it('reports a page that could not be opened (no activity) to its caller', async () => {
+  restore = onPlatform('android', 34);
+  launch.mockRejectedValueOnce(new Error('The current activity is no longer available'));
+  await expect(exactAlarms.openSettings()).rejects.toThrow('no longer available');
+});
+
+it.each<[string, 'android' | 'ios', number | string]>([
+  ['on Android 11, which has no such page', 'android', 30],
+  ['on iOS', 'ios', '18.0'],
+])('opens nothing %s', async (_name, os, version) => {
   restore = onPlatform(os, version);
-  native.packageName.mockReturnValue(packageName);
   await exactAlarms.openSettings();
   expect(launch).not.toHaveBeenCalled();
 });

@@ -6,15 +6,19 @@ import { useCallback, useEffect, useState } from 'react';
 import '../../components/LazyHtmlView';
 import '../../components/ui/FilledIcon';
 import { prefetchAfterPaint } from '../../components';
+import { NEWS_CARD_TEST_ID } from '../../components/NewsCard';
 import { loadIconFonts } from '../../components/ui/icon-fonts';
 import { useStore } from '../../components/useStore';
 import { pushProjectIdOf, serviceUrl } from '../../config';
 import { readSettings } from '../../data/storage';
 import { appConfigExtra } from '../../platform/app-config';
 import { announceFirstScreenDone, firstScreenDrawn } from '../../platform/first-screen';
+import { afterFirstPaint } from '../../platform/first-screen/after-first-paint';
+import { handOverLastScreen, isLastScreenShown, saveLastScreen } from '../../platform/last-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
+import { isCopyToKeep, isHandOverDue } from './last-screen';
 import { HomeView } from './views/HomeView';
 import { CalendarView } from './views/lazy-parts';
 
@@ -31,6 +35,9 @@ readSettings(realAdapters.store).then((record) => {
 
 function ignore() {}
 
+/** How long after the calendar is drawn its copy is kept, unless it changes or a pop-up opens. */
+const KEEP_COPY_AFTER_MS = 1_000;
+
 // One controller for the life of the process: the household's state outlives the screen.
 let shared: App | undefined;
 
@@ -44,9 +51,13 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   const controller = homeController();
   const state = useStore(controller);
 
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  // The first frame draws from the state the controller was made with; its start-up (listeners,
+  // permission checks, reads and requests) follows once that frame is painted, where it can be.
+  // Under the copy of the last screen that frame is not seen: the start-up begins at once.
+  useEffect(
+    () => (isLastScreenShown() ? controller.start() : afterFirstPaint(() => controller.start())),
+    [controller],
+  );
 
   useEffect(() => {
     controller.setFocused(isFocusedHome);
@@ -67,6 +78,25 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     firstScreenDrawn();
     prefetchAfterPaint(() => void loadIconFonts().then(announceFirstScreenDone));
   }, [isDrawn]);
+
+  // A browser paints the screen last drawn before the bundle has run; it goes once this screen
+  // shows the same (the stored calendar and bin days) or anything else, and a new copy is kept
+  // whenever this month's calendar is drawn afresh with no pop-up open.
+  const isHandOver = isHandOverDue(state);
+  useEffect(() => (isHandOver ? afterFirstPaint(handOverLastScreen) : undefined), [isHandOver]);
+  const { RN, dates, days } = state;
+  const isKept = isCopyToKeep(state);
+  useEffect(() => {
+    if (!isKept || RN === undefined) return;
+    // A moment later, so the copy's making does not hold up the household's first taps.
+    return afterFirstPaint(() => {
+      const timer = setTimeout(
+        () => saveLastScreen(RN, realAdapters.clock.now(), [NEWS_CARD_TEST_ID]),
+        KEEP_COPY_AFTER_MS,
+      );
+      return () => clearTimeout(timer);
+    });
+  }, [isKept, RN, dates, days]);
 
   return (
     <HomeView
