@@ -75,6 +75,7 @@ function run({
   if (settings !== null) data.set('settings', settings);
   const added: FakeElement[] = [];
   const timers: { fn: () => void; ms: number }[] = [];
+  const root = { style: { visibility: '' } };
   const globals: Record<string, unknown> = {
     localStorage: {
       getItem: (key: string) => data.get(key) ?? null,
@@ -83,6 +84,7 @@ function run({
     location: { pathname: path },
     document: {
       createElement: () => element(),
+      getElementById: (id: string) => (id === 'root' ? root : null),
       head: { appendChild: (el: FakeElement) => added.push(el) },
       body: { appendChild: (el: FakeElement) => added.push(el) },
     },
@@ -97,7 +99,7 @@ function run({
   globals.globalThis = globals;
   vm.runInNewContext(lastScreenPaintScript('settings', PATHS), globals);
   const handle = globals[COPY_HANDLE] as { take(): string | null; remove(): void } | undefined;
-  return { isKept: data.has(LAST_SCREEN_KEY), added, handle, timers, globals };
+  return { isKept: data.has(LAST_SCREEN_KEY), added, handle, timers, globals, root };
 }
 
 describe('the copy of the last screen, at the start', () => {
@@ -189,6 +191,8 @@ describe('the copy of the last screen, at the start', () => {
       expect(layer?.innerHTML).toBe(copyOf().html);
       expect(layer?.attributes['aria-hidden']).toBe('true');
     }
+    // The app's own drawing under the copy is hidden, so nothing the reader sees moves.
+    expect(result.root.style.visibility).toBe(isPainted ? 'hidden' : '');
   });
 
   it('holds the last tap on the copy by the test id of what was tapped, acting on nothing', () => {
@@ -219,13 +223,14 @@ describe('the copy of the last screen, at the start', () => {
   });
 
   it('takes itself away at the time limit should the app never take over', () => {
-    const { added, timers, globals } = run({
+    const { added, timers, globals, root } = run({
       copy: JSON.stringify(copyOf()),
       settings: settingsOf('100', ['100']),
     });
     expect(timers.map((t) => t.ms)).toEqual([COPY_AT_MOST_MS]);
     timers[0]?.fn();
     expect(added.every((el) => el.removed)).toBe(true);
+    expect(root.style.visibility).toBe('');
     expect(globals[COPY_HANDLE]).toBeUndefined();
   });
 });

@@ -75,7 +75,9 @@ export function lastScreenPaintScript(settingsKey: string, paths: readonly strin
     "held=t?t.getAttribute('data-testid'):null}" +
     "['pointerdown','pointerup','mousedown','mouseup','touchstart','touchend','click'].forEach(function(type){layer.addEventListener(type,hold,true)});" +
     'document.body.appendChild(layer);' +
-    'function remove(){layer.remove();style.remove();delete globalThis[' +
+    // The app draws under the copy meanwhile; hidden, its drawing moves nothing the reader sees.
+    "var root=document.getElementById('root');if(root)root.style.visibility='hidden';" +
+    "function remove(){if(root)root.style.visibility='';layer.remove();style.remove();delete globalThis[" +
     JSON.stringify(COPY_HANDLE) +
     ']}' +
     'globalThis[' +
