@@ -28,6 +28,12 @@ import { benchStartup, CHROMIUM_ARGS, storedProperty, type Scenario, type Startu
 import { count, FRAME_MS, kb, median, ms, ratio, share } from './stats';
 import { renderTable, type Row } from './table';
 
+// Every export and bundle of this run starts from a bundler cache of its own (Metro keeps its
+// cache under the temporary folder), as on a fresh machine; the folder goes with the run.
+const RUN_TMP = mkdtempSync(path.join(os.tmpdir(), 'kerbly-bench-run-'));
+process.env.TMPDIR = RUN_TMP;
+process.on('exit', () => rmSync(RUN_TMP, { recursive: true, force: true }));
+
 const DEADLINE_MS = 600_000;
 /** An environment value as text; empty counts as unset. */
 function text(value: unknown): string | undefined {
