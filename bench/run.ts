@@ -21,6 +21,7 @@ import { APP_WEB, BLANK_SRC, BLANK_TEXT, BLANK_WEB, blankSdkLabel, exportWeb, wr
 import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
+import { benchFloods, summarise } from './floods';
 import { benchLoad } from './load';
 import { adviceItems, benchCalendar, benchRebuild, benchSuggestions, benchWhichBin, tenfold } from './logic';
 import { benchFirstVisit, type VisitResult } from './first-visit';
@@ -110,6 +111,10 @@ const HERMES_GOAL = 1.7;
 const FIRST_VISIT_GOAL = 3;
 const BLOCKING_GOAL = 4;
 const LIGHTHOUSE_SCORE_GOAL = 97;
+/** The stand-in's goals under floods: a fresh request's median wait, a request's p99 beside registrations. */
+const FRESH_FLOOD_GOAL_MS = 300;
+const BESIDE_REGISTRATIONS_GOAL_MS = 120;
+const FLOOD_CLIENTS = 256;
 /** The CPU slowdown of the second set of start-up runs: Lighthouse's mobile setting. */
 const CPU_SLOWDOWN = 4;
 
@@ -602,6 +607,42 @@ async function main(): Promise<void> {
       `load: ${load.subject.failures} failed calendar requests, ${load.baseline.failures} failed fixed requests.`,
     );
   }
+  // 8b. The stand-in under floods: the waits the robustness suite leaves to the bench.
+  progress(
+    `floods: fresh requests beside 2,000 pipelining connections, a request beside ${FLOOD_CLIENTS} registering clients`,
+  );
+  const floods = await benchFloods({ freshCount: 6, clients: FLOOD_CLIENTS, each: 20 });
+  const fresh = summarise(floods.freshWaits);
+  const registering = summarise(floods.tipWaits);
+  rows.push(
+    withGoal(
+      {
+        measure:
+          'stand-in, fresh request on a new connection while 2,000 connections pipeline 250 KB each and read none: median wait',
+        value: ms(fresh.p50),
+        baseline: `${FRESH_FLOOD_GOAL_MS} ms (goal)`,
+        ratio: ratio(fresh.p50, FRESH_FLOOD_GOAL_MS),
+      },
+      fresh.p50 / FRESH_FLOOD_GOAL_MS,
+      1,
+      'ratio at most',
+    ),
+    withGoal(
+      {
+        measure: `stand-in, request beside ${FLOOD_CLIENTS} clients registering 20 devices each: p99 wait`,
+        value: ms(registering.p99),
+        baseline: `${BESIDE_REGISTRATIONS_GOAL_MS} ms (goal)`,
+        ratio: ratio(registering.p99, BESIDE_REGISTRATIONS_GOAL_MS),
+      },
+      registering.p99 / BESIDE_REGISTRATIONS_GOAL_MS,
+      1,
+      'ratio at most',
+    ),
+  );
+  notes.push(
+    `Floods: each against a stand-in of its own in a process of its own. Fresh requests: GET /api/tip.php on a new connection every 0.5 s, ${floods.freshWaits.length} of them, starting 3 s after 2,000 connections each sent 250 KB of minimal pipelined requests and read nothing (waits ${floods.freshWaits.map((w) => (w < 0 ? 'none' : ms(w))).join(', ')}${fresh.unanswered ? `; ${fresh.unanswered} UNANSWERED` : ''}). Beside registrations: the same request one after another, 10 ms apart, while ${floods.registeringClients} clients, each from a loopback address of its own, register 20 devices each, one connection per request (${floods.tipWaits.length} requests, median ${ms(registering.p50)}${registering.unanswered ? `; ${registering.unanswered} UNANSWERED` : ''}). The robustness suite checks only that every one is answered.`,
+  );
+
   // 9. Lighthouse, as a phone on a mobile network feels it.
   const lighthouse = await benchLighthouse(
     [
