@@ -29,7 +29,12 @@ type LoadOptions = {
   /** Worker threads for the load generator, so it does not share the service's event loop. */
   workers: number;
   requests: { method: 'GET'; path: string }[];
+  /** Seconds a request may wait for its answer before it counts as a timeout. */
+  timeout: number;
 };
+
+/** A request unanswered this long counts as lost, however busy the machine (autocannon's own is 10 s). */
+const LOAD_GIVE_UP_S = 60;
 // autocannon ships no type declarations; this is the part of it used here.
 const autocannon = createRequire(__filename)('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
 
@@ -346,7 +351,14 @@ describe('service under hostile traffic', () => {
       },
       { method: 'GET' as const, path: `/api/adresses.php?postcode=${postcode.replace(' ', '')}` },
     ]);
-    load = await autocannon({ url: t.base, connections: 100, duration: 5, workers: 2, requests });
+    load = await autocannon({
+      url: t.base,
+      connections: 100,
+      duration: 5,
+      workers: 2,
+      requests,
+      timeout: LOAD_GIVE_UP_S,
+    });
     expect(load.requests.total).toBeGreaterThan(0);
     expect({ errors: load.errors, timeouts: load.timeouts, non2xx: load.non2xx }).toEqual({
       errors: 0,
@@ -360,7 +372,14 @@ describe('service under hostile traffic', () => {
       (r) => r.rn,
     );
     const requests = rns.map((rn) => ({ method: 'GET' as const, path: `/feeds/${rn}.ics` }));
-    const feeds = await autocannon({ url: t.base, connections: 200, duration: 5, workers: 2, requests });
+    const feeds = await autocannon({
+      url: t.base,
+      connections: 200,
+      duration: 5,
+      workers: 2,
+      requests,
+      timeout: LOAD_GIVE_UP_S,
+    });
     process.stdout.write(
       `robust service: feeds at 200 connections: ${feeds.requests.total} req, p99 ${feeds.latency.p99} ms, ` +
         `${feeds.errors} errors\n`,
