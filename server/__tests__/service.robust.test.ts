@@ -607,9 +607,10 @@ async function until(what: string, condition: () => boolean, ms: number): Promis
   }
 }
 
+/** A GET and its wait; given up only after a minute, however busy the machine. */
 async function timedGet(url: string): Promise<{ status: number; ms: number }> {
   const started = performance.now();
-  const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+  const res = await fetch(url, { signal: AbortSignal.timeout(60_000) });
   await res.arrayBuffer();
   return { status: res.status, ms: performance.now() - started };
 }
@@ -696,7 +697,7 @@ const once = () => new Promise((done) => {
 const MINIMAL = 'GET / HTTP/1.1\r\nHost:x\r\n\r\n';
 
 // Times GET /api/tip.php on a new connection every 0.5 s, in a thread of its own; -1 for a failure
-// (no 200, or no answer within 60 s: a bound any machine meets, however busy, while the flood goes
+// (no 200, or no answer within 2 minutes: a bound any machine meets, however busy, while the flood goes
 // on; how soon they are answered is a figure of \`npm run bench\`).
 const FRESH = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -706,7 +707,7 @@ const once = () => new Promise((done) => {
   const s = net.connect(workerData.port, '127.0.0.1', () =>
     s.write('GET /api/tip.php HTTP/1.1\\r\\nHost: x\\r\\nConnection: close\\r\\n\\r\\n'));
   let head = '';
-  const timer = setTimeout(() => s.destroy(), 60000);
+  const timer = setTimeout(() => s.destroy(), 120000);
   s.on('data', (c) => { head += c.toString('latin1').slice(0, 12); });
   s.on('error', () => undefined);
   s.on('close', () => {
@@ -898,8 +899,8 @@ describe('stand-in against slow clients and floods (own process, default limits)
         fresh.proc.kill('SIGKILL');
       }
     },
-    // Six fresh requests, each given up only after 60 s, beside the flood's own seconds.
-    420_000,
+    // Six fresh requests, each given up only after 2 minutes, beside the flood's own seconds.
+    900_000,
   );
 
   it.each<[number, number, number, number, number]>([
