@@ -6,10 +6,13 @@
 // The mutation run's copies of the project (and its report) are never tests or modules of this one.
 const strykerOut = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
 
+// Every project fails a test on a stray console.error or console.warn (jest.console.js).
+const consoleGuard = '<rootDir>/jest.console.js';
+
 const expo = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.lazy-views.js'],
+  setupFilesAfterEnv: [consoleGuard, '<rootDir>/jest.lazy-views.js'],
   modulePathIgnorePatterns: strykerOut,
   // What the bundles give the HTML renderer in place of urijs and of the parser's serializer
   // (metro.config.js), so the renderer's tests draw with what the app ships.
@@ -43,6 +46,7 @@ const node = {
   // Expo's Babel preset reads `process.env.EXPO_PUBLIC_*` through expo/virtual/env, an ES module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   modulePathIgnorePatterns: strykerOut,
+  setupFilesAfterEnv: [consoleGuard],
 };
 
 module.exports = {

@@ -8,7 +8,13 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { webManifest } = require('./scripts/web-manifest');
+
 const config = getDefaultConfig(__dirname);
+
+// The app config a web bundle embeds, without the phone builds' part (scripts/web-manifest.js);
+// the phone bundles embed none. It joins the cache key too, so a changed config is inlined afresh.
+process.env.APP_MANIFEST = JSON.stringify(webManifest(__dirname));
 
 const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
@@ -18,7 +24,7 @@ const publicEnv = Object.keys(process.env)
 
 config.cacheVersion = [
   config.cacheVersion ?? '',
-  crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
+  crypto.createHash('sha256').update(`${publicEnv}\n${process.env.APP_MANIFEST}`).digest('hex').slice(0, 16),
 ].join(':');
 
 // The filled icon set's font cut to the glyphs the app draws (scripts/cut-icon-font.ts), made

@@ -23,6 +23,7 @@ import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from '
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchFeeds } from './feeds';
 import { benchFlood, floodFigures } from './flood';
+import { benchFloods, summarise } from './floods';
 import { benchLoad } from './load';
 import { benchPrint } from './print';
 import {
@@ -56,6 +57,11 @@ const FLOOD_FIRST_BYTE_GOAL_MS = 1_000;
 const FLOOD_MEMORY_GOAL_MB = 50;
 /** The moved rule over 10,000 entries whose every other one moved, at most. */
 const MOVES_GOAL_MS = 20;
+// Every export and bundle of this run starts from a bundler cache of its own (Metro keeps its
+// cache under the temporary folder), as on a fresh machine; the folder goes with the run.
+const RUN_TMP = mkdtempSync(path.join(os.tmpdir(), 'kerbly-bench-run-'));
+process.env.TMPDIR = RUN_TMP;
+process.on('exit', () => rmSync(RUN_TMP, { recursive: true, force: true }));
 
 const DEADLINE_MS = 600_000;
 /** An environment value as text; empty counts as unset. */
@@ -138,6 +144,10 @@ const HERMES_GOAL = 1.7;
 const FIRST_VISIT_GOAL = 3;
 const BLOCKING_GOAL = 4;
 const LIGHTHOUSE_SCORE_GOAL = 97;
+/** The stand-in's goals under floods: a fresh request's median wait, a request's p99 beside registrations. */
+const FRESH_FLOOD_GOAL_MS = 300;
+const BESIDE_REGISTRATIONS_GOAL_MS = 120;
+const FLOOD_CLIENTS = 256;
 /** The CPU slowdown of the second set of start-up runs: Lighthouse's mobile setting. */
 const CPU_SLOWDOWN = 4;
 
@@ -799,6 +809,42 @@ async function main(): Promise<void> {
   );
   notes.push(
     `Flood: ${count(flood.connections)} connections from the bench's own process each send ${flood.perConnection} of minimal pipelined requests for the page and read nothing; 3 s later a worker thread of its own opens 20 fresh connections one after another (0.1 s apart), then ${flood.standIn.burst.count} at once, each sending GET /api/tip.php and timing its first byte from the connect; accepts per second is the burst's answered connections over the time to the last first byte (Node takes one connection out of the listen queue per turn of its event loop, so this is the turns a second). The same flood and clients meet the stand-in (default limits, its connection guard) and a plain Node server answering a fixed text, each in a process of its own. Stand-in: ${mine.failed} fresh requests failed, statuses ${JSON.stringify(flood.standIn.burst.statuses)}; plain server: ${theirs.failed} failed (it parses the whole flood at once, so its first fresh clients wait for that).`,
+  );
+
+  // 8b. The stand-in under floods: the waits the robustness suite leaves to the bench.
+  progress(
+    `floods: fresh requests beside 2,000 pipelining connections, a request beside ${FLOOD_CLIENTS} registering clients`,
+  );
+  const floods = await benchFloods({ freshCount: 6, clients: FLOOD_CLIENTS, each: 20 });
+  const fresh = summarise(floods.freshWaits);
+  const registering = summarise(floods.tipWaits);
+  rows.push(
+    withGoal(
+      {
+        measure:
+          'stand-in, fresh request on a new connection while 2,000 connections pipeline 250 KB each and read none: median wait',
+        value: ms(fresh.p50),
+        baseline: `${FRESH_FLOOD_GOAL_MS} ms (goal)`,
+        ratio: ratio(fresh.p50, FRESH_FLOOD_GOAL_MS),
+      },
+      fresh.p50 / FRESH_FLOOD_GOAL_MS,
+      1,
+      'ratio at most',
+    ),
+    withGoal(
+      {
+        measure: `stand-in, request beside ${FLOOD_CLIENTS} clients registering 20 devices each: p99 wait`,
+        value: ms(registering.p99),
+        baseline: `${BESIDE_REGISTRATIONS_GOAL_MS} ms (goal)`,
+        ratio: ratio(registering.p99, BESIDE_REGISTRATIONS_GOAL_MS),
+      },
+      registering.p99 / BESIDE_REGISTRATIONS_GOAL_MS,
+      1,
+      'ratio at most',
+    ),
+  );
+  notes.push(
+    `Floods: each against a stand-in of its own in a process of its own. Fresh requests: GET /api/tip.php on a new connection every 0.5 s, ${floods.freshWaits.length} of them, starting 3 s after 2,000 connections each sent 250 KB of minimal pipelined requests and read nothing (waits ${floods.freshWaits.map((w) => (w < 0 ? 'none' : ms(w))).join(', ')}${fresh.unanswered ? `; ${fresh.unanswered} UNANSWERED` : ''}). Beside registrations: the same request one after another, 10 ms apart, while ${floods.registeringClients} clients, each from a loopback address of its own, register 20 devices each, one connection per request (${floods.tipWaits.length} requests, median ${ms(registering.p50)}${registering.unanswered ? `; ${registering.unanswered} UNANSWERED` : ''}). The robustness suite checks only that every one is answered.`,
   );
 
   // 9. Lighthouse, as a phone on a mobile network feels it.

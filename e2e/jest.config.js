@@ -21,6 +21,8 @@ module.exports = {
   },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/.out/'],
+  // A stray console.error or console.warn fails the test, as in the other projects.
+  setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
   maxWorkers: 4,
   testTimeout: 60_000,
 };

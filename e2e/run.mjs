@@ -14,6 +14,14 @@ import { fileURLToPath } from 'node:url';
 import { compressExport } from '../scripts/compress-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Everything of this run (the export's bundler cache, which Metro keeps under the temporary
+// folder, the browser tests' own exports, the stand-in's database) lives in a temporary folder of
+// its own, made here and removed at the end: a run on a developer's machine starts as cold as one
+// on a fresh machine, and leaves nothing behind.
+const runTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kerbly-e2e-run-'));
+process.env.TMPDIR = runTmp;
+process.on('exit', () => fs.rmSync(runTmp, { recursive: true, force: true }));
 const outDir = path.join(root, 'e2e', '.out');
 const webDir = path.join(outDir, 'web');
 // A run beside another (the dated run's parts) keeps the stand-in's log apart.

@@ -1,14 +1,14 @@
-// The home-screen widgets are the phones' alone: the web export carries nothing of either
-// platform's widget library, nor the widgets' own views, nor iOS's background refresh.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
-const scripts = path.join(__dirname, '.out', 'web', '_expo', 'static', 'js', 'web');
+// The home-screen widgets are the phones' alone: the web export's code carries nothing of either
+// platform's widget library, nor the widgets' own views, nor iOS's background refresh. The embedded
+// app config is left out of the search: what it may hold is the config test's (web-config.test.ts),
+// and a name there is no code.
+import { embeddedConfigs, exportedScripts } from './embedded-config';
 
 it('the web export carries none of the widget libraries', () => {
-  const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
-  expect(files.length).toBeGreaterThan(0);
-  const code = files.map((name) => readFileSync(path.join(scripts, name), 'utf8')).join('\n');
+  const scripts = exportedScripts();
+  expect(scripts.length).toBeGreaterThan(0);
+  let code = scripts.map((s) => s.code).join('\n');
+  for (const { literal } of embeddedConfigs()) code = code.replace(literal, '""');
   for (const mark of [
     'react-native-android-widget',
     'expo-widgets',
@@ -18,6 +18,8 @@ it('the web export carries none of the widget libraries', () => {
     'ExpoBackgroundTask',
     'ExpoTaskManager',
     'widget-timeline-refresh',
+    'NextCollectionMedium',
+    'requestWidgetUpdate',
   ]) {
     expect({ mark, found: code.includes(mark) }).toEqual({ mark, found: false });
   }

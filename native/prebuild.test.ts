@@ -29,6 +29,7 @@ import {
   readPicture,
   readPlist,
   readResources,
+  removeCommandTmpdir,
   removeProject,
   run,
   throwawayProject,
@@ -62,6 +63,7 @@ afterAll(() => {
   if (dir) removeProject(dir);
   if (developmentDir) removeProject(developmentDir);
   if (previewDir) removeProject(previewDir);
+  removeCommandTmpdir();
 });
 
 describe('Android', () => {

@@ -31,9 +31,29 @@ export const PRODUCTION_ENV = {
 /** The project id `eas init` would write into app.json. */
 export const PROJECT_ID = '0f3c5a8e-2d47-4b1e-9a6c-7e5d3b2a1c90';
 
+// Expo's prebuild unpacks its native template into the temporary folder and leaves it there; the
+// commands of this check get a temporary folder of their own, which the check removes at its end.
+let commandTmp: string | undefined;
+function commandTmpdir(): string {
+  commandTmp ??= mkdtempSync(path.join(os.tmpdir(), 'kerbly-native-tmp-'));
+  return commandTmp;
+}
+
+/** Removes the commands' temporary folder, with what they left in it. */
+export function removeCommandTmpdir(): void {
+  if (commandTmp !== undefined) rmSync(commandTmp, { recursive: true, force: true });
+  commandTmp = undefined;
+}
+
 /** The environment of every command run here: offline, no prompts, none of this shell's build settings. */
 export function commandEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: commandTmpdir(),
+  };
   for (const name of Object.keys(env)) {
     if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'EAS_BUILD_PROFILE')
       delete env[name];

@@ -6,7 +6,7 @@ import { extname, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { log as appLog } from './log';
+import { log as appLog, errorName } from './log';
 import { binDays, calendar, localDayNumber, type Round } from './calendar';
 import {
   DEFAULT_LIMITS,
@@ -612,7 +612,7 @@ export function createServer(opts: ServerOptions): Service {
         label,
       };
     } catch (err) {
-      log(`error in ${label}: ${err instanceof Error ? err.name : 'unknown'}`);
+      log(`error in ${label}: ${errorName(err)}`);
       return { reply: failure(400, 'request failed'), label };
     }
   }
@@ -641,7 +641,7 @@ export function createServer(opts: ServerOptions): Service {
     };
     answer(req)
       .catch((err: unknown) => {
-        log(`error in request: ${err instanceof Error ? err.name : 'unknown'}`);
+        log(`error in request: ${errorName(err)}`);
         return { reply: failure(404, 'not found'), label: '<unknown>' };
       })
       .then(finish)

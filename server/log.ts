@@ -6,3 +6,13 @@ export type Log = (line: string) => void;
 export const log: Log = (line) => {
   console.log(line);
 };
+
+/**
+ * The class of a thrown error for a log line, read from the value itself: an error made in another
+ * realm (a native module's, a test sandbox's) is no `instanceof Error` here, yet names its class.
+ * Only a plain identifier is written; anything else is "unknown".
+ */
+export function errorName(err: unknown): string {
+  const name = typeof err === 'object' && err !== null ? (err as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && /^[A-Za-z_$][\w$]{0,63}$/.test(name) ? name : 'unknown';
+}

@@ -261,6 +261,8 @@ describe('a fragment the renderer cannot draw', () => {
     const renderer = jest.spyOn(RenderHtmlModule, 'default').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
+    // React reports the error its boundary caught on the console, as it does in the app.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = captureLog();
     try {
       const view = renderWithProviders(
@@ -271,6 +273,7 @@ describe('a fragment the renderer cannot draw', () => {
       );
       expect(screen.getByTestId('html-text')).toHaveTextContent('Bins & boxes go out');
       expect(log.texts().filter((text) => text.includes('Maximum call stack'))).toHaveLength(1);
+      expect(reported.mock.calls.flat().some((arg) => arg instanceof RangeError)).toBe(true);
       renderer.mockRestore();
       view.rerender(<HtmlView html="<p>Fresh news</p>" browser={fakeBrowser()} />);
       await act(async () => undefined);
@@ -279,6 +282,7 @@ describe('a fragment the renderer cannot draw', () => {
     } finally {
       log.stop();
       renderer.mockRestore();
+      reported.mockRestore();
     }
   });
 });

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import RenderHTML, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
   type MixedStyleDeclaration,
   type RenderHTMLProps,
   type RenderersProps,
@@ -62,9 +64,21 @@ export function isServiceImage(src: string): boolean {
   return isOnHost(src, serviceUrl);
 }
 
+/**
+ * Whether the renderer draws an element: it has a model for the tag whose content is drawn. The
+ * rest (a tag unknown to it, a video, a form control, a disclosure) it would draw nothing of, and
+ * warn about in a development build; the trim below leaves them out before it sees them.
+ */
+function isElementDrawn(name: string): boolean {
+  if (!Object.hasOwn(defaultHTMLElementModels, name)) return false;
+  const model = defaultHTMLElementModels[name as keyof typeof defaultHTMLElementModels];
+  return model.contentModel !== HTMLContentModel.none;
+}
+
 const limits = {
   isImageAllowed: isServiceImage,
   isLinkAllowed: (href: string) => safeWebUrl(href) !== null,
+  isElementDrawn,
 };
 
 // Trims the parsed fragment before it is built into views (html-limits); handing back the

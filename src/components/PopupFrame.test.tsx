@@ -134,12 +134,14 @@ describe('PopupFrame inside the safe frame', () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** The room above and below the content on the veil, drawn with these insets. */
-  const roomDrawn = (variant: PopupVariant, top: number, bottom: number) => {
+  const roomDrawn = async (variant: PopupVariant, top: number, bottom: number) => {
     renderWithProviders(
       <SafeAreaInsetsContext.Provider value={{ top, bottom, left: 0, right: 0 }}>
         <Harness closable={variant === 'card'} variant={variant} />
       </SafeAreaInsetsContext.Provider>,
     );
+    // The system's reduce-motion answer arrives after the first drawing.
+    await flush();
     const veil = screen.getByTestId('popup-veil');
     const style = StyleSheet.flatten(
       (variant === 'settings' ? veil.props.contentContainerStyle : veil.props.style) as StyleProp<ViewStyle>,
@@ -162,7 +164,10 @@ describe('PopupFrame inside the safe frame', () => {
     ['card', 24, 48, 24, 48],
     ['wide', 24, 48, 24, 48],
     ['settings', 24, 48, 90, 48],
-  ])('%s with insets %i/%i keeps %i above and %i below its content', (variant, top, bottom, above, below) => {
-    expect(roomDrawn(variant, top, bottom)).toEqual([above, below]);
-  });
+  ])(
+    '%s with insets %i/%i keeps %i above and %i below its content',
+    async (variant, top, bottom, above, below) => {
+      expect(await roomDrawn(variant, top, bottom)).toEqual([above, below]);
+    },
+  );
 });

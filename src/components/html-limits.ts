@@ -28,6 +28,11 @@ export type DomLimits = {
   isImageAllowed: (src: string) => boolean;
   /** Whether a link address may be opened; any other link is drawn as its plain text. */
   isLinkAllowed: (href: string) => boolean;
+  /**
+   * Whether the renderer draws an element of this (lower-case) name at all; one it would draw
+   * nothing of, content included (an unknown tag, a video, a form control), is left out here.
+   */
+  isElementDrawn?: (name: string) => boolean;
 };
 
 // Names an object inherits: a tag by one of these names would be looked up in the renderer's
@@ -103,7 +108,8 @@ function textNode(data: string, parent: Parent): Text {
  * Trims a parsed document in place so the renderer can draw it: nesting beyond MAX_DEPTH and
  * elements beyond MAX_ELEMENTS become their text, text beyond MAX_TEXT is cut off, images that may
  * not load become their alt text, links that may not open lose their address, and `<source>`
- * elements (other addresses of a picture or a video) are left out.
+ * elements (other addresses of a picture or a video) and elements the renderer draws nothing of
+ * are left out.
  */
 export function limitDocument(document: Document, limits: DomLimits): Document {
   let textLeft = MAX_TEXT;
@@ -126,11 +132,12 @@ export function limitDocument(document: Document, limits: DomLimits): Document {
       const alt = child.attribs.alt;
       return typeof alt === 'string' && alt.trim() !== '' ? textNode(alt, parent) : null;
     }
+    if (isInheritedName(child.name)) child.name = 'span';
+    if (limits.isElementDrawn && !limits.isElementDrawn(child.name)) return null;
     if (isOverLimit) {
       const text = textInside(child, textLeft + 1);
       return text === '' ? null : textNode(text, parent);
     }
-    if (isInheritedName(child.name)) child.name = 'span';
     if (child.name === 'a' && 'href' in child.attribs && !limits.isLinkAllowed(child.attribs.href)) {
       delete child.attribs.href;
     }
