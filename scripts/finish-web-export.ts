@@ -254,8 +254,8 @@ export function storedFirstChunks(webDir: string): string[] {
 
 /**
  * index.html with the calendar's chunks fetched at once where the store holds a property: the app
- * asks for them only once its own bundle has run, and its first drawing waits for them
- * (`renderWhenFirstScreenReady`). Preloaded as scripts, so the script elements the app adds later
+ * asks for them only once its own bundle has run, and by then they are in. Preloaded as scripts,
+ * so the script elements the app adds later
  * find them fetched; nothing is preloaded at a first start, whose screen does not draw them.
  */
 export function withStoredPreload(html: string, chunks: readonly string[]): string {

@@ -1,7 +1,6 @@
-// In a browser the first frame already shows the household's own mode (the store reads at once),
-// so whatever draws nothing waits until that frame has been painted: the listeners, permission
-// checks and the start-up's reads and requests would otherwise run as one task between React's
-// first commit and the paint, and the household would see its calendar that much later.
+// In a browser, work that draws nothing of the first frame (the reachability monitor, the saved
+// screen's hand-over and copy) waits until that frame has been painted, rather than running as one
+// task between React's first commit and the paint.
 
 /**
  * Runs `work` once the frame being drawn now has been painted; the returned function undoes what

@@ -14,7 +14,7 @@ import { readSettings } from '../../data/storage';
 import { appConfigExtra } from '../../platform/app-config';
 import { announceFirstScreenDone, firstScreenDrawn } from '../../platform/first-screen';
 import { afterFirstPaint } from '../../platform/first-screen/after-first-paint';
-import { handOverLastScreen, isLastScreenShown, saveLastScreen } from '../../platform/last-screen';
+import { handOverLastScreen, saveLastScreen } from '../../platform/last-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
@@ -51,13 +51,11 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   const controller = homeController();
   const state = useStore(controller);
 
-  // The first frame draws from the state the controller was made with; its start-up (listeners,
-  // permission checks, reads and requests) follows once that frame is painted, where it can be.
-  // Under the copy of the last screen that frame is not seen: the start-up begins at once.
-  useEffect(
-    () => (isLastScreenShown() ? controller.start() : afterFirstPaint(() => controller.start())),
-    [controller],
-  );
+  // The start-up begins at once: its first reads are the stored calendar and bin days, which the
+  // first painted frame must already show (drawn a frame later, they would push the month down).
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
 
   useEffect(() => {
     controller.setFocused(isFocusedHome);
