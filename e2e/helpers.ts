@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { BinDayEntry, CalendarEntry } from '../src/data/schemas';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // The machine's network is closed: keep Chromium from dialling out on its own.
@@ -456,6 +457,27 @@ export async function storedItems(page: Page): Promise<Record<string, string>> {
     return items;
   });
 }
+
+/**
+ * The Monday of the seven days before Christmas, 09:00 in London: of this year's Christmas, or of
+ * last year's early in January, while its holiday weeks are still on (the stand-in's calendar
+ * reaches two months back).
+ */
+export function weekBeforeChristmas(): Date {
+  const [year, month, day] = londonDay().split('-').map(Number);
+  const christmasYear = (year ?? 0) - (month === 1 && (day ?? 0) <= 10 ? 1 : 0);
+  // Days back from Christmas to the Monday of the seven days before it.
+  const back = (new Date(Date.UTC(christmasYear, 11, 25)).getUTCDay() + 6) % 7 || 7;
+  return londonTime(`${christmasYear}-12-${25 - back}`, 9);
+}
+
+/** A property's calendar, as the service answers the app. */
+export const calendarOf = (rn: string) =>
+  api<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
+
+/** A property's bin days, as the service answers the app. */
+export const binDaysOf = (rn: string) =>
+  api<BinDayEntry[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
 
 /** GET from the stand-in (e.g. '/api/postcodeall.php'), answer parsed as JSON. */
 export async function api<T = unknown>(apiPath: string): Promise<T> {

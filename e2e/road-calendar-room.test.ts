@@ -6,41 +6,28 @@
 // the LIST its tallest rows.
 import type { Page } from 'playwright-core';
 
-import type { BinDayEntry, CalendarEntry } from '../src/data/schemas';
 import { movedCollections, movedFrom } from '../src/screens/home/calendar/moved';
 import {
   acceptDialogs,
   addressesOf,
+  binDaysOf,
+  calendarOf,
   captionFor,
-  api,
   londonDay,
-  londonTime,
   postcodes,
   type Property,
-  settledScreenshot,
   settle,
+  settledScreenshot,
   setup,
   showMonthOf,
   startWithProperty,
   tap,
   waitForSubtitle,
   waitForText,
+  weekBeforeChristmas,
 } from './helpers';
 
 const app = setup();
-
-const calendarOf = (rn: string) =>
-  api<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
-const binDaysOf = (rn: string) =>
-  api<BinDayEntry[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
-
-/** The Monday before this Christmas (or last Christmas, early in January), 09:00 in London. */
-function weekBeforeChristmas(): Date {
-  const [year, month, day] = londonDay().split('-').map(Number);
-  const christmasYear = (year ?? 0) - (month === 1 && (day ?? 0) <= 10 ? 1 : 0);
-  const back = (new Date(Date.UTC(christmasYear, 11, 25)).getUTCDay() + 6) % 7 || 7;
-  return londonTime(`${christmasYear}-12-${25 - back}`, 9);
-}
 
 const NOW = weekBeforeChristmas();
 const TODAY = londonDay(NOW);

@@ -11,9 +11,9 @@ import { movedAwayDetails, movedAwayPhrase } from '../src/screens/home/calendar/
 import {
   acceptDialogs,
   addressesOf,
-  api,
+  binDaysOf,
+  calendarOf,
   londonDay,
-  londonTime,
   postcodes,
   type Property,
   settledScreenshot,
@@ -22,26 +22,10 @@ import {
   startWithProperty,
   tap,
   waitForText,
+  weekBeforeChristmas,
 } from './helpers';
 
 const app = setup();
-
-const calendarOf = (rn: string) =>
-  api<CalendarEntry[]>(`/api/get_calendar.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
-const binDaysOf = (rn: string) =>
-  api<BinDayEntry[]>(`/api/get_calendar_days.php?end_date=2021-01-01&rn=${encodeURIComponent(rn)}`);
-
-/**
- * The Monday of the seven days before Christmas, 09:00 local: of this year's Christmas, or of last year's
- * while its holiday weeks are still on (the stand-in's calendar reaches two months back).
- */
-function weekBeforeChristmas(): Date {
-  const [year, month, day] = londonDay().split('-').map(Number);
-  const christmasYear = (year ?? 0) - (month === 1 && (day ?? 0) <= 10 ? 1 : 0);
-  // Days back from Christmas to the Monday of the seven days before it.
-  const back = (new Date(Date.UTC(christmasYear, 11, 25)).getUTCDay() + 6) % 7 || 7;
-  return londonTime(`${christmasYear}-12-${25 - back}`, 9);
-}
 
 const NOW = weekBeforeChristmas();
 const TODAY = londonDay(NOW);

@@ -18,25 +18,17 @@ import {
   addressesOf,
   api,
   londonDay,
-  londonTime,
   postcodes,
   type Property,
   settledScreenshot,
   setup,
   startWithProperty,
   tap,
+  weekBeforeChristmas,
 } from './helpers';
 
 const app = setup();
 const OUT = path.join(__dirname, 'screenshots');
-
-/** The Monday of the week before Christmas, 09:00: this year's, or last year's early in January. */
-function weekBeforeChristmas(): Date {
-  const [year, month, day] = londonDay().split('-').map(Number);
-  const christmasYear = (year ?? 0) - (month === 1 && (day ?? 0) <= 10 ? 1 : 0);
-  const back = (new Date(Date.UTC(christmasYear, 11, 25)).getUTCDay() + 6) % 7 || 7;
-  return londonTime(`${christmasYear}-12-${25 - back}`, 9);
-}
 
 const NOW = weekBeforeChristmas();
 const TODAY = londonDay(NOW);
