@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useStore } from '../components/useStore';
 import { fakeAdapters } from '../platform/fakes';
@@ -103,8 +103,8 @@ describe('SettingsPopup', () => {
     const { controller, fakes } = setup();
     fireEvent.press(screen.getByText('SAVE'));
     expect(controller.state.settings_visible).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(fakes.store.data.has('notifications')).toBe(true);
+    // The save is a chain of store operations: waited for by what it writes, not by a time.
+    await waitFor(() => expect(fakes.store.data.has('notifications')).toBe(true));
     expect(screen.queryByText('SAVE')).toBeNull();
   });
 });
