@@ -141,8 +141,10 @@ describe('Android', () => {
     expect(app.declared).not.toEqual(expect.arrayContaining([...ANDROID.blockedPermissions]));
   });
 
-  it('builds none of the iOS-only libraries into the Android app', () => {
-    const result = run(
+  /** What Expo's autolinking links into the Android app, asked once for the checks that read it. */
+  let linking: ReturnType<typeof run> | undefined;
+  const androidLinking = () =>
+    (linking ??= run(
       process.execPath,
       [
         path.join(dir, 'node_modules', 'expo', 'bin', 'autolinking'),
@@ -153,7 +155,10 @@ describe('Android', () => {
       ],
       dir,
       commandEnv({}),
-    );
+    ));
+
+  it('builds none of the iOS-only libraries into the Android app', () => {
+    const result = androidLinking();
     const { modules } = JSON.parse(result.output) as { modules: { packageName: string }[] };
     const linked = modules.map((m) => m.packageName);
     for (const name of ANDROID.iosOnlyLibraries) expect(linked).not.toContain(name);
@@ -167,18 +172,7 @@ describe('Android', () => {
   });
 
   it("links the app's own exact-alarm module", () => {
-    const result = run(
-      process.execPath,
-      [
-        path.join(dir, 'node_modules', 'expo', 'bin', 'autolinking'),
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      dir,
-      commandEnv({}),
-    );
+    const result = androidLinking();
     expect(result.status).toBe(0);
     const { modules } = JSON.parse(result.output) as {
       modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[];

@@ -76,8 +76,12 @@ it('hands the share sheet the print module\u2019s PDF of the property\u2019s cal
   fireEvent.press(await findText('CANCEL'));
 
   fireEvent.press(screen.getByRole('tab', { name: 'LIST' }));
+  // The page is made on the road's own London day: read on both sides of the press, so a road that
+  // runs across midnight still names the day it was made.
+  const before = new Date();
   fireEvent.press(await screen.findByRole('button', { name: 'Print calendar' }));
   await waitUntil(() => expect(shared).toHaveLength(1));
+  const around = [before, new Date()];
 
   // The print module got the page on A4, with the margins iOS lays it out in.
   expect(printed).toHaveLength(1);
@@ -87,11 +91,14 @@ it('hands the share sheet the print module\u2019s PDF of the property\u2019s cal
   const html = options?.html ?? '';
   expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
   expect(html).not.toMatch(/<script/i);
-  expect(html).toContain(`Made on ${LONDON.format(new Date()).replace(',', '')}.`);
+  const [, madeOn] = html.match(/Made on ([^.]+)\./) ?? [];
+  expect(around.map((at) => LONDON.format(at).replace(',', ''))).toContain(madeOn);
   expect(html).toContain(`${property.postcode}</h1>`);
   // This month first, whatever the service's calendar holds before it.
   const [firstMonth] = html.match(/data-month="\d{4}-\d{2}"/) ?? [];
-  expect(firstMonth).toBe(`data-month="${MONTH.format(new Date()).split('/').reverse().join('-')}"`);
+  expect(around.map((at) => `data-month="${MONTH.format(at).split('/').reverse().join('-')}"`)).toContain(
+    firstMonth,
+  );
   expect(entries.some((e) => html.includes(`data-date="${e.start}"`))).toBe(true);
 
   // The share sheet got the same PDF, moved to a name after the address in the app's cache.

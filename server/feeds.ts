@@ -272,19 +272,27 @@ function headerText(property: FeedProperty, feedUrl: string | undefined): string
   return calendarText(lines);
 }
 
-/** A property's feed from the events its rounds give: the calendar's lines, then each event with its UID and location. */
-export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): string {
-  const uidHead = 'UID:' + property.RN;
-  const location =
+/**
+ * The property's own lines that end each of its events: its address as the event's location, and
+ * TRANSP, since a bin day leaves the household free (it never shows as busy time).
+ */
+function eventTail(property: FeedProperty): string {
+  return (
     contentLine('LOCATION', escapeText(property.address + ', ' + property.postcode)) +
     CRLF +
     'TRANSP:TRANSPARENT' +
     CRLF +
     'END:VEVENT' +
-    CRLF;
+    CRLF
+  );
+}
+
+/** A property's feed from the events its rounds give: the calendar's lines, then each event with its UID and location. */
+export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): string {
+  const uidHead = 'UID:' + property.RN;
+  const location = eventTail(property);
   let text = headerText(property, feedUrl);
   for (const event of drawn.events) {
-    // A bin day leaves the household free: it never shows as busy time (TRANSP).
     text += 'BEGIN:VEVENT' + CRLF + foldLine(uidHead + event.uidTail) + CRLF + event.lines + location;
   }
   return text + 'END:VCALENDAR' + CRLF;
@@ -301,13 +309,7 @@ export function feedBytes(property: FeedProperty, drawn: FeedEvents, feedUrl?: s
   if (longest > LINE_OCTETS) return Buffer.from(feedBody(property, drawn, feedUrl));
   drawn.bytes ??= drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
   const head = 'BEGIN:VEVENT' + CRLF + uidHead;
-  const tail =
-    contentLine('LOCATION', escapeText(property.address + ', ' + property.postcode)) +
-    CRLF +
-    'TRANSP:TRANSPARENT' +
-    CRLF +
-    'END:VEVENT' +
-    CRLF;
+  const tail = eventTail(property);
   // Between two events, the end of one and the start of the next are the property's own lines.
   const between = Buffer.from(tail + head);
   const parts: Buffer[] = [];
