@@ -326,6 +326,32 @@ describe('the edges of the rule', () => {
     const moves = movedCollections(entries, [row('Blue', 'Saturday'), row('Green', 'Friday')]);
     expect(dayMovedFrom(moves, entries, '2026-12-28')).toEqual(['2026-12-25', '2026-12-26']);
   });
+
+  // The rule counts days by the calendar's own arithmetic: leap days, the century years that are
+  // not leap years and the earliest and latest years a calendar date may have.
+  it.each(['1900-02-26', '1900-12-31', '2000-02-28', '2024-02-26', '2100-02-22', '2400-02-28', '9998-12-14'])(
+    'names the right day a collection moved from around the Monday %s',
+    (monday) => {
+      const t = Date.parse(monday + 'T00:00:00Z');
+      const day = (offset: number) => new Date(t + offset * 86_400_000).toISOString().slice(0, 10);
+      const entries = [at(day(-7), 'green'), at(day(9), 'green'), at(day(14), 'green')];
+      expect(movedList(entries, [row('Green', 'Monday')])).toEqual([`${day(9)} green <- ${day(7)}`]);
+    },
+  );
+
+  it('finds the same moves when the list holds an entry twice, as the same object or a copy', () => {
+    const entries = weekly('green', '2026-12-04', '2027-01-01', { '2026-12-25': '2026-12-28' });
+    const moved = entries[3];
+    expect(movedList(entries, [row('Green', 'Friday')])).toEqual(['2026-12-28 green <- 2026-12-25']);
+    for (const twice of [
+      [...entries, moved],
+      [moved, ...entries, { ...moved }],
+    ]) {
+      expect(movedCollections(twice, [row('Green', 'Friday')])).toEqual(
+        movedCollections(entries, [row('Green', 'Friday')]),
+      );
+    }
+  });
 });
 
 describe('isCollectionOf', () => {

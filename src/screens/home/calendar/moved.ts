@@ -20,7 +20,6 @@ export const NEW_DAY_RUN = 3;
  */
 export const REGULAR_DAY_REACH = 35;
 
-const DAY_MS = 86_400_000;
 const ANTHRACITE_CLASSES = new Set(['grey', 'gray', 'anthracite', '#383e42']);
 
 /** Entry (by date and colour) to the "YYYY-MM-DD" date it was moved from. */
@@ -31,12 +30,52 @@ export function moveKey(entry: Pick<CalendarEntry, 'start' | 'className'>): stri
   return entry.start + ' ' + entry.className;
 }
 
-function dayNumber(date: string): number {
-  return Math.round(Date.parse(date + 'T00:00:00Z') / DAY_MS);
+/** The number a run of decimal digits of a text spells. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at++) value = value * 10 + text.charCodeAt(at) - 48;
+  return value;
 }
 
+// Day numbers (days since 1 January 1970) and "YYYY-MM-DD" texts by the Gregorian calendar's own
+// arithmetic, in eras of 400 years counted from 1 March: no Date made per entry, which long
+// calendars would otherwise pay for in parsing and collections.
+const ERA_DAYS = 146_097;
+const EPOCH_SHIFT = 719_468; // from 1 March of year 0 to 1 January 1970
+
+/** The day number of a date that passed `isCalendarDate`. */
+function dayNumber(date: string): number {
+  const month = digits(date, 5, 7);
+  const year = digits(date, 0, 4) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + digits(date, 8, 10) - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * ERA_DAYS + dayOfEra - EPOCH_SHIFT;
+}
+
+function twoDigits(value: number): string {
+  return (value < 10 ? '0' : '') + value;
+}
+
+/** The "YYYY-MM-DD" text of a day number (years of four digits, as the calendar's dates have). */
 function dateText(day: number): string {
-  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+  const shifted = day + EPOCH_SHIFT;
+  const era = Math.floor(shifted / ERA_DAYS);
+  const dayOfEra = shifted - era * ERA_DAYS;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const date = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return year + '-' + twoDigits(month) + '-' + twoDigits(date);
 }
 
 /** The weekday of a day number, as `getUTCDay` gives it: day 0, 1 January 1970, was a Thursday. */
@@ -171,32 +210,32 @@ function pairMoves(candidates: ReadonlyMap<number, Candidate[]>): Map<number, nu
  */
 export function movedCollections(entries: readonly CalendarEntry[], days: readonly BinDayEntry[]): Moves {
   const moves = new Map<string, string>();
-  const claimed = new Set<CalendarEntry>();
-  // Each entry's day number, worked out once.
-  const dayOf = new Map<CalendarEntry, number>();
+  // The dated entries by their place in `dated`, each one's day number worked out once (an entry
+  // the list holds twice is there twice, and claimed by the same bin each time).
+  const dated: CalendarEntry[] = [];
+  const dayNumbers: number[] = [];
   let first = Infinity;
   for (const entry of entries) {
-    if (dayOf.has(entry) || !isCalendarDate(entry.start)) continue;
+    if (!isCalendarDate(entry.start)) continue;
     const day = dayNumber(entry.start);
-    dayOf.set(entry, day);
+    dated.push(entry);
+    dayNumbers.push(day);
     if (day < first) first = day;
   }
-  const dated = [...dayOf.keys()];
+  const isClaimed = new Uint8Array(dated.length);
   const coveredFrom = mondayOf(first);
   for (const row of days) {
     const regular = regularWeekday(row.day);
-    const own = dated.filter((entry) => !claimed.has(entry) && isCollectionOf(row, entry));
-    for (const entry of own) claimed.add(entry);
-    if (regular < 0) continue;
-    // The bin's entries by their day, so a move is written on that day's entries alone.
-    const byDay = new Map<number, CalendarEntry[]>();
-    for (const entry of own) {
-      const day = dayOf.get(entry) as number;
-      const same = byDay.get(day);
-      if (same) same.push(entry);
-      else byDay.set(day, [entry]);
+    // The bin's entries (by their place in `dated`) and the days it is collected on.
+    const own: number[] = [];
+    const collected = new Set<number>();
+    for (let at = 0; at < dated.length; at++) {
+      if (isClaimed[at] || !isCollectionOf(row, dated[at])) continue;
+      isClaimed[at] = 1;
+      own.push(at);
+      collected.add(dayNumbers[at]);
     }
-    const collected: ReadonlySet<number> = new Set(byDay.keys());
+    if (regular < 0) continue;
     // The service sends its dates in order: a sort only when they are not.
     const sorted = [...collected];
     if (sorted.some((day, at) => at > 0 && day < sorted[at - 1])) sorted.sort((a, b) => a - b);
@@ -208,8 +247,15 @@ export function movedCollections(entries: readonly CalendarEntry[], days: readon
       if (weekdayOf(day) === regular || !near[at] || runs[at] >= NEW_DAY_RUN) return;
       candidates.set(day, candidatesOf(day, regular, collected, coveredFrom));
     });
-    for (const [day, from] of pairMoves(candidates)) {
-      for (const entry of byDay.get(day) ?? []) moves.set(moveKey(entry), dateText(from));
+    // A move is written on the entries of the day moved to, each of the bin's entries that day.
+    const fromOf = pairMoves(candidates);
+    const texts = new Map<number, string>();
+    for (const at of own) {
+      const from = fromOf.get(dayNumbers[at]);
+      if (from === undefined) continue;
+      let text = texts.get(from);
+      if (text === undefined) texts.set(from, (text = dateText(from)));
+      moves.set(moveKey(dated[at]), text);
     }
   }
   return moves;
