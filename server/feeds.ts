@@ -106,9 +106,16 @@ export type FeedEvents = {
   lastModified: number;
   /** A digest of the events, which with the property's own lines makes the feed's tag. */
   digest: string;
-  /** Each event's part after the reference as UTF-8, made when a feed of them is first written out. */
-  bytes?: Buffer[];
+  /** The events' parts as UTF-8, made when a feed of them is first written out (`feedBytes`). */
+  written?: WrittenEvents;
 };
+
+/**
+ * The events' parts after the reference as UTF-8, each from its UID's remainder to its last shared
+ * line; with their length together and the longest UID remainder, so a property's feed is one
+ * buffer of known length filled in a single pass.
+ */
+type WrittenEvents = { parts: Buffer[]; size: number; longestUidTail: number };
 
 /** "Friday 25 December", or with `short` "Fri 25 Dec". */
 function dayName(day: number, short: boolean): string {
@@ -246,30 +253,43 @@ export function feedEvents(
   return { day: today, events, lastModified, digest };
 }
 
+/** The calendar's lines before and after those that name the property, the same in every feed. */
+const HEADER_START = calendarText([
+  ['BEGIN', 'VCALENDAR'],
+  ['VERSION', '2.0'],
+  ['PRODID', FEED_PRODUCT_ID],
+  ['CALSCALE', 'GREGORIAN'],
+]);
+const HEADER_COLOR = calendarText([['COLOR', FEED_COLOR]]);
+const HEADER_END = calendarText([
+  ['REFRESH-INTERVAL;VALUE=DURATION', REFRESH_INTERVAL],
+  ['X-PUBLISHED-TTL', REFRESH_INTERVAL],
+]);
+
 /** The calendar's own lines: its name, description, colour and address, and how often to fetch it. */
 function headerText(property: FeedProperty, feedUrl: string | undefined): string {
   const name = escapeText(CALENDAR_NAME_PREFIX + property.address + ' ' + property.postcode);
   const about = escapeText(
     `Norvale Council's bin collections at ${property.address} ${property.postcode}, holiday moves included`,
   );
-  const lines: [string, string][] = [
-    ['BEGIN', 'VCALENDAR'],
-    ['VERSION', '2.0'],
-    ['PRODID', FEED_PRODUCT_ID],
-    ['CALSCALE', 'GREGORIAN'],
-    ['NAME', name],
-    ['X-WR-CALNAME', name],
-    ['DESCRIPTION', about],
-    ['X-WR-CALDESC', about],
-    ['COLOR', FEED_COLOR],
-  ];
+  let text =
+    HEADER_START +
+    calendarText([
+      ['NAME', name],
+      ['X-WR-CALNAME', name],
+      ['DESCRIPTION', about],
+      ['X-WR-CALDESC', about],
+    ]) +
+    HEADER_COLOR;
   if (feedUrl !== undefined) {
     // Only the reference's own characters reach the address (`REFERENCE`), so nothing needs encoding.
     const address = `${feedUrl}/${property.RN}.ics`;
-    lines.push(['SOURCE;VALUE=URI', address], ['URL;VALUE=URI', address]);
+    text += calendarText([
+      ['SOURCE;VALUE=URI', address],
+      ['URL;VALUE=URI', address],
+    ]);
   }
-  lines.push(['REFRESH-INTERVAL;VALUE=DURATION', REFRESH_INTERVAL], ['X-PUBLISHED-TTL', REFRESH_INTERVAL]);
-  return calendarText(lines);
+  return text + HEADER_END;
 }
 
 /**
@@ -298,26 +318,52 @@ export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: st
   return text + 'END:VCALENDAR' + CRLF;
 }
 
+/** The events' parts as UTF-8, encoded once for every property that shares them. */
+function writtenEvents(drawn: FeedEvents): WrittenEvents {
+  if (drawn.written === undefined) {
+    const parts = drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
+    drawn.written = {
+      parts,
+      size: parts.reduce((n, part) => n + part.length, 0),
+      longestUidTail: drawn.events.reduce((n, e) => Math.max(n, Buffer.byteLength(e.uidTail)), 0),
+    };
+  }
+  return drawn.written;
+}
+
 /**
  * `feedBody` as UTF-8, the same bytes: the events' own parts are encoded once for every property
- * that shares them, and each property's lines once for all of its events.
+ * that shares them, and each property's lines once for all of its events; the feed is one buffer
+ * of its length, filled in order, with no string of the whole body made on the way.
  */
 export function feedBytes(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): Buffer {
   const uidHead = 'UID:' + property.RN;
-  const longest = drawn.events.reduce((n, e) => Math.max(n, Buffer.byteLength(uidHead + e.uidTail)), 0);
+  const { parts, size, longestUidTail } = writtenEvents(drawn);
   // A UID line that must fold does so at a place of its own: written out as text.
-  if (longest > LINE_OCTETS) return Buffer.from(feedBody(property, drawn, feedUrl));
-  drawn.bytes ??= drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
+  if (parts.length > 0 && Buffer.byteLength(uidHead) + longestUidTail > LINE_OCTETS)
+    return Buffer.from(feedBody(property, drawn, feedUrl));
+  const header = headerText(property, feedUrl);
+  if (parts.length === 0) return Buffer.from(header + 'END:VCALENDAR' + CRLF);
   const head = 'BEGIN:VEVENT' + CRLF + uidHead;
   const tail = eventTail(property);
+  const first = Buffer.from(header + head);
   // Between two events, the end of one and the start of the next are the property's own lines.
   const between = Buffer.from(tail + head);
-  const parts: Buffer[] = [];
-  drawn.bytes.forEach((event, i) =>
-    parts.push(i === 0 ? Buffer.from(headerText(property, feedUrl) + head) : between, event),
-  );
-  parts.push(Buffer.from((parts.length > 0 ? tail : headerText(property, feedUrl)) + 'END:VCALENDAR' + CRLF));
-  return Buffer.concat(parts);
+  const last = Buffer.from(tail + 'END:VCALENDAR' + CRLF);
+  // Every byte of it is written below, so it need not be zeroed first.
+  const body = Buffer.allocUnsafe(first.length + size + between.length * (parts.length - 1) + last.length);
+  body.set(first, 0);
+  let at = first.length;
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) {
+      body.set(between, at);
+      at += between.length;
+    }
+    body.set(parts[i], at);
+    at += parts[i].length;
+  }
+  body.set(last, at);
+  return body;
 }
 
 /**
