@@ -117,6 +117,24 @@ export type FeedEvents = {
  */
 type WrittenEvents = { parts: Buffer[]; size: number; longestUidTail: number };
 
+/**
+ * What the feeds of every set of rounds share on one day with the same holidays in force: each
+ * due date's latest revision, and each event's lines by its due date, day and bins. Many streets'
+ * rounds share their collections, so an event is written once and found again for the others.
+ * It holds for one day and one set of holidays only: the caller makes a new one for another.
+ */
+export type SharedEvents = {
+  revisions: Map<number, number>;
+  events: Map<string, { uidTail: string; lines: string }>;
+};
+
+/** The most events a `SharedEvents` holds; past it, it starts again (a day has a few thousand). */
+const HELD_EVENTS = 50_000;
+
+export function sharedEvents(): SharedEvents {
+  return { revisions: new Map(), events: new Map() };
+}
+
 /** "Friday 25 December", or with `short` "Fri 25 Dec". */
 function dayName(day: number, short: boolean): string {
   const date = new Date(day * DAY_MS);
@@ -196,6 +214,7 @@ export function feedEvents(
   now: Date,
   holidays?: ReadonlySet<number>,
   declared: readonly HolidayChange[] = [],
+  shared: SharedEvents = sharedEvents(),
 ): FeedEvents {
   // Replayed in the order they were declared.
   const changes = declared.some((c, i) => i > 0 && c.at < declared[i - 1].at)
@@ -220,12 +239,21 @@ export function feedEvents(
   }
   const ordered = [...groups.entries()].sort(([a, x], [b, y]) => x[0].day - y[0].day || a - b);
   let lastModified = -Infinity;
+  if (shared.events.size >= HELD_EVENTS) shared.events.clear();
   const events = ordered.map(([due, group]) => {
     const day = group[0].day;
-    const stamp = lastRevision(due, rule, changes, today, now.getTime());
+    let stamp = shared.revisions.get(due);
+    if (stamp === undefined) {
+      stamp = lastRevision(due, rule, changes, today, now.getTime());
+      shared.revisions.set(due, stamp);
+    }
     lastModified = Math.max(lastModified, stamp);
+    const bins = labels(group);
+    const key = `${due} ${day} ${bins}`;
+    const known = shared.events.get(key);
+    if (known !== undefined) return known;
     const isMoved = day !== due;
-    const summary = labels(group) + (isMoved ? ` (moved from ${dayName(due, true)})` : '');
+    const summary = bins + (isMoved ? ` (moved from ${dayName(due, true)})` : '');
     const lines: [string, string][] = [
       ['SEQUENCE', String(revisionNumber(stamp))],
       ['DTSTAMP', utcDateTime(new Date(stamp))],
@@ -235,7 +263,9 @@ export function feedEvents(
       ['SUMMARY', escapeText(summary)],
     ];
     if (isMoved) lines.push(['DESCRIPTION', escapeText('Moved from ' + dayName(due, false))]);
-    return { uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN), lines: calendarText(lines) };
+    const event = { uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN), lines: calendarText(lines) };
+    shared.events.set(key, event);
+    return event;
   });
   // The set of events last changed when the latest of them came within the window's far end, or
   // the latest one gone left its near end, whichever was later; never later than today.
@@ -527,6 +557,8 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
   };
   // A declared change takes effect at its moment, so the day's events are drawn again after it.
   let changesSeen = 0;
+  // What the day's events of every street share, made anew each day and at each change.
+  let shared = { day: NaN, events: sharedEvents() };
 
   // Keyed by the rounds themselves: streets with the same rounds share their events.
   // A street's rounds, read once a day.
@@ -541,7 +573,8 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
     }
     const held = byRounds.get(known.key);
     if (held?.day === day) return held;
-    const events = feedEvents(known.rounds, at, undefined, changes);
+    if (shared.day !== day) shared = { day, events: sharedEvents() };
+    const events = feedEvents(known.rounds, at, undefined, changes, shared.events);
     hold(byRounds, known.key, events, HELD_ROUNDS);
     return events;
   };
@@ -557,6 +590,7 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
     if (due !== changesSeen) {
       changesSeen = due;
       byRounds.clear();
+      shared = { day: NaN, events: sharedEvents() };
     }
     const row = sql.property.get(RN) as { address: string; postcode: string; street: number } | undefined;
     if (row === undefined) return null;

@@ -20,6 +20,7 @@ import {
   feedBody,
   feedBytes,
   feedEvents,
+  feeds,
   feedText,
   type FeedEvents,
   type FeedProperty,
@@ -546,5 +547,42 @@ describe('the feed as bytes', () => {
     expect(feedBytes(property, events, feedUrl).equals(expected)).toBe(true);
     for (const line of expected.toString('utf8').split('\r\n'))
       expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+  });
+
+  it('serves every street\u2019s feed as it is drawn alone, through declared changes and into the next day', () => {
+    // Streets that share rounds share the events drawn for them; a change or a new day draws anew.
+    const changes: HolidayChange[] = [
+      { day: Date.UTC(2026, 11, 29) / 86_400_000, at: Date.parse('2026-12-21T09:00:00Z'), added: true },
+      { day: Date.UTC(2026, 11, 29) / 86_400_000, at: Date.parse('2026-12-22T09:00:00Z'), added: false },
+    ];
+    let now = new Date(0);
+    const service = feeds(t.db, () => now, { feedUrl: URL, holidayChanges: changes });
+    // The first property of each of a few dozen streets.
+    const some = t.db
+      .prepare(
+        'SELECT a.rn AS RN, a.address AS address, p.display AS postcode, a.street_id AS street ' +
+          'FROM addresses a JOIN postcodes p ON p.postcode = a.postcode WHERE a.ord IN ' +
+          '(SELECT MIN(ord) FROM addresses GROUP BY street_id) ORDER BY a.ord LIMIT 40',
+      )
+      .all() as Property[];
+    const bodies = new Set<string>();
+    for (const moment of [
+      // Each change an hour after the first moment of its day.
+      '2026-12-21T08:00:00Z',
+      '2026-12-21T10:00:00Z',
+      '2026-12-22T08:00:00Z',
+      '2026-12-22T10:00:00Z',
+      '2026-12-23T00:30:00Z',
+    ]) {
+      now = new Date(moment);
+      for (const property of some) {
+        const expected = feedText(property, roundsOf(property), now, undefined, changes, URL);
+        const body = service.answer(`/feeds/${property.RN}.ics`, {})?.body;
+        expect([moment, property.RN, String(body)]).toEqual([moment, property.RN, expected]);
+        bodies.add(expected);
+      }
+    }
+    // The changes and the days gave the feeds other bodies.
+    expect(bodies.size).toBeGreaterThan(some.length);
   });
 });
