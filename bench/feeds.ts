@@ -57,7 +57,7 @@ type Flood = {
 };
 
 /** How often a run looks whether it is to end, in ms: a round ends within this of its time. */
-const SAMPLE_MS = 100;
+const SAMPLE_MS = 20;
 
 /**
  * One flood: `connections` clients each asking for the next property of the list (so no two

@@ -97,11 +97,17 @@ export type FeedProperty = { RN: string; address: string; postcode: string };
  */
 export type HolidayChange = { day: number; at: number; added: boolean };
 
+/**
+ * One event as every feed that holds it has it: the UID's part after the reference, the lines
+ * after the UID, and both as UTF-8 once a feed of it is first written out.
+ */
+export type FeedEvent = { uidTail: string; lines: string; bytes?: Buffer };
+
 /** What every feed of one set of rounds shares on one day, whichever property it is drawn for. */
 export type FeedEvents = {
   day: number;
-  /** One entry per event: the UID's part after the reference, and the lines after the UID. */
-  events: { uidTail: string; lines: string }[];
+  /** One entry per event, in the order the feed writes them. */
+  events: FeedEvent[];
   /** When the events last changed: the latest revision, or the day one entered or left the window. */
   lastModified: number;
   /** A digest of the events, which with the property's own lines makes the feed's tag. */
@@ -125,7 +131,7 @@ type WrittenEvents = { parts: Buffer[]; size: number; longestUidTail: number };
  */
 export type SharedEvents = {
   revisions: Map<number, number>;
-  events: Map<string, { uidTail: string; lines: string }>;
+  events: Map<string, FeedEvent>;
 };
 
 /** The most events a `SharedEvents` holds; past it, it starts again (a day has a few thousand). */
@@ -263,7 +269,10 @@ export function feedEvents(
       ['SUMMARY', escapeText(summary)],
     ];
     if (isMoved) lines.push(['DESCRIPTION', escapeText('Moved from ' + dayName(due, false))]);
-    const event = { uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN), lines: calendarText(lines) };
+    const event: FeedEvent = {
+      uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN),
+      lines: calendarText(lines),
+    };
     shared.events.set(key, event);
     return event;
   });
@@ -351,7 +360,8 @@ export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: st
 /** The events' parts as UTF-8, encoded once for every property that shares them. */
 function writtenEvents(drawn: FeedEvents): WrittenEvents {
   if (drawn.written === undefined) {
-    const parts = drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
+    // An event shared by several sets of rounds is encoded once for all of them.
+    const parts = drawn.events.map((e) => (e.bytes ??= Buffer.from(e.uidTail + CRLF + e.lines)));
     drawn.written = {
       parts,
       size: parts.reduce((n, part) => n + part.length, 0),
