@@ -539,8 +539,9 @@ export const HELD_ASKED = 50_000;
  * The feeds of the database's properties. `answer` gives the reply to a GET or HEAD of a feed
  * path, or null when it names no property (the caller answers 404, saying nothing of why).
  * Collections repeat by round, so the events are drawn once a day for each street (every
- * property of a street has its rounds) and each property's feed is only its own lines around
- * them; both are held in bounded maps, the oldest dropped first.
+ * property of a street has its rounds), each event's lines once a day for every street that has
+ * it (`SharedEvents`), and each property's feed is only its own lines around them; all are held
+ * in bounded maps, the oldest dropped first.
  */
 export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
   const feedUrl = /^https?:\/\/[^\s"<>\\]+$/.test(options.feedUrl ?? '')
@@ -568,7 +569,7 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
   // A declared change takes effect at its moment, so the day's events are drawn again after it.
   let changesSeen = 0;
   // What the day's events of every street share, made anew each day and at each change.
-  let shared = { day: NaN, events: sharedEvents() };
+  let today = { day: NaN, shared: sharedEvents() };
 
   // Keyed by the rounds themselves: streets with the same rounds share their events.
   // A street's rounds, read once a day.
@@ -583,8 +584,8 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
     }
     const held = byRounds.get(known.key);
     if (held?.day === day) return held;
-    if (shared.day !== day) shared = { day, events: sharedEvents() };
-    const events = feedEvents(known.rounds, at, undefined, changes, shared.events);
+    if (today.day !== day) today = { day, shared: sharedEvents() };
+    const events = feedEvents(known.rounds, at, undefined, changes, today.shared);
     hold(byRounds, known.key, events, HELD_ROUNDS);
     return events;
   };
@@ -600,7 +601,7 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
     if (due !== changesSeen) {
       changesSeen = due;
       byRounds.clear();
-      shared = { day: NaN, events: sharedEvents() };
+      today = { day: NaN, shared: sharedEvents() };
     }
     const row = sql.property.get(RN) as { address: string; postcode: string; street: number } | undefined;
     if (row === undefined) return null;
