@@ -22,12 +22,18 @@ declare module 'autocannon' {
     url: string;
     connections: number;
     duration: number;
+    /** At most this many requests in all, each client its share; the run then ends (duration is ignored). */
+    amount?: number;
+    /** How often, in ms, the run samples its counts and sees whether it is to end (1000 by default). */
+    sampleInt?: number;
     pipelining?: number;
     timeout?: number;
     headers?: Record<string, string>;
     /** Each request's path may be set as it is sent, from the request autocannon would send. */
     requests?: { setupRequest?: (req: { path: string }) => { path: string } }[];
   };
-  function autocannon(opts: Options, done: (err: Error | null, result: Result) => void): unknown;
+  /** Ends a run at its next sample; `done` is then called with what it measured. */
+  export type Instance = { stop(): void };
+  function autocannon(opts: Options, done: (err: Error | null, result: Result) => void): Instance;
   export default autocannon;
 }

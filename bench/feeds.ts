@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import autocannon, { type Options, type Result } from 'autocannon';
+import autocannon, { type Instance, type Options, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { OUT, startTsx, stopAll, type Child } from './children';
@@ -14,6 +14,8 @@ import { ratio } from './stats';
 import type { Row } from './table';
 
 export const FLOOD_CONNECTIONS = 64;
+/** The properties the warm-ups ask for, apart from the rounds'. */
+const WARM_PROPERTIES = 3000;
 const TICKS_PER_SECOND = 100;
 
 /** CPU seconds used so far by every process of a process group (the stand-in under tsx). */
@@ -33,19 +35,35 @@ function groupCpu(group: number): number {
   return ticks / TICKS_PER_SECOND;
 }
 
-function fire(opts: Options): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    autocannon({ pipelining: 1, timeout: 10, ...opts }, (err, result) =>
-      err ? reject(err) : resolve(result),
+/** A run, and a way to end it before its time. */
+function fire(opts: Options): { result: Promise<Result>; stop(): void } {
+  let instance: Instance | undefined;
+  const result = new Promise<Result>((resolve, reject) => {
+    instance = autocannon({ pipelining: 1, timeout: 10, ...opts }, (err, done) =>
+      err ? reject(err) : resolve(done),
     );
   });
+  return { result, stop: () => instance?.stop() };
 }
 
-type Flood = { cpuMs: number; rps: number; probeP99: number; failures: number; repeated: boolean };
+type Flood = {
+  cpuMs: number;
+  rps: number;
+  probeP99: number;
+  failures: number;
+  repeated: boolean;
+  seconds: number;
+  requests: number;
+};
+
+/** How often a run looks whether it is to end, in ms: a round ends within this of its time. */
+const SAMPLE_MS = 20;
 
 /**
  * One flood: `connections` clients each asking for the next property of the list (so no two
- * requests ask for the same one) while one more client asks for the tip of the day, for `seconds`.
+ * requests ask for the same one) while one more client asks for the tip of the day, for `seconds`
+ * or until every property of the list has been asked for once, whichever comes first; the tip's
+ * client stops with the flood.
  */
 async function flood(
   base: string,
@@ -57,25 +75,39 @@ async function flood(
 ): Promise<Flood> {
   let next = 0;
   const cpuBefore = groupCpu(group);
-  const [load, probe] = await Promise.all([
-    fire({
-      url: base,
-      connections: FLOOD_CONNECTIONS,
-      duration: seconds,
-      headers,
-      requests: [
-        { setupRequest: (req: { path: string }) => ({ ...req, path: pathOf(rns[next++ % rns.length]) }) },
-      ],
-    }),
-    fire({ url: base + 'api/tip.php', connections: 1, duration: seconds }),
-  ]);
+  const load = fire({
+    url: base,
+    connections: FLOOD_CONNECTIONS,
+    duration: seconds,
+    // Every request asks for a property of its own: no more requests than properties.
+    amount: rns.length,
+    sampleInt: SAMPLE_MS,
+    headers,
+    requests: [
+      { setupRequest: (req: { path: string }) => ({ ...req, path: pathOf(rns[next++ % rns.length]) }) },
+    ],
+  });
+  const probe = fire({
+    url: base + 'api/tip.php',
+    connections: 1,
+    duration: seconds + 60,
+    sampleInt: SAMPLE_MS,
+  });
+  const timer = setTimeout(() => load.stop(), seconds * 1000);
+  const loaded = await load.result.finally(() => {
+    clearTimeout(timer);
+    probe.stop();
+  });
+  const probed = await probe.result;
   const cpu = groupCpu(group) - cpuBefore;
   return {
-    cpuMs: (cpu * 1000) / Math.max(1, load['2xx'] + probe['2xx']),
-    rps: load['2xx'] / load.duration,
-    probeP99: probe.latency.p99,
-    failures: load.errors + load.timeouts + load.non2xx + probe.errors + probe.non2xx,
+    cpuMs: (cpu * 1000) / Math.max(1, loaded['2xx'] + probed['2xx']),
+    rps: loaded['2xx'] / loaded.duration,
+    probeP99: probed.latency.p99,
+    failures: loaded.errors + loaded.timeouts + loaded.non2xx + probed.errors + probed.non2xx,
     repeated: next > rns.length,
+    seconds: loaded.duration,
+    requests: loaded['2xx'],
   };
 }
 
@@ -103,10 +135,10 @@ export async function benchFeeds(seconds = 3): Promise<{ rows: Row[]; notes: str
     const gzip = { 'Accept-Encoding': 'gzip' };
     // Each round of a kind asks for properties no request of that kind asked for before (the feeds'
     // and the calendars' caches are apart): the warm-ups the last few thousand, then half each.
-    const warm = rns.slice(-3000);
+    const warm = rns.slice(-WARM_PROPERTIES);
     const halves = [
-      rns.slice(0, -3000).filter((_rn, i) => i % 2 === 0),
-      rns.slice(0, -3000).filter((_rn, i) => i % 2 === 1),
+      rns.slice(0, -WARM_PROPERTIES).filter((_rn, i) => i % 2 === 0),
+      rns.slice(0, -WARM_PROPERTIES).filter((_rn, i) => i % 2 === 1),
     ];
     await flood(server.url, group, calendar, warm, {}, 1);
     await flood(server.url, group, feed, warm, gzip, 1);
@@ -146,9 +178,12 @@ export async function benchFeeds(seconds = 3): Promise<{ rows: Row[]; notes: str
       },
     ];
     const failures = [...feeds, ...calendars].reduce((s, f) => s + f.failures, 0);
-    const repeated = feeds.some((f) => f.repeated);
+    const rounds = [...calendars, ...feeds];
+    const repeated = rounds.some((f) => f.repeated);
+    const roundText = (list: Flood[]) =>
+      list.map((f) => `${f.requests.toLocaleString('en-GB')} in ${f.seconds.toFixed(1)} s`).join(', ');
     const notes = [
-      `Feeds: the stand-in in a process of its own, ${FLOOD_CONNECTIONS} connections each asking for the next of the seed's ${rns.length.toLocaleString('en-GB')} properties (in each round a property no request of its kind asked for before, so no feed is asked for twice and none comes from a cache), feeds asked with \`Accept-Encoding: gzip\` as calendar apps ask, and one more connection asking for the tip of the day throughout; 1 s warm-up each, two rounds of ${seconds} s each in the order calendar, feed, feed, calendar; CPU is the stand-in's processes' user and system time (/proc) over the requests answered.${failures ? ` ${failures} requests failed.` : ''}${repeated ? ' A FEED ROUND RAN OUT OF PROPERTIES AND ASKED FOR SOME AGAIN.' : ''}`,
+      `Feeds: the stand-in in a process of its own, ${FLOOD_CONNECTIONS} connections each asking for the next of the seed's ${rns.length.toLocaleString('en-GB')} properties (in each round a property no request of its kind asked for before, so no feed is asked for twice and none comes from a cache), feeds asked with \`Accept-Encoding: gzip\` as calendar apps ask, and one more connection asking for the tip of the day throughout; a warm-up of each kind over the last ${WARM_PROPERTIES.toLocaleString('en-GB')} properties, then two rounds of each in the order calendar, feed, feed, calendar, each over half of the rest and ending after ${seconds} s or once each of its properties has been asked for, whichever comes first (requests answered: calendar ${roundText(calendars)}; feed ${roundText(feeds)}); CPU is the stand-in's processes' user and system time (/proc) over the requests answered.${failures ? ` ${failures} requests failed.` : ''}${repeated ? ' A FEED ROUND RAN OUT OF PROPERTIES AND ASKED FOR SOME AGAIN.' : ''}`,
     ];
     return { rows, notes };
   } finally {

@@ -97,18 +97,49 @@ export type FeedProperty = { RN: string; address: string; postcode: string };
  */
 export type HolidayChange = { day: number; at: number; added: boolean };
 
+/**
+ * One event as every feed that holds it has it: the UID's part after the reference, the lines
+ * after the UID, and both as UTF-8 once a feed of it is first written out.
+ */
+export type FeedEvent = { uidTail: string; lines: string; bytes?: Buffer };
+
 /** What every feed of one set of rounds shares on one day, whichever property it is drawn for. */
 export type FeedEvents = {
   day: number;
-  /** One entry per event: the UID's part after the reference, and the lines after the UID. */
-  events: { uidTail: string; lines: string }[];
+  /** One entry per event, in the order the feed writes them. */
+  events: FeedEvent[];
   /** When the events last changed: the latest revision, or the day one entered or left the window. */
   lastModified: number;
   /** A digest of the events, which with the property's own lines makes the feed's tag. */
   digest: string;
-  /** Each event's part after the reference as UTF-8, made when a feed of them is first written out. */
-  bytes?: Buffer[];
+  /** The events' parts as UTF-8, made when a feed of them is first written out (`feedBytes`). */
+  written?: WrittenEvents;
 };
+
+/**
+ * The events' parts after the reference as UTF-8, each from its UID's remainder to its last shared
+ * line; with their length together and the longest UID remainder, so a property's feed is one
+ * buffer of known length filled in a single pass.
+ */
+type WrittenEvents = { parts: Buffer[]; size: number; longestUidTail: number };
+
+/**
+ * What the feeds of every set of rounds share on one day with the same holidays in force: each
+ * due date's latest revision, and each event's lines by its due date, day and bins. Many streets'
+ * rounds share their collections, so an event is written once and found again for the others.
+ * It holds for one day and one set of holidays only: the caller makes a new one for another.
+ */
+export type SharedEvents = {
+  revisions: Map<number, number>;
+  events: Map<string, FeedEvent>;
+};
+
+/** The most events a `SharedEvents` holds; past it, it starts again (a day has a few thousand). */
+const HELD_EVENTS = 50_000;
+
+export function sharedEvents(): SharedEvents {
+  return { revisions: new Map(), events: new Map() };
+}
 
 /** "Friday 25 December", or with `short` "Fri 25 Dec". */
 function dayName(day: number, short: boolean): string {
@@ -189,6 +220,7 @@ export function feedEvents(
   now: Date,
   holidays?: ReadonlySet<number>,
   declared: readonly HolidayChange[] = [],
+  shared: SharedEvents = sharedEvents(),
 ): FeedEvents {
   // Replayed in the order they were declared.
   const changes = declared.some((c, i) => i > 0 && c.at < declared[i - 1].at)
@@ -213,12 +245,21 @@ export function feedEvents(
   }
   const ordered = [...groups.entries()].sort(([a, x], [b, y]) => x[0].day - y[0].day || a - b);
   let lastModified = -Infinity;
+  if (shared.events.size >= HELD_EVENTS) shared.events.clear();
   const events = ordered.map(([due, group]) => {
     const day = group[0].day;
-    const stamp = lastRevision(due, rule, changes, today, now.getTime());
+    let stamp = shared.revisions.get(due);
+    if (stamp === undefined) {
+      stamp = lastRevision(due, rule, changes, today, now.getTime());
+      shared.revisions.set(due, stamp);
+    }
     lastModified = Math.max(lastModified, stamp);
+    const bins = labels(group);
+    const key = `${due} ${day} ${bins}`;
+    const known = shared.events.get(key);
+    if (known !== undefined) return known;
     const isMoved = day !== due;
-    const summary = labels(group) + (isMoved ? ` (moved from ${dayName(due, true)})` : '');
+    const summary = bins + (isMoved ? ` (moved from ${dayName(due, true)})` : '');
     const lines: [string, string][] = [
       ['SEQUENCE', String(revisionNumber(stamp))],
       ['DTSTAMP', utcDateTime(new Date(stamp))],
@@ -228,7 +269,12 @@ export function feedEvents(
       ['SUMMARY', escapeText(summary)],
     ];
     if (isMoved) lines.push(['DESCRIPTION', escapeText('Moved from ' + dayName(due, false))]);
-    return { uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN), lines: calendarText(lines) };
+    const event: FeedEvent = {
+      uidTail: collectionUid('', dayText(due), FEED_UID_DOMAIN),
+      lines: calendarText(lines),
+    };
+    shared.events.set(key, event);
+    return event;
   });
   // The set of events last changed when the latest of them came within the window's far end, or
   // the latest one gone left its near end, whichever was later; never later than today.
@@ -246,30 +292,43 @@ export function feedEvents(
   return { day: today, events, lastModified, digest };
 }
 
+/** The calendar's lines before and after those that name the property, the same in every feed. */
+const HEADER_START = calendarText([
+  ['BEGIN', 'VCALENDAR'],
+  ['VERSION', '2.0'],
+  ['PRODID', FEED_PRODUCT_ID],
+  ['CALSCALE', 'GREGORIAN'],
+]);
+const HEADER_COLOR = calendarText([['COLOR', FEED_COLOR]]);
+const HEADER_END = calendarText([
+  ['REFRESH-INTERVAL;VALUE=DURATION', REFRESH_INTERVAL],
+  ['X-PUBLISHED-TTL', REFRESH_INTERVAL],
+]);
+
 /** The calendar's own lines: its name, description, colour and address, and how often to fetch it. */
 function headerText(property: FeedProperty, feedUrl: string | undefined): string {
   const name = escapeText(CALENDAR_NAME_PREFIX + property.address + ' ' + property.postcode);
   const about = escapeText(
     `Norvale Council's bin collections at ${property.address} ${property.postcode}, holiday moves included`,
   );
-  const lines: [string, string][] = [
-    ['BEGIN', 'VCALENDAR'],
-    ['VERSION', '2.0'],
-    ['PRODID', FEED_PRODUCT_ID],
-    ['CALSCALE', 'GREGORIAN'],
-    ['NAME', name],
-    ['X-WR-CALNAME', name],
-    ['DESCRIPTION', about],
-    ['X-WR-CALDESC', about],
-    ['COLOR', FEED_COLOR],
-  ];
+  let text =
+    HEADER_START +
+    calendarText([
+      ['NAME', name],
+      ['X-WR-CALNAME', name],
+      ['DESCRIPTION', about],
+      ['X-WR-CALDESC', about],
+    ]) +
+    HEADER_COLOR;
   if (feedUrl !== undefined) {
     // Only the reference's own characters reach the address (`REFERENCE`), so nothing needs encoding.
     const address = `${feedUrl}/${property.RN}.ics`;
-    lines.push(['SOURCE;VALUE=URI', address], ['URL;VALUE=URI', address]);
+    text += calendarText([
+      ['SOURCE;VALUE=URI', address],
+      ['URL;VALUE=URI', address],
+    ]);
   }
-  lines.push(['REFRESH-INTERVAL;VALUE=DURATION', REFRESH_INTERVAL], ['X-PUBLISHED-TTL', REFRESH_INTERVAL]);
-  return calendarText(lines);
+  return text + HEADER_END;
 }
 
 /**
@@ -298,26 +357,53 @@ export function feedBody(property: FeedProperty, drawn: FeedEvents, feedUrl?: st
   return text + 'END:VCALENDAR' + CRLF;
 }
 
+/** The events' parts as UTF-8, encoded once for every property that shares them. */
+function writtenEvents(drawn: FeedEvents): WrittenEvents {
+  if (drawn.written === undefined) {
+    // An event shared by several sets of rounds is encoded once for all of them.
+    const parts = drawn.events.map((e) => (e.bytes ??= Buffer.from(e.uidTail + CRLF + e.lines)));
+    drawn.written = {
+      parts,
+      size: parts.reduce((n, part) => n + part.length, 0),
+      longestUidTail: drawn.events.reduce((n, e) => Math.max(n, Buffer.byteLength(e.uidTail)), 0),
+    };
+  }
+  return drawn.written;
+}
+
 /**
  * `feedBody` as UTF-8, the same bytes: the events' own parts are encoded once for every property
- * that shares them, and each property's lines once for all of its events.
+ * that shares them, and each property's lines once for all of its events; the feed is one buffer
+ * of its length, filled in order, with no string of the whole body made on the way.
  */
 export function feedBytes(property: FeedProperty, drawn: FeedEvents, feedUrl?: string): Buffer {
   const uidHead = 'UID:' + property.RN;
-  const longest = drawn.events.reduce((n, e) => Math.max(n, Buffer.byteLength(uidHead + e.uidTail)), 0);
+  const { parts, size, longestUidTail } = writtenEvents(drawn);
   // A UID line that must fold does so at a place of its own: written out as text.
-  if (longest > LINE_OCTETS) return Buffer.from(feedBody(property, drawn, feedUrl));
-  drawn.bytes ??= drawn.events.map((e) => Buffer.from(e.uidTail + CRLF + e.lines));
+  if (parts.length > 0 && Buffer.byteLength(uidHead) + longestUidTail > LINE_OCTETS)
+    return Buffer.from(feedBody(property, drawn, feedUrl));
+  const header = headerText(property, feedUrl);
+  if (parts.length === 0) return Buffer.from(header + 'END:VCALENDAR' + CRLF);
   const head = 'BEGIN:VEVENT' + CRLF + uidHead;
   const tail = eventTail(property);
+  const first = Buffer.from(header + head);
   // Between two events, the end of one and the start of the next are the property's own lines.
   const between = Buffer.from(tail + head);
-  const parts: Buffer[] = [];
-  drawn.bytes.forEach((event, i) =>
-    parts.push(i === 0 ? Buffer.from(headerText(property, feedUrl) + head) : between, event),
-  );
-  parts.push(Buffer.from((parts.length > 0 ? tail : headerText(property, feedUrl)) + 'END:VCALENDAR' + CRLF));
-  return Buffer.concat(parts);
+  const last = Buffer.from(tail + 'END:VCALENDAR' + CRLF);
+  // Every byte of it is written below, so it need not be zeroed first.
+  const body = Buffer.allocUnsafe(first.length + size + between.length * (parts.length - 1) + last.length);
+  body.set(first, 0);
+  let at = first.length;
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) {
+      body.set(between, at);
+      at += between.length;
+    }
+    body.set(parts[i], at);
+    at += parts[i].length;
+  }
+  body.set(last, at);
+  return body;
 }
 
 /**
@@ -453,8 +539,9 @@ export const HELD_ASKED = 50_000;
  * The feeds of the database's properties. `answer` gives the reply to a GET or HEAD of a feed
  * path, or null when it names no property (the caller answers 404, saying nothing of why).
  * Collections repeat by round, so the events are drawn once a day for each street (every
- * property of a street has its rounds) and each property's feed is only its own lines around
- * them; both are held in bounded maps, the oldest dropped first.
+ * property of a street has its rounds), each event's lines once a day for every street that has
+ * it (`SharedEvents`), and each property's feed is only its own lines around them; all are held
+ * in bounded maps, the oldest dropped first.
  */
 export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
   const feedUrl = /^https?:\/\/[^\s"<>\\]+$/.test(options.feedUrl ?? '')
@@ -481,6 +568,8 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
   };
   // A declared change takes effect at its moment, so the day's events are drawn again after it.
   let changesSeen = 0;
+  // What the day's events of every street share, made anew each day and at each change.
+  let today = { day: NaN, shared: sharedEvents() };
 
   // Keyed by the rounds themselves: streets with the same rounds share their events.
   // A street's rounds, read once a day.
@@ -495,7 +584,8 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
     }
     const held = byRounds.get(known.key);
     if (held?.day === day) return held;
-    const events = feedEvents(known.rounds, at, undefined, changes);
+    if (today.day !== day) today = { day, shared: sharedEvents() };
+    const events = feedEvents(known.rounds, at, undefined, changes, today.shared);
     hold(byRounds, known.key, events, HELD_ROUNDS);
     return events;
   };
@@ -511,6 +601,7 @@ export function feeds(db: Db, now: () => Date, options: FeedOptions = {}) {
     if (due !== changesSeen) {
       changesSeen = due;
       byRounds.clear();
+      today = { day: NaN, shared: sharedEvents() };
     }
     const row = sql.property.get(RN) as { address: string; postcode: string; street: number } | undefined;
     if (row === undefined) return null;

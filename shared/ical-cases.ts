@@ -26,6 +26,11 @@ export const FOLD_CASES: FoldCase[] = [
     'x'.repeat(150),
     'x'.repeat(75) + '\r\n ' + 'x'.repeat(74) + '\r\n x',
   ],
+  [
+    '149 octets fill two lines and leave no empty third',
+    'x'.repeat(149),
+    'x'.repeat(75) + '\r\n ' + 'x'.repeat(74),
+  ],
 ];
 
 /** What a calendar that matches events by UID needs of one: its revision and stamp. */

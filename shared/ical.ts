@@ -39,8 +39,14 @@ function utf8Length(codePoint: number): number {
  * starts with a space, which counts towards its 75. A character is never split across lines.
  */
 export function foldLine(line: string): string {
-  // Most lines are short ASCII: no character takes more than one octet, none needs a fold.
-  if (line.length <= LINE_OCTETS && !/[^\u0000-\u007f]/.test(line)) return line;
+  // Most lines are ASCII: every character is one octet, so the folds fall at fixed places.
+  if (!/[^\u0000-\u007f]/.test(line)) {
+    if (line.length <= LINE_OCTETS) return line;
+    let folded = line.slice(0, LINE_OCTETS);
+    for (let at = LINE_OCTETS; at < line.length; at += LINE_OCTETS - 1)
+      folded += CRLF + ' ' + line.slice(at, at + LINE_OCTETS - 1);
+    return folded;
+  }
   const parts: string[] = [];
   let current = '';
   let octets = 0;

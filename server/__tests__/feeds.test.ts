@@ -14,7 +14,18 @@ import {
   type CalendarFileInput,
 } from '../../src/screens/home/calendar/calendar-file';
 import { dayText, localDayNumber, type BinDay, type CalendarEntry, type Round } from '../calendar';
-import { FEED_LABEL, FEED_UID_DOMAIN, feedText, type HolidayChange } from '../feeds';
+import {
+  FEED_LABEL,
+  FEED_UID_DOMAIN,
+  feedBody,
+  feedBytes,
+  feedEvents,
+  feeds,
+  feedText,
+  type FeedEvents,
+  type FeedProperty,
+  type HolidayChange,
+} from '../feeds';
 import { rawGet, startService, type TestService } from './helpers';
 
 // Calendar apps read the calendar's name as text; the parser only knows the standard properties.
@@ -485,5 +496,93 @@ describe('an event\u2019s revisions', () => {
     }
     // Each change moves two collections: those due on 25 and 29 December, then on 1 and 5 January.
     expect(changed).toBe(6);
+  });
+});
+
+describe('the feed as bytes', () => {
+  // The service writes a feed into one buffer from its round's shared parts; the text writer is
+  // the reference it must match byte for byte, whatever the property's lines hold.
+  const ROUNDS: Round[] = [
+    { bin: 'Green', weekday: 4, every: 1, phase: 0 },
+    { bin: 'Blue', weekday: 1, every: 2, phase: 1 },
+  ];
+  const NOW = new Date('2026-12-23T12:00:00Z');
+  const drawn = feedEvents(ROUNDS, NOW);
+  const URL = 'https://kerbly.norvale.gov.uk/feeds';
+
+  it.each<[what: string, property: FeedProperty, events: FeedEvents, feedUrl: string | undefined]>([
+    ['a plain property', { RN: '7', address: '1 Mill Lane', postcode: 'NV1 4AB' }, drawn, URL],
+    [
+      'without the feeds\u2019 address',
+      { RN: '7', address: '1 Mill Lane', postcode: 'NV1 4AB' },
+      drawn,
+      undefined,
+    ],
+    [
+      'an address of letters past ASCII, long enough to fold',
+      {
+        RN: '8',
+        address: 'Tŷ Gwyn, 12 Heol yr Eglwys; Flat 3 – the one with the blue door 🏡',
+        postcode: 'NV2 1ÉZ',
+      },
+      drawn,
+      URL,
+    ],
+    [
+      'a reference long enough to fold its UID',
+      { RN: 'R'.repeat(64), address: '2 Mill Lane', postcode: 'NV1 4AB' },
+      drawn,
+      URL,
+    ],
+    [
+      'a round with no collections left',
+      { RN: '9', address: '3 Mill Lane', postcode: 'NV1 4AB' },
+      feedEvents([], NOW),
+      URL,
+    ],
+  ])('%s', (_what, property, events, feedUrl) => {
+    const expected = Buffer.from(feedBody(property, events, feedUrl));
+    // Twice: the second time from the parts the first one encoded.
+    expect(feedBytes(property, events, feedUrl).equals(expected)).toBe(true);
+    expect(feedBytes(property, events, feedUrl).equals(expected)).toBe(true);
+    for (const line of expected.toString('utf8').split('\r\n'))
+      expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+  });
+
+  it('serves every street\u2019s feed as it is drawn alone, through declared changes and into the next day', () => {
+    // Streets that share rounds share the events drawn for them; a change or a new day draws anew.
+    const changes: HolidayChange[] = [
+      { day: Date.UTC(2026, 11, 29) / 86_400_000, at: Date.parse('2026-12-21T09:00:00Z'), added: true },
+      { day: Date.UTC(2026, 11, 29) / 86_400_000, at: Date.parse('2026-12-22T09:00:00Z'), added: false },
+    ];
+    let now = new Date(0);
+    const service = feeds(t.db, () => now, { feedUrl: URL, holidayChanges: changes });
+    // The first property of each of a few dozen streets.
+    const some = t.db
+      .prepare(
+        'SELECT a.rn AS RN, a.address AS address, p.display AS postcode, a.street_id AS street ' +
+          'FROM addresses a JOIN postcodes p ON p.postcode = a.postcode WHERE a.ord IN ' +
+          '(SELECT MIN(ord) FROM addresses GROUP BY street_id) ORDER BY a.ord LIMIT 40',
+      )
+      .all() as Property[];
+    const bodies = new Set<string>();
+    for (const moment of [
+      // Each change an hour after the first moment of its day.
+      '2026-12-21T08:00:00Z',
+      '2026-12-21T10:00:00Z',
+      '2026-12-22T08:00:00Z',
+      '2026-12-22T10:00:00Z',
+      '2026-12-23T00:30:00Z',
+    ]) {
+      now = new Date(moment);
+      for (const property of some) {
+        const expected = feedText(property, roundsOf(property), now, undefined, changes, URL);
+        const body = service.answer(`/feeds/${property.RN}.ics`, {})?.body;
+        expect([moment, property.RN, String(body)]).toEqual([moment, property.RN, expected]);
+        bodies.add(expected);
+      }
+    }
+    // The changes and the days gave the feeds other bodies.
+    expect(bodies.size).toBeGreaterThan(some.length);
   });
 });
