@@ -46,10 +46,16 @@ const webSvg = path.join(__dirname, 'src/components/ui/svg-web.tsx');
 // pickers draw only the light one, so that entry gets the light look and the dark one's module and
 // images stay out of every bundle.
 const pickerThemes = /[\\/]react-native-dropdown-picker[\\/]src[\\/]themes[\\/]index\.js$/;
+// The iOS widget's layout reaches the widget extension as text: the 'widget' directive makes the
+// function a string while the bundle is built, so the SwiftUI views and modifiers it names are
+// never looked up in the app. Their modules would only weigh on the bundle.
+const widgetLayout = /[\\/]src[\\/]widgets[\\/]ios[\\/]NextCollection\.tsx$/;
+const swiftUi = new Set(['@expo/ui/swift-ui', '@expo/ui/swift-ui/modifiers']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg')
     return { type: 'sourceFile', filePath: webSvg };
+  if (swiftUi.has(moduleName) && widgetLayout.test(context.originModulePath)) return { type: 'empty' };
   if (moduleName === './dark' && pickerThemes.test(context.originModulePath))
     return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,5 +1,5 @@
-// The bundler's own resolution rules (metro.config.js): what the drop-down picker gets in place of
-// the part of its package the app never uses.
+// The bundler's own resolution rules (metro.config.js): what the drop-down picker and the iOS
+// widget's layout get in place of the parts of their packages the app never uses.
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -35,5 +35,13 @@ describe('the bundles resolve', () => {
     expect(resolve('./dark', PICKER_THEMES, platform).filePath).toBe('./light');
     expect(resolve('./light', PICKER_THEMES, platform).filePath).toBe('./light');
     expect(resolve('./dark', OTHER_FILE, platform).filePath).toBe('./dark');
+  });
+
+  it.each(['android', 'ios', 'web'])("on %s the widget layout's SwiftUI names to nothing", (platform) => {
+    const layout = path.join(ROOT, 'src/widgets/ios/NextCollection.tsx');
+    for (const name of ['@expo/ui/swift-ui', '@expo/ui/swift-ui/modifiers']) {
+      expect(resolve(name, layout, platform)).toEqual({ type: 'empty' });
+      expect(resolve(name, OTHER_FILE, platform).filePath).toBe(name);
+    }
   });
 });
