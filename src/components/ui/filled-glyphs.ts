@@ -16,6 +16,23 @@ export const FILLED_GLYPHS = {
   link: 0xf3b8,
   'close-circle': 0xf24b,
   'paper-plane-outline': 0xf48e,
+  // What the phones draw for the outline icons (./outline-icon-names).
+  'chevron-down-outline': 0xf236,
+  'notifications-outline': 0xf47f,
+  'book-outline': 0xf1a6,
+  'calendar-outline': 0xf1d6,
+  'checkmark-circle-outline': 0xf21f,
+  time: 0xf5dd,
+  'close-circle-outline': 0xf24c,
+  'close-outline': 0xf24e,
+  'document-text-outline': 0xf2b4,
+  'home-outline': 0xf383,
+  'list-outline': 0xf3bf,
+  'help-outline': 0xf380,
+  search: 0xf55f,
+  settings: 0xf56b,
+  'swap-horizontal-outline': 0xf5b1,
+  'trash-outline': 0xf5f6,
 } as const;
 
 export type FilledGlyph = keyof typeof FILLED_GLYPHS;
