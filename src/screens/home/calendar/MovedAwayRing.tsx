@@ -52,7 +52,8 @@ export function MovedAwayRing({ classNames, isOverPie, background, size }: Moved
     </View>
   );
   return (
-    <View style={{ width: size, height: size }}>
+    // Clipped to the circle: the turned squares of the arcs reach past it at their corners.
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       {isOverPie ? <View style={[round(radius + STROKE), { backgroundColor: background }]} /> : null}
       {ringColors.length === 1
         ? ring(ringColors[0])
