@@ -37,6 +37,8 @@ execFileSync(
   },
 );
 const cutIconFont = path.join(__dirname, 'assets/generated/filled-icons.ttf');
+// The phones' cut holds the glyphs they draw for the outline icons too (a browser draws those as SVG).
+const phoneCutIconFont = path.join(__dirname, 'assets/generated/filled-and-outline-icons.ttf');
 const wholeIconFont = /[\\/]Fonts[\\/]Ionicons\.ttf$/;
 
 // In a browser react-native-svg only passes its elements on to the DOM's SVG elements; the web
@@ -60,7 +62,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => wholeIconFont.test(file)))
-    return { type: 'assetFiles', filePaths: [cutIconFont] };
+    return { type: 'assetFiles', filePaths: [platform === 'web' ? cutIconFont : phoneCutIconFont] };
   return resolved;
 };
 

@@ -16,7 +16,13 @@ export const FILLED_GLYPHS = {
   link: 0xf3b8,
   'close-circle': 0xf24b,
   'paper-plane-outline': 0xf48e,
-  // What the phones draw for the outline icons (./outline-icon-names).
+} as const;
+
+/**
+ * The glyphs the phones draw for the outline icons (./outline-icon-names): in the phones' cut of
+ * the font only, since a browser draws the outline set's own vector glyphs.
+ */
+export const PHONE_OUTLINE_GLYPHS = {
   'chevron-down-outline': 0xf236,
   'notifications-outline': 0xf47f,
   'book-outline': 0xf1a6,
@@ -35,7 +41,10 @@ export const FILLED_GLYPHS = {
   'trash-outline': 0xf5f6,
 } as const;
 
-export type FilledGlyph = keyof typeof FILLED_GLYPHS;
+/** Every glyph of the set the app names: the icon component's glyph map. */
+export const ICON_SET_GLYPHS = { ...FILLED_GLYPHS, ...PHONE_OUTLINE_GLYPHS };
+
+export type FilledGlyph = keyof typeof ICON_SET_GLYPHS;
 
 // Older releases of the set prefixed platform variants with "md-" and "ios-"; the app's tables
 // still use those names, so they are translated here, in one place.
