@@ -14,12 +14,6 @@ const expo = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: [consoleGuard, '<rootDir>/jest.lazy-views.js'],
   modulePathIgnorePatterns: strykerOut,
-  // What the bundles give the HTML renderer in place of urijs and of the parser's serializer
-  // (metro.config.js), so the renderer's tests draw with what the app ships.
-  moduleNameMapper: {
-    '^urijs$': '<rootDir>/src/components/uri-for-html.ts',
-    '^dom-serializer$': '<rootDir>/src/components/serializer-for-html.ts',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!(yoga-layout|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*))',
   ],

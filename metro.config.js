@@ -37,48 +37,32 @@ execFileSync(
   },
 );
 const cutIconFont = path.join(__dirname, 'assets/generated/filled-icons.ttf');
+// The phones' cut holds the glyphs they draw for the outline icons too (a browser draws those as SVG).
+const phoneCutIconFont = path.join(__dirname, 'assets/generated/filled-and-outline-icons.ttf');
 const wholeIconFont = /[\\/]Fonts[\\/]Ionicons\.ttf$/;
 
 // In a browser react-native-svg only passes its elements on to the DOM's SVG elements; the web
 // build draws those directly (see src/components/ui/svg-web.tsx) and leaves the package out.
 const webSvg = path.join(__dirname, 'src/components/ui/svg-web.tsx');
-// The HTML renderer's CommonJS packages take React Native's exports from one object; in a browser
-// they get the few they use (src/components/react-native-for-html.ts), not react-native-web's index.
-const htmlPackages = /[\\/]node_modules[\\/](react-native-render-html|@native-html[\\/][^\\/]+)[\\/]/;
-const reactNativeForHtml = path.join(__dirname, 'src/components/react-native-for-html.ts');
-// The names under which their code asks for the whole object (the web build's Babel step turns
-// `require('react-native')` into react-native-web's index).
-const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-// What the HTML renderer's packages read from ramda's index, without the rest of ramda.
-const ramdaForHtml = path.join(__dirname, 'src/components/ramda-for-html.ts');
-// The renderer resolves addresses with urijs in one call; its RFC 3986 rule stands in for the
-// library (src/components/uri-for-html.ts). And the parser's domutils turns nodes back into markup
-// with dom-serializer, which the renderer never asks for (src/components/serializer-for-html.ts).
-const uriForHtml = path.join(__dirname, 'src/components/uri-for-html.ts');
-// The parser's own domutils only: nothing is known of what another copy's users call.
-const parserDomutils = path.join(__dirname, 'node_modules', 'domutils') + path.sep;
-const serializerForHtml = path.join(__dirname, 'src/components/serializer-for-html.ts');
 // The drop-down picker's table of looks holds its dark look too, with its own icons; the reminder
 // pickers draw only the light one, so that entry gets the light look and the dark one's module and
 // images stay out of every bundle.
 const pickerThemes = /[\\/]react-native-dropdown-picker[\\/]src[\\/]themes[\\/]index\.js$/;
+// The iOS widget's layout reaches the widget extension as text: the 'widget' directive makes the
+// function a string while the bundle is built, so the SwiftUI views and modifiers it names are
+// never looked up in the app. Their modules would only weigh on the bundle.
+const widgetLayout = /[\\/]src[\\/]widgets[\\/]ios[\\/]NextCollection\.tsx$/;
+const swiftUi = new Set(['@expo/ui/swift-ui', '@expo/ui/swift-ui/modifiers']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg')
     return { type: 'sourceFile', filePath: webSvg };
-  if (platform === 'web' && wholeReactNative.has(moduleName) && htmlPackages.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: reactNativeForHtml };
-  if (moduleName === 'ramda' && htmlPackages.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: ramdaForHtml };
-  if (moduleName === 'urijs' && htmlPackages.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: uriForHtml };
-  if (moduleName === 'dom-serializer' && context.originModulePath.startsWith(parserDomutils))
-    return { type: 'sourceFile', filePath: serializerForHtml };
+  if (swiftUi.has(moduleName) && widgetLayout.test(context.originModulePath)) return { type: 'empty' };
   if (moduleName === './dark' && pickerThemes.test(context.originModulePath))
     return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => wholeIconFont.test(file)))
-    return { type: 'assetFiles', filePaths: [cutIconFont] };
+    return { type: 'assetFiles', filePaths: [platform === 'web' ? cutIconFont : phoneCutIconFont] };
   return resolved;
 };
 

@@ -718,3 +718,28 @@ export async function settledScreenshot(page: Page, name: string): Promise<strin
   await waitForAnimations(page);
   return screenshot(page, name);
 }
+
+// ---- the calendar's pies ----------------------------------------------------------------------
+
+/** The colours the pies inside `scope` are drawn in, slice by slice, as the page computes them. */
+export function pieSliceColors(scope: Locator | Page): Promise<string[]> {
+  return scope
+    .locator('[data-testid="pie-slice"]')
+    .evaluateAll((discs) => discs.map((disc) => getComputedStyle(disc).backgroundColor));
+}
+
+/** Colours as the page computes them ("purple" is "rgb(128, 0, 128)"), to compare with pieSliceColors. */
+export function computedColors(page: Page, colors: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (given) =>
+      given.map((color) => {
+        const probe = document.createElement('i');
+        probe.style.backgroundColor = color;
+        document.body.append(probe);
+        const computed = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return computed;
+      }),
+    [...colors],
+  );
+}

@@ -18,6 +18,8 @@ import {
   waitForAnimations,
   waitForText,
   waitForTextGone,
+  computedColors,
+  pieSliceColors,
 } from './helpers';
 
 type Entry = { start: string; className: string; title: string };
@@ -154,13 +156,12 @@ describe('calendar', () => {
     expect(await monthTitle(page)).toBe(today.format('YYYY MMMM'));
 
     const cell = page.getByRole('button', { name: `${dayjs(found.date).format('dddd D MMMM YYYY')}:` });
-    const slices = await cell
-      .locator('svg path')
-      .evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
-    if (found.date >= today.format('YYYY-MM-DD')) expect(slices).toEqual(found.colors);
+    const slices = await pieSliceColors(cell);
+    if (found.date >= today.format('YYYY-MM-DD'))
+      expect(slices).toEqual(await computedColors(page, found.colors));
     else {
       expect(slices).toHaveLength(2);
-      expect(slices).not.toEqual(found.colors);
+      expect(slices).not.toEqual(await computedColors(page, found.colors));
     }
     await settledScreenshot(page, 'road-calendar-tab');
 

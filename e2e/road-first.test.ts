@@ -148,7 +148,7 @@ describe('first road', () => {
     await waitForTextGone(page, 'TIP: ');
     // The tip was open when the calendar arrived: the prompt waited for it and opens now.
     await cancelPrompt(page);
-    await page.locator('svg path, svg circle').first().waitFor();
+    await page.locator('[data-testid="pie-slice"]').first().waitFor();
     await settledScreenshot(page, 'road-calendar-mode');
 
     const stored = JSON.parse((await storedItems(page)).settings ?? 'null') as Record<string, unknown> | null;

@@ -21,6 +21,8 @@ import {
   storedItems,
   tabTitles,
   waitForText,
+  computedColors,
+  pieSliceColors,
 } from './helpers';
 
 const app = setup();
@@ -312,12 +314,9 @@ const CONTENT_CASES: ContentCase[] = [
       // Two days on may lie in the next month, which the calendar shows after its arrow.
       await showMonthOf(page, dayFromToday(2));
       await page.getByTestId(`pie-${dayFromToday(2)}`).waitFor();
-      const fills = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid^="pie-"] [fill]')).map((e) =>
-          e.getAttribute('fill'),
-        ),
-      );
-      const problems = fills.filter((f) => f !== '#9E9E9E').map((f) => `a pie filled with ${String(f)}`);
+      const fills = await pieSliceColors(page);
+      const [grey] = await computedColors(page, [NEUTRAL_GREY]);
+      const problems = fills.filter((f) => f !== grey).map((f) => `a pie filled with ${String(f)}`);
       if (fills.length === 0) problems.push(`no pie drawn in ${NEUTRAL_GREY}`);
       return problems;
     },

@@ -4,13 +4,13 @@
 // records are as they were, and no request or image load went anywhere but the service.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Image } from 'react-native';
-import { Circle, Path } from 'react-native-svg';
+import { Image, StyleSheet } from 'react-native';
 
 import { NavigationContainer } from '../src/app/navigation';
 import { focusedHome, makeBottomTabNavigator } from '../src/app/tab-shell';
 import { safeWebUrl } from '../src/components';
 import { fillColor, isColorValue } from '../src/components/fill-color';
+import { PIE_SLICE_TEST_ID } from '../src/components/PieChartImage';
 import { htmlTextContent } from '../src/components/html-limits';
 import { useStore } from '../src/components/useStore';
 import { ServiceClient } from '../src/data/client';
@@ -105,11 +105,11 @@ function afterwards(fakes: FakeAdapters, storedBefore: Record<string, string>, l
   if (away.length > 0) problems.push('requests to other hosts: ' + away.join(', '));
   const images = loads.filter((url) => !url.startsWith(SERVICE + '/'));
   if (images.length > 0) problems.push('images loaded from ' + images.join(', '));
-  for (const pie of screen.queryAllByTestId(/^pie-/)) {
-    for (const shape of [...pie.findAllByType(Path), ...pie.findAllByType(Circle)]) {
-      const fill = (shape.props as { fill?: unknown }).fill;
-      if (!isColorValue(fill)) problems.push('a pie drawn with the fill ' + String(fill));
-    }
+  for (const slice of screen.queryAllByTestId(PIE_SLICE_TEST_ID)) {
+    const fill = (
+      StyleSheet.flatten((slice.props as { style?: object }).style) as { backgroundColor?: unknown }
+    ).backgroundColor;
+    if (!isColorValue(fill)) problems.push('a pie drawn with the fill ' + String(fill));
   }
   return problems;
 }
@@ -193,7 +193,7 @@ const CASES: Case[] = [
     stored: { calendar: ODD_CALENDAR, calendar100042: ODD_CALENDAR },
     run: async () => {
       const problems = missing('Bin collection for 4 Mill Lane NV1 4AB');
-      if (screen.UNSAFE_queryAllByType(Circle).length === 0) problems.push('no pie drawn');
+      if (screen.queryAllByTestId(PIE_SLICE_TEST_ID).length === 0) problems.push('no pie drawn');
       return problems;
     },
   },

@@ -2,9 +2,9 @@
 // a fragment runs, and a tap on any of its links opens nothing but a web address.
 import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import { NewsCard } from '../src/components';
+import { HtmlTree } from '../src/components/HtmlView';
 import { ServiceClient } from '../src/data/client';
 import { browser as systemBrowser } from '../src/platform/browser';
 import { fakeBrowser } from '../src/platform/browser/fake';
@@ -22,7 +22,7 @@ const marker = () => (globalThis as unknown as Record<string, unknown>)[MARKER];
 /** Every text drawn from the fragment that reacts to a tap: its links. */
 function pressableTexts(view: RenderResult) {
   return view
-    .UNSAFE_getAllByType(RenderHTML)
+    .UNSAFE_getAllByType(HtmlTree)
     .flatMap((html) =>
       html.findAll(
         (node) =>

@@ -4,7 +4,8 @@
 //   tsx scripts/cut-icon-font.ts
 //
 // metro.config.js runs it before every bundle (web and phones, export or development server) and
-// hands the cut file to the bundle wherever the set's font is asked for. The file is written only
+// hands the cut file to the bundle wherever the set's font is asked for: a browser's cut holds the
+// filled glyphs, the phones' cut also the glyphs they draw for the outline icons. The file is written only
 // when its content changes, so its hashed name in an export changes only with the glyph table.
 // The cutting is harfbuzz's own subsetter (hb-subset, WebAssembly, through `subset-font`); code
 // points are kept, so the glyph table's numbers hold for the cut font as for the whole one.
@@ -12,7 +13,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { FILLED_GLYPHS } from '../src/components/ui/filled-glyphs';
+import { FILLED_GLYPHS, PHONE_OUTLINE_GLYPHS } from '../src/components/ui/filled-glyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -21,6 +22,15 @@ export const SOURCE_FONT =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 /** The cut font, made anew by every bundle (not kept in git). */
 export const CUT_FONT = path.join(ROOT, 'assets', 'generated', 'filled-icons.ttf');
+/** The phones' cut, which also holds the glyphs they draw for the outline icons. */
+export const PHONE_CUT_FONT = path.join(ROOT, 'assets', 'generated', 'filled-and-outline-icons.ttf');
+
+/** The code points of each cut. */
+export const BROWSER_CODE_POINTS: readonly number[] = Object.values(FILLED_GLYPHS);
+export const PHONE_CODE_POINTS: readonly number[] = [
+  ...BROWSER_CODE_POINTS,
+  ...Object.values(PHONE_OUTLINE_GLYPHS),
+];
 
 /** The font cut down to the given code points, as TrueType (the phones load nothing else). */
 export async function cutFont(font: Buffer, codePoints: readonly number[]): Promise<Buffer> {
@@ -30,10 +40,12 @@ export async function cutFont(font: Buffer, codePoints: readonly number[]): Prom
 
 export type CutResult = { file: string; before: number; after: number; glyphs: number; written: boolean };
 
-/** Writes the cut font of the app's glyph table to `target`, unless it already holds it. */
-export async function writeCutIconFont(target: string = CUT_FONT): Promise<CutResult> {
+/** Writes the font cut to `codePoints` to `target`, unless it already holds it. */
+export async function writeCutIconFont(
+  target: string = CUT_FONT,
+  codePoints: readonly number[] = BROWSER_CODE_POINTS,
+): Promise<CutResult> {
   const source = readFileSync(SOURCE_FONT);
-  const codePoints = Object.values(FILLED_GLYPHS);
   const cut = await cutFont(source, codePoints);
   let current: Buffer | undefined;
   try {
@@ -53,9 +65,13 @@ export async function writeCutIconFont(target: string = CUT_FONT): Promise<CutRe
 }
 
 if (require.main === module) {
-  writeCutIconFont().then(
-    (r) => {
-      if (r.written) {
+  Promise.all([
+    writeCutIconFont(CUT_FONT, BROWSER_CODE_POINTS),
+    writeCutIconFont(PHONE_CUT_FONT, PHONE_CODE_POINTS),
+  ]).then(
+    (results) => {
+      for (const r of results) {
+        if (!r.written) continue;
         process.stdout.write(
           `Filled icon font cut to ${r.glyphs} glyphs: ${(r.before / 1024).toFixed(0)} KB -> ${(r.after / 1024).toFixed(1)} KB (${path.relative(ROOT, r.file)})\n`,
         );

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import * as RenderHtmlModule from 'react-native-render-html';
-import { TRenderEngine, isDomText, type Document, type Node } from 'react-native-render-html';
 
 import { serviceUrl } from '../config';
 import { fakeBrowser } from '../platform/browser/fake';
 import { captureLog } from '../platform/log';
+import * as parser from './html-parse';
+import { isHtmlText as isDomText, parseHtml, type HtmlDocument as Document } from './html-parse';
 import { ELLIPSIS, MAX_DEPTH, MAX_TEXT, htmlTextContent, limitDocument, webHost } from './html-limits';
 import { HtmlView, isServiceImage, safeWebUrl } from './HtmlView';
 import { renderWithProviders } from '../test-support/render';
@@ -32,8 +32,8 @@ describe('HtmlView', () => {
       <HtmlView html={'<a href=" HTTP://example.org/a ">a</a>'} browser={browser} onOpenLink={onOpenLink} />,
     );
     fireEvent.press(screen.getByText('a'));
-    // The renderer hands the address over with its leading blank dropped; it is opened as handed.
-    expect(onOpenLink).toHaveBeenCalledWith('HTTP://example.org/a ');
+    // Handed over as a browser reads it, without the blanks around it.
+    expect(onOpenLink).toHaveBeenCalledWith('HTTP://example.org/a');
     expect(browser.opened).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('images', () => {
       '<picture><source srcset="https://tracker.example/a.webp"><img src="https://tracker.example/b.png" alt="Bin day poster"></picture>',
     ],
   ])('%s is drawn as its alt text and never loaded', async (_name, html) => {
-    // Image.getSize is the set-up's mock; the renderer asks it first for every image it loads.
+    // Image.getSize is the set-up's mock; the view asks it first for every image it loads.
     const getSize = jest.mocked(Image).getSize as jest.Mock;
     getSize.mockClear();
     renderFragment(`<div>${html}</div>`);
@@ -177,6 +177,8 @@ describe('images', () => {
   });
 });
 
+type Node = parser.HtmlNode | Document;
+
 /** The depth of the deepest node of a parsed document, counted without recursion. */
 function treeDepth(root: Document): number {
   let deepest = 0;
@@ -184,13 +186,13 @@ function treeDepth(root: Document): number {
   while (stack.length > 0) {
     const [node, depth] = stack.pop() as [Node, number];
     deepest = Math.max(deepest, depth);
-    for (const child of (node as Document).children ?? []) stack.push([child, depth + 1]);
+    for (const child of 'children' in node ? node.children : []) stack.push([child, depth + 1]);
   }
   return deepest;
 }
 
 function limited(html: string): Document {
-  const document = new TRenderEngine().parseDocument(html);
+  const document = parseHtml(html);
   return limitDocument(document, { isImageAllowed: () => false, isLinkAllowed: () => true });
 }
 
@@ -215,7 +217,7 @@ describe('deep and long fragments', () => {
     while (stack.length > 0) {
       const node = stack.pop() as Node;
       if (isDomText(node)) text += node.data;
-      const children: Node[] = (node as Document).children ?? [];
+      const children: Node[] = 'children' in node ? node.children : [];
       for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]);
     }
     expect(text.length).toBe(MAX_TEXT + ELLIPSIS.length);
@@ -258,7 +260,7 @@ describe('deep and long fragments', () => {
 
 describe('a fragment the renderer cannot draw', () => {
   it('shows its text as plain text, logs once, and draws again when new content comes', async () => {
-    const renderer = jest.spyOn(RenderHtmlModule, 'default').mockImplementation(() => {
+    const renderer = jest.spyOn(parser, 'parseHtml').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     // React reports the error its boundary caught on the console, as it does in the app.

@@ -1,15 +1,18 @@
 import { screen } from '@testing-library/react-native';
-import { isValidElement, type ReactElement } from 'react';
-import { Circle, Path } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
 
-import { PieChartImage, slicePath } from './PieChartImage';
+import { PieChartImage } from './PieChartImage';
+import { Wedge, equalSlice } from './Wedge';
 import { renderWithProviders } from '../test-support/render';
 
-function sliceElements(colors: string[]): ReactElement<{ fill: string }>[] {
-  const svg = PieChartImage({ colors }) as ReactElement<{ children: unknown }>;
-  return ([] as unknown[]).concat(svg.props.children).filter(isValidElement) as ReactElement<{
-    fill: string;
-  }>[];
+/** The colour of every disc drawn, in the order drawn. */
+function discColors(): string[] {
+  return screen
+    .UNSAFE_queryAllByType('View' as never)
+    .map(
+      (node) => StyleSheet.flatten((node.props as { style?: object }).style) as { backgroundColor?: string },
+    )
+    .flatMap((style) => (style?.backgroundColor ? [style.backgroundColor] : []));
 }
 
 describe('PieChartImage', () => {
@@ -23,24 +26,43 @@ describe('PieChartImage', () => {
       ['pie-0', 'pie-1', 'pie-2', 'pie-3'],
     ],
   ])('draws one equal slice per colour %j, keyed by position', (colors, keys) => {
-    const slices = sliceElements(colors);
-    expect(slices.map((slice) => slice.key)).toEqual(keys);
-    expect(slices.map((slice) => slice.props.fill)).toEqual(colors);
-
     renderWithProviders(<PieChartImage colors={colors} />);
-    expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(colors.length);
+    const wedges = screen.UNSAFE_getAllByType(Wedge);
+    const slices = wedges[0].parent?.props.children as { key: string }[];
+    expect(slices.map((slice) => slice.key)).toEqual(keys);
+    expect(wedges.map((wedge) => [wedge.props.start as number, wedge.props.sweep as number])).toEqual(
+      colors.map((_, i) => [(i * 360) / colors.length, 360 / colors.length]),
+    );
+    expect(discColors()).toEqual(colors);
   });
 
   it('draws a single colour as a full disc of the default 30 points', () => {
     renderWithProviders(<PieChartImage colors={['brown']} />);
-    const disc = screen.UNSAFE_getByType(Circle);
-    expect(disc.props).toMatchObject({ cx: 15, cy: 15, r: 15, fill: 'brown' });
-    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Wedge)).toHaveLength(0);
+    expect(discColors()).toEqual(['brown']);
+    const disc = screen.UNSAFE_getAllByType('View' as never).find((node) => {
+      const style = StyleSheet.flatten((node.props as { style?: object }).style) as {
+        backgroundColor?: string;
+      };
+      return style?.backgroundColor === 'brown';
+    });
+    expect(StyleSheet.flatten((disc?.props as { style: object }).style)).toMatchObject({
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+    });
   });
 
-  it('builds slices from the centre, clockwise from the top, meeting where the next begins', () => {
-    expect(slicePath(0, 2, 15)).toBe('M 15 15 L 15.000 0.000 A 15 15 0 0 1 15.000 30.000 Z');
-    expect(slicePath(1, 2, 15)).toBe('M 15 15 L 15.000 30.000 A 15 15 0 0 1 15.000 0.000 Z');
-    expect(slicePath(0, 4, 15)).toBe('M 15 15 L 15.000 0.000 A 15 15 0 0 1 30.000 15.000 Z');
+  it('draws a value that is no colour in grey', () => {
+    renderWithProviders(<PieChartImage colors={['url(https://tracker.example/x)', 'blue']} />);
+    expect(discColors()).toEqual(['#9E9E9E', 'blue']);
+  });
+
+  it('builds slices clockwise from the top, each beginning where the one before ends', () => {
+    expect([0, 1].map((i) => equalSlice(i, 2))).toEqual([
+      { start: 0, sweep: 180 },
+      { start: 180, sweep: 180 },
+    ]);
+    expect(equalSlice(2, 3)).toEqual({ start: 240, sweep: 120 });
   });
 });

@@ -1,31 +1,36 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { View } from 'react-native';
 
 import { fillColor } from './fill-color';
+import { Wedge, equalSlice } from './Wedge';
 
 export type PieChartImageProps = { colors: readonly string[]; size?: number };
 
-/** The outline of slice `index` of `count` (two or more) equal slices, clockwise from twelve o'clock. */
-export function slicePath(index: number, count: number, radius: number): string {
-  const point = (turn: number) => {
-    const angle = turn * 2 * Math.PI;
-    return `${(radius + radius * Math.sin(angle)).toFixed(3)} ${(radius - radius * Math.cos(angle)).toFixed(3)}`;
-  };
-  // With two slices or more no slice spans more than half the circle, so the small arc is always meant.
-  return `M ${radius} ${radius} L ${point(index / count)} A ${radius} ${radius} 0 0 1 ${point((index + 1) / count)} Z`;
+/** Marks each slice's disc, so a test can read the colours a pie is drawn in. */
+export const PIE_SLICE_TEST_ID = 'pie-slice';
+
+function Disc({ color, size }: { color: string; size: number }) {
+  return (
+    <View
+      testID={PIE_SLICE_TEST_ID}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: fillColor(color) }}
+    />
+  );
 }
 
 /** A full pie of equal slices, one per colour in the given order; a value that is no colour is drawn grey. */
 export function PieChartImage({ colors, size = 30 }: PieChartImageProps) {
-  const radius = size / 2;
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+    // Clipped to the circle: the turned squares of the slices reach past it at their corners.
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       {colors.length === 1 ? (
-        <Circle key="pie-0" cx={radius} cy={radius} r={radius} fill={fillColor(colors[0])} />
+        <Disc key="pie-0" color={colors[0]} size={size} />
       ) : (
         colors.map((color, index) => (
-          <Path key={'pie-' + index} d={slicePath(index, colors.length, radius)} fill={fillColor(color)} />
+          <Wedge key={'pie-' + index} size={size} {...equalSlice(index, colors.length)}>
+            <Disc color={color} size={size} />
+          </Wedge>
         ))
       )}
-    </Svg>
+    </View>
   );
 }

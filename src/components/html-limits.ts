@@ -1,16 +1,16 @@
-// What an HTML fragment of the service may become before it is drawn. The renderer builds its
-// tree and its views by recursion, so a fragment nested a thousand levels deep overflows the
+// What an HTML fragment of the service may become before it is drawn. The view draws its tree
+// by recursion, so a fragment nested a thousand levels deep overflows the
 // stack; a megabyte of text makes a view nobody reads. And an image in a fragment makes the app
 // fetch from wherever its address points. The parsed document is trimmed here, without recursion,
 // before the renderer sees it.
 import {
-  Text,
-  isDomElement,
-  isDomText,
-  type Document,
-  type Element,
-  type Node,
-} from 'react-native-render-html';
+  htmlText,
+  isHtmlElement as isDomElement,
+  isHtmlText as isDomText,
+  type HtmlDocument as Document,
+  type HtmlElement as Element,
+  type HtmlNode as Node,
+} from './html-parse';
 
 /** Elements deeper than this are not built; their text is drawn inside the element at this depth. */
 export const MAX_DEPTH = 64;
@@ -98,10 +98,8 @@ function textInside(node: Node, room: number): string {
   return out.length > room ? out.slice(0, room) : out;
 }
 
-function textNode(data: string, parent: Parent): Text {
-  const node = new Text(data);
-  node.parent = parent;
-  return node;
+function textNode(data: string, parent: Parent): Node {
+  return htmlText(data, parent);
 }
 
 /**

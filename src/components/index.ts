@@ -7,8 +7,10 @@ export { afterPaint, lazyView, prefetchAfterPaint, prefetchLazyViews, useLazyVie
 export type { LazyView, LazyViewOptions, Loadable } from './lazy';
 export { NewsCard, NewsList } from './NewsCard';
 export type { NewsCardProps, NewsListProps } from './NewsCard';
-export { PieChartImage, slicePath } from './PieChartImage';
+export { PieChartImage } from './PieChartImage';
 export type { PieChartImageProps } from './PieChartImage';
+export { Wedge, equalSlice } from './Wedge';
+export type { WedgeProps } from './Wedge';
 export { CloseButton, PopupFrame, VEIL_COLOR } from './PopupFrame';
 export type { PopupFrameProps, PopupVariant } from './PopupFrame';
 export { ScreenFrame } from './ScreenFrame';

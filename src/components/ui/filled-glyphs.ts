@@ -18,7 +18,33 @@ export const FILLED_GLYPHS = {
   'paper-plane-outline': 0xf48e,
 } as const;
 
-export type FilledGlyph = keyof typeof FILLED_GLYPHS;
+/**
+ * The glyphs the phones draw for the outline icons (./outline-icon-names): in the phones' cut of
+ * the font only, since a browser draws the outline set's own vector glyphs.
+ */
+export const PHONE_OUTLINE_GLYPHS = {
+  'chevron-down-outline': 0xf236,
+  'notifications-outline': 0xf47f,
+  'book-outline': 0xf1a6,
+  'calendar-outline': 0xf1d6,
+  'checkmark-circle-outline': 0xf21f,
+  time: 0xf5dd,
+  'close-circle-outline': 0xf24c,
+  'close-outline': 0xf24e,
+  'document-text-outline': 0xf2b4,
+  'home-outline': 0xf383,
+  'list-outline': 0xf3bf,
+  'help-outline': 0xf380,
+  search: 0xf55f,
+  settings: 0xf56b,
+  'swap-horizontal-outline': 0xf5b1,
+  'trash-outline': 0xf5f6,
+} as const;
+
+/** Every glyph of the set the app names: the icon component's glyph map. */
+export const ICON_SET_GLYPHS = { ...FILLED_GLYPHS, ...PHONE_OUTLINE_GLYPHS };
+
+export type FilledGlyph = keyof typeof ICON_SET_GLYPHS;
 
 // Older releases of the set prefixed platform variants with "md-" and "ios-"; the app's tables
 // still use those names, so they are translated here, in one place.

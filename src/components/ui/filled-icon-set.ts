@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { FILLED_GLYPHS } from './filled-glyphs';
+import { ICON_SET_GLYPHS } from './filled-glyphs';
 
 /**
  * The filled icon set's glyph component over the app's own glyph table. The font is the set's
@@ -8,7 +8,7 @@ import { FILLED_GLYPHS } from './filled-glyphs';
  * of its own, so the cut font is fetched afresh when the table changes.
  */
 export const FilledIcons = createIconSet(
-  FILLED_GLYPHS,
+  ICON_SET_GLYPHS,
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number,
 );

@@ -1,4 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { View } from 'react-native';
+
+import { Wedge, equalSlice } from '../../../components';
 
 import { movedAwayRingColors } from './marks';
 
@@ -21,15 +23,7 @@ const INSET = 4;
 const PIE_INSET = 7;
 const STROKE = 2;
 /** Dashes, so the ring reads as "not here" rather than as a collection or as today's ring. */
-const DASH = '3 2';
-
-function arcPath(index: number, count: number, centre: number, radius: number): string {
-  const point = (turn: number) => {
-    const angle = turn * 2 * Math.PI;
-    return `${(centre + radius * Math.sin(angle)).toFixed(3)} ${(centre - radius * Math.cos(angle)).toFixed(3)}`;
-  };
-  return `M ${point(index / count)} A ${radius} ${radius} 0 0 1 ${point((index + 1) / count)}`;
-}
+const DASHED = 'dashed';
 
 /**
  * The quiet mark of a regular day whose collection moved to another day: a dashed ring, one arc
@@ -40,31 +34,34 @@ export function MovedAwayRing({ classNames, isOverPie, background, size }: Moved
   const centre = size / 2;
   // The insets are those of a 30-point day, and grow with it.
   const radius = centre - ((isOverPie ? PIE_INSET : INSET) * size) / 30;
+  // A circle of `reach` around the centre, inside a square of the whole size.
+  const round = (reach: number) => ({
+    position: 'absolute' as const,
+    left: centre - reach,
+    top: centre - reach,
+    width: reach * 2,
+    height: reach * 2,
+    borderRadius: reach,
+  });
+  // The stroke is centred on the radius, as a drawn circle's is.
+  const ring = (color: string) => (
+    <View style={{ width: size, height: size }}>
+      <View
+        style={[round(radius + STROKE / 2), { borderWidth: STROKE, borderStyle: DASHED, borderColor: color }]}
+      />
+    </View>
+  );
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-      {isOverPie ? <Circle cx={centre} cy={centre} r={radius + STROKE} fill={background} /> : null}
-      {ringColors.length === 1 ? (
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={ringColors[0]}
-          strokeWidth={STROKE}
-          strokeDasharray={DASH}
-          fill="none"
-        />
-      ) : (
-        ringColors.map((color, index) => (
-          <Path
-            key={'arc-' + index}
-            d={arcPath(index, ringColors.length, centre, radius)}
-            stroke={color}
-            strokeWidth={STROKE}
-            strokeDasharray={DASH}
-            fill="none"
-          />
-        ))
-      )}
-    </Svg>
+    // Clipped to the circle: the turned squares of the arcs reach past it at their corners.
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+      {isOverPie ? <View style={[round(radius + STROKE), { backgroundColor: background }]} /> : null}
+      {ringColors.length === 1
+        ? ring(ringColors[0])
+        : ringColors.map((color, index) => (
+            <Wedge key={'arc-' + index} size={size} {...equalSlice(index, ringColors.length)}>
+              {ring(color)}
+            </Wedge>
+          ))}
+    </View>
   );
 }
