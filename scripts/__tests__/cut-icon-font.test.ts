@@ -3,17 +3,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import * as fontkit from 'fontkit';
+import svgpath from 'svgpath';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import {
   FILLED_GLYPHS,
   ICON_SET_GLYPHS,
   LEGACY_NAMES,
-  PHONE_OUTLINE_GLYPHS,
   filledGlyph,
   type FilledIconName,
 } from '../../src/components/ui/filled-glyphs';
-import { PHONE_CODE_POINTS, SOURCE_FONT, writeCutIconFont } from '../cut-icon-font';
+import { OUTLINE_GLYPHS, outlineIconNames } from '../../src/components/ui/outline-icon-names';
+import { SOURCE_FONT, writeCutIconFont, writePhoneIconFont } from '../cut-icon-font';
+import { outlineGlyphPath } from '../outline-icon-font';
 
 let dir: string;
 let cut: fontkit.Font;
@@ -30,7 +32,7 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'kerbly-font-'));
   const result = await writeCutIconFont(path.join(dir, 'filled-icons.ttf'));
   cut = open(result.file);
-  phoneCut = open((await writeCutIconFont(path.join(dir, 'phone-icons.ttf'), PHONE_CODE_POINTS)).file);
+  phoneCut = open(writePhoneIconFont(path.join(dir, 'phone-icons.ttf')).file);
   whole = open(SOURCE_FONT);
 }, 30_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -38,31 +40,65 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 // Every name a screen or table may give a filled icon (the type of FilledIcon's name), legacy
 // names included.
 const FILLED_ICON_NAMES = [...Object.keys(FILLED_GLYPHS), ...Object.keys(LEGACY_NAMES)] as FilledIconName[];
-// The glyphs the phones draw for the outline icons: in their cut only.
-const PHONE_NAMES = Object.keys(PHONE_OUTLINE_GLYPHS) as FilledIconName[];
 
-describe.each([
-  ...FILLED_ICON_NAMES.map((name) => [name, filledGlyph(name), 'every cut'] as const),
-  ...PHONE_NAMES.map((name) => [name, filledGlyph(name), 'the phones'] as const),
-])('the filled icon "%s"', (_, glyph, cuts) => {
-  const codePoint = ICON_SET_GLYPHS[glyph];
-  const fonts = () => (cuts === 'every cut' ? [cut, phoneCut] : [phoneCut]);
+/** A glyph's box, to the font's unit. */
+function box(glyph: fontkit.Glyph) {
+  const { minX, minY, maxX, maxY } = glyph.bbox;
+  return [minX, minY, maxX, maxY].map(Math.round);
+}
 
-  it('is the glyph of that name in the icon set', () => {
-    expect(codePoint).toBe((glyphMap as Record<string, number>)[glyph]);
-  });
+describe.each(FILLED_ICON_NAMES.map((name) => [name, filledGlyph(name)] as const))(
+  'the filled icon "%s"',
+  (_, glyph) => {
+    const codePoint = ICON_SET_GLYPHS[glyph];
 
-  it(`is in ${cuts === 'every cut' ? 'every cut of the font' : "the phones' cut only"}, drawn as in the whole font`, () => {
-    if (cuts === 'the phones') expect(cut.hasGlyphForCodePoint(codePoint)).toBe(false);
-    for (const font of fonts()) {
-      expect(font.hasGlyphForCodePoint(codePoint)).toBe(true);
-      const drawn = font.glyphForCodePoint(codePoint);
-      expect(drawn.id).not.toBe(0);
-      expect(drawn.path.commands.length).toBeGreaterThan(0);
-      expect(drawn.bbox.width * drawn.bbox.height).toBeGreaterThan(0);
-      expect(drawn.path.toSVG()).toBe(whole.glyphForCodePoint(codePoint).path.toSVG());
-      expect(drawn.advanceWidth).toBe(whole.glyphForCodePoint(codePoint).advanceWidth);
-    }
+    it('is the glyph of that name in the icon set', () => {
+      expect(codePoint).toBe((glyphMap as Record<string, number>)[glyph]);
+    });
+
+    it("is in the browser's cut and the phones' font, drawn as in the whole font", () => {
+      const original = whole.glyphForCodePoint(codePoint);
+      const cutGlyph = cut.glyphForCodePoint(codePoint);
+      expect(cutGlyph.id).not.toBe(0);
+      expect(cutGlyph.path.toSVG()).toBe(original.path.toSVG());
+      // The phones' font is written anew from the outlines: the same points, to the font's unit.
+      const phoneGlyph = phoneCut.glyphForCodePoint(codePoint);
+      expect(phoneGlyph.id).not.toBe(0);
+      expect(box(phoneGlyph)).toEqual(box(original));
+      expect(phoneGlyph.advanceWidth).toBe(original.advanceWidth);
+    });
+  },
+);
+
+describe.each(outlineIconNames)('the outline icon "%s" on the phones', (name) => {
+  const codePoint = OUTLINE_GLYPHS[name].code;
+
+  it("is the outline set's own drawing, in the filled glyphs' square", () => {
+    expect(cut.hasGlyphForCodePoint(codePoint)).toBe(false);
+    const glyph = phoneCut.glyphForCodePoint(codePoint);
+    expect(glyph.id).not.toBe(0);
+    expect(glyph.advanceWidth).toBe(whole.unitsPerEm);
+    // The drawing (a 24-unit box, y downwards) in the em square, y upwards from the set's
+    // typographic ascender: every shape of it there, its ends where the drawing has them.
+    const drawing = outlineGlyphPath(name);
+    const ends: [number, number][] = [];
+    svgpath(drawing).iterate((segment, _index, x, y) => {
+      const [command, ...values] = segment as [string, ...number[]];
+      if (command === 'H') ends.push([values[0], y]);
+      else if (command === 'V') ends.push([x, values[0]]);
+      else if (command !== 'Z') ends.push([values[values.length - 2], values[values.length - 1]]);
+    });
+    const scale = 512 / 24;
+    const xs = ends.map(([x]) => x * scale);
+    const ys = ends.map(([, y]) => 448 - y * scale);
+    const [minX, minY, maxX, maxY] = box(glyph);
+    expect(Math.abs(minX - Math.min(...xs))).toBeLessThanOrEqual(12);
+    expect(Math.abs(maxX - Math.max(...xs))).toBeLessThanOrEqual(12);
+    expect(Math.abs(minY - Math.min(...ys))).toBeLessThanOrEqual(12);
+    expect(Math.abs(maxY - Math.max(...ys))).toBeLessThanOrEqual(12);
+    expect(glyph.path.commands.filter((c) => c.command === 'closePath')).toHaveLength(
+      (drawing.match(/M/g) ?? []).length,
+    );
   });
 });
 
@@ -73,6 +109,7 @@ describe('the cut icon font', () => {
     expect(kept).toEqual(Object.values(FILLED_GLYPHS).sort((a, b) => a - b));
     const phoneKept = phoneCut.characterSet.filter((c) => c !== 0xffff).sort((a, b) => a - b);
     expect(phoneKept).toEqual(Object.values(ICON_SET_GLYPHS).sort((a, b) => a - b));
+    expect(writePhoneIconFont(path.join(dir, 'phone-icons.ttf')).written).toBe(false);
     expect(cut.hasGlyphForCodePoint((glyphMap as Record<string, number>).trash)).toBe(false);
     expect(cut.familyName).toBe(whole.familyName);
   });

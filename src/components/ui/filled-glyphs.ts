@@ -4,7 +4,9 @@
 // (scripts/cut-icon-font.ts, run from metro.config.js for the web and the phones alike). The
 // names a screen may pass are typed from it, so a glyph missing here does not compile.
 //
-// Plain data with no imports: the export step reads it in Node.
+// Plain data, importing only the outline icons' table: the export step reads it in Node.
+
+import { OUTLINE_GLYPHS, type OutlineIconName } from './outline-icon-names';
 
 /** Glyph name in the set's font to its code point (as the set's own glyph map has it). */
 export const FILLED_GLYPHS = {
@@ -19,27 +21,12 @@ export const FILLED_GLYPHS = {
 } as const;
 
 /**
- * The glyphs the phones draw for the outline icons (./outline-icon-names): in the phones' cut of
- * the font only, since a browser draws the outline set's own vector glyphs.
+ * The outline icons' glyphs, in the phones' icon font only (a browser draws the outline set's own
+ * vector glyphs): named `outline-<name>` beside the filled set's names, some of which are alike.
  */
-export const PHONE_OUTLINE_GLYPHS = {
-  'chevron-down-outline': 0xf236,
-  'notifications-outline': 0xf47f,
-  'book-outline': 0xf1a6,
-  'calendar-outline': 0xf1d6,
-  'checkmark-circle-outline': 0xf21f,
-  time: 0xf5dd,
-  'close-circle-outline': 0xf24c,
-  'close-outline': 0xf24e,
-  'document-text-outline': 0xf2b4,
-  'home-outline': 0xf383,
-  'list-outline': 0xf3bf,
-  'help-outline': 0xf380,
-  search: 0xf55f,
-  settings: 0xf56b,
-  'swap-horizontal-outline': 0xf5b1,
-  'trash-outline': 0xf5f6,
-} as const;
+export const PHONE_OUTLINE_GLYPHS = Object.fromEntries(
+  Object.entries(OUTLINE_GLYPHS).map(([name, { code }]) => [`outline-${name}`, code]),
+) as Record<`outline-${OutlineIconName}`, number>;
 
 /** Every glyph of the set the app names: the icon component's glyph map. */
 export const ICON_SET_GLYPHS = { ...FILLED_GLYPHS, ...PHONE_OUTLINE_GLYPHS };
