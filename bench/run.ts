@@ -8,6 +8,8 @@
 //                                                other finished web exports (an earlier build, one
 //                                                change at a time) started up beside the app in the
 //                                                same interleaved runs, each with rows of its own
+//   BENCH_ONLY=startup npm run bench             the exports, the logic rows and the start-up rows
+//                                                only (no phone bundles, Lighthouse, visit or load)
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +82,7 @@ const BESIDE = (text(process.env.BENCH_BESIDE) ?? '')
     const at = part.indexOf('=');
     return { name: part.slice(0, at).trim(), dir: path.resolve(part.slice(at + 1).trim()) };
   });
+const ONLY_STARTUP = text(process.env.BENCH_ONLY) === 'startup';
 const CONNECTIONS = 50;
 const VISIT_RUNS = 3;
 const QUIET_S = 1;
@@ -245,7 +248,7 @@ async function main(): Promise<void> {
   const appChunks = webChunks(APP_WEB);
   const blankChunks = webChunks(BLANK_WEB);
   const hermes: { platform: 'android' | 'ios'; app: Bytes; blank: Bytes }[] = [];
-  for (const platform of ['android', 'ios'] as const) {
+  for (const platform of ONLY_STARTUP ? [] : (['android', 'ios'] as const)) {
     progress(`exporting both apps for ${platform} (Hermes bytecode)`);
     hermes.push({
       platform,
@@ -606,6 +609,11 @@ async function main(): Promise<void> {
       `Beside the app in the same interleaved start-up runs (\`BENCH_BESIDE\`): ${BESIDE.map((o) => `${o.name} (${path.basename(o.dir)})`).join(', ')}; the same scenarios, each export served by a stand-in of its own on the same database.`,
     );
   }
+  if (ONLY_STARTUP) {
+    await cleanUp();
+    writeReport(rows, notes, browserVersion);
+    return;
+  }
   // The web bundle and its chunks, and the phone bundles.
   const blankSdk = blankSdkLabel();
   const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (${blankSdk})`;
@@ -859,6 +867,11 @@ async function main(): Promise<void> {
   notes.push(...lighthouseNotes(lighthouse));
   await cleanUp();
 
+  writeReport(rows, notes, browserVersion);
+}
+
+/** Prints the table and its notes, and writes them to bench/.out/latest.md. */
+function writeReport(rows: Row[], notes: string[], browserVersion: string): void {
   const cpus = os.cpus();
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
   const busy = [loadAtStart, loadAtStartup, loadNow()].map((l) => l.toFixed(1));
