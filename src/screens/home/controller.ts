@@ -35,6 +35,8 @@ import { Retries } from '../../data/retries';
 import type { CalendarEntry } from '../../data/schemas';
 import {
   keys,
+  peekCalendar,
+  peekDays,
   peekSettings,
   readCalendar,
   readDays,
@@ -112,12 +114,23 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * prompt waits for that pop-up to close instead of never being offered.
    */
   private promptHeldBack = false;
+  /**
+   * The property whose stored calendar the first look already shows (read at once): the start-up's
+   * choice of it keeps that calendar shown rather than saying it is loading while it reads it again.
+   */
+  private shownAtFirstLook: string | undefined;
 
   constructor(
     private readonly adapters: Adapters,
     options: HomeOptions,
   ) {
-    super(initialState(adapters.clock.now(), firstLook(peekSettings(adapters.store))));
+    const { store } = adapters;
+    const look = firstLook(peekSettings(store), () => ({
+      dates: peekCalendar(store),
+      days: peekDays(store),
+    }));
+    super(initialState(adapters.clock.now(), look));
+    if (look.calendar_status === 'stored') this.shownAtFirstLook = look.RN;
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock, widgetMovedDays);
     this.data = new PropertyData(this, adapters, this.client, this.retries);
@@ -368,7 +381,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true, RN, calendar_status: 'loading', days_failed: false, news_failed: false });
+    const isShownFromStore = RN === this.shownAtFirstLook;
+    this.shownAtFirstLook = undefined;
+    this.update({
+      show: true,
+      RN,
+      calendar_status: isShownFromStore ? 'stored' : 'loading',
+      days_failed: false,
+      news_failed: false,
+    });
     const asked = data.ask('property', RN);
 
     this.news.load(asked);
