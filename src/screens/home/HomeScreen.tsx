@@ -18,7 +18,7 @@ import { handOverLastScreen, saveLastScreen } from '../../platform/last-screen';
 import { notifications } from '../../platform/notifications';
 import { realAdapters } from '../../platform/real';
 import { App } from './controller';
-import { isCopyToKeep, isDrawnFromStore, isHandOverDue } from './last-screen';
+import { isCopyToKeep, isHandOverDue } from './last-screen';
 import { HomeView } from './views/HomeView';
 import { CalendarView } from './views/lazy-parts';
 
@@ -51,26 +51,22 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
   const controller = homeController();
   const state = useStore(controller);
 
+  // The start-up begins at once: its first reads are the stored calendar and bin days, which the
+  // first painted frame must already show (drawn a frame later, they would push the month down).
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
   // A browser paints the screen last drawn before the bundle has run; it goes once this screen
   // shows the same (the stored calendar and bin days) or anything else, and a new copy is kept
   // whenever this month's calendar is drawn afresh with no pop-up open. The hand-over is made as
-  // soon as that drawing is committed, before it is painted: the tap held meanwhile is made on it
-  // then, so the frame that first shows the app's own drawing already shows what the tap opened.
+  // soon as that drawing is committed and the start-up has acted on the stored settings (a tap
+  // held meanwhile, made on the app's drawing, is then never undone by the start-up), in the same
+  // task: the frame that first shows the app's own drawing already shows what the tap opened.
   const isHandOver = isHandOverDue(state);
   useEffect(() => {
-    if (isHandOver) handOverLastScreen();
-  }, [isHandOver]);
-
-  // The start-up begins at once where its first reads, the stored calendar and bin days, are what
-  // the first painted frame must show (drawn a frame later, they would push the month down). Where
-  // the first drawing already holds them (a browser reads them at once), the start-up, which then
-  // draws nothing new at first (it reads the same records again, asks the service, sets up its
-  // listeners), follows once that drawing is painted, so a tap on a day is answered sooner.
-  const [isWholeAtOnce] = useState(() => isDrawnFromStore(state));
-  useEffect(
-    () => (isWholeAtOnce ? afterFirstPaint(() => controller.start()) : controller.start()),
-    [controller, isWholeAtOnce],
-  );
+    if (isHandOver) controller.settingsRestored().then(handOverLastScreen, ignore);
+  }, [controller, isHandOver]);
 
   useEffect(() => {
     controller.setFocused(isFocusedHome);

@@ -156,6 +156,27 @@ describe('start-up', () => {
       },
     );
 
+    // A tap held while the app was starting is made once this settles: the start-up's own choice
+    // of the stored property must not undo it (here, a new search).
+    it.each<[string, Record<string, string>, HomeMode]>([
+      [
+        'a stored property',
+        { settings: storedSettings(), calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
+        'calendar',
+      ],
+      ['an unreadable record', { settings: '{"postcode":' }, 'search'],
+    ])('%s: the start-up has acted on the settings once they are restored', async (_, store, mode) => {
+      const { app } = setupHome({ store, readsAtOnce: true });
+      await app.settingsRestored();
+      app.start();
+      await app.settingsRestored();
+      expect(homeMode(app.getSnapshot())).toBe(mode);
+      app.searchpostcode();
+      await settle();
+      expect(homeMode(app.getSnapshot())).toBe('search');
+      expect(app.state.RN === undefined || app.state.dates.length === 0).toBe(true);
+    });
+
     it('a blank entry named as current: the search, with no copies taken', () => {
       const { app } = setupHome({
         store: {

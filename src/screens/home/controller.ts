@@ -104,6 +104,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   private readonly reminders: Reminders;
   private readonly push: Push;
   private started = false;
+  /** Settles once the start-up has read the stored settings and acted on them. */
+  private restored: Promise<void> | undefined;
   /**
    * The current-property copies ("days", "calendar") belong to the property that last wrote them.
    * A start without a usable settings record cannot tell whose they are, so the next choice fetches.
@@ -189,7 +191,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.reminders.checkExactAlarms();
     this.adapters.foreground.onForeground(() => this.reminders.checkExactAlarms());
     onReturn(this.adapters, () => this.retryFailed());
-    readSettings(this.adapters.store).then(
+    this.restored = readSettings(this.adapters.store).then(
       (record) => this.restoreSettings(record),
       (error: unknown) => {
         // An unreadable record is treated as none, so the household can search at once.
@@ -201,6 +203,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       .restore(() => this.properties.refreshCalendarData())
       .catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
+  }
+
+  /**
+   * Settles once the start-up has acted on the stored settings (chosen the stored property, or
+   * offered the search): what the household does from then on is not undone by it. Before the
+   * start, at once.
+   */
+  settingsRestored(): Promise<void> {
+    return (this.restored ?? Promise.resolve()).catch(ignore);
   }
 
   // ---- asking again ------------------------------------------------------------------------

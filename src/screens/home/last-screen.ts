@@ -33,14 +33,6 @@ export function isHandOverDue(state: Drawn): boolean {
 }
 
 /**
- * The calendar drawn holds the property's stored calendar and bin days: all a stored household's
- * first drawing needs, and what the copy of its last screen shows.
- */
-export function isDrawnFromStore(state: Drawn): boolean {
-  return state.show && state.calendar_status === 'stored' && state.days.length > 0;
-}
-
-/**
  * What the next start draws first, and nothing that is gone by then: the calendar tab with the
  * calendar and bin days the store holds (as read, or as the service has just answered and the
  * store now holds), with no pop-up open.
