@@ -8,6 +8,8 @@
 //                                                other finished web exports (an earlier build, one
 //                                                change at a time) started up beside the app in the
 //                                                same interleaved runs, each with rows of its own
+//   BENCH_ONLY=startup npm run bench             the exports, the logic rows and the start-up rows
+//                                                only (no phone bundles, Lighthouse, visit or load)
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +82,7 @@ const BESIDE = (text(process.env.BENCH_BESIDE) ?? '')
     const at = part.indexOf('=');
     return { name: part.slice(0, at).trim(), dir: path.resolve(part.slice(at + 1).trim()) };
   });
+const ONLY_STARTUP = text(process.env.BENCH_ONLY) === 'startup';
 const CONNECTIONS = 50;
 const VISIT_RUNS = 3;
 const QUIET_S = 1;
@@ -245,7 +248,7 @@ async function main(): Promise<void> {
   const appChunks = webChunks(APP_WEB);
   const blankChunks = webChunks(BLANK_WEB);
   const hermes: { platform: 'android' | 'ios'; app: Bytes; blank: Bytes }[] = [];
-  for (const platform of ['android', 'ios'] as const) {
+  for (const platform of ONLY_STARTUP ? [] : (['android', 'ios'] as const)) {
     progress(`exporting both apps for ${platform} (Hermes bytecode)`);
     hermes.push({
       platform,
@@ -606,6 +609,11 @@ async function main(): Promise<void> {
       `Beside the app in the same interleaved start-up runs (\`BENCH_BESIDE\`): ${BESIDE.map((o) => `${o.name} (${path.basename(o.dir)})`).join(', ')}; the same scenarios, each export served by a stand-in of its own on the same database.`,
     );
   }
+  if (ONLY_STARTUP) {
+    await cleanUp();
+    writeReport(rows, notes, browserVersion);
+    return;
+  }
   // The web bundle and its chunks, and the phone bundles.
   const blankSdk = blankSdkLabel();
   const blankBase = (b: Bytes, size: 'raw' | 'gzip') => `${kb(b[size])} (${blankSdk})`;
@@ -658,7 +666,7 @@ async function main(): Promise<void> {
     );
   }
   notes.push(
-    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run, with the copy of the home screen the app kept when it last drew it (${Object.keys(kept).length ? `${kb(kept[LAST_SCREEN_KEY]?.length ?? 0)} of text` : 'none kept'}). "Interactive": from the caption on, a tap (a click) on the first day of the shown month with a collection, once a frame, until that day's details are drawn. "Warm": the third load in one context, the two before it drawn in full at full speed and the app's service worker in control, so the HTTP cache, Chromium's code cache and the worker are what a returning household's browser holds; the blank app's third load likewise. Both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
+    `Start-up: headless Chromium, a fresh context per run (no storage, no HTTP cache), median of ${STARTUP_RUNS} runs after one warm-up round, scenarios interleaved; time from navigation start to the animation frame after the awaited element became visible; the stored property is put into localStorage before the app's scripts run, with the copy of the home screen the app kept when it last drew it (${Object.keys(kept).length ? `${kb(kept[LAST_SCREEN_KEY]?.length ?? 0)} of text` : 'none kept'}). "Interactive": from the caption on, a tap (a click) on the first day of the shown month with a collection, once a frame, until that day's details are drawn; each tap is made on what is drawn where a finger would land (while the kept copy is up, on the copy, which holds the tap for the app). "Warm": the third load in one context, the two before it drawn in full at full speed and the app's service worker in control, so the HTTP cache, Chromium's code cache and the worker are what a returning household's browser holds; the blank app's third load likewise. Both apps are served by the stand-in's own static file code. The slowed rows run the same scenarios, interleaved with the others, with the page's CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`, Lighthouse's mobile setting), the blank app slowed alike: a mid-range phone's start, and a ratio that holds better on a busy machine than the unslowed one.`,
     `Goals, each against the blank app in the same run: start-up, slowed down or not, first start ≤ ${FIRST_GOAL}×, stored property ≤ ${STORED_GOAL}×, interactive ≤ ${INTERACTIVE_GOAL}× and warm stored ≤ ${WARM_GOAL}× (against the blank app's own warm load); Hermes bundles ≤ ${HERMES_GOAL}×; first visit ≤ ${FIRST_VISIT_GOAL}×; Lighthouse score ≥ ${LIGHTHOUSE_SCORE_GOAL} and total blocking time ≤ ${BLOCKING_GOAL}×. A row that misses its goal says so in its ratio.`,
   );
   for (const r of [storedRun, firstRun, storedSlow, firstSlow]) {
@@ -859,6 +867,11 @@ async function main(): Promise<void> {
   notes.push(...lighthouseNotes(lighthouse));
   await cleanUp();
 
+  writeReport(rows, notes, browserVersion);
+}
+
+/** Prints the table and its notes, and writes them to bench/.out/latest.md. */
+function writeReport(rows: Row[], notes: string[], browserVersion: string): void {
   const cpus = os.cpus();
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
   const busy = [loadAtStart, loadAtStartup, loadNow()].map((l) => l.toFixed(1));

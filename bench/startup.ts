@@ -113,7 +113,13 @@ function watcherSource(
     }
     const day = Array.from(document.querySelectorAll('[data-testid^="month-calendar.day_"]'))
       .find((el) => /:\\s*\\S/.test(el.getAttribute('aria-label') || ''));
-    if (day) day.click();
+    // Made where a finger lands: on whatever is drawn on top there (the kept copy of the screen,
+    // while it is shown, which holds the tap for the app), not on the element found.
+    if (day) {
+      const box = day.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      (top ?? day).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+    }
     requestAnimationFrame(tap);
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });

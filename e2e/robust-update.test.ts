@@ -44,7 +44,8 @@ async function exportChangedBundle(web: string): Promise<string> {
   const code = readFileSync(path.join(web, bundlePath), 'utf8');
   writeFileSync(path.join(web, newPath), `globalThis.kerblyBuild = "second";\n${code}`);
   rmSync(path.join(web, bundlePath));
-  writeFileSync(indexFile, html.replace(bundlePath, newPath));
+  // Named where the page preloads it and where it starts it.
+  writeFileSync(indexFile, html.replaceAll(bundlePath, newPath));
   await finishWebExport(web);
   return newPath;
 }

@@ -36,7 +36,7 @@ import { buildLinking, pathOfTab } from '../src/app/linking';
 import { FIRST_TAB } from '../src/app/navigation-types';
 import { keys } from '../src/data/storage';
 import { FIRST_SCREEN_DONE_EVENT } from '../src/platform/first-screen/event';
-import { lastScreenPaintScript } from '../src/platform/last-screen/paint';
+import { COPY_HANDLE, lastScreenPaintScript } from '../src/platform/last-screen/paint';
 import { prerenderFirstScreen, type FirstScreen } from './prerender';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -290,6 +290,51 @@ export function withLastScreen(html: string): string {
   return cleaned.slice(0, at + end.length) + block + cleaned.slice(at + end.length);
 }
 
+const BUNDLE_MARK = 'kerbly-bundle-start';
+const FIRST_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The inline script, at the end of the body, that starts the page's scripts in their order: at
+ * once, where the markup above it has been parsed (as their deferred tags ran them, after the
+ * document), or, where the copy of the last screen is painted, once that copy's first frame is
+ * painted, so the frame the household sees first does not wait for the bundle's run.
+ */
+export function bundleStartScript(sources: readonly string[]): string {
+  return (
+    '(function(){function start(){' +
+    JSON.stringify(sources) +
+    ".forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}" +
+    'if(globalThis[' +
+    JSON.stringify(COPY_HANDLE) +
+    '])requestAnimationFrame(function(){setTimeout(start,0)});else start()})()'
+  );
+}
+
+/**
+ * index.html with the first screen's scripts started by `bundleStartScript` instead of their own
+ * deferred tags, and preloaded from the head so their download begins as early as before.
+ */
+export function withBundleStart(html: string): string {
+  // A page finished before gets its deferred tags back first, in the order it started them.
+  const previous = new RegExp(`<!-- ${BUNDLE_MARK} -->[\\s\\S]*?<!-- /${BUNDLE_MARK} -->`, 'g');
+  const cleaned = html.replace(previous, (block) => {
+    const list = /function start\(\)\{(\[[^\]]*\])/.exec(block)?.[1];
+    if (list === undefined) return '';
+    return (JSON.parse(list) as string[]).map((src) => `<script src="${src}" defer></script>`).join('');
+  });
+  const sources = [...cleaned.matchAll(FIRST_SCRIPT_TAG)].map((m) => m[1] ?? '');
+  if (sources.length === 0) return cleaned;
+  if (!cleaned.includes('</body>')) throw new Error('index.html has no </body>');
+  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  return cleaned
+    .replace(FIRST_SCRIPT_TAG, '')
+    .replace('</head>', `<!-- ${BUNDLE_MARK} -->${preloads}<!-- /${BUNDLE_MARK} --></head>`)
+    .replace(
+      '</body>',
+      `<!-- ${BUNDLE_MARK} --><script>${bundleStartScript(sources)}</script><!-- /${BUNDLE_MARK} --></body>`,
+    );
+}
+
 /**
  * Files of the export that no screen draws or fetches, left out of the precache (they are still
  * served, should anything ask). The packages' images come with the bundle because the packages
@@ -327,13 +372,15 @@ export async function finishWebExport(
   writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   writeFileSync(
     indexFile,
-    withLastScreen(
-      withFirstScreen(
-        withStoredPreload(
-          withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))),
-          storedFirstChunks(dir),
+    withBundleStart(
+      withLastScreen(
+        withFirstScreen(
+          withStoredPreload(
+            withSharedChunkOnDemand(withHeadTags(readFileSync(indexFile, 'utf8'))),
+            storedFirstChunks(dir),
+          ),
+          firstScreen(),
         ),
-        firstScreen(),
       ),
     ),
   );

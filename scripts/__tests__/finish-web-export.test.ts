@@ -17,6 +17,7 @@ import {
   scalePng,
   sharedChunkLoader,
   storedFirstChunks,
+  withBundleStart,
   withFirstScreen,
   withStoredPreload,
   WORKER_FILE,
@@ -167,8 +168,9 @@ describe('finishing a web export', () => {
     await finish();
     await finish();
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-    expect(sources).toEqual([`/_expo/static/js/web/index-${HASH}.js`]);
+    const started = /function start\(\)\{(\[[^\]]*\])/.exec(html)?.[1] ?? '';
+    expect(JSON.parse(started)).toEqual([`/_expo/static/js/web/index-${HASH}.js`]);
+    expect(html).not.toContain(`<script src="${shared}"`);
     expect(html.split(sharedChunkLoader(shared))).toHaveLength(2);
     expect(html.indexOf(sharedChunkLoader(shared))).toBeLessThan(html.indexOf('</head>'));
   }, 30_000);
@@ -182,7 +184,7 @@ describe('finishing a web export', () => {
     expect(html.indexOf(FIRST_SCREEN.css)).toBeLessThan(html.indexOf('</head>'));
     expect(html).toContain(`<div id="root">${FIRST_SCREEN.html}</div>`);
     // The app's scripts still come after the markup, as they came after the empty root.
-    expect(html.indexOf(FIRST_SCREEN.html)).toBeLessThan(html.indexOf(`index-${HASH}.js`));
+    expect(html.indexOf(FIRST_SCREEN.html)).toBeLessThan(html.indexOf('kerbly-bundle-start --><script>'));
   }, 30_000);
 
   it('refuses a folder that holds no export', async () => {
@@ -351,6 +353,62 @@ describe("a stored household's calendar chunks, fetched before the bundle runs",
     expect(html.split('kerbly-stored-preload -->')).toHaveLength(3);
     expect(html).toContain(JSON.stringify([`/${common}`, `/${calendar}`]));
     expect(withStoredPreload(INDEX, [])).toBe(INDEX);
+  });
+});
+
+describe("the first screen's scripts, started from the end of the body", () => {
+  const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1.js';
+  const PAGE = INDEX.replace('<script src', `<script src="${RUNTIME}" defer></script><script src`);
+  const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+
+  /** Runs the starter over a page with or without the painted copy; frames and tasks run when asked. */
+  function start(isCopyPainted: boolean) {
+    const html = withBundleStart(PAGE);
+    const script = /kerbly-bundle-start --><script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const added: { src: string; async: boolean }[] = [];
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const page: Record<string, unknown> = {
+      document: {
+        createElement: () => ({ src: '', async: true }),
+        body: { appendChild: (el: { src: string; async: boolean }) => added.push(el) },
+      },
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void) => tasks.push(fn),
+    };
+    if (isCopyPainted) page.__kerblyLastScreen = { take: () => null, remove: () => undefined };
+    vm.runInContext(script, vm.createContext(page));
+    return { html, added, frames, tasks };
+  }
+
+  it('keeps their order, preloads them and leaves no deferred tag, once however often it runs', () => {
+    const { html } = start(false);
+    expect(html).not.toContain('defer');
+    expect(html.indexOf(`<link rel="preload" as="script" href="${RUNTIME}">`)).toBeLessThan(
+      html.indexOf('</head>'),
+    );
+    expect(withBundleStart(html)).toBe(html);
+    expect(withBundleStart(INDEX.replace(/<script[^>]*><\/script>/, ''))).not.toContain(
+      'kerbly-bundle-start',
+    );
+  });
+
+  it('starts them at once, in order and not async, without the copy of the last screen', () => {
+    const { added, frames } = start(false);
+    expect(added).toEqual([
+      { src: RUNTIME, async: false },
+      { src: BUNDLE, async: false },
+    ]);
+    expect(frames).toHaveLength(0);
+  });
+
+  it("starts them once the copy's first frame is painted, under the copy", () => {
+    const { added, frames, tasks } = start(true);
+    expect(added).toHaveLength(0);
+    frames.forEach((fn) => fn());
+    expect(added).toHaveLength(0);
+    tasks.forEach((fn) => fn());
+    expect(added.map((a) => a.src)).toEqual([RUNTIME, BUNDLE]);
   });
 });
 

@@ -140,18 +140,27 @@ function parseRecord<T>(key: string, text: string | null | undefined, schema: v.
 export const readSettings = (store: KeyValueStore) => readRecord(store, keys.settings, SettingsRecordSchema);
 
 /**
- * The settings record read at once, as `readSettings` will read it: the record, or null for none.
- * Undefined where the store cannot read at once, or the record is unreadable (the start-up then
- * finds that out as before).
+ * A record read at once, as `readRecord` will read it: the record, or null for none. Undefined
+ * where the store cannot read at once, or the record is unreadable (the start-up then finds that
+ * out as before).
  */
-export function peekSettings(store: KeyValueStore): SettingsRecord | null | undefined {
+function peekRecord<T>(store: KeyValueStore, key: string, schema: v.Shape<T>): T | null | undefined {
   if (!store.peekItem) return undefined;
   try {
-    return parseRecord(keys.settings, store.peekItem(keys.settings), SettingsRecordSchema);
+    return parseRecord(key, store.peekItem(key), schema);
   } catch {
     return undefined;
   }
 }
+
+/** The settings record read at once, as `readSettings` will read it (see `peekRecord`). */
+export const peekSettings = (store: KeyValueStore): SettingsRecord | null | undefined =>
+  peekRecord(store, keys.settings, SettingsRecordSchema);
+/** The current property's calendar and bin days read at once, as `readCalendar` and `readDays` will. */
+export const peekCalendar = (store: KeyValueStore): CalendarEntry[] | null | undefined =>
+  peekRecord(store, keys.calendar(), CalendarSchema);
+export const peekDays = (store: KeyValueStore): BinDayEntry[] | null | undefined =>
+  peekRecord(store, keys.days(), BinDaysSchema);
 export const readPostcodes = (store: KeyValueStore): Promise<string[] | null> =>
   readRecord(store, keys.postcodes, PostcodeListSchema);
 export const readCalendar = (store: KeyValueStore, rn?: string): Promise<CalendarEntry[] | null> =>

@@ -2,6 +2,7 @@ import { captureLog } from '../platform/log';
 import type { FakeWidgets } from '../platform/widgets/fake';
 import { settle, setupHome } from '../test-support/home';
 import type { WidgetLine } from './rule';
+import { WidgetPublisher } from './publisher';
 import type { WidgetSnapshot } from './snapshot';
 
 /** What the widgets were handed, read back: the snapshot kept and the timeline's lines. */
@@ -150,5 +151,29 @@ describe('the home-screen widgets follow the household', () => {
       '2026-12-28T10:00:00.000Z',
       '2026-12-29T10:00:00.000Z',
     ]);
+  });
+});
+
+describe('where there are no home-screen widgets (a browser)', () => {
+  it('nothing is worked out or handed over, whatever the household does', () => {
+    const publish = jest.fn(() => Promise.resolve());
+    const now = new Date('2026-12-28T10:00:00.000Z');
+    const publisher = new WidgetPublisher({ isPresent: false, publish }, { now: () => now }, () => {
+      throw new Error('the moved days were worked out');
+    });
+    const household = {
+      RN: '100042',
+      dates: CAL,
+      days: DAYS,
+      calendar_status: 'stored',
+      show: true,
+      showt: true,
+      settings_visible: false,
+      enable_notifications: true,
+      notificationtime: now,
+    };
+    publisher.follow(household);
+    publisher.follow({ ...household, dates: CAL.slice(1), calendar_status: 'current' });
+    expect(publish).not.toHaveBeenCalled();
   });
 });

@@ -83,6 +83,9 @@ export class WidgetPublisher {
 
   /** Called after every change of the state; publishes only when what the widgets draw changed. */
   follow(state: WidgetHousehold): void {
+    // Every change of the home screen comes here: where no widgets are, not even their source is
+    // worked out (the timeline's making would only delay the screen).
+    if (this.widgets.isPresent === false) return;
     const source = widgetSource(state);
     if (source === null) return;
     const now = this.clock.now();

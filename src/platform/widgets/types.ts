@@ -22,4 +22,6 @@ export type WidgetDrawing = {
 /** The home-screen widgets as the app feeds them. Neither platform's are there on the web. */
 export interface HomeWidgets {
   publish(drawing: WidgetDrawing): Promise<void>;
+  /** False where there are none to feed (a browser): nothing is worked out for them then. */
+  readonly isPresent?: boolean;
 }

@@ -57,6 +57,17 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     controller.start();
   }, [controller]);
 
+  // A browser paints the screen last drawn before the bundle has run; it goes once this screen
+  // shows the same (the stored calendar and bin days) or anything else, and a new copy is kept
+  // whenever this month's calendar is drawn afresh with no pop-up open. The hand-over is made as
+  // soon as that drawing is committed and the start-up has acted on the stored settings (a tap
+  // held meanwhile, made on the app's drawing, is then never undone by the start-up), in the same
+  // task: the frame that first shows the app's own drawing already shows what the tap opened.
+  const isHandOver = isHandOverDue(state);
+  useEffect(() => {
+    if (isHandOver) controller.settingsRestored().then(handOverLastScreen, ignore);
+  }, [controller, isHandOver]);
+
   useEffect(() => {
     controller.setFocused(isFocusedHome);
   }, [controller, isFocusedHome]);
@@ -77,11 +88,6 @@ export default function HomeScreen({ isFocusedHome }: { isFocusedHome: boolean }
     prefetchAfterPaint(() => void loadIconFonts().then(announceFirstScreenDone));
   }, [isDrawn]);
 
-  // A browser paints the screen last drawn before the bundle has run; it goes once this screen
-  // shows the same (the stored calendar and bin days) or anything else, and a new copy is kept
-  // whenever this month's calendar is drawn afresh with no pop-up open.
-  const isHandOver = isHandOverDue(state);
-  useEffect(() => (isHandOver ? afterFirstPaint(handOverLastScreen) : undefined), [isHandOver]);
   const { RN, dates, days } = state;
   const isKept = isCopyToKeep(state);
   useEffect(() => {

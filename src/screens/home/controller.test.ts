@@ -80,6 +80,16 @@ describe('start-up', () => {
         { settings: storedSettings(), calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
         ['calendar'],
       ],
+      [
+        'a stored property with its calendar only',
+        { settings: storedSettings(), calendar: JSON.stringify(CAL) },
+        ['calendar'],
+      ],
+      [
+        'a stored property with an unreadable calendar',
+        { settings: storedSettings(), calendar: '[{"start":' },
+        ['calendar'],
+      ],
       // Unreadable at once too: it is found out by the start-up's own read, as before.
       ['an unreadable record', { settings: '{"postcode":' }, ['start', 'search']],
     ];
@@ -115,6 +125,69 @@ describe('start-up', () => {
         expect(now.drawn).toEqual(before.drawn);
       },
     );
+
+    // What the first drawing holds of the stored property, as the start-up's own reads will find
+    // it; a calendar shown from the first drawing is never said to be loading after it.
+    type Look = [string, Record<string, string>, string, unknown[], unknown[]];
+    it.each<Look>([
+      [
+        'calendar and bin days',
+        { calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
+        'stored',
+        CAL,
+        DAYS,
+      ],
+      ['the calendar only', { calendar: JSON.stringify(CAL) }, 'stored', CAL, []],
+      ['no copies', {}, 'loading', [], []],
+      ['an unreadable calendar', { calendar: '[{"start":', days: JSON.stringify(DAYS) }, 'loading', [], DAYS],
+      ['copies of the wrong shape', { calendar: '{"start":1}', days: '[5]' }, 'loading', [], []],
+    ])(
+      'a stored property with %s: the first drawing and the start-up after it',
+      async (_, copies, status, dates, days) => {
+        const { app } = setupHome({ store: { settings: storedSettings(), ...copies }, readsAtOnce: true });
+        const first = app.getSnapshot();
+        expect([first.calendar_status, first.dates, first.days]).toEqual([status, dates, days]);
+        const statuses: string[] = [];
+        app.subscribe(() => statuses.push(app.getSnapshot().calendar_status));
+        app.start();
+        await settle();
+        if (status === 'stored') expect(statuses).not.toContain('loading');
+        else expect(statuses).toContain('loading');
+      },
+    );
+
+    // A tap held while the app was starting is made once this settles: the start-up's own choice
+    // of the stored property must not undo it (here, a new search).
+    it.each<[string, Record<string, string>, HomeMode]>([
+      [
+        'a stored property',
+        { settings: storedSettings(), calendar: JSON.stringify(CAL), days: JSON.stringify(DAYS) },
+        'calendar',
+      ],
+      ['an unreadable record', { settings: '{"postcode":' }, 'search'],
+    ])('%s: the start-up has acted on the settings once they are restored', async (_, store, mode) => {
+      const { app } = setupHome({ store, readsAtOnce: true });
+      await app.settingsRestored();
+      app.start();
+      await app.settingsRestored();
+      expect(homeMode(app.getSnapshot())).toBe(mode);
+      app.searchpostcode();
+      await settle();
+      expect(homeMode(app.getSnapshot())).toBe('search');
+      expect(app.state.RN === undefined || app.state.dates.length === 0).toBe(true);
+    });
+
+    it('a blank entry named as current: the search, with no copies taken', () => {
+      const { app } = setupHome({
+        store: {
+          settings: storedSettings({ RN: '' }),
+          calendar: JSON.stringify(CAL),
+          days: JSON.stringify(DAYS),
+        },
+        readsAtOnce: true,
+      });
+      expect(app.getSnapshot()).toMatchObject({ show: false, dates: [], days: [], calendar_status: 'none' });
+    });
   });
 
   it('upgrades a record from before property lists and stores it with its list', async () => {

@@ -35,6 +35,8 @@ import { Retries } from '../../data/retries';
 import type { CalendarEntry } from '../../data/schemas';
 import {
   keys,
+  peekCalendar,
+  peekDays,
   peekSettings,
   readCalendar,
   readDays,
@@ -102,6 +104,8 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
   private readonly reminders: Reminders;
   private readonly push: Push;
   private started = false;
+  /** Settles once the start-up has read the stored settings and acted on them. */
+  private restored: Promise<void> | undefined;
   /**
    * The current-property copies ("days", "calendar") belong to the property that last wrote them.
    * A start without a usable settings record cannot tell whose they are, so the next choice fetches.
@@ -112,12 +116,23 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
    * prompt waits for that pop-up to close instead of never being offered.
    */
   private promptHeldBack = false;
+  /**
+   * The property whose stored calendar the first look already shows (read at once): the start-up's
+   * choice of it keeps that calendar shown rather than saying it is loading while it reads it again.
+   */
+  private shownAtFirstLook: string | undefined;
 
   constructor(
     private readonly adapters: Adapters,
     options: HomeOptions,
   ) {
-    super(initialState(adapters.clock.now(), firstLook(peekSettings(adapters.store))));
+    const { store } = adapters;
+    const look = firstLook(peekSettings(store), () => ({
+      dates: peekCalendar(store),
+      days: peekDays(store),
+    }));
+    super(initialState(adapters.clock.now(), look));
+    if (look.calendar_status === 'stored') this.shownAtFirstLook = look.RN;
     this.client = new ServiceClient(adapters.http, options.serviceUrl);
     this.widgetPublisher = new WidgetPublisher(adapters.widgets, adapters.clock, widgetMovedDays);
     this.data = new PropertyData(this, adapters, this.client, this.retries);
@@ -176,7 +191,7 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     this.reminders.checkExactAlarms();
     this.adapters.foreground.onForeground(() => this.reminders.checkExactAlarms());
     onReturn(this.adapters, () => this.retryFailed());
-    readSettings(this.adapters.store).then(
+    this.restored = readSettings(this.adapters.store).then(
       (record) => this.restoreSettings(record),
       (error: unknown) => {
         // An unreadable record is treated as none, so the household can search at once.
@@ -188,6 +203,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
       .restore(() => this.properties.refreshCalendarData())
       .catch((error: unknown) => log(describeError(error)));
     this.assign({ appsubtitle: SUBTITLES.search });
+  }
+
+  /**
+   * Settles once the start-up has acted on the stored settings (chosen the stored property, or
+   * offered the search): what the household does from then on is not undone by it. Before the
+   * start, at once.
+   */
+  settingsRestored(): Promise<void> {
+    return (this.restored ?? Promise.resolve()).catch(ignore);
   }
 
   // ---- asking again ------------------------------------------------------------------------
@@ -368,7 +392,15 @@ export class App extends ExternalStore<HomeState> implements ReminderSettingsHan
     log('Address selected: ' + Address);
     // Only this choice's own calendar may offer the prompt from now on.
     this.promptHeldBack = false;
-    this.update({ show: true, RN, calendar_status: 'loading', days_failed: false, news_failed: false });
+    const isShownFromStore = RN === this.shownAtFirstLook;
+    this.shownAtFirstLook = undefined;
+    this.update({
+      show: true,
+      RN,
+      calendar_status: isShownFromStore ? 'stored' : 'loading',
+      days_failed: false,
+      news_failed: false,
+    });
     const asked = data.ask('property', RN);
 
     this.news.load(asked);

@@ -145,16 +145,29 @@ export function homeMode(state: Pick<HomeState, 'show' | 'showt' | 'shows'>): Ho
 
 export type HomeOptions = { serviceUrl: string; pushProjectId: string };
 
+/** The current property's stored calendar and bin days, read at once (see `peekCalendar`). */
+export type StoredCopies = {
+  dates: CalendarEntry[] | null | undefined;
+  days: BinDayEntry[] | null | undefined;
+};
+
 /**
  * The mode the start-up will reach from the stored settings, where they can be read at once (a
- * browser): the first drawing is then already that mode, not the empty start mode. The start-up
- * itself still reads, asks and stores all it did; this only shows its outcome one step sooner.
+ * browser): the first drawing is then already that mode, not the empty start mode. With a stored
+ * property, the calendar and bin days the start-up will show from the store are in it too (read
+ * by `copies`, only then): the copies belong to the property the settings name, as at the
+ * start-up, and one that cannot be read is left for the start-up to fetch. The start-up itself
+ * still reads, asks and stores all it did; this only shows its outcome one step sooner.
  */
-export function firstLook(record: SettingsRecord | null | undefined): Partial<HomeState> {
+export function firstLook(
+  record: SettingsRecord | null | undefined,
+  copies: () => StoredCopies = () => ({ dates: undefined, days: undefined }),
+): Partial<HomeState> {
   if (record === undefined) return {};
   if (record === null || !canBeCurrent(record.RN)) {
     return { show: false, showt: false, shows: true, appsubtitle: SUBTITLES.search };
   }
+  const { dates, days } = copies();
   return {
     show: true,
     showt: true,
@@ -162,7 +175,9 @@ export function firstLook(record: SettingsRecord | null | undefined): Partial<Ho
     query: record.postcode,
     RN: record.RN,
     address: record.address,
-    calendar_status: 'loading',
+    calendar_status: dates ? 'stored' : 'loading',
+    ...(dates ? { dates } : {}),
+    ...(days ? { days } : {}),
     appsubtitle: SUBTITLES.calendar,
   };
 }

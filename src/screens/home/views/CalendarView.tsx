@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FailureLine, NewsList, TRY_AGAIN } from '../../../components';
@@ -23,6 +23,10 @@ import type { DatedViewProps } from './types';
 
 const TAB_BACKGROUND = backgroundLevels['4'];
 
+// The month is most of what the calendar mode draws: drawn again only when what it shows changes,
+// not when a pop-up opens or a line under the caption changes.
+const Month = memo(MonthCalendar);
+
 /**
  * The calendar mode: the bin cards, the caption, the month calendar and the list of next
  * collections, the link buttons and the news. The pop-ups of the home screen (all but the
@@ -37,7 +41,10 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
   const nextCollection = collectionLine(state.calendar_status, state.dates, now, moves);
   const stale = staleLine(state.calendar_status);
   const selectedIndex = state.tabSelectedIndex ?? 0;
-  const limits = calendarLimits(now);
+  const { current, minDate, maxDate } = calendarLimits(now);
+  const limits = useMemo(() => ({ current, minDate, maxDate }), [current, minDate, maxDate]);
+  const { dates } = state;
+  const onDayPress = useCallback((date: string) => controller.showdate(dates, date), [controller, dates]);
   const tabStyle = [styles.tab, { height: useTabHeight() }];
   // The month the calendar shows, for the key of its move marks under the tab (the tab's height
   // is fixed, and a six-week month fills it).
@@ -48,12 +55,12 @@ export function CalendarView({ controller, state, clock, fileShare }: DatedViewP
       icon: 'calendar-outline' as const,
       content: (
         <View style={tabStyle} testID="calendar-tab">
-          <MonthCalendar
+          <Month
             markings={markings}
             entries={state.dates}
             moves={moves}
             limits={limits}
-            onDayPress={(date) => controller.showdate(state.dates, date)}
+            onDayPress={onDayPress}
             onMonthChange={controller.onMonthChange}
             onShownMonth={setShownMonth}
           />
