@@ -21,8 +21,10 @@ export type FloodSide = {
   sequential: number[];
   /** A burst of fresh connections at once: how many, their first bytes, and the time to the last. */
   burst: { count: number; firstBytes: number[]; seconds: number; statuses: Record<string, number> };
-  /** Resident memory in MB: before the flood, its peak, and 3 s after the flood closed. */
+  /** Resident memory in MB: before the flood, its peak, and 3 s after the flood closed (NaN once stopped). */
   rss: { before: number; peak: number; after: number };
+  /** How the server stopped during the flood ("SIGABRT", "exit 1"), where it did: a plain server may run out of heap. */
+  stopped?: string;
 };
 
 export type FloodResult = {
@@ -32,8 +34,14 @@ export type FloodResult = {
   plain: FloodSide;
 };
 
+/** A process's resident memory and its peak in MB; NaN once it has gone. */
 function memoryOf(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return { rss: NaN, peak: NaN };
+  }
   const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? NaN);
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
@@ -132,6 +140,10 @@ async function floodSide(
   burstBytes: string,
 ): Promise<FloodSide> {
   const { proc, port } = await startServer(script, env);
+  let stopped: string | undefined;
+  proc.once('exit', (code, signal) => {
+    stopped ??= signal ?? `exit ${code}`;
+  });
   try {
     await new Promise((r) => setTimeout(r, 500));
     const before = memoryOf(proc.pid!).rss;
@@ -154,8 +166,10 @@ async function floodSide(
         statuses,
       },
       rss: { before, peak, after },
+      ...(stopped === undefined ? {} : { stopped }),
     };
   } finally {
+    stopped ??= 'killed at the end';
     proc.kill('SIGKILL');
   }
 }

@@ -24,7 +24,7 @@ import { OUT, ROOT, startTsx, stopAll, type Child } from './children';
 import { benchLighthouse, type LighthouseFigures, type LighthouseResult } from './lighthouse';
 import { exportNative, webChunks, type Bytes } from './chunks';
 import { benchFeeds } from './feeds';
-import { benchFlood, floodFigures } from './flood';
+import { benchFlood, floodFigures, type FloodSide } from './flood';
 import { benchFloods, summarise } from './floods';
 import { benchLoad } from './load';
 import { benchPrint } from './print';
@@ -160,6 +160,12 @@ function withGoal(row: Row, figure: number, goal: number, kind: 'ratio at most' 
     return figure > goal ? { ...row, ratio: `${row.ratio} ABOVE THE GOAL (≤ ${goal}×)` } : row;
   }
   return figure < goal ? { ...row, ratio: `${row.ratio} BELOW THE GOAL (≥ ${goal})` } : row;
+}
+
+/** A flood side's resident memory before and after, or how it stopped. */
+function floodMemory(side: FloodSide): string {
+  if (side.stopped) return `stopped during the flood (${side.stopped})`;
+  return `${side.rss.before.toFixed(0)} -> ${side.rss.after.toFixed(0)} MB (peak ${side.rss.peak.toFixed(0)} MB)`;
 }
 
 /** "Interactive": the day's details drawn after taps made once a frame from the caption on. */
@@ -804,19 +810,18 @@ async function main(): Promise<void> {
     })),
     {
       measure: `${floodLabel}: resident memory 3 s after the flood closed, against before it`,
-      value: `${flood.standIn.rss.before.toFixed(0)} -> ${flood.standIn.rss.after.toFixed(0)} MB (peak ${flood.standIn.rss.peak.toFixed(0)} MB)`,
-      baseline: plainLabel(
-        `${flood.plain.rss.before.toFixed(0)} -> ${flood.plain.rss.after.toFixed(0)} MB (peak ${flood.plain.rss.peak.toFixed(0)} MB)`,
-      ),
-      ratio:
-        `+${(flood.standIn.rss.after - flood.standIn.rss.before).toFixed(0)} MB` +
-        (flood.standIn.rss.after - flood.standIn.rss.before > FLOOD_MEMORY_GOAL_MB
-          ? ` ABOVE THE GOAL (≤ +${FLOOD_MEMORY_GOAL_MB} MB)`
-          : ''),
+      value: floodMemory(flood.standIn),
+      baseline: plainLabel(floodMemory(flood.plain)),
+      ratio: flood.standIn.stopped
+        ? 'STOPPED DURING THE FLOOD'
+        : `+${(flood.standIn.rss.after - flood.standIn.rss.before).toFixed(0)} MB` +
+          (flood.standIn.rss.after - flood.standIn.rss.before > FLOOD_MEMORY_GOAL_MB
+            ? ` ABOVE THE GOAL (≤ +${FLOOD_MEMORY_GOAL_MB} MB)`
+            : ''),
     },
   );
   notes.push(
-    `Flood: ${count(flood.connections)} connections from the bench's own process each send ${flood.perConnection} of minimal pipelined requests for the page and read nothing; 3 s later a worker thread of its own opens 20 fresh connections one after another (0.1 s apart), then ${flood.standIn.burst.count} at once, each sending GET /api/tip.php and timing its first byte from the connect; accepts per second is the burst's answered connections over the time to the last first byte (Node takes one connection out of the listen queue per turn of its event loop, so this is the turns a second). The same flood and clients meet the stand-in (default limits, its connection guard) and a plain Node server answering a fixed text, each in a process of its own. Stand-in: ${mine.failed} fresh requests failed, statuses ${JSON.stringify(flood.standIn.burst.statuses)}; plain server: ${theirs.failed} failed (it parses the whole flood at once, so its first fresh clients wait for that).`,
+    `Flood: ${count(flood.connections)} connections from the bench's own process each send ${flood.perConnection} of minimal pipelined requests for the page and read nothing; 3 s later a worker thread of its own opens 20 fresh connections one after another (0.1 s apart), then ${flood.standIn.burst.count} at once, each sending GET /api/tip.php and timing its first byte from the connect; accepts per second is the burst's answered connections over the time to the last first byte (Node takes one connection out of the listen queue per turn of its event loop, so this is the turns a second). The same flood and clients meet the stand-in (default limits, its connection guard) and a plain Node server answering a fixed text, each in a process of its own. Stand-in: ${mine.failed} fresh requests failed, statuses ${JSON.stringify(flood.standIn.burst.statuses)}; plain server: ${theirs.failed} failed (it parses the whole flood at once, so its first fresh clients wait for that)${flood.plain.stopped ? `, and it stopped during the flood (${flood.plain.stopped}: a plain server queues an answer for every pipelined request it parses, and its heap can run out)` : ''}.${flood.standIn.stopped ? ` THE STAND-IN STOPPED DURING THE FLOOD (${flood.standIn.stopped}).` : ''}`,
   );
 
   // 8b. The stand-in under floods: the waits the robustness suite leaves to the bench.
