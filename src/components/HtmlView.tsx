@@ -5,7 +5,7 @@ import { serviceUrl } from '../config';
 import { openLink } from '../data/open-link';
 import { browser as systemBrowser, type Browser } from '../platform/browser';
 import { ErrorBoundary } from './ErrorBoundary';
-import { htmlTextContent, isOnHost, limitDocument } from './html-limits';
+import { BLOCKS, htmlTextContent, isOnHost, limitDocument } from './html-limits';
 import { safeWebUrl } from './html-links';
 import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from './html-parse';
 import { textPixels } from './ui/text-size';
@@ -38,49 +38,6 @@ export const IGNORED_TAGS = [
 ];
 
 const ignoredTagSet = new Set(IGNORED_TAGS);
-
-/** Elements drawn as blocks of their own, one under the other. */
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'body',
-  'caption',
-  'center',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'html',
-  'img',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-  'ul',
-]);
 
 /** Elements drawn within the text around them. */
 const INLINES = new Set([

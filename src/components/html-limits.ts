@@ -41,11 +41,18 @@ function isInheritedName(name: string): boolean {
   return name in Object.prototype;
 }
 
-const BLOCK_TAGS = new Set([
+/**
+ * Elements drawn as blocks of their own, one under the other (the HTML view's rule); the plain
+ * text of a document puts each on a line of its own.
+ */
+export const BLOCKS: ReadonlySet<string> = new Set([
   'address',
   'article',
   'aside',
   'blockquote',
+  'body',
+  'caption',
+  'center',
   'dd',
   'div',
   'dl',
@@ -61,6 +68,8 @@ const BLOCK_TAGS = new Set([
   'h6',
   'header',
   'hr',
+  'html',
+  'img',
   'li',
   'main',
   'nav',
@@ -69,8 +78,11 @@ const BLOCK_TAGS = new Set([
   'pre',
   'section',
   'table',
+  'tbody',
   'td',
+  'tfoot',
   'th',
+  'thead',
   'tr',
   'ul',
 ]);
@@ -89,7 +101,7 @@ function textInside(node: Node, room: number): string {
       out += next.data;
     } else if (isDomElement(next)) {
       if (next.name === 'br') out += '\n';
-      const block = BLOCK_TAGS.has(next.name);
+      const block = BLOCKS.has(next.name);
       if (block) stack.push(' ');
       for (let i = next.children.length - 1; i >= 0; i -= 1) stack.push(next.children[i]);
       if (block) stack.push(' ');
