@@ -49,9 +49,9 @@ function drawnElements(file: string): Drawn {
 
 const number = (value: unknown): number => Number(value ?? 0);
 
-/** One element's shape as path data in the glyph's box, or '' for what draws nothing. */
+/** One element's shape as path data in the glyph's box, or '' for what draws nothing (a transparent one never comes here). */
 function shapePath({ kind, props }: Drawn): string {
-  if (props.opacity === '0' || props.opacity === 0 || props.fill === 'none') return '';
+  if (props.fill === 'none') return '';
   switch (kind) {
     case 'Path':
       return typeof props.d === 'string' ? props.d : '';
@@ -82,6 +82,7 @@ function shapePath({ kind, props }: Drawn): string {
 export function outlineGlyphPath(name: OutlineIconName): string {
   const parts: string[] = [];
   const walk = (element: Drawn, transforms: string[]) => {
+    // A transparent element draws nothing, nor does anything inside it.
     if (element.props.opacity === '0' || element.props.opacity === 0) return;
     const own =
       typeof element.props.transform === 'string' ? [...transforms, element.props.transform] : transforms;
